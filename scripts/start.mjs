@@ -1,0 +1,14 @@
+// Starts the app on its embedded defaults: installs what is missing, builds, serves on 127.0.0.1.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+if (!existsSync('node_modules/.bin/vite')) run('npm', ['ci', '--no-audit', '--no-fund']);
+run('npx', ['vite', 'build', '--config', 'application/vite.config.ts']);
+const port = process.env.PORT ?? '4173';
+const server = spawn('npx', ['vite', 'preview', '--config', 'application/vite.config.ts', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' });
+server.on('exit', (code) => process.exit(code ?? 0));
