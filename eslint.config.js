@@ -25,7 +25,10 @@ export default tseslint.config(
   {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+    languageOptions: {
+      parserOptions: { projectService: false, project: false, program: null },
+      globals: { console: 'readonly', process: 'readonly' },
+    },
   },
   {
     // The engine runs in a browser, a worker and Node alike: no Node built-ins outside tests.
