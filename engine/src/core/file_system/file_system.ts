@@ -1,0 +1,43 @@
+/** One entry of a directory listing. `path` is the entry's full path in the same file system. */
+export interface FileSystemEntry {
+  readonly path: string;
+  readonly name: string;
+  readonly kind: 'file' | 'directory';
+}
+
+export interface FileStat {
+  readonly kind: 'file' | 'directory';
+  readonly size: number;
+  /** Milliseconds since the epoch. */
+  readonly modifiedMs: number;
+}
+
+/**
+ * The engine's whole view of a disk. Paths use "/" as separator on every implementation;
+ * every operation is asynchronous so the browser's private file system fits behind it.
+ */
+export interface FileSystem {
+  readonly separator: string;
+  /** Fails with a `FileSystemError` of kind `notFound` when the file does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Replaces the file's whole content so that a reader sees either the old or the new bytes,
+   * never a part; the new content is on the device when the promise resolves. Parents must exist.
+   */
+  writeFileAtomic(path: string, data: Uint8Array): Promise<void>;
+  /** The entries of a directory; `notFound` when it does not exist. */
+  list(path: string, recursive?: boolean): Promise<FileSystemEntry[]>;
+  /** Undefined when nothing is at the path. */
+  stat(path: string): Promise<FileStat | undefined>;
+  /** Creates the directory and any missing parents; an existing directory is fine. */
+  mkdirs(path: string): Promise<void>;
+  /** Removes a file or a directory with everything in it; nothing at the path is fine. */
+  remove(path: string): Promise<void>;
+  /**
+   * Copies every file and sub-directory of `from` into `to`, creating `to`; files of the same
+   * name are replaced, other files of `to` stay.
+   */
+  copyDirectory(from: string, to: string): Promise<void>;
+  /** Moves a file or directory; `to` must not exist. */
+  rename(from: string, to: string): Promise<void>;
+}

@@ -1,0 +1,19 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, it } from 'vitest';
+import { fileSystemContract } from '@verant/engine/core/file_system/test_support/file_system_contract';
+import { NodeFileSystem } from './node_file_system';
+
+describe('NodeFileSystem', () => {
+  const roots: string[] = [];
+  afterEach(async () => {
+    for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+  });
+
+  it.each(fileSystemContract.map((testCase) => [testCase.name, testCase] as const))('%s', async (_name, testCase) => {
+    const root = await mkdtemp(join(tmpdir(), 'verant-fs-'));
+    roots.push(root);
+    await testCase.run({ fs: new NodeFileSystem(), root });
+  });
+});
