@@ -1,0 +1,102 @@
+import { asObject, readInteger, readObject, readOptionalString, readString } from './json_fields';
+import { JsonFormatError } from './json_format_error';
+import { SerializedDocument, type SerializedDocumentJson } from './serialized_document';
+
+export interface SerializedDocumentContentsJson {
+  version: string;
+  id: string;
+  lastModified: number;
+  folderId: string | null;
+  previewFilename: string;
+  animatedPreviewFilename: string;
+  document: SerializedDocumentJson;
+}
+
+/** The model of a document folder's "contents.json". */
+export class SerializedDocumentContents {
+  constructor(
+    readonly version: string,
+    readonly id: string,
+    /** Microseconds since the epoch, UTC. */
+    readonly lastModified: number,
+    readonly folderId: string | null,
+    readonly previewFilename: string,
+    readonly animatedPreviewFilename: string,
+    readonly document: SerializedDocument,
+  ) {}
+
+  static fromJson(value: unknown): SerializedDocumentContents {
+    const where = 'contents';
+    const json = asObject(value, where);
+    return new SerializedDocumentContents(
+      readString(json, 'version', where),
+      readString(json, 'id', where),
+      readInteger(json, 'lastModified', where),
+      readOptionalString(json, 'folderId', where),
+      readString(json, 'previewFilename', where),
+      readString(json, 'animatedPreviewFilename', where),
+      SerializedDocument.fromJson(readObject(json, 'document', where), `${where}.document`),
+    );
+  }
+
+  /** Decodes the bytes of a "contents.json"; any fault of encoding, syntax or shape is a `JsonFormatError`. */
+  static decode(bytes: Uint8Array): SerializedDocumentContents {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    } catch (error) {
+      throw new JsonFormatError(`contents: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    return SerializedDocumentContents.fromJson(parsed);
+  }
+
+  toJson(): SerializedDocumentContentsJson {
+    return {
+      version: this.version,
+      id: this.id,
+      lastModified: this.lastModified,
+      folderId: this.folderId,
+      previewFilename: this.previewFilename,
+      animatedPreviewFilename: this.animatedPreviewFilename,
+      document: this.document.toJson(),
+    };
+  }
+
+  /** The compact UTF-8 JSON text stored on disk. */
+  encode(): Uint8Array {
+    return new TextEncoder().encode(JSON.stringify(this.toJson()));
+  }
+
+  copyWith(
+    changes: Partial<
+      Pick<SerializedDocumentContents, 'version' | 'id' | 'lastModified' | 'folderId' | 'previewFilename' | 'animatedPreviewFilename' | 'document'>
+    >,
+  ): SerializedDocumentContents {
+    return new SerializedDocumentContents(
+      changes.version ?? this.version,
+      changes.id ?? this.id,
+      changes.lastModified ?? this.lastModified,
+      changes.folderId === undefined ? this.folderId : changes.folderId,
+      changes.previewFilename ?? this.previewFilename,
+      changes.animatedPreviewFilename ?? this.animatedPreviewFilename,
+      changes.document ?? this.document,
+    );
+  }
+
+  equals(other: SerializedDocumentContents): boolean {
+    return (
+      this.version === other.version &&
+      this.id === other.id &&
+      this.lastModified === other.lastModified &&
+      this.folderId === other.folderId &&
+      this.previewFilename === other.previewFilename &&
+      this.animatedPreviewFilename === other.animatedPreviewFilename &&
+      this.document.equals(other.document)
+    );
+  }
+
+  toString(): string {
+    return `SerializedDocumentContents(version: ${this.version}, id: ${this.id}, lastModified: ${this.lastModified}, folderId: ${this.folderId}, previewFilename: ${this.previewFilename}, animatedPreviewFilename: ${this.animatedPreviewFilename}, document: ${this.document.toString()})`;
+  }
+}
+
