@@ -1,0 +1,12 @@
+import type { Dim } from '../model/dim';
+import type { PlatformImage } from './platform_image';
+
+/** The host's image factory, installed once at start-up as `PlatformImage.builder`. */
+export interface PlatformImageBuilder {
+  /** Decodes a PNG; the first frame of an animated one. */
+  fromPng(bytes: Uint8Array): Promise<PlatformImage>;
+  /** A fully transparent image. */
+  createImage(size: Dim): Promise<PlatformImage>;
+  /** An image from width × height × 4 straight RGBA bytes, rows top to bottom. */
+  fromRgbaBytes(bytes: Uint8Array, size: Dim): Promise<PlatformImage>;
+}
