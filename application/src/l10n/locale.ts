@@ -17,7 +17,8 @@ export class Locale {
   /**
    * Parses a Unicode locale identifier (language, optional script, optional region, separated by
    * hyphens or underscores). Deprecated codes come back as their current ones ("iw" → "he").
-   * Answers null for anything that is not such an identifier, the empty text included.
+   * Answers null for anything that is not such an identifier (the empty text included) and for
+   * the undetermined language.
    */
   static parse(text: string): Locale | null {
     const tag = text.trim().replace(/_/g, '-');
@@ -28,7 +29,13 @@ export class Locale {
     } catch {
       return null;
     }
-    return new Locale(parsed.language, { scriptCode: parsed.script ?? null, countryCode: parsed.region ?? null });
+    const language = (parsed.language as string | undefined) ?? 'und';
+    if (language === 'und') return null;
+    // Canonicalisation renames Tagalog to Filipino; the texts and the stored tags know it as "tl".
+    return new Locale(language === 'fil' ? 'tl' : language, {
+      scriptCode: parsed.script ?? null,
+      countryCode: parsed.region ?? null,
+    });
   }
 
   /** The stored form: language, then script and country where present, joined by hyphens ("en-AU"). */

@@ -3,6 +3,9 @@ import { englishMessages, type MessageKey, type Translations } from './english_m
 
 type MessageValues = Record<string, string | number>;
 
+// Texts are plain: an angle bracket in a translation is a character, not a markup tag.
+const plainText = { ignoreTag: true };
+
 /**
  * Every text the interface shows, one member per key: a getter for a fixed text, a method for a
  * text built from arguments. Each locale class supplies its translations; a key that a translation
@@ -39,13 +42,13 @@ export abstract class AppLocalizations {
     const translation = this.#translations[key];
     if (translation !== undefined) {
       try {
-        return new IntlMessageFormat(translation, locale);
+        return new IntlMessageFormat(translation, locale, undefined, plainText);
       } catch (error) {
         // A malformed translation must not take a screen down: show the English text instead.
         console.error(`Malformed ${this.localeName} text for ${key}, using English`, error);
       }
     }
-    return new IntlMessageFormat(englishMessages[key], locale);
+    return new IntlMessageFormat(englishMessages[key], locale, undefined, plainText);
   }
 
   // Application, about screen and language

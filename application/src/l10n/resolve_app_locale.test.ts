@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsEn, AppLocalizationsEnAu } from './gen_l10n/app_localizations_en';
+import { AppLocalizationsPt, AppLocalizationsPtBr } from './gen_l10n/app_localizations_pt';
+import { isSupportedLocale, lookupAppLocalizations } from './gen_l10n/lookup_app_localizations';
+import { Locale } from './locale';
+import { resolveAppLocale, resolveDeviceLocale, textDirectionOf } from './resolve_app_locale';
+
+const locales = (...tags: string[]): Locale[] => tags.map((tag) => Locale.parse(tag)!);
+
+describe('Locale.parse', () => {
+  it.each([
+    ['de', 'de'],
+    ['en-AU', 'en-AU'],
+    ['en_AU', 'en-AU'],
+    ['EN-au', 'en-AU'],
+    ['sr-Latn-RS', 'sr-Latn-RS'],
+    ['pt-BR-u-nu-latn', 'pt-BR'],
+    ['iw', 'he'],
+    ['en-TP', 'en-TL'],
+    ['tl', 'tl'],
+    ['fil-PH', 'tl-PH'],
+    ['', null],
+    ['  ', null],
+    ['und', null],
+    ['en-', null],
+    ['x-private', null],
+    ['e', null],
+    ['de--AT', null],
+  ])('"%s" → %s', (text, tag) => {
+    expect(Locale.parse(text)?.toLanguageTag() ?? null).toBe(tag);
+  });
+
+  it('compares by codes', () => {
+    const au = new Locale('en', { countryCode: 'AU' });
+    expect([au.equals(Locale.parse('en-AU')), au.equals(new Locale('en')), au.equals(null)]).toEqual([true, false, false]);
+    expect(au.copyWith({ countryCode: null }).equals(new Locale('en'))).toBe(true);
+    expect(au.toString()).toBe('Locale(languageCode: en, scriptCode: null, countryCode: AU)');
+  });
+});
+
+describe('the texts a device gets', () => {
+  it.each([
+    [['en-AU'], 'en_AU', 'Colour picker'],
+    [['en-GB'], 'en', 'Color picker'],
+    [['en-US'], 'en', 'Color picker'],
+    [['en-NZ'], 'en', 'Color picker'],
+    [['en'], 'en', 'Color picker'],
+    [['pt-BR'], 'pt_BR', 'Color picker'],
+    [['pt-PT'], 'pt', 'Color picker'],
+    [['pt'], 'pt', 'Color picker'],
+    [['fr-FR'], 'en', 'Color picker'],
+    [['fr-FR', 'de-AT'], 'de', 'Color picker'],
+    [['fr-FR', 'en-AU', 'de'], 'en_AU', 'Colour picker'],
+    [['sr-Latn-RS'], 'sr', 'Color picker'],
+    [['fil-PH'], 'tl', 'Color picker'],
+    [[], 'en', 'Color picker'],
+  ])('%j loads %s', (preferred, localeName, pickerTitle) => {
+    const l10n = lookupAppLocalizations(resolveDeviceLocale(locales(...preferred)));
+    expect([l10n.localeName, l10n.colorPickerTitle]).toEqual([localeName, pickerTitle]);
+  });
+
+  it.each([
+    ['en-AU', AppLocalizationsEnAu],
+    ['en-GB', AppLocalizationsEn],
+    ['pt-BR', AppLocalizationsPtBr],
+    ['pt-PT', AppLocalizationsPt],
+    ['pt', AppLocalizationsPt],
+  ])('%s loads its class', (tag, expectedClass) => {
+    expect(lookupAppLocalizations(Locale.parse(tag)!).constructor).toBe(expectedClass);
+  });
+
+  it('a language without texts is unsupported and fails to load by name', () => {
+    const french = new Locale('fr', { countryCode: 'CA' });
+    expect([isSupportedLocale(french), isSupportedLocale(new Locale('de', { countryCode: 'CH' }))]).toEqual([false, true]);
+    expect(() => lookupAppLocalizations(french)).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "fr-CA"/);
+  });
+
+  it.each([
+    ['en-AU', ['de'], 'en-AU'],
+    ['pt', ['pt-BR'], 'pt'],
+    ['tl', ['en'], 'tl'],
+    ['fr', ['de'], 'de'],
+    [null, ['ko-KR'], 'ko'],
+  ])('the choice %s over the device %j gives %s', (choice, device, expected) => {
+    const chosen = choice === null ? null : Locale.parse(choice);
+    expect(resolveAppLocale(chosen, locales(...device)).toLanguageTag()).toBe(expected);
+  });
+
+  it('Arabic alone is written right to left', () => {
+    expect(locales('ar-EG', 'en', 'ko', 'hi').map(textDirectionOf)).toEqual(['rtl', 'ltr', 'ltr', 'ltr']);
+  });
+});
