@@ -1,0 +1,215 @@
+import type { FileSystem } from '../core/file_system/file_system';
+import { joinPath } from '../core/file_system/file_path';
+import { CompressibleImage } from '../core/image/compressible_image';
+import { PlatformImage } from '../core/image/platform_image';
+import { BlendMode } from '../core/model/blend_mode';
+import { Dim } from '../core/model/dim';
+import { Document } from '../core/model/document';
+import type { DocumentMetadata } from '../core/model/document_metadata';
+import { IdGen, isUuid } from '../core/model/id_gen';
+import { Layer } from '../core/model/layer';
+import { Run } from '../core/model/run';
+import type { DirectoryLister } from './directory_lister';
+import {
+  animatedPreviewFileName,
+  contentsFileName,
+  contentsFromMetadata,
+  framesFromContents,
+  previewFileName,
+  runFileName,
+} from './document_contents_mapping';
+import { DocumentFolderSwap } from './document_folder_swap';
+import { DocumentListing, type Verification } from './document_listing';
+import type { DocumentStoreKeyValues } from './document_store_key_values';
+import { FolderMap } from './folder_map';
+import { KeyedSerialQueue } from './keyed_serial_queue';
+import type { PlatformDocumentStore } from './platform_document_store';
+import { SerializedDocumentContents } from './serialized_document_contents';
+import { ImageDecodeException } from './storage_exceptions';
+
+export const recentlyWrittenKey = 'last_modified_document_ids';
+export const backupSuffix = '.backup';
+export const backupIntervalMs = 30_000;
+
+export interface FileSystemDocumentStoreOptions {
+  readonly fileSystem: FileSystem;
+  readonly listDirectory: DirectoryLister;
+  readonly keyValueStore: DocumentStoreKeyValues;
+  readonly root: string;
+  readonly idGen?: IdGen;
+  /** Milliseconds since the epoch; injected so tests can step over the backup interval. */
+  readonly now?: () => number;
+  /** Where damage that set-up recovers from is reported. */
+  readonly reportError: (error: unknown) => void;
+}
+
+/**
+ * The library on disk: one folder per document (format "4"), a backup folder per document and
+ * "folders.json". A save replaces a document folder as a whole (see `DocumentFolderSwap`), so a
+ * save cut short at any point leaves either the version before it or the version after it.
+ */
+export class FileSystemDocumentStore implements PlatformDocumentStore {
+  readonly ready: Promise<void>;
+  readonly #fs: FileSystem;
+  readonly #root: string;
+  readonly #keyValues: DocumentStoreKeyValues;
+  readonly #idGen: IdGen;
+  readonly #now: () => number;
+  readonly #swap: DocumentFolderSwap;
+  readonly #folders: FolderMap;
+  readonly #listing: DocumentListing;
+  readonly #perDocument = new KeyedSerialQueue();
+  readonly #recentlyWritten = new Set<string>();
+  #lastWriteMs: number | undefined;
+
+  constructor(options: FileSystemDocumentStoreOptions) {
+    this.#fs = options.fileSystem;
+    this.#root = options.root;
+    this.#keyValues = options.keyValueStore;
+    this.#idGen = options.idGen ?? new IdGen();
+    this.#now = options.now ?? Date.now;
+    this.#swap = new DocumentFolderSwap(this.#fs, this.#root);
+    this.#folders = new FolderMap(this.#fs, joinPath(this.#root, 'folders.json'), this.#idGen, options.reportError);
+    this.#listing = new DocumentListing({
+      fs: this.#fs,
+      root: this.#root,
+      listDirectory: options.listDirectory,
+      keyValues: this.#keyValues,
+      perDocument: this.#perDocument,
+      onListed: () => this.#recentlyWritten.clear(),
+    });
+    this.ready = this.#setUp(options.listDirectory);
+  }
+
+  async #setUp(listDirectory: DirectoryLister): Promise<void> {
+    await this.#fs.mkdirs(this.#root);
+    await this.#keyValues.ready;
+    await this.#folders.load();
+    for (const entry of await listDirectory(this.#root, false)) {
+      if (entry.kind !== 'directory' || !DocumentFolderSwap.isLeftover(entry.name)) continue;
+      const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
+      if (isUuid(id)) await this.#swap.recover(id);
+    }
+  }
+
+  folders(): ReadonlyMap<string, string> {
+    return this.#folders.entries;
+  }
+
+  list(): Promise<DocumentMetadata[]> {
+    return this.#listing.list();
+  }
+
+  verify(name: string): Promise<Verification> {
+    return this.#listing.verify(name);
+  }
+
+  verifyAndFix(ids: readonly string[]): Promise<Verification[]> {
+    return this.#listing.verifyAndFix(ids);
+  }
+
+  previewUri(id: string): string {
+    return [this.#root.replace(/\/+$/, ''), id, previewFileName].join(this.#fs.separator);
+  }
+
+  createFolder(name: string): Promise<string> {
+    return this.#folders.create(name);
+  }
+
+  renameFolder(id: string, name: string): Promise<void> {
+    return this.#folders.rename(id, name);
+  }
+
+  deleteFolder(id: string): Promise<void> {
+    return this.#folders.delete(id);
+  }
+
+  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void> {
+    const id = metadata.id;
+    if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
+    if ((document === undefined) !== (preview === undefined)) {
+      return Promise.reject(new TypeError('A document and its preview are written together'));
+    }
+    return this.#perDocument.run(id, () => this.#write(metadata, document, preview));
+  }
+
+  async #write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void> {
+    const id = metadata.id;
+    // Stored before any file is touched, so the next listing verifies whatever this write leaves.
+    this.#recentlyWritten.delete(id);
+    this.#recentlyWritten.add(id);
+    await this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]);
+
+    const folder = joinPath(this.#root, id);
+    const contents = contentsFromMetadata(metadata).encode();
+    if (document !== undefined && preview !== undefined) {
+      const staging = await this.#swap.beginStaging(id);
+      const previewBytes = await preview.toPng();
+      await this.#fs.writeFileAtomic(joinPath(staging, previewFileName), previewBytes);
+      await this.#fs.writeFileAtomic(joinPath(staging, animatedPreviewFileName), previewBytes);
+      for (const [i, layer] of document.layers.entries()) {
+        for (const [j, run] of layer.runs.entries()) {
+          const compressed = await run.image.toCompressed();
+          await this.#fs.writeFileAtomic(joinPath(staging, runFileName(i, j)), compressed.bytes);
+        }
+      }
+      await this.#fs.writeFileAtomic(joinPath(staging, contentsFileName), contents);
+      await this.#swap.commit(id);
+    } else {
+      // One atomic replacement of the description is already all-or-nothing.
+      await this.#fs.mkdirs(folder);
+      await this.#fs.writeFileAtomic(joinPath(folder, contentsFileName), contents);
+    }
+
+    const now = this.#now();
+    if (document === undefined || this.#lastWriteMs === undefined || now - this.#lastWriteMs > backupIntervalMs) {
+      const backup = joinPath(this.#root, id + backupSuffix);
+      await this.#fs.remove(backup);
+      await this.#fs.copyDirectory(folder, backup);
+    }
+    this.#lastWriteMs = this.#now();
+  }
+
+  read(id: string): Promise<Document> {
+    if (!isUuid(id)) return Promise.reject(new ImageDecodeException(`Not a document id: ${id}`));
+    return this.#perDocument.run(id, () => this.#read(id));
+  }
+
+  async #read(id: string): Promise<Document> {
+    const folder = joinPath(this.#root, id);
+    let contents: SerializedDocumentContents;
+    try {
+      contents = SerializedDocumentContents.decode(await this.#fs.readFile(joinPath(folder, contentsFileName)));
+    } catch (error) {
+      throw new ImageDecodeException(error);
+    }
+    const stored = contents.document;
+    const size = new Dim(stored.size.width, stored.size.height);
+    const layers: Layer[] = [];
+    for (const [i, layer] of stored.layers.entries()) {
+      const runs: Run[] = [];
+      for (const [j, run] of layer.runs.entries()) {
+        let image: PlatformImage;
+        try {
+          image = await PlatformImage.fromPng(await this.#fs.readFile(joinPath(folder, runFileName(i, j))));
+        } catch (error) {
+          throw new ImageDecodeException(error);
+        }
+        runs.push(new Run(run.length, CompressibleImage.decompressed(image)));
+      }
+      layers.push(
+        new Layer(this.#idGen.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs),
+      );
+    }
+    this.#lastWriteMs = undefined;
+    return new Document(stored.name, framesFromContents(contents), layers);
+  }
+
+  delete(id: string): Promise<void> {
+    if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
+    return this.#perDocument.run(id, async () => {
+      await this.#fs.remove(joinPath(this.#root, id));
+      await this.#fs.remove(joinPath(this.#root, id + backupSuffix));
+    });
+  }
+}

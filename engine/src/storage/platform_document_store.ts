@@ -1,0 +1,20 @@
+import type { PlatformImage } from '../core/image/platform_image';
+import type { Document } from '../core/model/document';
+import type { DocumentMetadata } from '../core/model/document_metadata';
+
+/** The user's library on disk, as `Storage` uses it. */
+export interface PlatformDocumentStore {
+  /** Completes once set-up has finished; nothing else may be used before. */
+  readonly ready: Promise<void>;
+  /** Folder id to name, in creation order. */
+  folders(): ReadonlyMap<string, string>;
+  list(): Promise<DocumentMetadata[]>;
+  read(id: string): Promise<Document>;
+  /** `preview` is given exactly when `document` is; without them the write is metadata-only. */
+  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void>;
+  delete(id: string): Promise<void>;
+  previewUri(id: string): string;
+  createFolder(name: string): Promise<string>;
+  renameFolder(id: string, name: string): Promise<void>;
+  deleteFolder(id: string): Promise<void>;
+}

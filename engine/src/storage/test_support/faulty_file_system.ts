@@ -1,0 +1,84 @@
+import type { FileStat, FileSystem, FileSystemEntry } from '../../core/file_system/file_system';
+import { joinPath } from '../../core/file_system/file_path';
+
+export class SimulatedCrash extends Error {
+  constructor(readonly operation: number) {
+    super(`simulated end of the process at operation ${operation}`);
+    this.name = 'SimulatedCrash';
+  }
+}
+
+/**
+ * Wraps a file system and stops at the Nth primitive operation, as an end of the process would:
+ * that operation and every later one throw, so nothing after it reaches the disk. With
+ * `landFatal` the Nth operation takes effect before it throws. Copies and recursive removals are
+ * broken into single-file steps so a stop can land inside them.
+ */
+export class FaultyFileSystem implements FileSystem {
+  readonly separator: string;
+  operations = 0;
+  #stopped = false;
+
+  constructor(
+    private readonly inner: FileSystem,
+    private readonly failAt = Infinity,
+    private readonly landFatal = false,
+  ) {
+    this.separator = inner.separator;
+  }
+
+  get stopped(): boolean {
+    return this.#stopped;
+  }
+
+  async #step<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#stopped) throw new SimulatedCrash(this.operations);
+    this.operations += 1;
+    if (this.operations === this.failAt) {
+      this.#stopped = true;
+      if (this.landFatal) await work();
+      throw new SimulatedCrash(this.operations);
+    }
+    return work();
+  }
+
+  readFile(path: string): Promise<Uint8Array> {
+    return this.#step(() => this.inner.readFile(path));
+  }
+
+  writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+    return this.#step(() => this.inner.writeFileAtomic(path, data));
+  }
+
+  list(path: string, recursive?: boolean): Promise<FileSystemEntry[]> {
+    return this.#step(() => this.inner.list(path, recursive));
+  }
+
+  stat(path: string): Promise<FileStat | undefined> {
+    return this.#step(() => this.inner.stat(path));
+  }
+
+  mkdirs(path: string): Promise<void> {
+    return this.#step(() => this.inner.mkdirs(path));
+  }
+
+  async remove(path: string): Promise<void> {
+    const stat = await this.stat(path);
+    if (stat?.kind === 'directory') {
+      for (const entry of await this.list(path)) await this.remove(entry.path);
+    }
+    await this.#step(() => this.inner.remove(path));
+  }
+
+  async copyDirectory(from: string, to: string): Promise<void> {
+    await this.mkdirs(to);
+    for (const entry of await this.list(from)) {
+      if (entry.kind === 'directory') await this.copyDirectory(entry.path, joinPath(to, entry.name));
+      else await this.writeFileAtomic(joinPath(to, entry.name), await this.readFile(entry.path));
+    }
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.#step(() => this.inner.rename(from, to));
+  }
+}

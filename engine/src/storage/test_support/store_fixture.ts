@@ -1,0 +1,54 @@
+import type { FileSystem, FileSystemEntry } from '../../core/file_system/file_system';
+import { isNotFound } from '../../core/file_system/file_system_error';
+import { FileSystemDocumentStore } from '../file_system_document_store';
+import { MemoryKeyValues } from './memory_key_values';
+
+export const storeRoot = '/app/documents';
+
+/** The host's lister semantics over any file system: missing directory → no entries. */
+export function listerFor(fs: FileSystem): (path: string, recursive: boolean) => Promise<FileSystemEntry[]> {
+  return async (path, recursive) => {
+    try {
+      return await fs.list(path, recursive);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+  };
+}
+
+export interface StoreFixture {
+  readonly store: FileSystemDocumentStore;
+  readonly keyValues: MemoryKeyValues;
+  readonly errors: unknown[];
+}
+
+export function openStore(
+  fs: FileSystem,
+  options: { keyValues?: MemoryKeyValues; now?: () => number; root?: string } = {},
+): StoreFixture {
+  const keyValues = options.keyValues ?? new MemoryKeyValues();
+  const errors: unknown[] = [];
+  const store = new FileSystemDocumentStore({
+    fileSystem: fs,
+    listDirectory: listerFor(fs),
+    keyValueStore: keyValues,
+    root: options.root ?? storeRoot,
+    now: options.now,
+    reportError: (error) => errors.push(error),
+  });
+  return { store, keyValues, errors };
+}
+
+/** The file names below a directory, "sub/name" for nested ones, sorted. */
+export async function fileSet(fs: FileSystem, path: string): Promise<string[]> {
+  const entries = await fs.list(path, true);
+  return entries
+    .filter((entry) => entry.kind === 'file')
+    .map((entry) => entry.path.slice(path.length + 1))
+    .sort();
+}
+
+export async function readText(fs: FileSystem, path: string): Promise<string> {
+  return new TextDecoder().decode(await fs.readFile(path));
+}
