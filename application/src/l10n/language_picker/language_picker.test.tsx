@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsScope, useL10n } from '../app_localizations_scope';
+import { Locale } from '../locale';
+import { LanguagePickerPage } from './language_picker_page';
+import { LocaleOverride, useLocaleChoice } from './locale_override';
+import { SettingsStoreStandIn } from './test_support/settings_store_stand_in';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const englishDevice = [new Locale('en', { countryCode: 'US' })];
+
+function ColourPickerTitle(): ReactNode {
+  return <p data-testid="probe">{useL10n().colorPickerTitle}</p>;
+}
+
+function App({ store }: { store: SettingsStoreStandIn }): ReactNode {
+  return (
+    <LocaleOverride store={store}>
+      <Localized>
+        <ColourPickerTitle />
+        <LanguagePickerPage />
+      </Localized>
+    </LocaleOverride>
+  );
+}
+
+function Localized({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <AppLocalizationsScope locale={useLocaleChoice()} devicePreferred={englishDevice}>
+      {children}
+    </AppLocalizationsScope>
+  );
+}
+
+let root: Root | null = null;
+let container: HTMLElement;
+
+async function start(store: SettingsStoreStandIn): Promise<void> {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+  await act(async () => {
+    root!.render(<App store={store} />);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function restart(store: SettingsStoreStandIn): Promise<void> {
+  stop();
+  await start(store);
+}
+
+function stop(): void {
+  act(() => root?.unmount());
+  container.remove();
+  root = null;
+}
+
+afterEach(() => {
+  if (root !== null) stop();
+});
+
+const items = (): HTMLElement[] => [...container.querySelectorAll<HTMLElement>('[role="radio"]')];
+const labels = (): string[] => items().map((item) => item.textContent.replace('✓', ''));
+const selected = (): string[] => items().filter((item) => item.getAttribute('aria-checked') === 'true').map((item) => item.textContent.replace('✓', ''));
+const title = (): string => container.querySelector('[data-testid="probe"]')!.textContent;
+
+async function tap(label: string): Promise<void> {
+  const item = items().find((candidate) => candidate.textContent.replace('✓', '') === label);
+  if (item === undefined) throw new Error(`no item ${label}`);
+  await act(async () => {
+    item.click();
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+describe('language picker', () => {
+  it('lists the system default, then fifteen languages, under the title "Language"', async () => {
+    await start(new SettingsStoreStandIn());
+    expect(container.querySelector('h1')!.textContent).toBe('Language');
+    expect(labels()).toEqual([
+      'System default',
+      'Bahasa Melayu',
+      'Dansk',
+      'Deutsch',
+      'English (Australia)',
+      'English',
+      'Español',
+      'Polski',
+      'Português',
+      'Srpski (latinica)',
+      'Suomi',
+      'Türkçe',
+      'Русский',
+      'العربية',
+      'हिन्दी',
+      '한국어',
+    ]);
+    expect(selected()).toEqual(['System default']);
+  });
+
+  it('choosing Australian English switches the texts at once and survives a restart', async () => {
+    const store = new SettingsStoreStandIn();
+    await start(store);
+    expect(title()).toBe('Color picker');
+    await tap('English (Australia)');
+    expect([title(), store.values.get('language'), selected()]).toEqual(['Colour picker', 'en-AU', ['English (Australia)']]);
+
+    await restart(store);
+    expect([title(), selected()]).toEqual(['Colour picker', ['English (Australia)']]);
+  });
+
+  it('"System default" removes the stored choice; tapping the selected item writes nothing', async () => {
+    const store = new SettingsStoreStandIn({ language: 'en-AU' });
+    await start(store);
+    await tap('System default');
+    await tap('System default');
+    expect([title(), store.values.has('language'), selected(), store.writes]).toEqual([
+      'Color picker',
+      false,
+      ['System default'],
+      ['remove language'],
+    ]);
+  });
+
+  it('"Português" stores Brazilian Portuguese', async () => {
+    const store = new SettingsStoreStandIn();
+    await start(store);
+    await tap('Português');
+    expect([store.values.get('language'), selected()]).toEqual(['pt-BR', ['Português']]);
+  });
+
+  it.each(['pt', 'tl', 'de-AT'])('a stored "%s" has no item and selects none', async (tag) => {
+    await start(new SettingsStoreStandIn({ language: tag }));
+    expect(selected()).toEqual([]);
+  });
+});
