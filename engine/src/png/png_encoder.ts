@@ -1,0 +1,78 @@
+import { zlibSync } from 'fflate';
+import { assemblePng, headerData, type PngChunk } from './png_chunks';
+import { filterRowAdaptive } from './png_filter';
+
+export interface PngEncodeOptions {
+  /** zlib level 0..9; 6 unless given. */
+  readonly level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+}
+
+/** Filters the rows of an image whose rows are `rowBytes` long and deflates them into IDAT data. */
+export function compressScanlines(pixels: Uint8Array, rowBytes: number, height: number, bpp: number, options: PngEncodeOptions = {}): Uint8Array {
+  const filtered = new Uint8Array((rowBytes + 1) * height);
+  const scratch = new Uint8Array(rowBytes);
+  const out = new Uint8Array(rowBytes + 1);
+  let prior: Uint8Array = new Uint8Array(rowBytes);
+  for (let y = 0; y < height; y++) {
+    const row = pixels.subarray(y * rowBytes, (y + 1) * rowBytes);
+    filterRowAdaptive(row, prior, bpp, out, scratch);
+    filtered.set(out, y * (rowBytes + 1));
+    prior = row;
+  }
+  return zlibSync(filtered, { level: options.level ?? 6 });
+}
+
+/** A PNG of 8-bit straight RGBA pixels (colour type 6), `width` × `height`, rows top to bottom. */
+export function encodePng(rgba: Uint8Array, width: number, height: number, options: PngEncodeOptions = {}): Uint8Array {
+  checkSize(width, height);
+  if (rgba.length < width * height * 4) throw new RangeError(`Expected ${width * height * 4} RGBA bytes, got ${rgba.length}`);
+  const chunks: PngChunk[] = [
+    { type: 'IHDR', data: headerData(width, height, 8, 6) },
+    { type: 'IDAT', data: compressScanlines(rgba, width * 4, height, 4, options) },
+    { type: 'IEND', data: new Uint8Array(0) },
+  ];
+  return assemblePng(chunks);
+}
+
+/** One straight RGBA colour of an indexed image's palette. */
+export interface PaletteEntry {
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+  readonly a: number;
+}
+
+/**
+ * An 8-bit indexed PNG (colour type 3) with PLTE and, when any entry is not opaque, tRNS.
+ * `indices` holds one palette index per pixel, rows top to bottom.
+ */
+export function encodeIndexedPng(indices: Uint8Array, width: number, height: number, palette: readonly PaletteEntry[], options: PngEncodeOptions = {}): Uint8Array {
+  checkSize(width, height);
+  if (palette.length < 1 || palette.length > 256) throw new RangeError(`An indexed PNG needs 1..256 palette entries, got ${palette.length}`);
+  if (indices.length < width * height) throw new RangeError(`Expected ${width * height} indices, got ${indices.length}`);
+  for (let i = 0; i < width * height; i++) {
+    if (indices[i] >= palette.length) throw new RangeError(`Palette index ${indices[i]} out of range`);
+  }
+  const plte = new Uint8Array(palette.length * 3);
+  const trns = new Uint8Array(palette.length);
+  palette.forEach((entry, i) => {
+    plte[i * 3] = entry.r;
+    plte[i * 3 + 1] = entry.g;
+    plte[i * 3 + 2] = entry.b;
+    trns[i] = entry.a;
+  });
+  const chunks: PngChunk[] = [
+    { type: 'IHDR', data: headerData(width, height, 8, 3) },
+    { type: 'PLTE', data: plte },
+  ];
+  if (trns.some((alpha) => alpha !== 255)) chunks.push({ type: 'tRNS', data: trns });
+  chunks.push({ type: 'IDAT', data: compressScanlines(indices, width, height, 1, options) });
+  chunks.push({ type: 'IEND', data: new Uint8Array(0) });
+  return assemblePng(chunks);
+}
+
+function checkSize(width: number, height: number): void {
+  if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > 0x7fffffff || height > 0x7fffffff) {
+    throw new RangeError(`A PNG needs a whole-number size of at least 1 × 1, got ${width} × ${height}`);
+  }
+}
