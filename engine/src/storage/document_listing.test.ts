@@ -1,0 +1,157 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
+import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
+import { installFakeRaster, solidImage } from './test_support/fake_raster';
+import { MemoryKeyValues } from './test_support/memory_key_values';
+import { fileSet, openStore, storeRoot } from './test_support/store_fixture';
+
+const red = [255, 0, 0, 255] as const;
+const preview = solidImage(4, 3, red);
+const recentKey = 'last_modified_document_ids';
+
+const idOf = (n: number): string => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const docNamed = (name: string, color = red) => makeDocument(name, [{ name: 'L', runs: [{ length: 1, color }] }, { name: 'M', runs: [{ length: 1, color }] }], [100]);
+
+beforeAll(installFakeRaster);
+
+/** A library written by an earlier run: documents 1..count, each written once, with backups. */
+async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemoryFileSystem; keyValues: MemoryKeyValues }> {
+  const fs = new InMemoryFileSystem(() => clock.time);
+  const keyValues = new MemoryKeyValues();
+  const { store } = openStore(fs, { keyValues, now: () => clock.time * 60_000 });
+  await store.ready;
+  for (let n = 1; n <= count; n++) {
+    clock.time = n;
+    await store.write(metadataOf(docNamed(`Doc ${n}`), idOf(n), n), docNamed(`Doc ${n}`), preview);
+  }
+  return { fs, keyValues };
+}
+
+const cutShort = async (fs: InMemoryFileSystem, path: string) => fs.writeFileAtomic(path, (await fs.readFile(path)).slice(0, 10));
+
+async function listNames(fs: InMemoryFileSystem, keyValues: MemoryKeyValues): Promise<string[]> {
+  const { store } = openStore(fs, { keyValues });
+  await store.ready;
+  return (await store.list()).map((metadata) => metadata.name);
+}
+
+describe('listing', () => {
+  it('repairs a cut-short run file of a recently written document from its backup', async () => {
+    const { fs, keyValues } = await library(1);
+    await cutShort(fs, `${storeRoot}/${idOf(1)}/layer0_run0.png`);
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 1']);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect(await describeDocument(await store.read(idOf(1)))).toBe(await describeDocument(docNamed('Doc 1')));
+    expect(keyValues.getList(recentKey)).toEqual([]);
+  });
+
+  it.each([
+    ['a damaged run file', (fs: InMemoryFileSystem) => cutShort(fs, `${storeRoot}/${idOf(1)}.backup/layer1_run0.png`)],
+    ['a missing preview', (fs: InMemoryFileSystem) => fs.remove(`${storeRoot}/${idOf(1)}.backup/preview.apng`)],
+    ['no backup folder at all', (fs: InMemoryFileSystem) => fs.remove(`${storeRoot}/${idOf(1)}.backup`)],
+  ])('repairs a backup with %s from the sound document folder', async (_what, spoil) => {
+    const { fs, keyValues } = await library(1);
+    await spoil(fs);
+    await listNames(fs, keyValues);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.verify(`${idOf(1)}.backup`)).result).toBe('ok');
+  });
+
+  it('removes stale run files of a sound document and keeps every other entry', async () => {
+    const { fs, keyValues } = await library(1);
+    const folder = `${storeRoot}/${idOf(1)}`;
+    for (const name of ['layer3_run0.png', 'layer0_run7.png', 'notes.txt']) await fs.writeFileAtomic(`${folder}/${name}`, new Uint8Array([1]));
+    await fs.mkdirs(`${folder}/layer9_sub`);
+    await listNames(fs, keyValues);
+    expect(await fileSet(fs, folder)).toEqual(['contents.json', 'layer0_run0.png', 'layer1_run0.png', 'notes.txt', 'preview.apng', 'preview.png']);
+    expect((await fs.stat(`${folder}/layer9_sub`))?.kind).toBe('directory');
+  });
+
+  it('leaves out a recently written document whose two copies are damaged and keeps its folders', async () => {
+    const { fs, keyValues } = await library(2);
+    await cutShort(fs, `${storeRoot}/${idOf(2)}/layer0_run0.png`);
+    await fs.remove(`${storeRoot}/${idOf(2)}.backup/contents.json`);
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 1']);
+    expect((await fs.stat(`${storeRoot}/${idOf(2)}`))?.kind).toBe('directory');
+    expect((await fs.stat(`${storeRoot}/${idOf(2)}.backup`))?.kind).toBe('directory');
+  });
+
+  it('on a first start verifies the five newest of seven documents and reads the other two unverified', async () => {
+    const { fs, keyValues } = await library(7);
+    keyValues.lists.delete(recentKey);
+    // Every document folder damaged: only verification can bring a document back.
+    for (let n = 1; n <= 7; n++) await cutShort(fs, `${storeRoot}/${idOf(n)}/layer0_run0.png`);
+    const names = await listNames(fs, keyValues);
+    expect(names.slice(0, 5).sort()).toEqual(['Doc 3', 'Doc 4', 'Doc 5', 'Doc 6', 'Doc 7']);
+    expect(names.slice(5).sort()).toEqual(['Doc 1', 'Doc 2']);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    const sound = await Promise.all([1, 2, 3, 7].map(async (n) => (await store.verify(idOf(n))).result));
+    expect(sound).toEqual(['failure', 'failure', 'ok', 'ok']);
+    expect(keyValues.getList(recentKey)).toEqual([]);
+  });
+
+  it('on a first start with three documents verifies all of them', async () => {
+    const { fs, keyValues } = await library(3);
+    keyValues.lists.delete(recentKey);
+    for (let n = 1; n <= 3; n++) await cutShort(fs, `${storeRoot}/${idOf(n)}/layer1_run0.png`);
+    await listNames(fs, keyValues);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.verifyAndFix([idOf(1), idOf(2), idOf(3)])).map((v) => v.result)).toEqual(['ok', 'ok', 'ok']);
+  });
+
+  it('with a stored empty list verifies nothing and lists every readable description', async () => {
+    const { fs, keyValues } = await library(2);
+    await keyValues.setList(recentKey, []);
+    await cutShort(fs, `${storeRoot}/${idOf(1)}/layer0_run0.png`);
+    expect((await listNames(fs, keyValues)).sort()).toEqual(['Doc 1', 'Doc 2']);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.verify(idOf(1))).result).toBe('failure');
+  });
+
+  it('lists verified documents first, then the others', async () => {
+    const { fs, keyValues } = await library(3);
+    await keyValues.setList(recentKey, [idOf(2)]);
+    const names = await listNames(fs, keyValues);
+    expect(names[0]).toBe('Doc 2');
+    expect(names.slice(1).sort()).toEqual(['Doc 1', 'Doc 3']);
+  });
+
+  it.each([
+    ['an id without folders', idOf(42)],
+    ['text that is no id', '../../etc'],
+  ])('leaves out %s in the recently-written set', async (_what, stray) => {
+    const { fs, keyValues } = await library(1);
+    await keyValues.setList(recentKey, [stray, idOf(1)]);
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 1']);
+  });
+
+  it.each([
+    ['is verified', true, ['Doc 1']],
+    ['is not verified', false, []],
+  ])('lists a backup folder without document folder only when its id %s', async (_what, verified, expected) => {
+    const { fs, keyValues } = await library(1);
+    await fs.remove(`${storeRoot}/${idOf(1)}`);
+    await keyValues.setList(recentKey, verified ? [idOf(1)] : []);
+    expect(await listNames(fs, keyValues)).toEqual(expected);
+  });
+
+  it('drops an unverified document whose description is damaged, without failing the listing', async () => {
+    const { fs, keyValues } = await library(2);
+    await keyValues.setList(recentKey, []);
+    await fs.writeFileAtomic(`${storeRoot}/${idOf(1)}/contents.json`, new TextEncoder().encode('{"version":"4"'));
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 2']);
+  });
+
+  it('deletes a document folder with its backup', async () => {
+    const { fs, keyValues } = await library(2);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    await store.delete(idOf(1));
+    expect((await fs.list(storeRoot)).map((entry) => entry.name).sort()).toEqual([idOf(2), `${idOf(2)}.backup`, 'folders.json']);
+  });
+});
