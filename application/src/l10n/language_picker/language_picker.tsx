@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useOptionalPlatformTheming } from '../../theming/platform_theming';
 import { useL10n } from '../app_localizations_scope';
 import type { Locale } from '../locale';
 import { languagePickerEntries, type LanguagePickerEntry } from './language_picker_entries';
@@ -9,13 +10,16 @@ export function LanguagePicker(): ReactNode {
   const l10n = useL10n();
   const notifier = useLocaleNotifier();
   const choice = useLocaleChoice();
+  const apple = useOptionalPlatformTheming()?.isCupertino ?? false;
   const [systemDefault, ...languages] = languagePickerEntries;
+  // The Apple look sets its rows on the grouped background as white (or dark grey) cells.
+  const rowLook = apple ? 'bg-white dark:bg-[#1c1c1e]' : '';
 
   const item = (entry: LanguagePickerEntry): ReactNode => {
     const label = entry.label ?? l10n.themeDefaultLabel;
     const selected = isSelected(entry.locale, choice);
     return (
-      <li key={label}>
+      <li key={label} className={rowLook}>
         <button
           type="button"
           role="radio"
