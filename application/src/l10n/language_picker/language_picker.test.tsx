@@ -3,6 +3,8 @@ import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsScope, useL10n } from '../app_localizations_scope';
+import { PlatformTheming } from '../../theming/platform_theming';
+import { DebugPlatformOverride } from '../../theming/debug_platform_override';
 import { Locale } from '../locale';
 import { LanguagePickerPage } from './language_picker_page';
 import { LocaleOverride, useLocaleChoice } from './locale_override';
@@ -136,5 +138,29 @@ describe('language picker', () => {
   it.each(['pt', 'tl', 'de-AT'])('a stored "%s" has no item and selects none', async (tag) => {
     await start(new SettingsStoreStandIn({ language: tag }));
     expect(selected()).toEqual([]);
+  });
+});
+
+describe('language picker page', () => {
+  it.each(['android', 'ios'] as const)('on %s shows the title and goes back through its back button', async (platform) => {
+    let backs = 0;
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    await act(async () => {
+      root!.render(
+        <PlatformTheming override={new DebugPlatformOverride(platform)}>
+          <LocaleOverride store={new SettingsStoreStandIn()}>
+            <Localized>
+              <LanguagePickerPage onBack={() => (backs += 1)} />
+            </Localized>
+          </LocaleOverride>
+        </PlatformTheming>,
+      );
+    });
+    await act(async () => {
+      container.querySelector<HTMLElement>('button[aria-label="Back"]')!.click();
+    });
+    expect([container.querySelector('h1')!.textContent, items().length, backs]).toEqual(['Language', 16, 1]);
   });
 });
