@@ -89,15 +89,21 @@ describe('fallback', () => {
     expect(german.moveTitle('<b>Sky</b>')).toBe('<<b>Sky</b>> verschieben');
   });
 
-  it('a malformed translation shows the English text instead of failing', () => {
-    const broken = new TranslatedForTest('de', { moveTitle: '{name verschieben' });
+  it.each([
+    ['an unclosed argument', '{name verschieben'],
+    ['an argument the key does not have', '{nmae} verschieben'],
+    ['a plural without its other form', '{name, plural, one{eins}}'],
+  ])('a translation with %s shows the English text instead of failing', (_fault, translation) => {
+    const broken = new TranslatedForTest('de', { moveTitle: translation });
     const original = console.error;
-    console.error = () => {};
+    const reported: unknown[] = [];
+    console.error = (message: unknown) => reported.push(message);
     try {
-      expect(broken.moveTitle('Sky')).toBe('Move Sky');
+      expect([broken.moveTitle('Sky'), broken.moveTitle('Sea')]).toEqual(['Move Sky', 'Move Sea']);
     } finally {
       console.error = original;
     }
+    expect(reported).toEqual(['Malformed de text for moveTitle, using English']);
   });
 });
 

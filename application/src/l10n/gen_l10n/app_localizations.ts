@@ -6,6 +6,10 @@ type MessageValues = Record<string, string | number>;
 // Texts are plain: an angle bracket in a translation is a character, not a markup tag.
 const plainText = { ignoreTag: true };
 
+function joined(result: string | string[]): string {
+  return Array.isArray(result) ? result.join('') : result;
+}
+
 /**
  * Every text the interface shows, one member per key: a getter for a fixed text, a method for a
  * text built from arguments. Each locale class supplies its translations; a key that a translation
@@ -33,22 +37,41 @@ export abstract class AppLocalizations {
       format = this.#compile(key);
       this.#formats.set(key, format);
     }
-    const result = format.format<string>(values);
-    return Array.isArray(result) ? result.join('') : String(result);
+    try {
+      return joined(format.format<string>(values));
+    } catch (error) {
+      // Only a translation can fail here (say, naming an argument the key does not have);
+      // the English text is used from then on.
+      this.#reportMalformed(key, error);
+      const english = this.#english(key);
+      this.#formats.set(key, english);
+      return joined(english.format<string>(values));
+    }
   }
 
   #compile(key: MessageKey): IntlMessageFormat {
-    const locale = this.localeName.replace('_', '-');
     const translation = this.#translations[key];
     if (translation !== undefined) {
       try {
-        return new IntlMessageFormat(translation, locale, undefined, plainText);
+        return new IntlMessageFormat(translation, this.#intlLocale, undefined, plainText);
       } catch (error) {
-        // A malformed translation must not take a screen down: show the English text instead.
-        console.error(`Malformed ${this.localeName} text for ${key}, using English`, error);
+        this.#reportMalformed(key, error);
       }
     }
-    return new IntlMessageFormat(englishMessages[key], locale, undefined, plainText);
+    return this.#english(key);
+  }
+
+  #english(key: MessageKey): IntlMessageFormat {
+    return new IntlMessageFormat(englishMessages[key], this.#intlLocale, undefined, plainText);
+  }
+
+  get #intlLocale(): string {
+    return this.localeName.replace('_', '-');
+  }
+
+  // A malformed translation must not take a screen down: it is reported and English shown instead.
+  #reportMalformed(key: MessageKey, error: unknown): void {
+    console.error(`Malformed ${this.localeName} text for ${key}, using English`, error);
   }
 
   // Application, about screen and language
