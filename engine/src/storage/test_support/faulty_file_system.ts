@@ -19,12 +19,17 @@ export class FaultyFileSystem implements FileSystem {
   operations = 0;
   #stopped = false;
 
-  constructor(
-    private readonly inner: FileSystem,
-    private readonly failAt = Infinity,
-    private readonly landFatal = false,
-  ) {
+  #failAt = Infinity;
+  #landFatal = false;
+
+  constructor(private readonly inner: FileSystem) {
     this.separator = inner.separator;
+  }
+
+  /** Stops at the nth operation from now. */
+  arm(n: number, landFatal: boolean): void {
+    this.#failAt = this.operations + n;
+    this.#landFatal = landFatal;
   }
 
   get stopped(): boolean {
@@ -34,9 +39,9 @@ export class FaultyFileSystem implements FileSystem {
   async #step<T>(work: () => Promise<T>): Promise<T> {
     if (this.#stopped) throw new SimulatedCrash(this.operations);
     this.operations += 1;
-    if (this.operations === this.failAt) {
+    if (this.operations === this.#failAt) {
       this.#stopped = true;
-      if (this.landFatal) await work();
+      if (this.#landFatal) await work();
       throw new SimulatedCrash(this.operations);
     }
     return work();

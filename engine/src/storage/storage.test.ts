@@ -1,0 +1,259 @@
+import { firstValueFrom } from 'rxjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
+import { BlendMode } from '../core/model/blend_mode';
+import { Dim } from '../core/model/dim';
+import { ImageDecodeException, NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage';
+import { describeDocument, makeDocument } from './test_support/documents';
+import { FaultyFileSystem } from './test_support/faulty_file_system';
+import { fakeImageBuilder, installFakeRaster } from './test_support/fake_raster';
+import { openStorage, settle } from './test_support/storage_fixture';
+import { storeRoot } from './test_support/store_fixture';
+
+const red = [255, 0, 0, 255] as const;
+const blue = [0, 0, 255, 255] as const;
+const unknownId = '77777777-7777-4777-8777-777777777777';
+
+beforeAll(installFakeRaster);
+
+const threeRuns = makeDocument(
+  'Runs',
+  [
+    { name: 'Top', runs: [{ length: 1, color: red }, { length: 1, color: blue }] },
+    { name: 'Bottom', runs: [{ length: 2, color: blue }] },
+  ],
+  [100, 100],
+  new Dim(64, 64),
+);
+
+describe('Storage library', () => {
+  it('emits one empty snapshot for an empty library', async () => {
+    const { snapshots } = await openStorage(new InMemoryFileSystem());
+    expect(snapshots.map(String)).toEqual(['DocumentsAndFolders(documents: [], folders: [])']);
+  });
+
+  it('creates a transparent one-frame, one-layer document at the top level', async () => {
+    const { storage } = await openStorage(new InMemoryFileSystem());
+    const id = await storage.create('Drawing 1', new Dim(64, 64));
+    const document = await storage.open(id);
+    expect(document.frames.map((frame) => frame.duration.inMilliseconds)).toEqual([100]);
+    expect(document.layers.map((layer) => [layer.name, layer.visible, layer.opacity, layer.blendMode, layer.runs.length])).toEqual([
+      ['Layer 1', true, 255, BlendMode.normal, 1],
+    ]);
+    const pixels = await (await document.layers[0].runs[0].image.toDecompressed()).image.toRawBytes();
+    expect(pixels.length).toBe(64 * 64 * 4);
+    expect(pixels.every((byte) => byte === 0)).toBe(true);
+    expect(storage.metadata(id).folderId).toBeUndefined();
+    expect(storage.metadata(id).name).toBe('Drawing 1');
+  });
+
+  it('lists what an earlier run stored, folders included', async () => {
+    const fs = new InMemoryFileSystem();
+    const first = await openStorage(fs);
+    const folder = await first.storage.createFolder();
+    const id = await first.storage.create('Kept', new Dim(8, 8));
+    await first.storage.moveFolder(folder, id);
+    const second = await openStorage(fs, { keyValues: first.keyValues });
+    expect(second.storage.metadata(id).folderId).toBe(folder);
+    expect(second.snapshots.at(-1)?.folders.map(String)).toEqual([`FolderMetadata(id: ${folder}, name: Folder 1)`]);
+  });
+
+  it.each([
+    ['exactly the need', 163_840, false],
+    ['one byte more', 163_841, true],
+    ['no figure', undefined, true],
+  ])('a save of 64×64 with three runs with %s free goes on: %s', async (_what, free, goesOn) => {
+    const fixture = await openStorage(new InMemoryFileSystem());
+    const id = await fixture.storage.create('Runs', new Dim(64, 64));
+    fixture.freeSpace = free;
+    const save = fixture.storage.save(threeRuns, id);
+    if (goesOn) {
+      await save;
+      expect(await describeDocument(await fixture.storage.open(id))).toBe(await describeDocument(threeRuns));
+    } else {
+      await expect(save).rejects.toBeInstanceOf(NotEnoughSpaceException);
+      expect((await fixture.storage.open(id)).layers).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    [16 * 64 * 64, false],
+    [16 * 64 * 64 + 1, true],
+  ])('a rename with %i bytes free goes on: %s', async (free, goesOn) => {
+    const fixture = await openStorage(new InMemoryFileSystem());
+    const id = await fixture.storage.create('Old', new Dim(64, 64));
+    fixture.freeSpace = free;
+    const rename = fixture.storage.rename(id, 'New');
+    if (goesOn) await rename;
+    else await expect(rename).rejects.toBeInstanceOf(NotEnoughSpaceException);
+    expect(fixture.storage.metadata(id).name).toBe(goesOn ? 'New' : 'Old');
+  });
+
+  it('keeps the last-modified time on rename and move, and sets it on save', async () => {
+    let now = 1_000;
+    const fixture = await openStorage(new InMemoryFileSystem(), { now: () => now });
+    const id = await fixture.storage.create('A', new Dim(4, 3));
+    now = 2_000;
+    await fixture.storage.rename(id, 'B');
+    await fixture.storage.moveFolder(await fixture.storage.createFolder(), id);
+    expect(fixture.storage.metadata(id).lastModified.millisecondsSinceEpoch).toBe(1_000);
+    await fixture.storage.save(threeRuns, id);
+    expect(fixture.storage.metadata(id).lastModified.millisecondsSinceEpoch).toBe(2_000);
+  });
+
+  it('makes the preview from the visible layers at frame 0 with their options', async () => {
+    const fixture = await openStorage(new InMemoryFileSystem());
+    const id = await fixture.storage.create('P', new Dim(4, 3));
+    const document = makeDocument(
+      'P',
+      [
+        { name: 'Hidden', runs: [{ length: 1, color: red }], visible: false },
+        { name: 'Soft', runs: [{ length: 1, color: blue }, { length: 1, color: red }], opacity: 128, blendMode: BlendMode.multiply },
+        { name: 'Base', runs: [{ length: 2, color: red }] },
+      ],
+      [100, 100],
+    );
+    await fixture.storage.save(document, id);
+    const items = fixture.operator.composites.at(-1)!;
+    expect(items.map((item) => item.options.toString())).toEqual([
+      'BlendOptions(opacity: 128, blendMode: BlendMode.multiply)',
+      'BlendOptions(opacity: 255, blendMode: BlendMode.normal)',
+    ]);
+    expect(items[0].image).toBe(document.layers[1].runs[0].image);
+  });
+
+  it('previews a document without visible layers as a transparent image', async () => {
+    const fs = new InMemoryFileSystem();
+    const fixture = await openStorage(fs);
+    const id = await fixture.storage.create('P', new Dim(4, 3));
+    await fixture.storage.save(makeDocument('P', [{ name: 'H', runs: [{ length: 1, color: red }], visible: false }], [100]), id);
+    const preview = await fakeImageBuilder.fromPng(await fs.readFile(`${storeRoot}/${id}/preview.png`));
+    expect(Array.from(await preview.toRawBytes())).toEqual(new Array(4 * 3 * 4).fill(0));
+  });
+});
+
+describe('Storage documents by id', () => {
+  it('opens an id it does not hold as NoSuchDrawingIdException without touching the disk', async () => {
+    const fs = new FaultyFileSystem(new InMemoryFileSystem());
+    const { storage } = await openStorage(fs);
+    const before = fs.operations;
+    for (const id of [unknownId, '../../secrets', '']) await expect(storage.open(id)).rejects.toBeInstanceOf(NoSuchDrawingIdException);
+    expect(fs.operations).toBe(before);
+  });
+
+  it('opens a held id whose files are unreadable as ImageDecodeException', async () => {
+    const fs = new InMemoryFileSystem();
+    const { storage } = await openStorage(fs);
+    const id = await storage.create('Broken', new Dim(4, 3));
+    await fs.remove(`${storeRoot}/${id}/layer0_run0.png`);
+    await expect(storage.open(id)).rejects.toBeInstanceOf(ImageDecodeException);
+  });
+
+  it.each<[string, (storage: Awaited<ReturnType<typeof openStorage>>['storage']) => unknown]>([
+    ['metadata', (storage) => storage.metadata(unknownId)],
+    ['save', (storage) => storage.save(threeRuns, unknownId)],
+    ['rename', (storage) => storage.rename(unknownId, 'x')],
+    ['moveFolder', (storage) => storage.moveFolder(undefined, unknownId)],
+    ['duplicate', (storage) => storage.duplicate(unknownId)],
+    ['delete', (storage) => storage.delete(unknownId)],
+    ['previewUri', (storage) => storage.previewUri(unknownId)],
+  ])('%s of an unknown id fails with NoSuchDrawingIdException', async (_name, call) => {
+    const { storage } = await openStorage(new InMemoryFileSystem());
+    await expect(Promise.resolve().then(() => call(storage))).rejects.toBeInstanceOf(NoSuchDrawingIdException);
+  });
+
+  it('names copies after their source, in the source folder', async () => {
+    const { storage } = await openStorage(new InMemoryFileSystem());
+    const folder = await storage.createFolder();
+    const cat = await storage.create('Cat', new Dim(4, 3));
+    await storage.moveFolder(folder, cat);
+    const copies = [await storage.duplicate(cat), await storage.duplicate(cat)];
+    const seven = await storage.create('Cat (7)', new Dim(4, 3));
+    copies.push(await storage.duplicate(seven));
+    expect(copies.map((id) => storage.metadata(id).name)).toEqual(['Cat (2)', 'Cat (3)', 'Cat (8)']);
+    expect(copies.map((id) => storage.metadata(id).folderId)).toEqual([folder, folder, undefined]);
+  });
+
+  it('deletes a document, runs onDelete and emits without it', async () => {
+    const fs = new InMemoryFileSystem();
+    const fixture = await openStorage(fs);
+    const id = await fixture.storage.create('Gone', new Dim(4, 3));
+    await fixture.storage.delete(id);
+    await settle();
+    expect(fixture.deleted).toEqual([id]);
+    expect(fixture.snapshots.at(-1)?.documents).toEqual([]);
+    expect(await fs.stat(`${storeRoot}/${id}`)).toBeUndefined();
+    expect(await fs.stat(`${storeRoot}/${id}.backup`)).toBeUndefined();
+  });
+
+  it('after dispose still saves but emits nothing', async () => {
+    const fixture = await openStorage(new InMemoryFileSystem());
+    const id = await fixture.storage.create('A', new Dim(4, 3));
+    await settle();
+    const emitted = fixture.snapshots.length;
+    await fixture.storage.dispose();
+    await fixture.storage.save(threeRuns, id);
+    await settle();
+    expect(fixture.snapshots).toHaveLength(emitted);
+    expect(await describeDocument(await fixture.storage.open(id))).toBe(await describeDocument(threeRuns));
+  });
+});
+
+describe('Storage folders', () => {
+  it('moves a document only into a known folder, checked before the document id', async () => {
+    const { storage } = await openStorage(new InMemoryFileSystem());
+    const id = await storage.create('A', new Dim(4, 3));
+    await expect(storage.moveFolder(unknownId, unknownId)).rejects.toBeInstanceOf(NoSuchFolderIdException);
+    const folder = await storage.createFolder();
+    await storage.moveFolder(folder, id);
+    await storage.moveFolder(undefined, id);
+    expect(storage.metadata(id).folderId).toBeUndefined();
+  });
+
+  it('duplicates a folder with its documents under their own names', async () => {
+    const { storage } = await openStorage(new InMemoryFileSystem());
+    const folder = await storage.createFolder();
+    for (const name of ['One', 'Two']) await storage.moveFolder(folder, await storage.create(name, new Dim(4, 3)));
+    const copy = await storage.duplicateFolder(folder);
+    const snapshot = await firstValueFrom(storage.documentsAndFoldersStream());
+    expect(snapshot?.folders.map((f) => f.name)).toEqual(['Folder 1', 'Folder 1 (2)']);
+    expect(snapshot?.documents.filter((d) => d.folderId === copy).map((d) => d.name).sort()).toEqual(['One', 'Two']);
+  });
+
+  it('deletes a folder with its documents, emitting once per document and once at the end', async () => {
+    const fixture = await openStorage(new InMemoryFileSystem());
+    const folder = await fixture.storage.createFolder();
+    const ids: string[] = [];
+    for (const name of ['One', 'Two']) {
+      const id = await fixture.storage.create(name, new Dim(4, 3));
+      await fixture.storage.moveFolder(folder, id);
+      ids.push(id);
+    }
+    const outside = await fixture.storage.create('Outside', new Dim(4, 3));
+    await settle();
+    const before = fixture.snapshots.length;
+    await fixture.storage.deleteFolder(folder);
+    await settle();
+    expect(fixture.snapshots.length - before).toBe(3);
+    expect(fixture.deleted.sort()).toEqual([...ids].sort());
+    expect(fixture.snapshots.at(-1)?.documents.map((d) => d.id)).toEqual([outside]);
+    expect(fixture.snapshots.at(-1)?.folders).toEqual([]);
+  });
+
+  it('drops a deleted folder from the map even when one of its documents fails to delete', async () => {
+    const fixture = await openStorage(new InMemoryFileSystem(), {
+      onDelete: async (id) => {
+        if (id === failing) throw new Error('preference file locked');
+      },
+    });
+    const folder = await fixture.storage.createFolder();
+    const failing = await fixture.storage.create('Fails', new Dim(4, 3));
+    const fine = await fixture.storage.create('Fine', new Dim(4, 3));
+    for (const id of [failing, fine]) await fixture.storage.moveFolder(folder, id);
+    await expect(fixture.storage.deleteFolder(folder)).rejects.toThrow('preference file locked');
+    await settle();
+    expect(fixture.snapshots.at(-1)?.folders).toEqual([]);
+    expect(() => fixture.storage.metadata(fine)).toThrow(NoSuchDrawingIdException);
+    await expect(fixture.storage.renameFolder(folder, 'x')).rejects.toBeInstanceOf(NoSuchFolderIdException);
+  });
+});

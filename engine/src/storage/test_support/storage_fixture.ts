@@ -1,0 +1,49 @@
+import type { FileSystem } from '../../core/file_system/file_system';
+import { DateTime } from '../../core/model/date_time';
+import { Storage } from '../storage';
+import type { DocumentsAndFolders } from '../documents_and_folders';
+import { MemoryKeyValues } from './memory_key_values';
+import { RecordingImageOperator } from './recording_image_operator';
+import { openStore, type StoreFixture } from './store_fixture';
+
+export interface StorageFixture extends StoreFixture {
+  readonly storage: Storage;
+  readonly operator: RecordingImageOperator;
+  readonly snapshots: DocumentsAndFolders[];
+  readonly deleted: string[];
+  freeSpace: number | undefined;
+}
+
+/** A `Storage` over the real document store on `fs`, set up, with its snapshots collected. */
+export async function openStorage(
+  fs: FileSystem,
+  options: { keyValues?: MemoryKeyValues; onDelete?: (id: string) => Promise<void>; now?: () => number } = {},
+): Promise<StorageFixture> {
+  const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now });
+  const operator = new RecordingImageOperator();
+  const snapshots: DocumentsAndFolders[] = [];
+  const deleted: string[] = [];
+  const fixture: StorageFixture = {
+    ...storeFixture,
+    operator,
+    snapshots,
+    deleted,
+    freeSpace: undefined,
+    storage: new Storage({
+      documentStore: storeFixture.store,
+      storageInfo: { freeSpace: async () => fixture.freeSpace },
+      imageOperator: operator,
+      newDrawingName: (n) => `Drawing ${n}`,
+      newFolderName: (n) => `Folder ${n}`,
+      newLayerName: (n) => `Layer ${n}`,
+      onDelete: options.onDelete ?? (async (id) => void deleted.push(id)),
+      now: options.now === undefined ? undefined : () => DateTime.fromMillisecondsSinceEpoch(options.now!()),
+    }),
+  };
+  fixture.storage.documentsAndFoldersStream().subscribe((snapshot) => snapshots.push(snapshot));
+  await fixture.storage.setup();
+  await settle();
+  return fixture;
+}
+
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
