@@ -64,7 +64,7 @@ export class Storage {
     this.#storageInfo = options.storageInfo;
     this.#operator = options.imageOperator;
     this.#idGen = options.idGen ?? new IdGen();
-    this.#now = options.now ?? DateTime.now;
+    this.#now = options.now ?? (() => DateTime.now());
     this.#newDrawingName = options.newDrawingName;
     this.#newFolderName = options.newFolderName;
     this.#newLayerName = options.newLayerName;
