@@ -52,19 +52,21 @@ export function hslToRgb(h: number, s: number, l: number): Rgb {
   const saturation = s / 100;
   const lightness = l / 100;
   const d = 6 * hue;
-  let channels: [number, number, number];
-  if (hue < 1 / 6) channels = [1, d, 0];
-  else if (hue < 2 / 6) channels = [2 - d, 1, 0];
-  else if (hue < 3 / 6) channels = [0, 1, d - 2];
-  else if (hue < 4 / 6) channels = [0, 4 - d, 1];
-  else if (hue < 5 / 6) channels = [d - 4, 0, 1];
-  else channels = [1, 0, 6 - d];
-  const [r, g, b] = channels.map((pure) => {
+  let r: number;
+  let g: number;
+  let b: number;
+  if (hue < 1 / 6) [r, g, b] = [1, d, 0];
+  else if (hue < 2 / 6) [r, g, b] = [2 - d, 1, 0];
+  else if (hue < 3 / 6) [r, g, b] = [0, 1, d - 2];
+  else if (hue < 4 / 6) [r, g, b] = [0, 4 - d, 1];
+  else if (hue < 5 / 6) [r, g, b] = [d - 4, 0, 1];
+  else [r, g, b] = [1, 0, 6 - d];
+  const channel = (pure: number): number => {
     const c = pure + (1 - saturation) * (0.5 - pure);
     const lit = lightness >= 0.5 ? 2 * lightness * (1 - c) + 2 * c - 1 : 2 * lightness * c;
     return roundHalfAwayFromZero(lit * 255) + 0;
-  });
-  return { kind: 'rgb', r, g, b };
+  };
+  return { kind: 'rgb', r: channel(r), g: channel(g), b: channel(b) };
 }
 
 /**
