@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
 import { installFakeRaster, solidImage } from './test_support/fake_raster';
-import { MemoryKeyValues } from './test_support/memory_key_values';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { fileSet, openStore, storeRoot } from './test_support/store_fixture';
 
 const red = [255, 0, 0, 255] as const;
@@ -15,9 +15,9 @@ const docNamed = (name: string, color = red) => makeDocument(name, [{ name: 'L',
 beforeAll(installFakeRaster);
 
 /** A library written by an earlier run: documents 1..count, each written once, with backups. */
-async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemoryFileSystem; keyValues: MemoryKeyValues }> {
+async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemoryFileSystem; keyValues: InMemoryKeyValueStore }> {
   const fs = new InMemoryFileSystem(() => clock.time);
-  const keyValues = new MemoryKeyValues();
+  const keyValues = new InMemoryKeyValueStore();
   const { store } = openStore(fs, { keyValues, now: () => clock.time * 60_000 });
   await store.ready;
   for (let n = 1; n <= count; n++) {
@@ -29,7 +29,7 @@ async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemo
 
 const cutShort = async (fs: InMemoryFileSystem, path: string) => fs.writeFileAtomic(path, (await fs.readFile(path)).slice(0, 10));
 
-async function listNames(fs: InMemoryFileSystem, keyValues: MemoryKeyValues): Promise<string[]> {
+async function listNames(fs: InMemoryFileSystem, keyValues: InMemoryKeyValueStore): Promise<string[]> {
   const { store } = openStore(fs, { keyValues });
   await store.ready;
   return (await store.list()).map((metadata) => metadata.name);
@@ -80,7 +80,7 @@ describe('listing', () => {
 
   it('on a first start verifies the five newest of seven documents and reads the other two unverified', async () => {
     const { fs, keyValues } = await library(7);
-    keyValues.lists.delete(recentKey);
+    await keyValues.remove(recentKey);
     // Every document folder damaged: only verification can bring a document back.
     for (let n = 1; n <= 7; n++) await cutShort(fs, `${storeRoot}/${idOf(n)}/layer0_run0.png`);
     const names = await listNames(fs, keyValues);
@@ -95,7 +95,7 @@ describe('listing', () => {
 
   it('on a first start with three documents verifies all of them', async () => {
     const { fs, keyValues } = await library(3);
-    keyValues.lists.delete(recentKey);
+    await keyValues.remove(recentKey);
     for (let n = 1; n <= 3; n++) await cutShort(fs, `${storeRoot}/${idOf(n)}/layer1_run0.png`);
     await listNames(fs, keyValues);
     const { store } = openStore(fs, { keyValues });

@@ -13,7 +13,7 @@ import {
   runFileNames,
 } from './document_contents_mapping';
 import { DocumentFolderSwap } from './document_folder_swap';
-import type { DocumentStoreKeyValues } from './document_store_key_values';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { KeyedSerialQueue } from './keyed_serial_queue';
 import { SerializedDocumentContents } from './serialized_document_contents';
 import { Verification } from './verification';
@@ -28,7 +28,7 @@ export interface DocumentListingOptions {
   readonly fs: FileSystem;
   readonly root: string;
   readonly listDirectory: DirectoryLister;
-  readonly keyValues: DocumentStoreKeyValues;
+  readonly keyValues: PlatformKeyValueStore;
   readonly perDocument: KeyedSerialQueue;
   readonly onListed: () => void;
 }
@@ -42,7 +42,7 @@ export class DocumentListing {
     const idsOnDisk = await this.idsOnDisk();
     const stored = keyValues.getList(recentlyWrittenKey);
     const toVerify =
-      stored === undefined || stored === null
+      stored === undefined
         ? await this.newestIds(idsOnDisk)
         : [...new Set(stored.filter((id): id is string => typeof id === 'string'))];
     const verifiedSet = new Set(toVerify);

@@ -20,7 +20,7 @@ import {
 } from './document_contents_mapping';
 import { DocumentFolderSwap } from './document_folder_swap';
 import { DocumentListing, type Verification } from './document_listing';
-import type { DocumentStoreKeyValues } from './document_store_key_values';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import type { PlatformDocumentStore } from './platform_document_store';
@@ -34,7 +34,7 @@ export const backupIntervalMs = 30_000;
 export interface FileSystemDocumentStoreOptions {
   readonly fileSystem: FileSystem;
   readonly listDirectory: DirectoryLister;
-  readonly keyValueStore: DocumentStoreKeyValues;
+  readonly keyValueStore: PlatformKeyValueStore;
   readonly root: string;
   readonly idGen?: IdGen;
   /** Milliseconds since the epoch; injected so tests can step over the backup interval. */
@@ -52,7 +52,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   readonly ready: Promise<void>;
   readonly #fs: FileSystem;
   readonly #root: string;
-  readonly #keyValues: DocumentStoreKeyValues;
+  readonly #keyValues: PlatformKeyValueStore;
   readonly #idGen: IdGen;
   readonly #now: () => number;
   readonly #swap: DocumentFolderSwap;

@@ -16,9 +16,9 @@ import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { DocumentsAndFolders } from './documents_and_folders';
 import { FolderMetadata } from './folder_metadata';
 import type { PlatformDocumentStore } from './platform_document_store';
-import type { FreeSpaceInfo } from './storage_platform';
 import { NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage_exceptions';
-import { uniqueName } from './unique_name';
+import { generateUniqueName } from '../util/naming_util';
+import type { PlatformStorageInfo } from '../core/platform/platform_storage_info';
 
 export {
   ImageDecodeException,
@@ -30,7 +30,7 @@ export {
 
 export interface StorageOptions {
   readonly documentStore: PlatformDocumentStore;
-  readonly storageInfo: FreeSpaceInfo;
+  readonly storageInfo: PlatformStorageInfo;
   readonly imageOperator: PlatformImageOperator;
   readonly newDrawingName: (n: number) => string;
   readonly newFolderName: (n: number) => string;
@@ -47,7 +47,7 @@ export interface StorageOptions {
  */
 export class Storage {
   readonly #store: PlatformDocumentStore;
-  readonly #storageInfo: FreeSpaceInfo;
+  readonly #storageInfo: PlatformStorageInfo;
   readonly #operator: PlatformImageOperator;
   readonly #idGen: IdGen;
   readonly #now: () => DateTime;
@@ -119,7 +119,7 @@ export class Storage {
   async duplicate(id: string): Promise<string> {
     const source = this.metadata(id);
     const document = await this.#store.read(id);
-    const name = uniqueName(this.#documentNames(), this.#newDrawingName, source.name);
+    const name = generateUniqueName(this.#documentNames(), this.#newDrawingName, { copyFrom: source.name });
     return this.#storeNew(document.copyWith({ name }), source.folderId);
   }
 
@@ -137,7 +137,7 @@ export class Storage {
   }
 
   async createFolder(): Promise<string> {
-    const name = uniqueName(new Set(this.#folders.values()), this.#newFolderName);
+    const name = generateUniqueName(new Set(this.#folders.values()), this.#newFolderName);
     const id = await this.#store.createFolder(name);
     this.#folders.set(id, name);
     this.#emit();
@@ -154,7 +154,7 @@ export class Storage {
   async duplicateFolder(id: string): Promise<string> {
     const sourceName = this.#folders.get(id);
     if (sourceName === undefined) throw new NoSuchFolderIdException();
-    const name = uniqueName(new Set(this.#folders.values()), this.#newFolderName, sourceName);
+    const name = generateUniqueName(new Set(this.#folders.values()), this.#newFolderName, { copyFrom: sourceName });
     const newId = await this.#store.createFolder(name);
     this.#folders.set(newId, name);
     const members = [...this.#documents.values()].filter((metadata) => metadata.folderId === id);
@@ -195,7 +195,7 @@ export class Storage {
   async #saveMetadata(metadata: DocumentMetadata, document?: Document): Promise<void> {
     const runs = document === undefined ? 0 : document.layers.reduce((sum, layer) => sum + layer.runs.length, 0);
     const free = await this.#storageInfo.freeSpace();
-    if (free !== undefined && free !== null) {
+    if (free !== undefined) {
       const needed = (runs + 2) * metadata.size.width * metadata.size.height * 4 * 2;
       if (!(free > needed)) throw new NotEnoughSpaceException();
     }

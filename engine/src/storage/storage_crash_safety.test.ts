@@ -5,7 +5,7 @@ import type { Storage } from './storage';
 import { describeDocument, makeDocument } from './test_support/documents';
 import { installFakeRaster } from './test_support/fake_raster';
 import { FaultyFileSystem, SimulatedCrash } from './test_support/faulty_file_system';
-import { MemoryKeyValues } from './test_support/memory_key_values';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { openStorage } from './test_support/storage_fixture';
 
 const red = [255, 0, 0, 255] as const;
@@ -39,7 +39,7 @@ const changes: [string, Change, number][] = [
  */
 async function crashAt(n: number, landFatal: boolean, change: Change, delayMs: number): Promise<{ listed: string[]; opened: string | undefined } | undefined> {
   const disk = new InMemoryFileSystem();
-  const keyValues = new MemoryKeyValues();
+  const keyValues = new InMemoryKeyValueStore();
   let now = 1_000_000;
   const first = await openStorage(disk, { keyValues, now: () => now });
   const id = await first.storage.create('Before', new Dim(4, 3));
@@ -98,7 +98,7 @@ describe('a change stopped at any file operation', () => {
     const outcomes = new Set<string>();
     for (; n < 200; n++) {
       const disk = new InMemoryFileSystem();
-      const keyValues = new MemoryKeyValues();
+      const keyValues = new InMemoryKeyValueStore();
       const faulty = new FaultyFileSystem(disk);
       const crashing = await openStorage(faulty, { keyValues });
       faulty.arm(n, false);

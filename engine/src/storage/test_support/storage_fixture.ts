@@ -2,7 +2,7 @@ import type { FileSystem } from '../../core/file_system/file_system';
 import { DateTime } from '../../core/model/date_time';
 import { Storage } from '../storage';
 import type { DocumentsAndFolders } from '../documents_and_folders';
-import { MemoryKeyValues } from './memory_key_values';
+import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 import { RecordingImageOperator } from './recording_image_operator';
 import { openStore, type StoreFixture } from './store_fixture';
 
@@ -17,7 +17,7 @@ export interface StorageFixture extends StoreFixture {
 /** A `Storage` over the real document store on `fs`, set up, with its snapshots collected. */
 export async function openStorage(
   fs: FileSystem,
-  options: { keyValues?: MemoryKeyValues; onDelete?: (id: string) => Promise<void>; now?: () => number } = {},
+  options: { keyValues?: InMemoryKeyValueStore; onDelete?: (id: string) => Promise<void>; now?: () => number } = {},
 ): Promise<StorageFixture> {
   const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now });
   const operator = new RecordingImageOperator();

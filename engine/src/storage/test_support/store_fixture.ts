@@ -1,7 +1,7 @@
 import type { FileSystem, FileSystemEntry } from '../../core/file_system/file_system';
 import { isNotFound } from '../../core/file_system/file_system_error';
 import { FileSystemDocumentStore } from '../file_system_document_store';
-import { MemoryKeyValues } from './memory_key_values';
+import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 
 export const storeRoot = '/app/documents';
 
@@ -19,15 +19,15 @@ export function listerFor(fs: FileSystem): (path: string, recursive: boolean) =>
 
 export interface StoreFixture {
   readonly store: FileSystemDocumentStore;
-  readonly keyValues: MemoryKeyValues;
+  readonly keyValues: InMemoryKeyValueStore;
   readonly errors: unknown[];
 }
 
 export function openStore(
   fs: FileSystem,
-  options: { keyValues?: MemoryKeyValues; now?: () => number; root?: string } = {},
+  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string } = {},
 ): StoreFixture {
-  const keyValues = options.keyValues ?? new MemoryKeyValues();
+  const keyValues = options.keyValues ?? new InMemoryKeyValueStore();
   const errors: unknown[] = [];
   const store = new FileSystemDocumentStore({
     fileSystem: fs,
