@@ -1,0 +1,140 @@
+import type { ReadonlyMat4 } from 'gl-matrix';
+import { Dim } from '@verant/engine/core/model/dim';
+import type { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { PlatformImageOperator, type CompositeItem } from '@verant/engine/core/image/platform_image_operator';
+import type { PlatformPath } from '@verant/engine/core/image/platform_path';
+import type { Rectangle } from '@verant/engine/core/image/rectangle';
+import { hostPathOf } from '../drawing/host_path_builder';
+import { rasterizePath } from '../drawing/path_rasterizer';
+import { compositeOnto } from './blend_compositor';
+import { HostImage, rasterOf } from './host_image';
+import { wholeSize } from './host_image_builder';
+import { Raster } from './raster';
+
+function whole(value: number, what: string): number {
+  const n = Math.trunc(value);
+  if (!Number.isFinite(n)) throw new RangeError(`${what} is not a finite number: ${value}`);
+  return n;
+}
+
+function wholeRect(rect: Rectangle): { left: number; top: number; width: number; height: number } {
+  const width = whole(rect.width, 'Rectangle width');
+  const height = whole(rect.height, 'Rectangle height');
+  if (width < 0 || height < 0) throw new RangeError(`Rectangle with a negative side: ${rect.toString()}`);
+  return { left: whole(rect.left, 'Rectangle left'), top: whole(rect.top, 'Rectangle top'), width, height };
+}
+
+/** The host's image operations over `Raster`s. Stateless; every result is a new image. */
+export class HostImageOperator extends PlatformImageOperator {
+  async composite(items: readonly CompositeItem[]): Promise<PlatformImage> {
+    if (items.length === 0) throw new RangeError('composite needs at least one image');
+    const size = items[0].image.size;
+    const { width, height } = wholeSize(size);
+    const target = new Raster(width, height);
+    const decoded = await Promise.all(items.map(async (item) => rasterOf((await item.image.toDecompressed()).image)));
+    for (let i = items.length - 1; i >= 0; i--) {
+      compositeOnto(target, decoded[i], items[i].options.opacity, items[i].options.blendMode);
+    }
+    return new HostImage(target, size);
+  }
+
+  async blit(source: PlatformImage, destination: PlatformImage, offset: { x: number; y: number } = { x: 0, y: 0 }): Promise<PlatformImage> {
+    return this.#blit(source, destination, offset, false);
+  }
+
+  #blit(source: PlatformImage, destination: PlatformImage, offset: { x: number; y: number }, clearDestination: boolean): PlatformImage {
+    const src = rasterOf(source);
+    const out = rasterOf(destination).clone();
+    const x = whole(offset.x, 'Offset x');
+    const y = whole(offset.y, 'Offset y');
+    if (clearDestination) out.clearRect(x, y, src.width, src.height);
+    out.drawOver(src, x, y);
+    return new HostImage(out, destination.size);
+  }
+
+  async scale(image: PlatformImage, width: number, height: number): Promise<PlatformImage> {
+    const w = whole(width, 'Width');
+    const h = whole(height, 'Height');
+    const src = rasterOf(image);
+    const out = new Raster(w, h);
+    if (src.width > 0 && src.height > 0) {
+      const columns = new Int32Array(w);
+      for (let x = 0; x < w; x++) columns[x] = Math.min(src.width - 1, Math.floor(((x + 0.5) * src.width) / w));
+      for (let y = 0; y < h; y++) {
+        const row = Math.min(src.height - 1, Math.floor(((y + 0.5) * src.height) / h)) * src.width;
+        const base = y * w;
+        for (let x = 0; x < w; x++) out.words[base + x] = src.words[row + columns[x]];
+      }
+    }
+    return new HostImage(out, new Dim(w, h));
+  }
+
+  async transform(image: PlatformImage, matrix: ReadonlyMat4, size: Dim): Promise<PlatformImage> {
+    const { width, height } = wholeSize(size);
+    const src = rasterOf(image);
+    const out = new Raster(width, height);
+    // The plane z = 0 maps through the columns x, y and w of the 4 × 4 matrix.
+    const [a, b, , p, c, d, , q, , , , , e, f, , r] = matrix;
+    const det = a * (d * r - f * q) - c * (b * r - f * p) + e * (b * q - d * p);
+    if (det !== 0 && Number.isFinite(det)) {
+      const i00 = (d * r - f * q) / det;
+      const i01 = (e * q - c * r) / det;
+      const i02 = (c * f - e * d) / det;
+      const i10 = (f * p - b * r) / det;
+      const i11 = (a * r - e * p) / det;
+      const i12 = (e * b - a * f) / det;
+      const i20 = (b * q - d * p) / det;
+      const i21 = (c * p - a * q) / det;
+      const i22 = (a * d - c * b) / det;
+      for (let y = 0; y < height; y++) {
+        const py = y + 0.5;
+        for (let x = 0; x < width; x++) {
+          const px = x + 0.5;
+          const w = i20 * px + i21 * py + i22;
+          const u = Math.floor((i00 * px + i01 * py + i02) / w);
+          const v = Math.floor((i10 * px + i11 * py + i12) / w);
+          if (u >= 0 && v >= 0 && u < src.width && v < src.height) out.words[y * width + x] = src.words[v * src.width + u];
+        }
+      }
+    }
+    return new HostImage(out, size);
+  }
+
+  async mask(image: PlatformImage, path: PlatformPath, outsidePath = true): Promise<PlatformImage> {
+    const src = rasterOf(image);
+    const inside = new Uint8Array(src.width * src.height);
+    rasterizePath(hostPathOf(path).contours, 'evenOdd', src.width, src.height, false, (y, x0, x1) => inside.fill(1, y * src.width + x0, y * src.width + x1));
+    const out = src.clone();
+    const keep = outsidePath ? 1 : 0;
+    for (let i = 0; i < inside.length; i++) if (inside[i] !== keep) out.words[i] = 0;
+    return new HostImage(out, image.size);
+  }
+
+  async crop(image: PlatformImage, left: number, top: number, width: number, height: number): Promise<PlatformImage> {
+    const w = whole(width, 'Width');
+    const h = whole(height, 'Height');
+    if (w < 0 || h < 0) throw new RangeError(`Cannot crop to ${width} × ${height}`);
+    return new HostImage(rasterOf(image).crop(whole(left, 'Left'), whole(top, 'Top'), w, h), new Dim(w, h));
+  }
+
+  async createDiff(before: PlatformImage, after: PlatformImage, rect: Rectangle): Promise<Uint8Array> {
+    const { left, top, width, height } = wholeRect(rect);
+    const a = rasterOf(before).crop(left, top, width, height);
+    const b = rasterOf(after).crop(left, top, width, height);
+    const out = new Uint8Array(a.data.length);
+    const words = new Uint32Array(out.buffer);
+    for (let i = 0; i < words.length; i++) words[i] = a.words[i] ^ b.words[i];
+    return out;
+  }
+
+  async applyDiff(image: PlatformImage, diff: Uint8Array, rect: Rectangle): Promise<PlatformImage> {
+    const { left, top, width, height } = wholeRect(rect);
+    const length = width * height * 4;
+    if (diff.length < length) throw new RangeError(`A diff of ${width} × ${height} needs ${length} bytes, got ${diff.length}`);
+    const patch = rasterOf(image).crop(left, top, width, height);
+    const bytes = patch.data;
+    for (let i = 0; i < length; i++) bytes[i] ^= diff[i];
+    patch.normalizeTransparent();
+    return this.#blit(new HostImage(patch), image, { x: left, y: top }, true);
+  }
+}
