@@ -1,4 +1,4 @@
-import type { EngineErrorReporter } from './engine_error_reporter';
+import { stackTraceOf, type EngineErrorReporter } from './engine_error_reporter';
 import { LocalEngineErrorReporter } from './local_engine_error_reporter';
 
 /**
@@ -17,7 +17,7 @@ export function setEngineErrorReporter(reporter: EngineErrorReporter): void {
  */
 export function reportEngineError(error: unknown, stackTrace?: string): void {
   try {
-    engineError.report(error, stackTrace).catch((reportFailure: unknown) => {
+    engineError.report(error, stackTrace ?? stackTraceOf(error)).catch((reportFailure: unknown) => {
       console.error('Failed to report an engine error', reportFailure);
     });
   } catch (reportFailure) {

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { engineError, setEngineErrorReporter } from '../../error_reporting/engine_error';
 import { BehaviourStream } from '../streams/behaviour_stream';
 import { BufferPresenter } from './buffer_presenter';
 import { defineFeature, defineStatelessFeature } from './define_feature';
@@ -230,3 +232,26 @@ describe('LateField', () => {
   });
 });
 
+
+describe('InputAdapter.listen', () => {
+  const original = engineError;
+  afterEach(() => setEngineErrorReporter(original));
+
+  it('reports an error event of a followed stream instead of running the handler', async () => {
+    const report = vi.fn(async () => {});
+    setEngineErrorReporter({ report });
+    const handler = vi.fn();
+    const stream = new Subject<number>();
+    defineStatelessFeature<object, never, never, { stream: Subject<number> }>({
+      name: 'follower',
+      createService: () => ({}),
+      connect: ({ listen, deps }) => listen(deps.stream, handler),
+      route: () => {},
+    }).build(new FeatureScope(), { stream });
+    stream.error(new Error('stream failed'));
+    await settle();
+    expect(handler).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledOnce();
+    expect(report.mock.calls[0]).toEqual([new Error('stream failed'), expect.stringContaining('stream failed')]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
+import { reportEngineError } from '../../error_reporting/engine_error';
 import type { DisposableCommandQueue, Task } from './disposable_command_queue';
 
 /**
@@ -23,12 +24,18 @@ export abstract class InputAdapter<C> {
     });
   }
 
-  /** Each event becomes a normal-lane task that runs the handler and waits for it. */
+  /**
+   * Each event becomes a normal-lane task that runs the handler and waits for it. An error
+   * event is reported, not turned into a task.
+   */
   listen<T>(stream: Observable<T>, handler: (event: T) => Promise<void> | void): void {
-    const subscription = stream.subscribe((event) => {
-      this.queue.add(async () => {
-        await handler(event);
-      });
+    const subscription = stream.subscribe({
+      next: (event) => {
+        this.queue.add(async () => {
+          await handler(event);
+        });
+      },
+      error: (error: unknown) => reportEngineError(error),
     });
     this.#subscriptions.push(subscription);
   }
