@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoImageClipboard } from '../clipboard/no_image_clipboard';
+import { Dim } from '../core/model/dim';
+import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
+import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
+import { ImageDecodeException, NoSuchDrawingIdException, NotEnoughSpaceException } from '../storage/storage_exceptions';
+import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { DrawingSession } from './drawing_session';
+import { ManualScheduler, MemorySessionStorage, unusedDrawer } from './test_support/session_fixture';
+
+let raster: TestRaster;
+let storage: MemorySessionStorage;
+let reported: unknown[];
+let previousReporter: EngineErrorReporter;
+
+function openSession(documentId = 'doc-1'): DrawingSession {
+  return new DrawingSession({
+    storage,
+    documentId,
+    documentPreferences: {},
+    drawer: unusedDrawer,
+    scheduler: new ManualScheduler(),
+    clipboard: new NoImageClipboard(),
+    newLayerName: (n) => `Layer ${n}`,
+    imageOperator: raster.imageOperator,
+  });
+}
+
+/** Collects the messages and notes when the stream has ended. */
+function watchMessages(session: DrawingSession) {
+  const watched = { messages: [] as Error[], ended: false };
+  session.messageStream.subscribe({
+    next: (message) => watched.messages.push(message),
+    complete: () => (watched.ended = true),
+  });
+  return watched;
+}
+
+beforeEach(async () => {
+  raster = installTestRaster();
+  storage = new MemorySessionStorage();
+  await storage.add('doc-1', new Dim(4, 3), { name: 'Cat', layers: 2, frames: 2 });
+  reported = [];
+  previousReporter = engineError;
+  setEngineErrorReporter({ report: async (error) => void reported.push(error) });
+});
+
+afterEach(() => {
+  setEngineErrorReporter(previousReporter);
+  vi.useRealTimers();
+});
+
+describe('DrawingSession load', () => {
+  it('completes the metadata and hands the document to the features at layer 0, frame 0', async () => {
+    const session = openSession();
+    const metadata = await session.loadedMetadata;
+    expect(metadata.id).toBe('doc-1');
+    expect(metadata.name).toBe('Cat');
+    await vi.waitFor(() => expect(() => session.document).not.toThrow());
+    const document = session.document;
+    expect(document.name).toBe('Cat');
+    // Only the image being drawn on is kept decoded.
+    expect(document.layers.map((layer) => layer.runs.map((run) => run.image.isCompressed))).toEqual([[false], [true]]);
+    await session.dispose();
+  });
+
+  it.each([
+    ['an unknown id', 'missing', undefined, NoSuchDrawingIdException],
+    ['unreadable files', 'doc-1', new ImageDecodeException(), ImageDecodeException],
+  ])('fails the metadata for %s and never has a document', async (_name, id, openFailure, expected) => {
+    storage.openFailure = openFailure;
+    const session = openSession(id);
+    await expect(session.loadedMetadata).rejects.toBeInstanceOf(expected);
+    expect(() => session.document).toThrow();
+    const watched = watchMessages(session);
+    await session.dispose();
+    expect(storage.saves).toEqual([]);
+    expect(watched.ended).toBe(true);
+    expect(reported).toEqual([]);
+  });
+});
+
+describe('DrawingSession saves', () => {
+  it('does not autosave the loaded document', async () => {
+    vi.useFakeTimers();
+    const session = openSession();
+    await session.loadedMetadata;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(storage.saves).toEqual([]);
+    await session.dispose();
+  });
+
+  it('saves once more on dispose, then ends every stream', async () => {
+    const session = openSession();
+    await session.loadedMetadata;
+    await vi.waitFor(() => expect(() => session.document).not.toThrow());
+    const watched = watchMessages(session);
+    await session.dispose();
+    expect(storage.saves.map((save) => save.id)).toEqual(['doc-1']);
+    expect(storage.saves[0].document.name).toBe('Cat');
+    expect(watched.ended).toBe(true);
+  });
+
+  it('turns a lack of space into exactly one message and completes', async () => {
+    const session = openSession();
+    await session.loadedMetadata;
+    const watched = watchMessages(session);
+    storage.saveFailure = new NotEnoughSpaceException();
+    await expect(session.saveDocument()).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(watched.messages).toHaveLength(1));
+    expect(watched.messages[0]).toBeInstanceOf(NotEnoughSpaceException);
+    await session.dispose();
+  });
+
+  it('passes other save errors to the caller; dispose reports them and still releases everything', async () => {
+    const session = openSession();
+    await session.loadedMetadata;
+    const failure = new Error('disk gone');
+    storage.saveFailure = failure;
+    await expect(session.saveDocument()).rejects.toBe(failure);
+    const watched = watchMessages(session);
+    await session.dispose();
+    expect(reported).toEqual([failure]);
+    expect(watched.ended).toBe(true);
+  });
+
+  it('disposes once however often it is called', async () => {
+    const session = openSession();
+    await session.loadedMetadata;
+    await vi.waitFor(() => expect(() => session.document).not.toThrow());
+    await Promise.all([session.dispose(), session.dispose()]);
+    expect(storage.saves).toHaveLength(1);
+  });
+});

@@ -1,0 +1,229 @@
+import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
+import { ActiveDrawingInputAdapter } from '../active_drawing/active_drawing_input_adapter';
+import { ActiveDrawingOutputAdapter } from '../active_drawing/active_drawing_output_adapter';
+import { ActiveDrawingService } from '../active_drawing/active_drawing_service';
+import { DrawingUndoHandler } from '../active_drawing/drawing_undo_handler';
+import type { PresentActiveDrawing } from '../active_drawing/present_active_drawing';
+import type { PlatformClipboard } from '../clipboard/platform_clipboard';
+import { FeatureScope } from '../core/frame/feature_scope';
+import { LateField } from '../core/frame/late_field';
+import { ProxyPresenter } from '../core/frame/proxy_presenter';
+import type { PlatformDrawer } from '../core/image/platform_drawer';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { PlatformScheduler } from '../core/image/platform_scheduler';
+import type { Dim } from '../core/model/dim';
+import type { Document } from '../core/model/document';
+import type { DocumentMetadata } from '../core/model/document_metadata';
+import { Duration } from '../core/model/duration';
+import { Selection } from '../core/model/selection';
+import { reportEngineError } from '../error_reporting/engine_error';
+import { exportFeature, type ExportFeature } from '../export/export_feature';
+import { PresentExport } from '../export/present_export';
+import { NotEnoughSpaceException } from '../storage/storage_exceptions';
+import { Compressor } from '../undo/compressor';
+import { UndoCallbacks } from '../undo/undo_callbacks';
+import { createUndoFeature } from '../undo/undo_feature';
+import type { UndoPresenter } from '../undo/undo_presenter';
+import type { UndoService } from '../undo/undo_service';
+import type { UndoStateNotifier } from '../undo/undo_state_notifier';
+import { Debouncer } from '../util/debouncer';
+import { AutoSaver } from './auto_saver';
+import { SessionStreams } from './session_streams';
+import type { SessionStorage } from './session_storage';
+
+/** What `AppBloc.openDocument` hands a new session. */
+export interface DrawingSessionArguments {
+  readonly storage: SessionStorage;
+  readonly documentId: string;
+  /** The per-document key-value store, opened and ready. */
+  readonly documentPreferences: SessionDocumentPreferences;
+  readonly drawer: PlatformDrawer;
+  readonly scheduler: PlatformScheduler;
+  readonly clipboard: PlatformClipboard;
+  /** The localized name of a new layer, from its number. */
+  readonly newLayerName: (n: number) => string;
+  readonly imageOperator: PlatformImageOperator;
+}
+
+/** The per-document store as the session's features use it. */
+export type SessionDocumentPreferences = object;
+
+const autosaveDelay = Duration.fromSeconds(5);
+const autosaveMaximumWait = Duration.fromSeconds(30);
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The engine of one open document: its features, the streams through which they talk, the
+ * load, and the saves. Built by `AppBloc.openDocument`; the editor page disposes it.
+ */
+export class DrawingSession {
+  readonly #scope = new FeatureScope();
+  readonly #undoCallbacks = new UndoCallbacks();
+  readonly #streams = new SessionStreams();
+  readonly #autoSaver: AutoSaver;
+  readonly #subscriptions: Subscription[] = [];
+  readonly #metadata = deferred<DocumentMetadata>();
+  readonly #documentMetadata = new LateField<DocumentMetadata>('DrawingSession._documentMetadata');
+
+  readonly #undoService = new LateField<UndoService>('DrawingSession._undoService');
+  readonly #undoPresenter = new LateField<UndoPresenter>('DrawingSession._undoPresenter');
+  readonly #activeDrawingInput = new LateField<ActiveDrawingInputAdapter>('DrawingSession._activeDrawingInput');
+  readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
+
+  readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
+
+  #disposal: Promise<void> | undefined;
+
+  constructor(args: DrawingSessionArguments) {
+    const { documentId, ...kept } = args;
+    this.#args = kept;
+    // Nobody may be waiting for the metadata; a failed load must not become an unhandled rejection.
+    this.#metadata.promise.catch(() => undefined);
+    this.#autoSaver = new AutoSaver(
+      new Debouncer(autosaveDelay, autosaveMaximumWait),
+      () => this.#saveDocument(),
+      (error) => reportEngineError(error),
+    );
+
+    this.#initUndo();
+    this.#initActiveDrawing();
+    this.#initExport();
+    this.#autoSaver.start(this.#streams.workingDocument.stream);
+    void this.#loadDocument(documentId);
+  }
+
+  get undo(): UndoStateNotifier {
+    return this.#undoPresenter.value.notifier;
+  }
+
+  /** The current working document; fails before the document has loaded. */
+  get document(): Document {
+    const current = this.#streams.workingDocument.value;
+    if (current === undefined) throw new Error('The document has not loaded yet');
+    return current.document;
+  }
+
+  /** Problems the editor shows: a save that found too little free space. */
+  get messageStream(): Observable<Error> {
+    return this.#streams.messages.stream;
+  }
+
+  /** The loaded document's metadata, or the load's error. */
+  get loadedMetadata(): Promise<DocumentMetadata> {
+    return this.#metadata.promise;
+  }
+
+  /** Saves the working document now; lack of space goes to `messageStream` instead of failing. */
+  saveDocument(): Promise<void> {
+    return this.#saveDocument();
+  }
+
+  /**
+   * Stops autosave, saves once more when a document was loaded, and releases every feature and
+   * stream. A second call waits for the first.
+   */
+  dispose(): Promise<void> {
+    this.#disposal ??= this.#dispose();
+    return this.#disposal;
+  }
+
+  // The derived streams are built anew for every feature that follows them.
+
+  get #imageSizeStream(): Observable<Dim> {
+    return this.#streams.workingDocument.stream.pipe(map(({ document }) => document.size));
+  }
+
+  #initUndo(): void {
+    const undo = createUndoFeature(this.#scope.queue, this.#undoCallbacks);
+    this.#undoService.value = undo.service;
+    this.#undoPresenter.value = undo.presenter;
+  }
+
+  #initActiveDrawing(): void {
+    const presenter = new ProxyPresenter<PresentActiveDrawing>((output) => {
+      switch (output.kind) {
+        case 'addUndoItem':
+          this.#undoService.value.add(output.undoItem);
+          break;
+        case 'updateActiveDrawing':
+          this.#streams.workingDocument.add({ document: output.document, selection: output.selection });
+          break;
+        default: {
+          const unreachable: never = output;
+          return unreachable;
+        }
+      }
+    });
+    const service = new ActiveDrawingService(
+      new ActiveDrawingOutputAdapter(presenter),
+      new DrawingUndoHandler(this.#args.imageOperator, new Compressor()),
+    );
+    const input = new ActiveDrawingInputAdapter(
+      this.#scope.queue,
+      this.#streams.completeCanvas.stream,
+      service,
+      this.#undoCallbacks,
+    );
+    this.#scope.adopt(input);
+    this.#activeDrawingInput.value = input;
+  }
+
+  #initExport(): void {
+    const feature = exportFeature.build(this.#scope, {
+      storage: this.#args.storage,
+      imageSizes: this.#imageSizeStream,
+    });
+    this.#subscriptions.push(
+      this.#streams.workingDocument.stream.subscribe(({ document }) => feature.presenter.update(PresentExport.document(document))),
+    );
+    this.#exportFeature.value = feature;
+  }
+
+  async #loadDocument(id: string): Promise<void> {
+    try {
+      const metadata = this.#args.storage.metadata(id);
+      const document = await this.#args.storage.open(id);
+      this.#documentMetadata.value = metadata;
+      this.#metadata.resolve(metadata);
+      this.#activeDrawingInput.value.updateDocumentSelection(document, new Selection(0, 0, false, false));
+    } catch (error) {
+      this.#metadata.reject(error);
+    }
+  }
+
+  async #saveDocument(): Promise<void> {
+    const workingDocument = this.#streams.workingDocument;
+    const { document } = workingDocument.value ?? (await firstValueFrom(workingDocument.stream));
+    try {
+      await this.#args.storage.save(document, this.#documentMetadata.value.id);
+    } catch (error) {
+      if (!(error instanceof NotEnoughSpaceException)) throw error;
+      this.#streams.messages.add(new NotEnoughSpaceException());
+    }
+  }
+
+  async #dispose(): Promise<void> {
+    this.#autoSaver.cancel();
+    // A document that never loaded has nothing to save, and waiting for it would never end.
+    if (this.#streams.workingDocument.hasValue) {
+      try {
+        await this.#saveDocument();
+      } catch (error) {
+        reportEngineError(error);
+      }
+    }
+    await this.#scope.disposeInputs();
+    for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+    await this.#exportFeature.value.service.dispose();
+    this.#streams.closeAll();
+  }
+}
