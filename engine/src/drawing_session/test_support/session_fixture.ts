@@ -1,5 +1,5 @@
 import { CompressibleImage } from '../../core/image/compressible_image';
-import type { PlatformDrawer } from '../../core/image/platform_drawer';
+import type { DrawerOptions, PlatformDrawer } from '../../core/image/platform_drawer';
 import { PlatformImage } from '../../core/image/platform_image';
 import type { PlatformScheduler } from '../../core/image/platform_scheduler';
 import { BlendMode } from '../../core/model/blend_mode';
@@ -78,7 +78,7 @@ export class ManualScheduler implements PlatformScheduler {
 
 /** A drawer for sessions whose tests never paint. */
 export const unusedDrawer: PlatformDrawer = {
-  set options(_options) {},
+  set options(_options: DrawerOptions) {},
   drawPixels: () => Promise.reject(new Error('unexpected draw')),
   drawLine: () => Promise.reject(new Error('unexpected draw')),
   drawRect: () => Promise.reject(new Error('unexpected draw')),
