@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { BlendMode } from '@verant/engine/core/model/blend_mode';
+import { compositeOnto } from './blend_compositor';
+import { Raster } from './raster';
+
+type Rgba = readonly [number, number, number, number];
+
+/** The compositing model written out plainly, per channel in 0..1, as the reference. */
+function reference(backdrop: Rgba, source: Rgba, opacity: number, mode: BlendMode): number[] {
+  const cb = backdrop.slice(0, 3).map((v) => v / 255);
+  const cs = source.slice(0, 3).map((v) => v / 255);
+  const ab = backdrop[3] / 255;
+  const as = (source[3] / 255) * (opacity / 255);
+  const lum = (c: number[]): number => 0.3 * c[0] + 0.59 * c[1] + 0.11 * c[2];
+  const clip = (c: number[]): number[] => {
+    const l = lum(c);
+    const n = Math.min(...c);
+    const x = Math.max(...c);
+    let out = c;
+    if (n < 0) out = out.map((v) => l + ((v - l) * l) / (l - n));
+    if (x > 1) out = out.map((v) => l + ((v - l) * (1 - l)) / (x - l));
+    return out;
+  };
+  const setLum = (c: number[], l: number): number[] => clip(c.map((v) => v + l - lum(c)));
+  const sat = (c: number[]): number => Math.max(...c) - Math.min(...c);
+  const setSat = (c: number[], s: number): number[] => {
+    const order = [0, 1, 2].sort((i, j) => c[i] - c[j]);
+    const [lo, mid, hi] = order;
+    const out = [0, 0, 0];
+    if (c[hi] > c[lo]) {
+      out[mid] = ((c[mid] - c[lo]) * s) / (c[hi] - c[lo]);
+      out[hi] = s;
+    }
+    return out;
+  };
+  const hard = (b: number, s: number): number => (s <= 0.5 ? b * 2 * s : b + (2 * s - 1) - b * (2 * s - 1));
+  const separable: Record<string, (b: number, s: number) => number> = {
+    normal: (_b, s) => s,
+    multiply: (b, s) => b * s,
+    screen: (b, s) => b + s - b * s,
+    overlay: (b, s) => hard(s, b),
+    darken: Math.min,
+    lighten: Math.max,
+    colorDodge: (b, s) => (b === 0 ? 0 : s === 1 ? 1 : Math.min(1, b / (1 - s))),
+    colorBurn: (b, s) => (b === 1 ? 1 : s === 0 ? 0 : 1 - Math.min(1, (1 - b) / s)),
+    hardLight: hard,
+    softLight: (b, s) => (s <= 0.5 ? b - (1 - 2 * s) * b * (1 - b) : b + (2 * s - 1) * ((b <= 0.25 ? ((16 * b - 12) * b + 4) * b : Math.sqrt(b)) - b)),
+    difference: (b, s) => Math.abs(b - s),
+    exclusion: (b, s) => b + s - 2 * b * s,
+  };
+  const nonSeparable: Record<string, () => number[]> = {
+    hue: () => setLum(setSat(cs, sat(cb)), lum(cb)),
+    saturation: () => setLum(setSat(cb, sat(cs)), lum(cb)),
+    color: () => setLum(cs, lum(cb)),
+    luminosity: () => setLum(cb, lum(cs)),
+  };
+  const blended = mode.name in separable ? cb.map((b, i) => separable[mode.name](b, cs[i])) : nonSeparable[mode.name]();
+  const ao = as + ab * (1 - as);
+  if (Math.round(ao * 255) === 0) return [0, 0, 0, 0];
+  const co = cs.map((s, i) => as * ((1 - ab) * s + ab * blended[i]) + (1 - as) * ab * cb[i]);
+  return [...co.map((c) => Math.round((c / ao) * 255)), Math.round(ao * 255)];
+}
+
+function composite(backdrop: Rgba, source: Rgba, opacity: number, mode: BlendMode): number[] {
+  const target = new Raster(1, 1, Uint8Array.from(backdrop));
+  compositeOnto(target, new Raster(1, 1, Uint8Array.from(source)), opacity, mode);
+  return Array.from(target.data);
+}
+
+const pairs: readonly (readonly [string, Rgba, Rgba])[] = [
+  ['opaque on opaque', [200, 100, 30, 255], [60, 180, 240, 255]],
+  ['dark on light', [240, 230, 220, 255], [10, 40, 90, 255]],
+  ['black and white', [0, 0, 0, 255], [255, 255, 255, 255]],
+  ['white and black', [255, 255, 255, 255], [0, 0, 0, 255]],
+  ['grey on grey', [128, 128, 128, 255], [128, 128, 128, 255]],
+  ['semi-transparent on opaque', [30, 160, 90, 255], [250, 20, 120, 100]],
+  ['opaque on semi-transparent', [30, 160, 90, 70], [250, 20, 120, 255]],
+  ['semi-transparent on semi-transparent', [90, 200, 10, 140], [200, 60, 180, 90]],
+  ['on a transparent backdrop', [0, 0, 0, 0], [70, 80, 90, 200]],
+  ['faint on faint', [5, 250, 128, 3], [250, 5, 128, 2]],
+];
+
+const cases = BlendMode.values.flatMap((mode) => [255, 128].flatMap((opacity) => pairs.map(([name, backdrop, source]) => [mode.name, opacity, name, backdrop, source, mode] as const)));
+
+describe('compositing with blend modes', () => {
+  it.each(cases)('%s at opacity %i, %s, follows the compositing formulas', (_mode, opacity, _pair, backdrop, source, mode) => {
+    expect(composite(backdrop, source, opacity, mode)).toEqual(reference(backdrop, source, opacity, mode));
+  });
+
+  it.each([
+    // Hand-worked values: multiply 200 × 60 / 255 = 47.06; screen 200 + 60 − 47.06 = 212.94.
+    ['multiply', BlendMode.multiply, [200, 100, 30, 255], [60, 180, 240, 255], [47, 71, 28, 255]],
+    ['screen', BlendMode.screen, [200, 100, 30, 255], [60, 180, 240, 255], [213, 209, 242, 255]],
+    ['difference', BlendMode.difference, [200, 100, 30, 255], [60, 180, 240, 255], [140, 80, 210, 255]],
+    ['normal half over red', BlendMode.normal, [255, 0, 0, 255], [0, 0, 255, 128], [127, 0, 128, 255]],
+    ['luminosity of white onto red', BlendMode.luminosity, [255, 0, 0, 255], [255, 255, 255, 255], [255, 255, 255, 255]],
+    // Blue lifted to the grey's luminosity 0.502 overshoots and is clipped: 0.502 − 0.11 × 0.498 / 0.89 = 0.440.
+    ['color of pure blue onto mid grey', BlendMode.color, [128, 128, 128, 255], [0, 0, 255, 255], [112, 112, 255, 255]],
+  ] as const)('%s gives the worked value', (_name, mode, backdrop, source, expected) => {
+    expect(composite(backdrop as Rgba, source as Rgba, 255, mode)).toEqual(expected);
+  });
+
+  it('draws nothing for a transparent source pixel or at opacity 0, in every mode', () => {
+    for (const mode of BlendMode.values) {
+      expect(composite([10, 20, 30, 40], [0, 0, 0, 0], 255, mode)).toEqual([10, 20, 30, 40]);
+      expect(composite([10, 20, 30, 40], [200, 200, 200, 255], 0, mode)).toEqual([10, 20, 30, 40]);
+    }
+  });
+
+  it('blends only the area both images cover', () => {
+    const target = new Raster(3, 1, Uint8Array.of(1, 1, 1, 255, 2, 2, 2, 255, 3, 3, 3, 255));
+    compositeOnto(target, new Raster(2, 2, new Uint8Array(16).fill(255)), 255, BlendMode.normal);
+    expect(Array.from(target.data)).toEqual([255, 255, 255, 255, 255, 255, 255, 255, 3, 3, 3, 255]);
+  });
+});
