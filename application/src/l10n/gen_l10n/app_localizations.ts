@@ -164,6 +164,9 @@ export abstract class AppLocalizations {
   get exportTypeLabel(): string {
     return this.#text('exportTypeLabel');
   }
+  get retryButtonLabel(): string {
+    return this.#text('retryButtonLabel');
+  }
 
   // Shared names, fields and messages
   // The namers are handed on as plain functions (unique-name generation calls them with 1, 2, 3, ...),

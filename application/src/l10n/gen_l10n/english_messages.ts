@@ -34,6 +34,7 @@ export const englishMessages = {
   exportDrawing: 'Export to Gallery',
   shareDrawing: 'Share',
   exportTypeLabel: 'Export type',
+  retryButtonLabel: 'Try again',
 
   // Shared names, fields and messages
   newDrawingName: 'Drawing {n}',

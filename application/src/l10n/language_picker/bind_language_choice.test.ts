@@ -1,3 +1,4 @@
+import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../locale';
 import { bindLanguageChoice } from './bind_language_choice';
@@ -71,6 +72,21 @@ describe('restoring the stored language', () => {
 });
 
 describe('writing the choice back', () => {
+  it('a choice written to the app-wide store is in force after a restart', async () => {
+    const store = new InMemoryKeyValueStore();
+    const before = new LocaleNotifier();
+    const stop = bindLanguageChoice(before, store);
+    await settle();
+    before.value = new Locale('en', { countryCode: 'AU' });
+    await settle();
+    stop();
+
+    const after = new LocaleNotifier();
+    bindLanguageChoice(after, store);
+    await settle();
+    expect([store.getString('language'), after.value?.equals(new Locale('en', { countryCode: 'AU' }))]).toEqual(['en-AU', true]);
+  });
+
   it('stores a language tag, removes the entry for the device language and skips unchanged values', async () => {
     const { notifier, store } = await started({ language: 'de' });
     notifier.value = new Locale('en', { countryCode: 'AU' });
