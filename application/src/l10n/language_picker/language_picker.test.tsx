@@ -20,12 +20,14 @@ function ColourPickerTitle(): ReactNode {
 
 function App({ store }: { store: SettingsStoreStandIn }): ReactNode {
   return (
-    <LocaleOverride store={store}>
-      <Localized>
-        <ColourPickerTitle />
-        <LanguagePickerPage />
-      </Localized>
-    </LocaleOverride>
+    <PlatformTheming override={new DebugPlatformOverride('android')}>
+      <LocaleOverride store={store}>
+        <Localized>
+          <ColourPickerTitle />
+          <LanguagePickerPage />
+        </Localized>
+      </LocaleOverride>
+    </PlatformTheming>
   );
 }
 
