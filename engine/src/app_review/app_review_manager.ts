@@ -60,7 +60,13 @@ export class AppReviewManager {
   }
 
   #readDate(key: string): Date | undefined {
-    const text = this.#settings.getString(key);
+    let text: unknown;
+    try {
+      text = this.#settings.getString(key);
+    } catch {
+      // A value of another type under the key is as unreadable as a malformed date.
+      return undefined;
+    }
     if (typeof text !== 'string' || !isoUtcPattern.test(text)) return undefined;
     // Date keeps milliseconds only; microseconds of other writers are dropped.
     const millis = Date.parse(text.length > 24 ? `${text.slice(0, 23)}Z` : text);

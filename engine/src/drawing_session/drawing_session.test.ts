@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { Dim } from '../core/model/dim';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
 import { ImageDecodeException, NoSuchDrawingIdException, NotEnoughSpaceException } from '../storage/storage_exceptions';
@@ -17,7 +18,7 @@ function openSession(documentId = 'doc-1'): DrawingSession {
   return new DrawingSession({
     storage,
     documentId,
-    documentPreferences: {},
+    documentPreferences: new InMemoryKeyValueStore(),
     drawer: unusedDrawer,
     scheduler: new ManualScheduler(),
     clipboard: new NoImageClipboard(),

@@ -9,6 +9,7 @@ import { FeatureScope } from '../core/frame/feature_scope';
 import { LateField } from '../core/frame/late_field';
 import { ProxyPresenter } from '../core/frame/proxy_presenter';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { PlatformScheduler } from '../core/image/platform_scheduler';
 import type { Dim } from '../core/model/dim';
@@ -36,7 +37,7 @@ export interface DrawingSessionArguments {
   readonly storage: SessionStorage;
   readonly documentId: string;
   /** The per-document key-value store, opened and ready. */
-  readonly documentPreferences: SessionDocumentPreferences;
+  readonly documentPreferences: PlatformKeyValueStore;
   readonly drawer: PlatformDrawer;
   readonly scheduler: PlatformScheduler;
   readonly clipboard: PlatformClipboard;
@@ -44,9 +45,6 @@ export interface DrawingSessionArguments {
   readonly newLayerName: (n: number) => string;
   readonly imageOperator: PlatformImageOperator;
 }
-
-/** The per-document store as the session's features use it. */
-export type SessionDocumentPreferences = object;
 
 const autosaveDelay = Duration.fromSeconds(5);
 const autosaveMaximumWait = Duration.fromSeconds(30);

@@ -1,0 +1,233 @@
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlatformAppReview } from '../app_review/platform_app_review';
+import { NoImageClipboard } from '../clipboard/no_image_clipboard';
+import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
+import { DateTime } from '../core/model/date_time';
+import { Dim } from '../core/model/dim';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
+import type { PlatformDocumentPreferencesBuilder } from '../core/platform/platform_document_preferences_builder';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
+import { ManualScheduler, unusedDrawer } from '../drawing_session/test_support/session_fixture';
+import { openRealStorage } from '../drawing_session/test_support/real_storage';
+import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
+import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
+import { NoSuchDrawingIdException } from '../storage/storage_exceptions';
+import type { Storage } from '../storage/storage';
+import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { AppTheme } from '../theme/app_theme';
+import { AppBloc, type AppBlocArguments } from './app_bloc';
+import type { AppStorage } from './app_storage';
+
+class RecordingPreferences implements PlatformDocumentPreferencesBuilder {
+  readonly opened: string[] = [];
+  readonly closed: string[] = [];
+  /** Holds every open until the test lets it go. */
+  gate: Promise<void> = Promise.resolve();
+
+  async open(id: string): Promise<PlatformKeyValueStore> {
+    this.opened.push(id);
+    await this.gate;
+    return new InMemoryKeyValueStore();
+  }
+
+  async close(id: string): Promise<void> {
+    this.closed.push(id);
+  }
+
+  async delete(): Promise<void> {}
+}
+
+class CountingReview implements PlatformAppReview {
+  asked = 0;
+  async appReviewAvailable(): Promise<boolean> {
+    this.asked++;
+    return false;
+  }
+  async requestAppReview(): Promise<void> {}
+}
+
+let raster: TestRaster;
+let clock: number;
+let storage: Storage;
+let settings: InMemoryKeyValueStore;
+let preferences: RecordingPreferences;
+let review: CountingReview;
+let reported: unknown[];
+let previousReporter: EngineErrorReporter;
+const blocs: AppBloc[] = [];
+
+async function openLibrary(): Promise<Storage> {
+  return openRealStorage(new InMemoryFileSystem(), raster.imageOperator, {
+    now: () => DateTime.fromMillisecondsSinceEpoch((clock += 1000)),
+  });
+}
+
+/** Builds the root and follows its navigation at once, as the application does. */
+function startApp(overrides: Partial<AppBlocArguments> = {}) {
+  const bloc = new AppBloc({
+    appReview: review,
+    clipboard: new NoImageClipboard(),
+    newDrawingName: (n) => `Drawing ${n}`,
+    documentPreferences: preferences,
+    drawer: unusedDrawer,
+    settings,
+    newLayerName: (n) => `Layer ${n}`,
+    scheduler: new ManualScheduler(),
+    storage,
+    imageOperator: raster.imageOperator,
+    importExporter: { retrieveLostImportFile: async () => undefined },
+    ...overrides,
+  });
+  blocs.push(bloc);
+  const announced: string[] = [];
+  const themes: AppTheme[] = [];
+  bloc.documentNavigationStream.subscribe((id) => announced.push(id));
+  bloc.appThemeStream.subscribe((theme) => themes.push(theme));
+  return { bloc, announced, themes };
+}
+
+beforeEach(async () => {
+  raster = installTestRaster();
+  clock = Date.parse('2024-05-01T12:00:00Z');
+  storage = await openLibrary();
+  settings = new InMemoryKeyValueStore();
+  preferences = new RecordingPreferences();
+  review = new CountingReview();
+  reported = [];
+  previousReporter = engineError;
+  setEngineErrorReporter({ report: async (error) => void reported.push(error) });
+});
+
+afterEach(async () => {
+  await Promise.all(blocs.splice(0).map((bloc) => bloc.dispose()));
+  setEngineErrorReporter(previousReporter);
+});
+
+describe('AppBloc start', () => {
+  it('creates one 64 × 64 "Drawing 1" in an empty library and announces it', async () => {
+    const { bloc, announced } = startApp();
+    const id = await bloc.firstDocumentId;
+    await vi.waitFor(() => expect(announced).toEqual([id]));
+    const metadata = storage.metadata(id);
+    expect(metadata.name).toBe('Drawing 1');
+    expect(metadata.size.equals(new Dim(64, 64))).toBe(true);
+  });
+
+  it('announces the most recently modified document', async () => {
+    const older = await storage.create('Old', new Dim(8, 8));
+    const newer = await storage.create('New', new Dim(8, 8));
+    await storage.save(await storage.open(older), older);
+    const { announced } = startApp();
+    await vi.waitFor(() => expect(announced).toEqual([older]));
+    expect(announced).not.toContain(newer);
+  });
+
+  it('imports a lost file but still announces the newest document listed before it', async () => {
+    const before = await storage.create('Before', new Dim(8, 8));
+    const imported: string[] = [];
+    const importing: AppStorage = {
+      documentsAndFoldersStream: () => storage.documentsAndFoldersStream(),
+      create: (name, size) => storage.create(name, size),
+      metadata: (id) => storage.metadata(id),
+      open: (id) => storage.open(id),
+      save: (document, id) => storage.save(document, id),
+      import: (bytes) => {
+        expect(bytes).toEqual(new Uint8Array([1, 2, 3]));
+        return of({ kind: 'progress' }, { kind: 'success' });
+      },
+    };
+    const { bloc, announced } = startApp({
+      storage: importing,
+      importExporter: {
+        retrieveLostImportFile: async () => {
+          imported.push(await storage.create('Imported', new Dim(8, 8)));
+          return new Uint8Array([1, 2, 3]);
+        },
+      },
+    });
+    await bloc.firstDocumentId;
+    await vi.waitFor(() => expect(announced).toEqual([before]));
+    expect(imported).toHaveLength(1);
+  });
+
+  it('reports a failed creation and can try again', async () => {
+    const create = vi.spyOn(storage, 'create').mockRejectedValueOnce(new Error('read-only disk'));
+    const { bloc, announced } = startApp();
+    await expect(bloc.firstDocumentId).rejects.toThrow('read-only disk');
+    expect(reported).toHaveLength(1);
+    const id = await bloc.retryStart();
+    await vi.waitFor(() => expect(announced).toEqual([id]));
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppBloc theme', () => {
+  it.each([
+    ['nothing stored', undefined, AppTheme.systemDefault, 0],
+    ['a stored 2', 2, AppTheme.dark, 2],
+    ['an index no version writes', 7, AppTheme.systemDefault, 0],
+  ])('with %s announces its theme and stores its index', async (_name, stored, expected, written) => {
+    if (stored !== undefined) await settings.setInt('app_theme', stored);
+    const { themes } = startApp();
+    await vi.waitFor(() => expect(themes).toEqual([expected]));
+    await vi.waitFor(() => expect(settings.getInt('app_theme')).toBe(written));
+  });
+
+  it('stores a chosen theme and replays it to a later listener', async () => {
+    const { bloc, themes } = startApp();
+    await vi.waitFor(() => expect(themes).toHaveLength(1));
+    bloc.appThemeSink.add(AppTheme.light);
+    await vi.waitFor(() => expect(settings.getInt('app_theme')).toBe(1));
+    const late: AppTheme[] = [];
+    bloc.appThemeStream.subscribe((theme) => late.push(theme));
+    await vi.waitFor(() => expect(late).toEqual([AppTheme.light]));
+  });
+});
+
+describe('AppBloc documents', () => {
+  it('opens the preference store of a known document and closes it again', async () => {
+    const { bloc } = startApp();
+    const id = await bloc.firstDocumentId;
+    const session = await bloc.openDocument(id);
+    expect((await session.loadedMetadata).id).toBe(id);
+    await bloc.closeDocument();
+    await session.dispose();
+    expect(preferences.opened).toEqual([id]);
+    expect(preferences.closed).toEqual([id]);
+    expect(review.asked).toBe(1);
+  });
+
+  it('opens no store for an id the library does not know, and the session cannot load it', async () => {
+    const { bloc } = startApp();
+    await bloc.firstDocumentId;
+    const session = await bloc.openDocument('../../etc');
+    await expect(session.loadedMetadata).rejects.toBeInstanceOf(NoSuchDrawingIdException);
+    await bloc.closeDocument();
+    await session.dispose();
+    expect(preferences.opened).toEqual([]);
+    expect(preferences.closed).toEqual([]);
+  });
+
+  it('closes the store of a document whose opening was still under way', async () => {
+    const { bloc } = startApp();
+    const id = await bloc.firstDocumentId;
+    let release!: () => void;
+    preferences.gate = new Promise((resolve) => (release = resolve));
+    const opening = bloc.openDocument(id);
+    const closing = bloc.closeDocument();
+    release();
+    const session = await opening;
+    await closing;
+    await session.dispose();
+    expect(preferences.closed).toEqual([id]);
+  });
+
+  it('touches no store and asks for no review when nothing is open', async () => {
+    const { bloc } = startApp();
+    await bloc.firstDocumentId;
+    await bloc.closeDocument();
+    expect(preferences.closed).toEqual([]);
+    expect(review.asked).toBe(0);
+  });
+});

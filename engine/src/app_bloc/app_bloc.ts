@@ -1,0 +1,211 @@
+import { firstValueFrom, lastValueFrom, type Observable, type Subscription } from 'rxjs';
+import { AppReviewManager } from '../app_review/app_review_manager';
+import type { PlatformAppReview } from '../app_review/platform_app_review';
+import type { PlatformClipboard } from '../clipboard/platform_clipboard';
+import { FeatureScope } from '../core/frame/feature_scope';
+import type { PlatformDrawer } from '../core/image/platform_drawer';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { PlatformScheduler } from '../core/image/platform_scheduler';
+import { Dim } from '../core/model/dim';
+import type { DocumentMetadata } from '../core/model/document_metadata';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
+import type { PlatformDocumentPreferencesBuilder } from '../core/platform/platform_document_preferences_builder';
+import type { PlatformImportExporter } from '../core/platform/platform_import_exporter';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
+import { BehaviourStream } from '../core/streams/behaviour_stream';
+import { PublishStream } from '../core/streams/publish_stream';
+import { DrawingSession } from '../drawing_session/drawing_session';
+import { reportEngineError } from '../error_reporting/engine_error';
+import { AppTheme } from '../theme/app_theme';
+import { generateUniqueName } from '../util/naming_util';
+import type { AppStorage } from './app_storage';
+
+/** What the application's start-up hands the engine root. */
+export interface AppBlocArguments {
+  readonly appReview: PlatformAppReview;
+  readonly clipboard: PlatformClipboard;
+  /** The localized name of a new drawing, from its number. */
+  readonly newDrawingName: (n: number) => string;
+  readonly documentPreferences: PlatformDocumentPreferencesBuilder;
+  readonly drawer: PlatformDrawer;
+  /** The application-wide store: the theme and the review dates. */
+  readonly settings: PlatformKeyValueStore;
+  /** The localized name of a new layer, from its number. */
+  readonly newLayerName: (n: number) => string;
+  readonly scheduler: PlatformScheduler;
+  readonly storage: AppStorage;
+  readonly imageOperator: PlatformImageOperator;
+  readonly importExporter: Pick<PlatformImportExporter, 'retrieveLostImportFile'>;
+}
+
+const appThemeKey = 'app_theme';
+const firstDocumentSize = new Dim(64, 64);
+
+interface OpenDocument {
+  readonly id: string;
+  /** Settles once the store is open and ready; a close waits for it. */
+  readonly store: Promise<PlatformKeyValueStore>;
+}
+
+/**
+ * The engine root for the whole run: names the document the editor shows first, holds the
+ * theme, opens and closes documents, and owns the saved palettes.
+ */
+export class AppBloc {
+  readonly #documentNavigation = new PublishStream<string>();
+  readonly #appTheme = new BehaviourStream<AppTheme>();
+  readonly #scope = new FeatureScope();
+  readonly #appReviewManager: AppReviewManager;
+  readonly #subscriptions: Subscription[] = [];
+  readonly #args: AppBlocArguments;
+  #openDocument: OpenDocument | undefined;
+  #firstDocumentId: Promise<string>;
+
+  constructor(args: AppBlocArguments) {
+    this.#args = args;
+    this.#firstDocumentId = this.#startReported();
+    this.#subscriptions.push(
+      this.#appTheme.stream.subscribe((theme) => {
+        this.#args.settings.setInt(appThemeKey, theme.index).catch((error: unknown) => reportEngineError(error));
+      }),
+    );
+    this.#appReviewManager = new AppReviewManager(args.appReview, args.settings);
+    this.#setupAppTheme().catch((error: unknown) => reportEngineError(error));
+  }
+
+  /** The ids of the documents to show, each to the listeners present when it is announced. */
+  get documentNavigationStream(): Observable<string> {
+    return this.#documentNavigation.stream;
+  }
+
+  /** The application theme; a new listener gets the current one once it has been read. */
+  get appThemeStream(): Observable<AppTheme> {
+    return this.#appTheme.stream;
+  }
+
+  /** Where the theme chooser sends the chosen theme; it is stored and announced. */
+  get appThemeSink(): { add(theme: AppTheme): void } {
+    return this.#appTheme;
+  }
+
+  /**
+   * The id of the document announced at start-up. Fails when no document could be found or
+   * created (the error is also reported); `retryStart` tries again.
+   */
+  get firstDocumentId(): Promise<string> {
+    return this.#firstDocumentId;
+  }
+
+  /** Runs the start-up choice of the first document again, after it failed. */
+  retryStart(): Promise<string> {
+    this.#firstDocumentId = this.#startReported();
+    return this.#firstDocumentId;
+  }
+
+  /**
+   * Opens the document's preference store and builds its session, which starts loading at
+   * once. An id the library does not know opens no store: its session fails to load with
+   * `NoSuchDrawingIdException`.
+   */
+  async openDocument(id: string): Promise<DrawingSession> {
+    let known = true;
+    try {
+      this.#args.storage.metadata(id);
+    } catch {
+      known = false;
+    }
+    const store = known ? this.#openPreferences(id) : new InMemoryKeyValueStore();
+    return new DrawingSession({
+      storage: this.#args.storage,
+      documentId: id,
+      documentPreferences: await store,
+      drawer: this.#args.drawer,
+      scheduler: this.#args.scheduler,
+      clipboard: this.#args.clipboard,
+      newLayerName: this.#args.newLayerName,
+      imageOperator: this.#args.imageOperator,
+    });
+  }
+
+  /** Closes the open document's preference store, then may ask for an in-app review. */
+  async closeDocument(): Promise<void> {
+    const open = this.#openDocument;
+    if (open === undefined) return;
+    this.#openDocument = undefined;
+    try {
+      await open.store;
+    } catch {
+      // The store never opened, so there is nothing to close; `openDocument` failed with it.
+      return;
+    }
+    await this.#args.documentPreferences.close(open.id);
+    await this.#appReviewManager.maybeRequestAppReview();
+  }
+
+  async dispose(): Promise<void> {
+    await this.#scope.disposeInputs();
+    for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+    this.#appTheme.close();
+    this.#documentNavigation.close();
+  }
+
+  #openPreferences(id: string): Promise<PlatformKeyValueStore> {
+    const store = (async () => {
+      const opened = await this.#args.documentPreferences.open(id);
+      await opened.ready;
+      return opened;
+    })();
+    this.#openDocument = { id, store };
+    return store;
+  }
+
+  #startReported(): Promise<string> {
+    const started = this.#start();
+    // The failure is reported; an application that never asks must not see it as unhandled.
+    started.catch(() => undefined);
+    return started;
+  }
+
+  async #start(): Promise<string> {
+    try {
+      const storage = this.#args.storage;
+      const first = await firstValueFrom(storage.documentsAndFoldersStream());
+      await this.#recoverLostImport();
+      const id =
+        first.documents.length === 0
+          ? await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize)
+          : newest(first.documents).id;
+      this.#documentNavigation.add(id);
+      return id;
+    } catch (error) {
+      reportEngineError(error);
+      throw error;
+    }
+  }
+
+  async #recoverLostImport(): Promise<void> {
+    const bytes = await this.#args.importExporter.retrieveLostImportFile();
+    if (bytes === undefined) return;
+    const statuses = this.#args.storage.import?.(bytes);
+    const last = statuses === undefined ? undefined : await lastValueFrom(statuses, { defaultValue: undefined });
+    if (last?.kind !== 'success') console.log('Import of lost image failed');
+  }
+
+  async #setupAppTheme(): Promise<void> {
+    const settings = this.#args.settings;
+    await settings.ready;
+    let index = settings.getInt(appThemeKey);
+    if (index === undefined) {
+      index = 0;
+      await settings.setInt(appThemeKey, index);
+    }
+    // An index outside 0..2 can only come from outside the application; it means no choice.
+    this.#appTheme.add(AppTheme.fromIndex(index) ?? AppTheme.systemDefault);
+  }
+}
+
+function newest(documents: readonly DocumentMetadata[]): DocumentMetadata {
+  return documents.reduce((latest, document) =>
+    document.lastModified.microsecondsSinceEpoch > latest.lastModified.microsecondsSinceEpoch ? document : latest,
+  );
+}
