@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsEnAu } from './gen_l10n/app_localizations_en';
 import { AppLocalizationsPt, AppLocalizationsPtBr } from './gen_l10n/app_localizations_pt';
-import { isSupportedLocale, lookupAppLocalizations } from './gen_l10n/lookup_app_localizations';
+import { appLocalizationsDelegate, isSupportedLocale, lookupAppLocalizations } from './gen_l10n/lookup_app_localizations';
 import { Locale } from './locale';
 import { resolveAppLocale, resolveDeviceLocale, textDirectionOf } from './resolve_app_locale';
 
@@ -73,6 +73,11 @@ describe('the texts a device gets', () => {
     const french = new Locale('fr', { countryCode: 'CA' });
     expect([isSupportedLocale(french), isSupportedLocale(new Locale('de', { countryCode: 'CH' }))]).toEqual([false, true]);
     expect(() => lookupAppLocalizations(french)).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "fr-CA"/);
+  });
+
+  it('the loader answers the texts of a supported locale and rejects an unsupported one', async () => {
+    expect((await appLocalizationsDelegate.load(new Locale('en', { countryCode: 'AU' }))).colorPickerTitle).toBe('Colour picker');
+    await expect(appLocalizationsDelegate.load(new Locale('fr'))).rejects.toThrow(/unsupported locale "fr"/);
   });
 
   it.each([

@@ -83,6 +83,6 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 /** The loader the app root registers for the localized texts. */
 export const appLocalizationsDelegate = {
   isSupported: isSupportedLocale,
-  load: (locale: Locale): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  load: async (locale: Locale): Promise<AppLocalizations> => lookupAppLocalizations(locale),
   shouldReload: (): boolean => false,
 };
