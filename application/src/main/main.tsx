@@ -1,15 +1,58 @@
+import '../styles/app.css';
+import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_error';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { readAppConfig } from '../app/app_config';
+import { buildInterimEngine } from '../app/interim_engine';
+import { LocalStorageSettingsStore } from '../app/local_storage_settings_store';
+import { firebaseAvailableOn } from '../app/platform';
+import { RestartApp } from '../app/restart_app';
+import { serviceLocator } from '../app/service_locator';
+import { VerantApp } from '../app/verant_app';
+import { VerantAppState } from '../app/verant_app_state';
+import { browserUiScope, runAppWithErrorReporting } from '../error_reporting/error_reporting';
+import { currentPlatformBrightness } from '../theming/brightness';
+import { DebugPlatformOverride } from '../theming/debug_platform_override';
+import { PlatformTheming } from '../theming/platform_theming';
 
-function Placeholder() {
-  return <main>Verant</main>;
+function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => void): () => void {
+  const query = window.matchMedia('(prefers-color-scheme: dark)');
+  const listener = (): void => onChange(query.matches ? 'dark' : 'light');
+  query.addEventListener('change', listener);
+  return () => query.removeEventListener('change', listener);
 }
 
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
+function main(): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('The page has no #root element');
+  const config = readAppConfig();
+  const override = DebugPlatformOverride.fromBrowser();
+  const firebaseEnabled = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null;
+  const settings = new LocalStorageSettingsStore();
+  const createState = (): VerantAppState =>
+    new VerantAppState({
+      platform: override.platform,
+      firebaseEnabled,
+      storeIdentifier: config.storeIdentifier,
+      settings,
+      locator: serviceLocator,
+      buildEngine: buildInterimEngine,
+      watchPlatformBrightness,
+      platformBrightness: currentPlatformBrightness,
+    });
+  void runAppWithErrorReporting(
+    () =>
+      createRoot(container).render(
+        <StrictMode>
+          <RestartApp>
+            <PlatformTheming override={override}>
+              <VerantApp createState={createState} />
+            </PlatformTheming>
+          </RestartApp>
+        </StrictMode>,
+      ),
+    { dsn: config.sentryDsn, uiScope: () => browserUiScope(currentPlatformBrightness()), installEngineReporter: setEngineErrorReporter },
   );
 }
+
+main();

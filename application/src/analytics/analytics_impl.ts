@@ -1,0 +1,19 @@
+export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
+
+/** Where analytics events go. */
+export interface AnalyticsImpl {
+  logEvent(name: string, parameters: AnalyticsParameters): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+  toString(): string;
+}
+
+/** Drops every event: analytics is off whenever Firebase is. */
+export class IgnoringAnalyticsImpl implements AnalyticsImpl {
+  async logEvent(): Promise<void> {}
+
+  async setUserId(): Promise<void> {}
+
+  toString(): string {
+    return 'IgnoringAnalyticsImpl()';
+  }
+}

@@ -1,0 +1,66 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { reportError } from '../error_reporting/error_reporting';
+import type { StartUpMigration } from './start_up_migrations';
+import { runStartUpMigrations } from './start_up_migrations';
+import type { SettingsStore } from './settings_store';
+
+/** One run of the start-up migrations per run of the app, however often the loading route mounts. */
+let migrationRun: { readonly store: SettingsStore; readonly done: Promise<unknown> } | null = null;
+
+function runOnce(store: SettingsStore, migrations: () => readonly StartUpMigration[]): Promise<unknown> {
+  if (migrationRun === null || migrationRun.store !== store) {
+    const done = runStartUpMigrations(store, migrations());
+    migrationRun = { store, done };
+    // A failed run may be tried again by the next mount (the retry of the loading route).
+    done.catch(() => {
+      if (migrationRun?.done === done) migrationRun = null;
+    });
+  }
+  return migrationRun.done;
+}
+
+/** Brings stored data up to date while `loading` shows, then shows `child`. */
+export function AppMigrations({
+  settings,
+  migrations,
+  loading,
+  child,
+  failure,
+}: {
+  readonly settings: SettingsStore;
+  readonly migrations: () => readonly StartUpMigration[];
+  readonly loading: () => ReactNode;
+  readonly child: () => ReactNode;
+  readonly failure: (retry: () => void) => ReactNode;
+}): ReactNode {
+  const [phase, setPhase] = useState<'migrating' | 'migrated' | 'failed'>('migrating');
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    runOnce(settings, migrations).then(
+      () => mounted && setPhase('migrated'),
+      (error: unknown) => {
+        void reportError(error);
+        if (mounted) setPhase('failed');
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [settings, migrations, attempt]);
+  switch (phase) {
+    case 'migrating':
+      return loading();
+    case 'migrated':
+      return child();
+    case 'failed':
+      return failure(() => {
+        setPhase('migrating');
+        setAttempt((count) => count + 1);
+      });
+    default: {
+      const unknownPhase: never = phase;
+      throw new Error(`Unknown migration phase ${String(unknownPhase)}`);
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { Block, BlockTitle, Navbar, Page } from 'konsta/react';
+import type { ReactNode } from 'react';
+import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
+import { useL10n } from '../l10n/app_localizations_scope';
+import { ResponsivePage } from '../layout/responsive_page';
+import { AdaptiveTheme } from '../theming/adaptive_theme';
+import { useBrightness } from '../theming/brightness';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/verant_text_theme';
+import { GlobalCheckerboard } from '../image_display/global_checkerboard';
+import { appMigrationList } from './app_migration_list';
+import { AppInit } from './app_init';
+import { AppMigrations } from './app_migrations';
+import { ErrorPage } from './error_page';
+import { LoadingScreen } from './loading_screen';
+import { retryButtonLabel } from './shell_texts';
+import { UnknownPage } from './unknown_page';
+import { isUuid } from './uuid';
+import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
+
+/** What wraps every page: the responsive classes, the checker pattern and the look's text styles. */
+export function PageFrame(): ReactNode {
+  const theming = usePlatformTheming();
+  const brightness = useBrightness();
+  const textTheme = theming.isMaterial ? verantMaterialTextTheme(brightness) : verantCupertinoTextTheme(brightness);
+  return (
+    <ResponsivePage>
+      <GlobalCheckerboard>
+        <AdaptiveTheme textTheme={textTheme}>
+          <Outlet />
+        </AdaptiveTheme>
+      </GlobalCheckerboard>
+    </ResponsivePage>
+  );
+}
+
+/** Until the engine exists, every route that needs it leads to the loading route. */
+export function RequireEngine(): ReactNode {
+  const hasEngine = useVerantAppSnapshot((snapshot) => snapshot.appBloc !== null && snapshot.storage !== null);
+  return hasEngine ? <Outlet /> : <Navigate to="/loading" replace />;
+}
+
+function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  return <ErrorPage message={l10n.failure} onBack={() => void navigate('/loading', { replace: true })} retryLabel={retryButtonLabel(l10n)} onRetry={retry} />;
+}
+
+export function LoadingRoute(): ReactNode {
+  const state = useVerantAppState();
+  return (
+    <AppMigrations
+      settings={state.settings}
+      migrations={appMigrationList}
+      loading={() => <LoadingScreen />}
+      child={() => <AppInit state={state} waiting={() => <LoadingScreen />} failure={(retry) => <EngineFailure retry={retry} />} />}
+      failure={(retry) => <EngineFailure retry={retry} />}
+    />
+  );
+}
+
+export function HomeRoute(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Page data-testid="home-page">
+      <Navbar title={l10n.appName} />
+      <BlockTitle>{l10n.appName}</BlockTitle>
+    </Page>
+  );
+}
+
+export function AboutRoute(): ReactNode {
+  const l10n = useL10n();
+  return (
+    <Page data-testid="about-page">
+      <Navbar title={l10n.aboutTitle} />
+      <Block>{l10n.appName}</Block>
+    </Page>
+  );
+}
+
+interface NamedDocuments {
+  documentName(id: string): string | null;
+}
+
+function hasDocumentNames(value: unknown): value is NamedDocuments {
+  return typeof value === 'object' && value !== null && typeof (value as Partial<NamedDocuments>).documentName === 'function';
+}
+
+/** The open document's page until the editor takes this route. */
+export function DocumentRoute(): ReactNode {
+  const { id = '' } = useParams();
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const appBloc = useVerantAppSnapshot((snapshot) => snapshot.appBloc);
+  const name = isUuid(id) && hasDocumentNames(appBloc) ? appBloc.documentName(id) : null;
+  if (name === null) return <ErrorPage message={l10n.notFoundErrorMessage} onBack={() => void navigate('/')} />;
+  return (
+    <Page data-testid="document-page" data-document-id={id}>
+      <Navbar title={name} />
+    </Page>
+  );
+}
+
+export function UnknownRoute(): ReactNode {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = useVerantAppState();
+  // Back leads home once the engine exists: the loading route would only find the engine built.
+  return <UnknownPage path={location.pathname} onBack={() => void navigate(state.hasEngine ? '/' : '/loading')} />;
+}

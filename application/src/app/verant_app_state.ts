@@ -1,0 +1,217 @@
+import type { Subscription } from 'rxjs';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Analytics } from '../analytics/analytics';
+import { IgnoringAnalyticsImpl, type AnalyticsImpl } from '../analytics/analytics_impl';
+import { HostAppReview } from '../app_review/host_app_review';
+import { reportError } from '../error_reporting/error_reporting';
+import { currentPlatformBrightness, type Brightness } from '../theming/brightness';
+import { appThemeFromIndex, type AppTheme } from './app_theme';
+import type { BuiltEngine, EngineAppBloc, EngineBuildContext, EngineBuilder, EngineStorage } from './engine';
+import type { Platform } from './platform';
+import { analyticsKey, keyValueStoreKey, shopApiKey, storageKey } from './service_keys';
+import type { ServiceLocator } from './service_locator';
+import type { SettingsStore } from './settings_store';
+import type { ShopApi } from './shop_api';
+
+/** The parts of the root state that the element tree reads. */
+export interface VerantAppSnapshot {
+  readonly appBloc: EngineAppBloc | null;
+  readonly storage: EngineStorage | null;
+  readonly appTheme: AppTheme;
+  readonly platformBrightness: Brightness;
+  /** A failure while building the engine; the loading route offers a retry. */
+  readonly engineFailure: unknown;
+}
+
+/** Where the root sends the router when the engine names a document. */
+export interface AppNavigator {
+  openDocument(id: string): void;
+}
+
+export interface VerantAppStateOptions {
+  readonly platform: Platform;
+  readonly firebaseEnabled: boolean;
+  readonly storeIdentifier: string | null;
+  readonly settings: SettingsStore;
+  readonly locator: ServiceLocator;
+  readonly buildEngine: EngineBuilder;
+  readonly analyticsImpl?: () => AnalyticsImpl;
+  readonly watchPlatformBrightness?: (onChange: (brightness: Brightness) => void) => () => void;
+  readonly platformBrightness?: () => Brightness;
+}
+
+/**
+ * The application root's state: the app-wide services that exist before the engine, the engine
+ * once the loading route has built it, the theme and the brightness. One instance per run; the
+ * engine is built at most once, however often the loading route is shown or its effects rerun.
+ */
+export class VerantAppState {
+  readonly store: StoreApi<VerantAppSnapshot>;
+  readonly settings: SettingsStore;
+  readonly analytics: Analytics;
+  readonly firebaseEnabled: boolean;
+  readonly platform: Platform;
+  readonly #options: VerantAppStateOptions;
+  #appReview: HostAppReview | null = null;
+  #navigator: AppNavigator | null = null;
+  #navigationSubscription: Subscription | null = null;
+  #themeSubscription: Subscription | null = null;
+  #stopWatchingBrightness: (() => void) | null = null;
+  #engine: Promise<void> | null = null;
+  #shopApi: ShopApi | null = null;
+  #disposed = false;
+  #initialized = false;
+  #pendingDispose: ReturnType<typeof setTimeout> | null = null;
+  #pendingFirstDocument: string | null = null;
+
+  constructor(options: VerantAppStateOptions) {
+    this.#options = options;
+    this.settings = options.settings;
+    this.firebaseEnabled = options.firebaseEnabled;
+    this.platform = options.platform;
+    this.store = createStore<VerantAppSnapshot>(() => ({
+      appBloc: null,
+      storage: null,
+      appTheme: 'systemDefault',
+      platformBrightness: 'light',
+      engineFailure: null,
+    }));
+    this.analytics = new Analytics(options.firebaseEnabled && options.analyticsImpl !== undefined ? options.analyticsImpl() : new IgnoringAnalyticsImpl());
+  }
+
+  /**
+   * Starts what the state owns: the analytics registration and the wait for the settings. Runs
+   * once; the element calls it from its effect, so a discarded render never registers anything.
+   */
+  initState(): void {
+    this.#cancelPendingDispose();
+    if (this.#initialized) return;
+    this.#initialized = true;
+    this.#options.locator.register(analyticsKey, this.analytics);
+    void this.settings.ready.then(() => this.#onSettingsReady());
+  }
+
+  /**
+   * The element went away. Disposal waits one task, so an effect that is torn down and set up
+   * again at once (as React's strict mode does) keeps the same state and engine.
+   */
+  release(): void {
+    this.#cancelPendingDispose();
+    this.#pendingDispose = setTimeout(() => void this.dispose(), 0);
+  }
+
+  #cancelPendingDispose(): void {
+    if (this.#pendingDispose !== null) clearTimeout(this.#pendingDispose);
+    this.#pendingDispose = null;
+  }
+
+  get appReview(): HostAppReview {
+    this.#appReview ??= new HostAppReview(this.#options.storeIdentifier, this.#options.platform);
+    return this.#appReview;
+  }
+
+  get hasEngine(): boolean {
+    const { appBloc, storage } = this.store.getState();
+    return appBloc !== null && storage !== null;
+  }
+
+  #onSettingsReady(): void {
+    if (this.#disposed) return;
+    this.#options.locator.register(keyValueStoreKey, this.settings);
+    const brightness = this.#options.platformBrightness ?? currentPlatformBrightness;
+    this.store.setState({ appTheme: appThemeFromIndex(this.settings.getInt('app_theme')), platformBrightness: brightness() });
+    const watch = this.#options.watchPlatformBrightness;
+    if (watch !== undefined) {
+      this.#stopWatchingBrightness = watch((next) => {
+        if (!this.#disposed) this.store.setState({ platformBrightness: next });
+      });
+    }
+  }
+
+  /** The router, once it exists; ids the engine names before that are kept for it. */
+  attachNavigator(navigator: AppNavigator | null): void {
+    this.#navigator = navigator;
+    if (navigator === null) return;
+    if (this.#pendingFirstDocument !== null) {
+      const id = this.#pendingFirstDocument;
+      this.#pendingFirstDocument = null;
+      navigator.openDocument(id);
+    }
+  }
+
+  /**
+   * Builds the engine once per run and hands it to the root. A second call (the loading route
+   * shown again, or its effect run twice) gets the same engine; after a failure, a call retries.
+   */
+  ensureEngine(context: Omit<EngineBuildContext, 'settings' | 'firebaseEnabled'>): Promise<void> {
+    if (this.#engine !== null) return this.#engine;
+    this.store.setState({ engineFailure: null });
+    let handedOver = false;
+    const building = this.#options.buildEngine({ ...context, settings: this.settings, firebaseEnabled: this.firebaseEnabled }, (engine) => {
+      if (handedOver) throw new Error('The engine was handed over twice');
+      handedOver = true;
+      this.#onEngine(engine);
+    });
+    this.#engine = building.then(
+      () => {
+        if (!handedOver) throw new Error('The engine build-up ended without an engine');
+      },
+    ).catch((error: unknown) => {
+      this.#engine = null;
+      if (!this.#disposed) this.store.setState({ engineFailure: error });
+      void reportError(error);
+      throw error;
+    });
+    return this.#engine;
+  }
+
+  #onEngine(engine: BuiltEngine): void {
+    if (this.#disposed) {
+      // The root went away while the engine was being built: nothing may outlive it.
+      void disposeEngine(engine);
+      return;
+    }
+    const locator = this.#options.locator;
+    this.#themeSubscription?.unsubscribe();
+    this.#themeSubscription = engine.appBloc.appThemeStream.subscribe((appTheme) => this.store.setState({ appTheme }));
+    locator.register(storageKey, engine.storage);
+    locator.register(shopApiKey, engine.shopApi);
+    this.#shopApi = engine.shopApi;
+    this.#navigationSubscription?.unsubscribe();
+    this.#navigationSubscription = engine.appBloc.documentNavigationStream.subscribe((id) => {
+      if (this.#navigator === null) this.#pendingFirstDocument = id;
+      else this.#navigator.openDocument(id);
+    });
+    this.store.setState({ appBloc: engine.appBloc, storage: engine.storage });
+  }
+
+  get shopApi(): ShopApi | null {
+    return this.#shopApi;
+  }
+
+  /** Ends everything the state started, in the root's order; safe to call more than once. */
+  async dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#cancelPendingDispose();
+    this.#navigationSubscription?.unsubscribe();
+    this.#themeSubscription?.unsubscribe();
+    this.#stopWatchingBrightness?.();
+    const { appBloc, storage } = this.store.getState();
+    const locator = this.#options.locator;
+    if (appBloc !== null && storage !== null) await disposeEngine({ appBloc, storage });
+    locator.unregister(storageKey);
+    locator.unregister(shopApiKey);
+    if (this.#initialized) locator.unregister(analyticsKey);
+    locator.unregister(keyValueStoreKey);
+  }
+}
+
+async function disposeEngine(engine: Pick<BuiltEngine, 'appBloc' | 'storage'>): Promise<void> {
+  try {
+    await engine.appBloc.dispose();
+  } catch (error) {
+    await reportError(error);
+  }
+  await engine.storage.dispose();
+}

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 820, height: 1180 },
+  { width: 1280, height: 800 },
+];
+
+const iPhoneAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+const androidAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const documentPath = /\/doc\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** Remembers whether the loading screen was ever in the page, however briefly. */
+async function watchForLoadingScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = (): void => {
+      if (document.querySelector('[data-testid="loading-screen"]') !== null) sessionStorage.setItem('saw_loading_screen', 'yes');
+    };
+    new MutationObserver(record).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+for (const viewport of viewports) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a fresh start shows the loading screen, migrates and opens a new Drawing 1, and a reload opens it again', async ({ page }) => {
+      await watchForLoadingScreen(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(documentPath);
+      await expect(page.getByTestId('document-page')).toBeVisible();
+      await expect(page.getByText('Drawing 1', { exact: true }).first()).toBeVisible();
+      expect(await page.evaluate(() => sessionStorage.getItem('saw_loading_screen'))).toBe('yes');
+      expect(await storedValue(page, 'migration')).toBe('6');
+      const firstDocument = page.url();
+
+      await page.reload();
+      await expect(page).toHaveURL(firstDocument);
+      await expect(page.getByText('Drawing 1', { exact: true }).first()).toBeVisible();
+      // The start-up navigation replaced "/loading": going back leads home, not to the loading route.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+    });
+
+    test('a location without a route shows its path under "Page not found"', async ({ page }) => {
+      await page.goto('/nowhere');
+      await expect(page.getByText('Page not found')).toBeVisible();
+      await expect(page.getByText("'/nowhere'")).toBeVisible();
+      await page.getByRole('button', { name: /back/i }).click();
+      await expect(page).toHaveURL(documentPath);
+    });
+
+    test('a stored dark theme gives the dark look after a reload', async ({ page }) => {
+      await page.goto('/');
+      await expect(page).toHaveURL(documentPath);
+      await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+      await page.evaluate(() => localStorage.setItem('app_theme', '2'));
+      await page.reload();
+      await expect(page.getByTestId('document-page')).toBeVisible();
+      await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+      await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
+    });
+  });
+}
+
+test.describe('the look follows the device', () => {
+  for (const [agent, look, konstaClass] of [
+    [iPhoneAgent, 'apple', 'k-ios'],
+    [androidAgent, 'material', 'k-material'],
+  ] as const) {
+    test.describe(`${look} on ${agent.slice(13, 30)}`, () => {
+      test.use({ userAgent: agent, viewport: viewports[0] });
+
+      test(`shows the ${look} look`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page).toHaveURL(documentPath);
+        await expect(page.locator('html')).toHaveAttribute('data-look', look);
+        await expect(page.locator(`.k-app.${konstaClass}`)).toBeVisible();
+      });
+    });
+  }
+});
