@@ -28,6 +28,9 @@ import type { UndoPresenter } from '../undo/undo_presenter';
 import type { UndoService } from '../undo/undo_service';
 import type { UndoStateNotifier } from '../undo/undo_state_notifier';
 import { Debouncer } from '../util/debouncer';
+import { drawingFeature } from '../drawing/drawing_feature';
+import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
+import type { ToolboxStateNotifier } from '../toolbox/toolbox_state_notifier';
 import { AutoSaver } from './auto_saver';
 import { SessionStreams } from './session_streams';
 import type { SessionStorage } from './session_storage';
@@ -75,6 +78,7 @@ export class DrawingSession {
   readonly #undoService = new LateField<UndoService>('DrawingSession._undoService');
   readonly #undoPresenter = new LateField<UndoPresenter>('DrawingSession._undoPresenter');
   readonly #activeDrawingInput = new LateField<ActiveDrawingInputAdapter>('DrawingSession._activeDrawingInput');
+  readonly #toolboxNotifier = new LateField<ToolboxStateNotifier>('DrawingSession._toolboxNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
   readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
@@ -94,6 +98,8 @@ export class DrawingSession {
 
     this.#initUndo();
     this.#initActiveDrawing();
+    this.#initDrawing();
+    this.#initToolbox();
     this.#initExport();
     this.#autoSaver.start(this.#streams.workingDocument.stream);
     void this.#loadDocument(documentId);
@@ -101,6 +107,10 @@ export class DrawingSession {
 
   get undo(): UndoStateNotifier {
     return this.#undoPresenter.value.notifier;
+  }
+
+  get toolbox(): ToolboxStateNotifier {
+    return this.#toolboxNotifier.value;
   }
 
   /** The current working document; fails before the document has loaded. */
@@ -173,6 +183,32 @@ export class DrawingSession {
     );
     this.#scope.adopt(input);
     this.#activeDrawingInput.value = input;
+  }
+
+  #initDrawing(): void {
+    const streams = this.#streams;
+    drawingFeature.build(this.#scope, {
+      drawer: this.#args.drawer,
+      imageOperator: this.#args.imageOperator,
+      scheduler: this.#args.scheduler,
+      currentTool: streams.currentTool.stream,
+      workingDocument: streams.workingDocument.stream,
+      pointerEvents: streams.pointerEvents.stream,
+      paintRequests: streams.paintRequest.stream,
+      requestPaint: () => streams.paintRequest.add(),
+      onToolResult: (result) => streams.toolResults.add(result),
+      onCompleteCanvas: (image, rect) => streams.completeCanvas.add({ image, rect }),
+    });
+  }
+
+  #initToolbox(): void {
+    const streams = this.#streams;
+    const feature = toolboxFeature.build(this.#scope, {
+      tools: createTools(),
+      currentColor: streams.currentColor.stream,
+      onToolAndOptions: (tool, options) => streams.currentTool.add({ tool, options }),
+    });
+    this.#toolboxNotifier.value = feature.notifier;
   }
 
   #initExport(): void {
