@@ -1,0 +1,56 @@
+import type { FileSystem } from '@verant/engine/core/file_system/file_system';
+import { joinPath } from '@verant/engine/core/file_system/file_path';
+import { isUuid } from '@verant/engine/core/model/id_gen';
+import type { PlatformDocumentPreferencesBuilder } from '@verant/engine/core/platform/platform_document_preferences_builder';
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import { DebouncingKeyValueStore } from './debouncing_key_value_store';
+import { FileSystemKeyValueStore } from './file_system_key_value_store';
+
+/** One debounced store per document, on "<document id>.json" in the preferences directory. */
+export class FileSystemDocumentPreferencesBuilder implements PlatformDocumentPreferencesBuilder {
+  readonly #fs: FileSystem;
+  readonly #directory: string;
+  readonly #open = new Map<string, Promise<DebouncingKeyValueStore>>();
+
+  constructor(fs: FileSystem, directory: string) {
+    this.#fs = fs;
+    this.#directory = directory;
+  }
+
+  open(documentId: string): Promise<PlatformKeyValueStore> {
+    const existing = this.#open.get(documentId);
+    if (existing !== undefined) return existing;
+    if (!isUuid(documentId)) return Promise.reject(new TypeError(`Not a document id: ${documentId}`));
+    // The map holds the promise at once, so two opens of one id share one store.
+    const store = this.#create(documentId);
+    this.#open.set(documentId, store);
+    store.catch(() => {
+      if (this.#open.get(documentId) === store) this.#open.delete(documentId);
+    });
+    return store;
+  }
+
+  async close(documentId: string): Promise<void> {
+    const store = this.#open.get(documentId);
+    if (store === undefined) return;
+    this.#open.delete(documentId);
+    await (await store).dispose();
+  }
+
+  async delete(documentId: string): Promise<void> {
+    await this.close(documentId);
+    if (!isUuid(documentId)) return;
+    await this.#fs.remove(this.#pathOf(documentId)).catch(() => undefined);
+  }
+
+  async #create(documentId: string): Promise<DebouncingKeyValueStore> {
+    const path = this.#pathOf(documentId);
+    await this.#fs.mkdirs(this.#directory);
+    if ((await this.#fs.stat(path)) === undefined) await this.#fs.writeFileAtomic(path, new Uint8Array());
+    return new DebouncingKeyValueStore(new FileSystemKeyValueStore(this.#fs, path));
+  }
+
+  #pathOf(documentId: string): string {
+    return joinPath(this.#directory, `${documentId}.json`);
+  }
+}
