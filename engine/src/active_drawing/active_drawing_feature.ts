@@ -1,0 +1,54 @@
+import type { Observable } from 'rxjs';
+import type { FeatureDefinition } from '../core/frame/define_feature';
+import { ProxyPresenter } from '../core/frame/proxy_presenter';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { Document } from '../core/model/document';
+import type { Selection } from '../core/model/selection';
+import type { DrawingUndoItem } from '../drawing/drawing_undo_item';
+import { Compressor } from '../undo/compressor';
+import type { UndoCallbacks } from '../undo/undo_callbacks';
+import { ActiveDrawingInputAdapter, type CompleteCanvas } from './active_drawing_input_adapter';
+import { ActiveDrawingOutputAdapter } from './active_drawing_output_adapter';
+import { ActiveDrawingService } from './active_drawing_service';
+import { DrawingUndoHandler } from './drawing_undo_handler';
+import type { PresentActiveDrawing } from './present_active_drawing';
+
+export interface ActiveDrawingDependencies {
+  readonly imageOperator: PlatformImageOperator;
+  readonly undoCallbacks: UndoCallbacks;
+  readonly completeCanvas: Observable<CompleteCanvas>;
+  /** The undo service's `add`. */
+  readonly addUndoItem: (item: DrawingUndoItem) => void;
+  /** The session's working-document stream. */
+  readonly onWorkingDocument: (document: Document, selection: Selection) => void;
+}
+
+export interface ActiveDrawingFeature {
+  readonly service: ActiveDrawingService;
+  /** Where the load, the layers-and-frames and the resize features hand over documents. */
+  readonly inputAdapter: ActiveDrawingInputAdapter;
+}
+
+export function routeActiveDrawing(output: PresentActiveDrawing, deps: ActiveDrawingDependencies): void {
+  switch (output.kind) {
+    case 'addUndoItem':
+      return deps.addUndoItem(output.undoItem);
+    case 'updateActiveDrawing':
+      return deps.onWorkingDocument(output.document, output.selection);
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+export const activeDrawingFeature: FeatureDefinition<ActiveDrawingDependencies, ActiveDrawingFeature> = {
+  name: 'active drawing',
+  build(host, deps) {
+    const output = new ActiveDrawingOutputAdapter(new ProxyPresenter((o: PresentActiveDrawing) => routeActiveDrawing(o, deps)));
+    const service = new ActiveDrawingService(output, new DrawingUndoHandler(deps.imageOperator, new Compressor()));
+    const inputAdapter = new ActiveDrawingInputAdapter(host.queue, deps.completeCanvas, service, deps.undoCallbacks);
+    host.adopt(inputAdapter);
+    return { service, inputAdapter };
+  },
+};

@@ -1,0 +1,32 @@
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import { Rectangle } from '../core/image/rectangle';
+import { DrawingUndoItem } from '../drawing/drawing_undo_item';
+import type { Compressor } from '../undo/compressor';
+
+/** Turns a change of the active image into an undo item and an item back into an image. */
+export class DrawingUndoHandler {
+  constructor(
+    readonly imageOperator: PlatformImageOperator,
+    readonly compressor: Compressor,
+  ) {}
+
+  /** Undefined when the change left every pixel of the rectangle as it was. */
+  async commitDrawing(
+    before: PlatformImage,
+    after: PlatformImage,
+    frame: number,
+    layer: number,
+    rect: Rectangle | undefined,
+  ): Promise<DrawingUndoItem | undefined> {
+    const area = rect ?? new Rectangle(0, 0, Math.trunc(before.size.width), Math.trunc(before.size.height));
+    const diff = await this.imageOperator.createDiff(before, after, area);
+    if (diff.every((byte) => byte === 0)) return undefined;
+    return new DrawingUndoItem(frame, layer, await this.compressor.compress(diff), area);
+  }
+
+  async handleRevert(item: DrawingUndoItem, image: PlatformImage): Promise<PlatformImage> {
+    const diff = await this.compressor.decompress(item.diff);
+    return this.imageOperator.applyDiff(image, diff, item.rect);
+  }
+}

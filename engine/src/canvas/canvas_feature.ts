@@ -1,0 +1,118 @@
+import type { Observable } from 'rxjs';
+import type { Color } from '../core/color/color';
+import { defineFeature } from '../core/frame/define_feature';
+import type { Rectangle } from '../core/image/rectangle';
+import type { Dim } from '../core/model/dim';
+import type { Document } from '../core/model/document';
+import type { Selection } from '../core/model/selection';
+import type { PointerEvent } from '../core/tool/pointer_event';
+import type { ToolResult } from '../core/tool/tool_result';
+import type { CanvasCommand } from './canvas_command';
+import { CanvasOutputAdapter } from './canvas_output_adapter';
+import { CanvasService } from './canvas_service';
+import { CanvasState } from './canvas_state';
+import { CanvasStateNotifier } from './canvas_state_notifier';
+import { LayerVisibility } from './layer_visibility';
+import type { PresentCanvas } from './present_canvas';
+
+export interface CanvasDependencies {
+  /** The working document's size, one per working document. */
+  readonly imageSize: Observable<Dim>;
+  /** True while the current tool is a magic wand or region selector. */
+  readonly isSelectionTool: Observable<boolean>;
+  readonly workingDocument: Observable<{ readonly document: Document; readonly selection: Selection }>;
+  readonly toolResults: Observable<ToolResult>;
+  readonly onContainerSize: (size: Dim) => void;
+  readonly onPointerEvent: (event: PointerEvent) => void;
+  readonly onViewport: (viewport: Rectangle) => void;
+  /** The palette's select-by-colour, for the loupe's colour and for picks. */
+  readonly onSelectColor: (color: Color) => void;
+  /** Wall-clock milliseconds; tests pass a fake clock. */
+  readonly now?: () => number;
+}
+
+export function updateCanvasState(state: CanvasState, output: PresentCanvas): CanvasState {
+  switch (output.kind) {
+    case 'pointerEvent':
+      return state.copyWith({ pointerEvent: output.pointerEvent });
+    case 'viewport':
+      return state.copyWith({ viewport: output.viewport });
+    case 'imageSize':
+      return state.copyWith({ imageSize: output.imageSize });
+    case 'images':
+      return state.copyWith({ images: output.images });
+    case 'layerIndex':
+      return state.copyWith({ layerIndex: output.layerIndex });
+    case 'layerVisibility':
+      return state.copyWith({ layerVisibility: new LayerVisibility(output.layerName, output.visible) });
+    case 'dropperInfo':
+      return state.copyWith({ dropperInfo: output.info });
+    case 'containerSize':
+    case 'selectColor':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+export function routeCanvas(output: PresentCanvas, deps: CanvasDependencies): void {
+  switch (output.kind) {
+    case 'containerSize':
+      return deps.onContainerSize(output.size);
+    case 'pointerEvent':
+      return deps.onPointerEvent(output.pointerEvent);
+    case 'viewport':
+      return deps.onViewport(output.viewport);
+    case 'dropperInfo':
+      return deps.onSelectColor(output.info.color);
+    case 'selectColor':
+      return deps.onSelectColor(output.color);
+    case 'imageSize':
+    case 'images':
+    case 'layerIndex':
+    case 'layerVisibility':
+      return;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/**
+ * The session also feeds the presenter directly, outside the queue: the viewport stream,
+ * the image size, the images in painting order and the layer index.
+ */
+export const canvasFeature = defineFeature<CanvasService, CanvasCommand, PresentCanvas, CanvasState, CanvasStateNotifier, CanvasDependencies>({
+  name: 'canvas',
+  initialState: CanvasState.initial,
+  updateState: updateCanvasState,
+  tap: routeCanvas,
+  createService: (output, deps) => new CanvasService(new CanvasOutputAdapter(output.presenter), deps.now),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'canvasSize':
+        return service.updateContainerSize(command.size);
+      case 'drag':
+        return service.drag(command.drag);
+      case 'updateViewport':
+        return service.updateViewport(command.updateViewport);
+      case 'updateObscuredInsets':
+        return service.updateObscuredInsets(command.obscuredInsets);
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  connect: (wiring) => {
+    const { service, deps } = wiring;
+    wiring.listen(deps.imageSize, (size) => service.updateImageSize(size));
+    wiring.listen(deps.isSelectionTool, (flag) => service.setSelectionTool(flag));
+    wiring.listen(deps.workingDocument, ({ document, selection }) => service.update(document, selection));
+    wiring.listen(deps.toolResults, (result) => service.toolResult(result));
+  },
+  createNotifier: ({ input, initialState }) => new CanvasStateNotifier(input, initialState),
+});

@@ -1,0 +1,153 @@
+import type { PlatformDrawer } from '../core/image/platform_drawer';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import { Rectangle } from '../core/image/rectangle';
+import type { Document } from '../core/model/document';
+import type { Selection } from '../core/model/selection';
+import type { PaintDetails } from '../core/tool/paint_details';
+import type { Phase } from '../core/tool/phase';
+import type { PointerEvent } from '../core/tool/pointer_event';
+import { activeImageOf, type Tool } from '../core/tool/tool';
+import type { ToolOptions } from '../core/tool/tool_options';
+import { PaintResult, SelectionResult } from '../core/tool/tool_result';
+import { Eyedropper } from '../tools/eyedropper';
+import type { DrawingOutputAdapter } from './drawing_output_adapter';
+
+/**
+ * Runs the current tool on the pointer events, coalesces repaints to one per display frame
+ * and, when a gesture ends, rasterises the tool's work onto the image of the current layer and
+ * frame. During a gesture the document is not touched; the editor previews the stroke itself.
+ */
+export class DrawingService {
+  #tool: Tool | undefined;
+  #options: ToolOptions | undefined;
+  #document: Document | undefined;
+  #selection: Selection | undefined;
+  #image: PlatformImage | undefined;
+  #details: PaintDetails | undefined;
+  #phase: Phase = 'start';
+  #paintPending = false;
+  #gestureEnded = false;
+  #awaitingStart = false;
+
+  constructor(
+    readonly output: DrawingOutputAdapter,
+    readonly drawer: PlatformDrawer,
+    readonly imageOperator: PlatformImageOperator,
+  ) {}
+
+  get tool(): Tool | undefined {
+    return this.#tool;
+  }
+
+  get details(): PaintDetails | undefined {
+    return this.#details;
+  }
+
+  async updateTool(tool: Tool, options: ToolOptions): Promise<void> {
+    this.#tool = tool;
+    this.#options = options;
+    await this.#maybeGeneratePaintDetails();
+  }
+
+  async updateDocumentSelection(document: Document, selection: Selection): Promise<void> {
+    this.#document = document;
+    this.#selection = selection;
+    this.#image = activeImageOf(document, selection);
+    this.#tool?.reset();
+    await this.#maybeGeneratePaintDetails();
+  }
+
+  async executeTool(event: PointerEvent): Promise<void> {
+    const tool = this.#tool;
+    if (tool === undefined || this.#image === undefined || this.#gestureEnded) return;
+    if (this.#awaitingStart && event.phase !== 'start') return;
+    this.#awaitingStart = false;
+    this.#phase = event.phase;
+    await this.#execute(tool, event);
+    const selecting = tool.resultKind === 'selection';
+    const outline = tool.simpleGeometry;
+    if (selecting && outline !== undefined && event.phase !== 'end') {
+      this.output.toolResult(new SelectionResult(outline, false));
+    }
+    const ended = event.phase === 'end';
+    this.#gestureEnded = ended;
+    this.#awaitingStart = ended;
+    if (ended) {
+      const path = await tool.createComplexGeometry();
+      if (path !== undefined && selecting) this.output.toolResult(new SelectionResult(path, true));
+    }
+    if (!this.#paintPending) {
+      this.#paintPending = true;
+      this.output.requestPaint();
+    }
+  }
+
+  async paint(): Promise<void> {
+    try {
+      await this.#paint();
+    } finally {
+      this.#paintPending = false;
+      this.#gestureEnded = false;
+    }
+  }
+
+  async #paint(): Promise<void> {
+    const tool = this.#tool;
+    if (tool instanceof Eyedropper && tool.heldResult !== undefined) {
+      this.output.toolResult(tool.heldResult.copyWith({ done: this.#phase === 'end' }));
+    }
+    const image = this.#image;
+    const options = this.#options;
+    if (this.#phase !== 'end' || tool === undefined || image === undefined || options === undefined) return;
+    this.drawer.reset();
+    await this.drawer.drawImage(image);
+    if (!tool.paint(this.drawer, options, this.#phase)) return;
+    const bounds = this.drawer.getOperationBounds();
+    const width = Math.trunc(image.size.width);
+    const height = Math.trunc(image.size.height);
+    const completed = await this.drawer.complete(width, height);
+    this.output.toolResult(new PaintResult(completed));
+    tool.reset();
+    // Without bounds the drawer cannot say what changed, so the whole image counts.
+    const damage = bounds === undefined ? undefined : bounds.intersection(new Rectangle(0, 0, width, height));
+    if (bounds !== undefined && damage === undefined) return;
+    if (this.#gestureEnded) this.output.completeCanvas(completed, damage);
+  }
+
+  async #execute(tool: Tool, event: PointerEvent): Promise<void> {
+    switch (event.phase) {
+      case 'start':
+        tool.reset();
+        tool.executeStart(event);
+        await tool.prepare();
+        return;
+      case 'update':
+        tool.executeUpdate(event);
+        return;
+      case 'end':
+        tool.executeEnd(event);
+        return;
+      case 'cancel':
+        tool.reset();
+        this.drawer.reset();
+        return;
+      default: {
+        const unreachable: never = event.phase;
+        return unreachable;
+      }
+    }
+  }
+
+  /** A tool that yields no details keeps its previous ones; another tool's are never handed over. */
+  async #maybeGeneratePaintDetails(): Promise<void> {
+    const tool = this.#tool;
+    const document = this.#document;
+    const selection = this.#selection;
+    if (tool === undefined || document === undefined || selection === undefined) return;
+    const details = await tool.onGeneratePaintDetails(document, selection, this.imageOperator);
+    if (details === undefined) return;
+    this.#details = details;
+    tool.details = details;
+  }
+}

@@ -1,0 +1,69 @@
+import type { Observable } from 'rxjs';
+import type { Color } from '../core/color/color';
+import { defineFeature } from '../core/frame/define_feature';
+import type { Tool } from '../core/tool/tool';
+import type { ToolOptions } from '../core/tool/tool_options';
+import { Eraser } from '../tools/eraser';
+import { Eyedropper } from '../tools/eyedropper';
+import { FloodFill } from '../tools/flood_fill';
+import { MagicWand } from '../tools/magic_wand';
+import { Oval } from '../tools/oval';
+import { Pen } from '../tools/pen';
+import { Rectangle } from '../tools/rectangle';
+import { RegionSelector } from '../tools/region_selector';
+import type { PresentToolbox } from './present_toolbox';
+import type { ToolboxCommand } from './toolbox_command';
+import { ToolboxService } from './toolbox_service';
+import { ToolboxState } from './toolbox_state';
+import { ToolboxStateNotifier } from './toolbox_state_notifier';
+
+export interface ToolboxDependencies {
+  /** The session's tools; `createTools()` gives the eight in toolbox order. */
+  readonly tools: readonly Tool[];
+  /** The palette's current colour; each value becomes the current tool's colour. */
+  readonly currentColor: Observable<Color>;
+  /** Where each published tool and its options go: the session's current-tool stream. */
+  readonly onToolAndOptions: (tool: Tool, options: ToolOptions) => void;
+}
+
+/** One new object of each tool, in toolbox order. */
+export function createTools(): Tool[] {
+  return [new Pen(), new Eraser(), new Rectangle(), new Oval(), new FloodFill(), new Eyedropper(), new MagicWand(), new RegionSelector()];
+}
+
+export function updateToolboxState(state: ToolboxState, output: PresentToolbox): ToolboxState {
+  switch (output.kind) {
+    case 'tools':
+      return state.copyWith({ tools: output.tools });
+    case 'toolAndOptions':
+      return state.copyWith({ tool: output.tools, options: output.options });
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+export const toolboxFeature = defineFeature<ToolboxService, ToolboxCommand, PresentToolbox, ToolboxState, ToolboxStateNotifier, ToolboxDependencies>({
+  name: 'toolbox',
+  initialState: ToolboxState.initial(),
+  updateState: updateToolboxState,
+  tap: (output, deps) => {
+    if (output.kind === 'toolAndOptions') deps.onToolAndOptions(output.tools, output.options);
+  },
+  createService: (output, deps) => new ToolboxService(output, deps.tools),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'tool':
+        return service.tool(command.tool);
+      case 'options':
+        return service.options(command.options);
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  connect: (wiring) => wiring.listen(wiring.deps.currentColor, (color) => wiring.service.optionsColor(color)),
+  createNotifier: ({ input, initialState }) => new ToolboxStateNotifier(input, initialState),
+});

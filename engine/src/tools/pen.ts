@@ -1,0 +1,5 @@
+import { LineTool } from './line_tool';
+
+export class Pen extends LineTool {
+  readonly name = 'Pen';
+}
