@@ -4,7 +4,5 @@ export default defineConfig({
   test: {
     include: ['engine/src/**/*.test.ts', 'application/src/**/*.test.{ts,tsx}', 'host/src/**/*.test.ts'],
     environment: 'node',
-    reporters: ['default', 'json'],
-    outputFile: { json: 'test-results/vitest.json' },
   },
 });

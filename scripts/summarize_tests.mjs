@@ -5,7 +5,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const vitestReport = 'test-results/vitest.json';
+const vitestReport = 'reports/vitest.json';
 if (existsSync(vitestReport)) {
   const report = JSON.parse(readFileSync(vitestReport, 'utf8'));
   passed += report.numPassedTests ?? 0;
@@ -19,7 +19,7 @@ if (existsSync(vitestReport)) {
   failed += 1;
 }
 
-const playwrightReport = 'test-results/playwright.json';
+const playwrightReport = 'reports/playwright.json';
 if (existsSync(playwrightReport)) {
   const stats = JSON.parse(readFileSync(playwrightReport, 'utf8')).stats ?? {};
   passed += (stats.expected ?? 0) + (stats.flaky ?? 0);

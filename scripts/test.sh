@@ -3,14 +3,14 @@
 # Ends with one line "N passed, N failed" summed over the test runners.
 set -uo pipefail
 cd "$(dirname "$0")/.."
-mkdir -p test-results
-rm -f test-results/vitest.json test-results/playwright.json
+mkdir -p reports
+rm -f reports/vitest.json reports/playwright.json
 status=0
 
 echo "== typecheck"; bash scripts/typecheck.sh || status=1
 echo "== lint"; npx eslint . || status=1
-echo "== unit and component tests"; npx vitest run || status=1
-echo "== browser tests"; npx playwright test || status=1
+echo "== unit and component tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || status=1
+echo "== browser tests"; PLAYWRIGHT_JSON_OUTPUT_NAME=reports/playwright.json npx playwright test --reporter=list,json || status=1
 
 node scripts/summarize_tests.mjs || status=1
 exit $status
