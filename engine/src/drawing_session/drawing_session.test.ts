@@ -81,6 +81,17 @@ describe('DrawingSession load', () => {
   });
 });
 
+describe('DrawingSession canvas', () => {
+  it('shows every layer bottom first and the selected layer counted from the bottom', async () => {
+    await storage.add('three', new Dim(4, 4), { layers: 3 });
+    const session = openSession('three');
+    await vi.waitFor(() => expect(session.canvas.state.images).toHaveLength(3));
+    expect(session.canvas.state.layerIndex).toBe(2);
+    expect(session.canvas.state.imageSize?.equals(new Dim(4, 4))).toBe(true);
+    await session.dispose();
+  });
+});
+
 describe('DrawingSession saves', () => {
   it('does not autosave the loaded document', async () => {
     vi.useFakeTimers();

@@ -4,7 +4,12 @@ import { ActiveDrawingOutputAdapter } from '../active_drawing/active_drawing_out
 import { ActiveDrawingService } from '../active_drawing/active_drawing_service';
 import { DrawingUndoHandler } from '../active_drawing/drawing_undo_handler';
 import type { PresentActiveDrawing } from '../active_drawing/present_active_drawing';
+import { canvasFeature } from '../canvas/canvas_feature';
+import type { CanvasStateNotifier } from '../canvas/canvas_state_notifier';
 import type { PlatformClipboard } from '../clipboard/platform_clipboard';
+import type { Color } from '../core/color/color';
+import { MagicWand } from '../tools/magic_wand';
+import { RegionSelector } from '../tools/region_selector';
 import { FeatureScope } from '../core/frame/feature_scope';
 import { LateField } from '../core/frame/late_field';
 import { ProxyPresenter } from '../core/frame/proxy_presenter';
@@ -32,6 +37,7 @@ import { drawingFeature } from '../drawing/drawing_feature';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import type { ToolboxStateNotifier } from '../toolbox/toolbox_state_notifier';
 import { AutoSaver } from './auto_saver';
+import { paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
 import { SessionStreams } from './session_streams';
 import type { SessionStorage } from './session_storage';
 
@@ -78,6 +84,7 @@ export class DrawingSession {
   readonly #undoService = new LateField<UndoService>('DrawingSession._undoService');
   readonly #undoPresenter = new LateField<UndoPresenter>('DrawingSession._undoPresenter');
   readonly #activeDrawingInput = new LateField<ActiveDrawingInputAdapter>('DrawingSession._activeDrawingInput');
+  readonly #canvasNotifier = new LateField<CanvasStateNotifier>('DrawingSession._canvasNotifier');
   readonly #toolboxNotifier = new LateField<ToolboxStateNotifier>('DrawingSession._toolboxNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
@@ -98,6 +105,7 @@ export class DrawingSession {
 
     this.#initUndo();
     this.#initActiveDrawing();
+    this.#initCanvas();
     this.#initDrawing();
     this.#initToolbox();
     this.#initExport();
@@ -107,6 +115,10 @@ export class DrawingSession {
 
   get undo(): UndoStateNotifier {
     return this.#undoPresenter.value.notifier;
+  }
+
+  get canvas(): CanvasStateNotifier {
+    return this.#canvasNotifier.value;
   }
 
   get toolbox(): ToolboxStateNotifier {
@@ -150,6 +162,10 @@ export class DrawingSession {
     return this.#streams.workingDocument.stream.pipe(map(({ document }) => document.size));
   }
 
+  get #workingImageViewStream(): Observable<WorkingImageView> {
+    return workingImageViews(this.#streams.workingDocument.stream, this.#streams.workingImage.stream);
+  }
+
   #initUndo(): void {
     const undo = createUndoFeature(this.#scope.queue, this.#undoCallbacks);
     this.#undoService.value = undo.service;
@@ -184,6 +200,36 @@ export class DrawingSession {
     this.#scope.adopt(input);
     this.#activeDrawingInput.value = input;
   }
+
+  #initCanvas(): void {
+    const streams = this.#streams;
+    const feature = canvasFeature.build(this.#scope, {
+      imageSize: this.#imageSizeStream,
+      isSelectionTool: streams.currentTool.stream.pipe(
+        map(({ tool }) => tool instanceof MagicWand || tool instanceof RegionSelector),
+      ),
+      workingDocument: streams.workingDocument.stream,
+      toolResults: streams.toolResults.stream,
+      onContainerSize: (size) => streams.containerSize.add(size),
+      onPointerEvent: (event) => streams.pointerEvents.add(event),
+      onViewport: (viewport) => streams.viewport.add(viewport),
+      onSelectColor: (color) => this.#selectPaletteColor(color),
+    });
+    const presenter = feature.presenter;
+    this.#subscriptions.push(
+      streams.viewport.stream.subscribe((viewport) => presenter.update({ kind: 'viewport', viewport })),
+      this.#imageSizeStream.subscribe((imageSize) => presenter.update({ kind: 'imageSize', imageSize })),
+      this.#workingImageViewStream.subscribe((view) =>
+        presenter.update({ kind: 'images', images: paintingOrderImages(view) }),
+      ),
+      streams.workingDocument.stream.subscribe(({ document, selection }) =>
+        presenter.update({ kind: 'layerIndex', layerIndex: document.layers.length - selection.layer - 1 }),
+      ),
+    );
+    this.#canvasNotifier.value = feature.notifier;
+  }
+
+  #selectPaletteColor(_color: Color): void {}
 
   #initDrawing(): void {
     const streams = this.#streams;

@@ -4,6 +4,7 @@ import type { PlatformImage } from '../core/image/platform_image';
 import { BlendOptions } from '../core/model/blend_options';
 import { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
+import { PaintingOrderImage } from '../canvas/painting_order_image';
 import type { DocumentSelection } from './document_selection';
 
 /** A working document together with the image that is shown for its selected layer and frame. */
@@ -11,13 +12,6 @@ export interface WorkingImageView {
   readonly documentSelection: DocumentSelection;
   /** The active run's own image, or the floating working image of a selection in progress. */
   readonly image: CompressibleImage;
-}
-
-/** One layer of the canvas, bottom layer first. */
-export interface PaintingOrderImage {
-  readonly image: CompressibleImage;
-  readonly options: BlendOptions;
-  readonly visible: boolean;
 }
 
 function activeRunImage({ document, selection }: DocumentSelection): CompressibleImage {
@@ -85,10 +79,6 @@ export function paintingOrderImages(view: WorkingImageView): PaintingOrderImage[
   const document = documentWithWorkingImage(view);
   const frame = view.documentSelection.selection.frame;
   return document.layers
-    .map((layer) => ({
-      image: layer.runAt(frame).image,
-      options: new BlendOptions(layer.opacity, layer.blendMode),
-      visible: layer.visible,
-    }))
+    .map((layer) => new PaintingOrderImage(layer.runAt(frame).image, new BlendOptions(layer.opacity, layer.blendMode), layer.visible))
     .reverse();
 }
