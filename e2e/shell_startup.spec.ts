@@ -22,7 +22,7 @@ async function watchForLoadingScreen(page: Page): Promise<void> {
 }
 
 async function storedValue(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), key);
+  return page.evaluate((name) => localStorage.getItem(`verant.${name}`), key);
 }
 
 for (const viewport of viewports) {
@@ -59,7 +59,7 @@ for (const viewport of viewports) {
       await page.goto('/');
       await expect(page).toHaveURL(documentPath);
       await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
-      await page.evaluate(() => localStorage.setItem('app_theme', '2'));
+      await page.evaluate(() => localStorage.setItem('verant.app_theme', '2'));
       await page.reload();
       await expect(page.getByTestId('document-page')).toBeVisible();
       await expect(page.locator('html')).toHaveClass(/\bdark\b/);

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { reportError } from '../error_reporting/error_reporting';
 import type { StartUpMigration } from './start_up_migrations';
 import { runStartUpMigrations } from './start_up_migrations';
-import type { SettingsStore } from './settings_store';
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
 
 /** One run of the start-up migrations per run of the app, however often the loading route mounts. */
-let migrationRun: { readonly store: SettingsStore; readonly done: Promise<unknown> } | null = null;
+let migrationRun: { readonly store: PlatformKeyValueStore; readonly done: Promise<unknown> } | null = null;
 
-function runOnce(store: SettingsStore, migrations: () => readonly StartUpMigration[]): Promise<unknown> {
+function runOnce(store: PlatformKeyValueStore, migrations: () => readonly StartUpMigration[]): Promise<unknown> {
   if (migrationRun === null || migrationRun.store !== store) {
     const done = runStartUpMigrations(store, migrations());
     migrationRun = { store, done };
@@ -27,7 +27,7 @@ export function AppMigrations({
   child,
   failure,
 }: {
-  readonly settings: SettingsStore;
+  readonly settings: PlatformKeyValueStore;
   readonly migrations: () => readonly StartUpMigration[];
   readonly loading: () => ReactNode;
   readonly child: () => ReactNode;

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
-import type { AppTheme } from './app_theme';
-import type { SettingsStore } from './settings_store';
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { AppTheme } from '@verant/engine/theme/app_theme';
 import type { ShopApi } from './shop_api';
 
 /** What the shell reads of the engine's application root. */
@@ -25,7 +25,7 @@ export interface BuiltEngine {
 }
 
 export interface EngineBuildContext {
-  readonly settings: SettingsStore;
+  readonly settings: PlatformKeyValueStore;
   readonly l10n: AppLocalizations;
   readonly firebaseEnabled: boolean;
 }

@@ -1,8 +1,9 @@
 import { BehaviourStream } from '@verant/engine/core/streams/behaviour_stream';
 import { PublishStream } from '@verant/engine/core/streams/publish_stream';
-import { appThemeFromIndex, type AppTheme } from './app_theme';
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { AppTheme } from '@verant/engine/theme/app_theme';
+import { appThemeFromIndex } from './app_theme';
 import type { BuiltEngine, EngineAppBloc, EngineBuildContext, EngineStorage } from './engine';
-import type { SettingsStore } from './settings_store';
 import { UnconfiguredShopApi } from './shop_api';
 
 /** One entry of the interim document list. */
@@ -16,22 +17,21 @@ export interface InterimDocumentEntry {
 
 const documentListKey = 'interim_document_list';
 const themeKey = 'app_theme';
-const themes: readonly AppTheme[] = ['systemDefault', 'light', 'dark'];
 
 /**
  * The document list of the shell's stand-in engine, kept in the settings store until the
  * document facade of the storage engine takes over start-up.
  */
 export class InterimStorage implements EngineStorage {
-  readonly #settings: SettingsStore;
+  readonly #settings: PlatformKeyValueStore;
 
-  constructor(settings: SettingsStore) {
+  constructor(settings: PlatformKeyValueStore) {
     this.#settings = settings;
   }
 
   documents(): InterimDocumentEntry[] {
     const text = this.#settings.getString(documentListKey);
-    if (text === null) return [];
+    if (text === undefined) return [];
     try {
       const parsed: unknown = JSON.parse(text);
       return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
@@ -61,11 +61,11 @@ function isEntry(value: unknown): value is InterimDocumentEntry {
 export class InterimAppBloc implements EngineAppBloc {
   readonly #navigation = new PublishStream<string>();
   readonly #theme = new BehaviourStream<AppTheme>();
-  readonly #settings: SettingsStore;
+  readonly #settings: PlatformKeyValueStore;
   readonly #storage: InterimStorage;
   readonly #newDrawingName: (n: number) => string;
 
-  constructor(settings: SettingsStore, storage: InterimStorage, newDrawingName: (n: number) => string) {
+  constructor(settings: PlatformKeyValueStore, storage: InterimStorage, newDrawingName: (n: number) => string) {
     this.#settings = settings;
     this.#storage = storage;
     this.#newDrawingName = newDrawingName;
@@ -92,13 +92,13 @@ export class InterimAppBloc implements EngineAppBloc {
 
   async #setupAppTheme(): Promise<void> {
     const stored = this.#settings.getInt(themeKey);
-    if (stored === null) await this.#settings.setInt(themeKey, 0);
+    if (stored === undefined) await this.#settings.setInt(themeKey, 0);
     this.#theme.add(appThemeFromIndex(stored));
   }
 
   /** The theme chooser's input; stored as the theme's index. */
   async setAppTheme(theme: AppTheme): Promise<void> {
-    await this.#settings.setInt(themeKey, themes.indexOf(theme));
+    await this.#settings.setInt(themeKey, theme.index);
     this.#theme.add(theme);
   }
 

@@ -1,10 +1,10 @@
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
 import type { Analytics } from '../analytics/analytics';
 import type { EngineStorage } from './engine';
 import { ServiceKey } from './service_locator';
-import type { SettingsStore } from './settings_store';
 import type { ShopApi } from './shop_api';
 
 export const analyticsKey = new ServiceKey<Analytics>('Analytics');
-export const keyValueStoreKey = new ServiceKey<SettingsStore>('PlatformKeyValueStore');
+export const keyValueStoreKey = new ServiceKey<PlatformKeyValueStore>('PlatformKeyValueStore');
 export const storageKey = new ServiceKey<EngineStorage>('Storage');
 export const shopApiKey = new ServiceKey<ShopApi>('ShopApi');

@@ -8,7 +8,7 @@ export const migrationKey = 'migration';
 
 export interface MigrationStore {
   readonly ready: Promise<void>;
-  getInt(key: string): number | null;
+  getInt(key: string): number | null | undefined;
   setInt(key: string, value: number): Promise<boolean>;
 }
 

@@ -7,12 +7,13 @@ import { LocaleOverride, useLocaleChoice } from '../l10n/language_picker/locale_
 import { AppBrightness, type Brightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { createAppRouter, routerNavigator, type AppRouter } from './app_router';
-import type { AppTheme } from './app_theme';
+import type { AppTheme } from '@verant/engine/theme/app_theme';
 import { VerantAppContext } from './verant_app_context';
 import type { VerantAppState } from './verant_app_state';
 
 export function effectiveBrightness(appTheme: AppTheme, platformBrightness: Brightness): Brightness {
-  switch (appTheme) {
+  const name = appTheme.name;
+  switch (name) {
     case 'dark':
       return 'dark';
     case 'light':
@@ -20,7 +21,7 @@ export function effectiveBrightness(appTheme: AppTheme, platformBrightness: Brig
     case 'systemDefault':
       return platformBrightness;
     default: {
-      const unknownTheme: never = appTheme;
+      const unknownTheme: never = name;
       throw new Error(`Unknown theme ${String(unknownTheme)}`);
     }
   }

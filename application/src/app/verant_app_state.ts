@@ -1,3 +1,5 @@
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { AppTheme } from '@verant/engine/theme/app_theme';
 import type { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Analytics } from '../analytics/analytics';
@@ -5,12 +7,11 @@ import { IgnoringAnalyticsImpl, type AnalyticsImpl } from '../analytics/analytic
 import { HostAppReview } from '../app_review/host_app_review';
 import { reportError } from '../error_reporting/error_reporting';
 import { currentPlatformBrightness, type Brightness } from '../theming/brightness';
-import { appThemeFromIndex, type AppTheme } from './app_theme';
+import { appThemeFromIndex } from './app_theme';
 import type { BuiltEngine, EngineAppBloc, EngineBuildContext, EngineBuilder, EngineStorage } from './engine';
 import type { Platform } from './platform';
 import { analyticsKey, keyValueStoreKey, shopApiKey, storageKey } from './service_keys';
 import type { ServiceLocator } from './service_locator';
-import type { SettingsStore } from './settings_store';
 import type { ShopApi } from './shop_api';
 
 /** The parts of the root state that the element tree reads. */
@@ -32,7 +33,7 @@ export interface VerantAppStateOptions {
   readonly platform: Platform;
   readonly firebaseEnabled: boolean;
   readonly storeIdentifier: string | null;
-  readonly settings: SettingsStore;
+  readonly settings: PlatformKeyValueStore;
   readonly locator: ServiceLocator;
   readonly buildEngine: EngineBuilder;
   readonly analyticsImpl?: () => AnalyticsImpl;
@@ -47,7 +48,7 @@ export interface VerantAppStateOptions {
  */
 export class VerantAppState {
   readonly store: StoreApi<VerantAppSnapshot>;
-  readonly settings: SettingsStore;
+  readonly settings: PlatformKeyValueStore;
   readonly analytics: Analytics;
   readonly firebaseEnabled: boolean;
   readonly platform: Platform;
@@ -72,7 +73,7 @@ export class VerantAppState {
     this.store = createStore<VerantAppSnapshot>(() => ({
       appBloc: null,
       storage: null,
-      appTheme: 'systemDefault',
+      appTheme: appThemeFromIndex(null),
       platformBrightness: 'light',
       engineFailure: null,
     }));

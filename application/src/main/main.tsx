@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';
 import { buildInterimEngine } from '../app/interim_engine';
-import { LocalStorageSettingsStore } from '../app/local_storage_settings_store';
+import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
@@ -28,7 +28,7 @@ function main(): void {
   const config = readAppConfig();
   const override = DebugPlatformOverride.fromBrowser();
   const firebaseEnabled = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null;
-  const settings = new LocalStorageSettingsStore();
+  const settings = new SharedPreferencesKeyValueStore();
   const createState = (): VerantAppState =>
     new VerantAppState({
       platform: override.platform,
