@@ -1,6 +1,7 @@
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { contentsFileName } from './document_contents_mapping';
+import { SerializedDocumentContents } from './serialized_document_contents';
 
 export const stagingSuffix = '.staging';
 export const retiredSuffix = '.old';
@@ -45,8 +46,7 @@ export class DocumentFolderSwap {
     const retired = joinPath(this.root, id + retiredSuffix);
     let hasFolder = (await this.fs.stat(folder)) !== undefined;
     if ((await this.fs.stat(staging)) !== undefined) {
-      // A staged folder is complete exactly when its description, written last, is there.
-      if (!hasFolder && (await this.fs.stat(joinPath(staging, contentsFileName))) !== undefined) {
+      if (!hasFolder && (await this.#isComplete(staging))) {
         await this.fs.rename(staging, folder);
         hasFolder = true;
       } else {
@@ -56,6 +56,19 @@ export class DocumentFolderSwap {
     if ((await this.fs.stat(retired)) !== undefined) {
       if (hasFolder) await this.fs.remove(retired);
       else await this.fs.rename(retired, folder);
+    }
+  }
+
+  /**
+   * The description is written last, so a staged folder is complete when it decodes; where a new
+   * file shows up empty before its content lands, mere presence would not be enough.
+   */
+  async #isComplete(staging: string): Promise<boolean> {
+    try {
+      SerializedDocumentContents.decode(await this.fs.readFile(joinPath(staging, contentsFileName)));
+      return true;
+    } catch {
+      return false;
     }
   }
 

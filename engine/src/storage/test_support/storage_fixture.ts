@@ -17,9 +17,9 @@ export interface StorageFixture extends StoreFixture {
 /** A `Storage` over the real document store on `fs`, set up, with its snapshots collected. */
 export async function openStorage(
   fs: FileSystem,
-  options: { keyValues?: InMemoryKeyValueStore; onDelete?: (id: string) => Promise<void>; now?: () => number } = {},
+  options: { keyValues?: InMemoryKeyValueStore; onDelete?: (id: string) => Promise<void>; now?: () => number; root?: string } = {},
 ): Promise<StorageFixture> {
-  const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now });
+  const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now, root: options.root });
   const operator = new RecordingImageOperator();
   const snapshots: DocumentsAndFolders[] = [];
   const deleted: string[] = [];

@@ -1,0 +1,163 @@
+import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
+import { baseName, joinPath, parentPath } from '@verant/engine/core/file_system/file_path';
+import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
+
+interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
+  entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+}
+
+interface MovableHandle {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
+
+function translate(error: unknown, path: string): unknown {
+  if (error instanceof FileSystemError) return error;
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  switch (name) {
+    case 'NotFoundError':
+      return new FileSystemError('notFound', path, message);
+    case 'TypeMismatchError':
+      return new FileSystemError('notADirectory', path, message);
+    case 'InvalidModificationError':
+      return new FileSystemError('exists', path, message);
+    default:
+      return new FileSystemError('other', path, message);
+  }
+}
+
+/**
+ * The engine's file system on the browser's Origin Private File System; paths are "/"-separated
+ * from the origin's root directory.
+ *
+ * Atomic replacement uses `createWritable`: the browser writes into a swap file and puts it in
+ * place only when the stream closes, so a reader (or a reload in the middle) sees the old content
+ * until then. A file that did not exist appears, empty, as soon as it is created; the document
+ * store therefore judges a staged folder by whether its description decodes, not by its presence.
+ */
+export class OpfsFileSystem implements FileSystem {
+  readonly separator = '/';
+  readonly #root: () => Promise<FileSystemDirectoryHandle>;
+
+  constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+    this.#root = root;
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return this.#guard(path, async () => {
+      const file = await (await this.#fileHandle(path)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    });
+  }
+
+  async writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+    return this.#guard(path, async () => {
+      const parent = await this.#directory(parentPath(path), false);
+      const handle = await parent.getFileHandle(baseName(path), { create: true });
+      const writable = await handle.createWritable({ keepExistingData: false });
+      try {
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      await writable.close();
+    });
+  }
+
+  async list(path: string, recursive = false): Promise<FileSystemEntry[]> {
+    return this.#guard(path, async () => {
+      const entries: FileSystemEntry[] = [];
+      const walk = async (directory: FileSystemDirectoryHandle, directoryPath: string): Promise<void> => {
+        for await (const [name, handle] of (directory as IterableDirectoryHandle).entries()) {
+          const entryPath = joinPath(directoryPath, name);
+          entries.push({ path: entryPath, name, kind: handle.kind });
+          if (recursive && handle.kind === 'directory') await walk(handle, entryPath);
+        }
+      };
+      await walk(await this.#directory(path, false), path);
+      return entries;
+    });
+  }
+
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const handle = await this.#handle(path);
+      if (handle.kind === 'directory') return { kind: 'directory', size: 0, modifiedMs: 0 };
+      const file = await handle.getFile();
+      return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+    } catch (error) {
+      const translated = translate(error, path);
+      if (translated instanceof FileSystemError && (translated.kind === 'notFound' || translated.kind === 'notADirectory')) return undefined;
+      throw translated;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.#guard(path, () => this.#directory(path, true));
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      const parent = await this.#directory(parentPath(path), false);
+      await parent.removeEntry(baseName(path), { recursive: true });
+    } catch (error) {
+      const translated = translate(error, path);
+      if (translated instanceof FileSystemError && (translated.kind === 'notFound' || translated.kind === 'notADirectory')) return;
+      throw translated;
+    }
+  }
+
+  async copyDirectory(from: string, to: string): Promise<void> {
+    const source = await this.#guard(from, () => this.#directory(from, false));
+    await this.mkdirs(to);
+    for await (const [name, handle] of (source as IterableDirectoryHandle).entries()) {
+      if (handle.kind === 'directory') await this.copyDirectory(joinPath(from, name), joinPath(to, name));
+      else await this.writeFileAtomic(joinPath(to, name), await this.readFile(joinPath(from, name)));
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if ((await this.stat(to)) !== undefined) throw new FileSystemError('exists', to);
+    const handle = await this.#guard(from, () => this.#handle(from));
+    const movable = handle as MovableHandle;
+    if (typeof movable.move !== 'function') throw new FileSystemError('other', from, 'This browser cannot move entries of its private file system');
+    await this.#guard(from, async () => movable.move!(await this.#directory(parentPath(to), false), baseName(to)));
+  }
+
+  async #guard<T>(path: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw translate(error, path);
+    }
+  }
+
+  #parts(path: string): string[] {
+    return path.split('/').filter((part) => part.length > 0 && part !== '.');
+  }
+
+  async #directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let directory = await this.#root();
+    for (const part of this.#parts(path)) directory = await directory.getDirectoryHandle(part, { create });
+    return directory;
+  }
+
+  async #fileHandle(path: string): Promise<FileSystemFileHandle> {
+    const parent = await this.#directory(parentPath(path), false);
+    return parent.getFileHandle(baseName(path));
+  }
+
+  async #handle(path: string): Promise<FileSystemDirectoryHandle | FileSystemFileHandle> {
+    const parts = this.#parts(path);
+    if (parts.length === 0) return this.#root();
+    const parent = await this.#directory(parentPath(path), false);
+    const name = baseName(path);
+    try {
+      return await parent.getDirectoryHandle(name);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'TypeMismatchError') throw error;
+      return parent.getFileHandle(name);
+    }
+  }
+}
