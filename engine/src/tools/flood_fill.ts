@@ -9,7 +9,8 @@ import type { PointerEvent } from '../core/tool/pointer_event';
 import { imageDataOnGeneratePaintDetails, Tool } from '../core/tool/tool';
 import type { ToolOptions } from '../core/tool/tool_options';
 import type { PaintResult } from '../core/tool/tool_result';
-import { floodRegion, withOneTransparent } from './flood_region';
+import { plotFloodFill } from '../drawing/algorithms/plot_flood_fill';
+import { withOneTransparent } from './transparent_words';
 
 /** Fills, when the gesture ends, the 4-connected region of exactly the colour under the pointer. */
 export class FloodFill extends Tool<PaintResult, ImageDataPaintDetails> {
@@ -47,12 +48,12 @@ export class FloodFill extends Tool<PaintResult, ImageDataPaintDetails> {
     const details = this.details;
     if (phase !== 'end' || at === undefined || details === undefined) return false;
     const { width, height } = details;
-    const mask = floodRegion(withOneTransparent(details.pixels), at.x, at.y, width, height);
+    const mask = plotFloodFill(withOneTransparent(details.pixels), at.x, at.y, width, height);
     if (mask.length === 0) return false;
     const points: Pixel[] = [];
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        if (mask[x + width * y]) points.push(new Pixel(x, y));
+        if (mask[x + width * y] === 1) points.push(new Pixel(x, y));
       }
     }
     void drawer.drawPixels(points);

@@ -12,7 +12,8 @@ import type { ToolOptions } from '../core/tool/tool_options';
 import type { SelectionResult } from '../core/tool/tool_result';
 import { reportEngineError } from '../error_reporting/engine_error';
 import type { Pixel } from '../core/model/pixel';
-import { floodRegion, withOneTransparent } from './flood_region';
+import { plotFloodFill } from '../drawing/algorithms/plot_flood_fill';
+import { withOneTransparent } from './transparent_words';
 import { determineBoundaries } from './wand_boundaries';
 
 function clamp(value: number, max: number): number {
@@ -78,7 +79,7 @@ export class MagicWand extends Tool<SelectionResult, ImageDataPaintDetails> {
     if (color === undefined) return undefined;
     if (this.#cachedPath !== undefined && this.#lastColor?.equals(color) === true) return this.#cachedPath;
     this.#lastColor = color;
-    const mask = await Promise.resolve().then(() => floodRegion(withOneTransparent(pixels), x, y, width, height));
+    const mask = await Promise.resolve().then(() => plotFloodFill(withOneTransparent(pixels), x, y, width, height));
     let polygons: Pixel[][];
     try {
       polygons = await Promise.resolve().then(() => determineBoundaries(mask, width, height));

@@ -12,12 +12,12 @@ const preference: Readonly<Record<Direction | 'none', readonly Direction[]>> = {
 };
 
 /**
- * The boundary polygons of a mask on the corner grid (corner (cx, cy) is the top-left corner
+ * The boundary polygons of a mask (1 inside) on the corner grid (corner (cx, cy) is the top-left corner
  * of pixel (cx, cy)): the outline and one polygon per hole, in the order they are met row by
  * row, so that an even-odd fill covers exactly the masked pixels.
  */
-export function determineBoundaries(mask: readonly boolean[], width: number, height: number): Pixel[][] {
-  const at = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && mask[x + width * y] === true;
+export function determineBoundaries(mask: ArrayLike<number>, width: number, height: number): Pixel[][] {
+  const at = (x: number, y: number) => x >= 0 && y >= 0 && x < width && y < height && mask[x + width * y] === 1;
   const stride = width + 1;
   const flags = new Array<boolean>(stride * (height + 1)).fill(false);
   for (let cy = 0; cy <= height; cy++) {

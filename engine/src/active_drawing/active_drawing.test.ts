@@ -1,0 +1,206 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Color } from '../core/color/color';
+import { CompressibleImage } from '../core/image/compressible_image';
+import { Dim } from '../core/model/dim';
+import type { Document } from '../core/model/document';
+import { Selection } from '../core/model/selection';
+import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
+import { DrawingHarness, documentOf, settle } from '../test_support/drawing_harness';
+import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { Eraser } from '../tools/eraser';
+import { Pen } from '../tools/pen';
+import { ActiveDrawingOutputAdapter } from './active_drawing_output_adapter';
+import { ActiveDrawingService } from './active_drawing_service';
+import { DrawingUndoHandler } from './drawing_undo_handler';
+import { Compressor } from '../undo/compressor';
+import { ProxyPresenter } from '../core/frame/proxy_presenter';
+import type { PresentActiveDrawing } from './present_active_drawing';
+import { DrawingUndoItem } from '../drawing/drawing_undo_item';
+
+const legend = { R: [255, 0, 0, 255], h: [0, 0, 255, 100], b: [0, 0, 0, 255] };
+
+const decompressedRuns = (document: Document) =>
+  document.layers.flatMap((layer, l) => layer.runs.flatMap((run, r) => (run.image.isCompressed ? [] : [`${l}/${r}`])));
+
+let harness: DrawingHarness | undefined;
+
+afterEach(async () => {
+  await harness?.dispose();
+  harness = undefined;
+});
+
+beforeAll(() => {
+  installTestRaster();
+});
+
+describe('strokes and their undo records', () => {
+  it('undo and redo of a semi-transparent stroke over semi-transparent pixels are byte-exact', async () => {
+    const before = await grid(
+      `
+      h h h h
+      h . R h
+      h h h h`,
+      legend,
+    );
+    harness = await DrawingHarness.open(await documentOf([{ runs: [before] }]));
+    await harness.chooseTool(Pen, { color: Color.argb(130, 20, 200, 90) });
+    const beforeBytes = await harness.activeImage.toRawBytes();
+    await harness.stroke([
+      [0, 1],
+      [3, 1],
+    ]);
+    const afterBytes = await harness.activeImage.toRawBytes();
+    expect(afterBytes).not.toEqual(beforeBytes);
+    expect(harness.undo.notifier.state.canUndo).toBe(true);
+
+    await harness.undoStep();
+    expect(await harness.activeImage.toRawBytes()).toEqual(beforeBytes);
+    expect(harness.undo.notifier.state).toMatchObject({ canUndo: false, canRedo: true });
+
+    await harness.redoStep();
+    expect(await harness.activeImage.toRawBytes()).toEqual(afterBytes);
+  });
+
+  it('an eraser over transparent pixels records nothing and leaves the working document', async () => {
+    harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. . .\n. . .', legend)] }]));
+    await harness.chooseTool(Eraser);
+    const document = harness.working.document;
+    await harness.stroke([
+      [0, 0],
+      [2, 1],
+    ]);
+    expect(harness.commits).toHaveLength(1);
+    expect(harness.working.document).toBe(document);
+    expect(harness.undo.notifier.state.canUndo).toBe(false);
+  });
+
+  it('undo re-selects the layer and frame of the change and leaves the current run compressed', async () => {
+    const blank = await grid('. .\n. .', legend);
+    harness = await DrawingHarness.open(
+      await documentOf([{ runs: [blank, blank, blank, blank] }, { runs: [blank, blank, blank, blank] }, { runs: [blank, blank, blank, blank] }]),
+    );
+    harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(2, 3, true, false));
+    await settle();
+    await harness.stroke([[1, 1]]);
+    harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 0, false, false));
+    await settle();
+
+    await harness.undoStep();
+    const { document, selection } = harness.working;
+    expect(selection).toEqual(new Selection(2, 3, false, false));
+    expect(decompressedRuns(document)).toEqual(['2/3']);
+    expect(await asGrid(harness.activeImage, legend)).toBe(`
+  . .
+  . .`);
+  });
+
+  it('keeps at most 100 undo steps', async () => {
+    harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. . . .', legend)] }]));
+    await harness.chooseTool(Pen);
+    for (let i = 0; i < 101; i++) {
+      await harness.chooseTool(Pen, { color: Color.argb(255, i, 0, 0) });
+      await harness.stroke([[i % 4, 0]]);
+    }
+    let undos = 0;
+    while (harness.undo.notifier.state.canUndo) {
+      await harness.undoStep();
+      undos++;
+    }
+    expect(undos).toBe(100);
+    // The first stroke can no longer be taken back: its pixel keeps the colour it painted.
+    const bytes = await harness.activeImage.toRawBytes();
+    expect(Array.from(bytes.subarray(0, 4))).toEqual([0, 0, 0, 255]);
+  });
+});
+
+describe('ActiveDrawingService', () => {
+  async function service() {
+    const { imageOperator } = installTestRaster();
+    const outputs: PresentActiveDrawing[] = [];
+    const out = new ActiveDrawingOutputAdapter(new ProxyPresenter((o: PresentActiveDrawing) => outputs.push(o)));
+    return { outputs, service: new ActiveDrawingService(out, new DrawingUndoHandler(imageOperator, new Compressor())) };
+  }
+
+  it('after an update exactly the selected run is decompressed, even across linked frames', async () => {
+    const image = await grid('R .', legend);
+    const document = await documentOf([{ runs: [image, image], lengths: [2, 3] }, { runs: [image] , lengths: [5] }]);
+    const { service: active } = await service();
+    await active.update(document, new Selection(0, 3, false, false));
+    expect(decompressedRuns(active.document!)).toEqual(['0/1']);
+    await active.update(active.document!, new Selection(1, 4, false, false));
+    expect(decompressedRuns(active.document!)).toEqual(['1/0']);
+  });
+
+  it.each([
+    ['a layer past the last', new Selection(2, 0, false, false)],
+    ['a negative frame', new Selection(0, -1, false, false)],
+    ['a frame past the last', new Selection(0, 1, false, false)],
+  ])('ignores an update naming %s', async (_name, selection) => {
+    const document = await documentOf([{ runs: [await grid('R', legend)] }, { runs: [await grid('R', legend)] }]);
+    const { service: active, outputs } = await service();
+    await active.update(document, new Selection(0, 0, false, false));
+    outputs.length = 0;
+    const working = active.document;
+    await active.update(document, selection);
+    expect(outputs).toEqual([]);
+    expect(active.document).toBe(working);
+    expect(active.selection).toEqual(new Selection(0, 0, false, false));
+  });
+
+  it('a failed update keeps the previous document and selection together', async () => {
+    const good = await documentOf([{ runs: [await grid('R', legend)] }, { runs: [await grid('R', legend)] }]);
+    const broken = good.copyWith({
+      layers: [good.layers[0], good.layers[1].copyWith({ runs: [good.layers[1].runs[0].copyWith({ image: CompressibleImage.compressed(new Uint8Array([1, 2, 3]), new Dim(1, 1)) })] })],
+    });
+    const { service: active } = await service();
+    await active.update(good, new Selection(0, 0, false, false));
+    const working = active.document;
+    await expect(active.update(broken, new Selection(1, 0, false, false))).rejects.toThrow();
+    expect(active.document).toBe(working);
+    expect(active.selection).toEqual(new Selection(0, 0, false, false));
+    expect(decompressedRuns(active.document!)).toEqual(['0/0']);
+  });
+
+  it('a commit without a rectangle records the whole image', async () => {
+    const { service: active, outputs } = await service();
+    await active.update(await documentOf([{ runs: [await grid('. . .\n. . .', legend)] }]), new Selection(0, 0, false, false));
+    await active.commit(await grid('. . .\n. . R', legend), undefined);
+    const item = outputs.find((o) => o.kind === 'addUndoItem');
+    expect(item?.kind === 'addUndoItem' && item.undoItem.rect.toString()).toBe('Rectangle(left: 0, top: 0, width: 3, height: 2)');
+  });
+
+  it('switching the selection does not encode an image that did not change again', async () => {
+    const { service: active } = await service();
+    const document = await documentOf([{ runs: [await grid('R .', legend)] }, { runs: [await grid('. R', legend)] }]);
+    const stored = document.layers[0].runs[0].image;
+    await active.update(document, new Selection(0, 0, false, false));
+    await active.update(active.document!, new Selection(1, 0, false, false));
+    expect(active.document!.layers[0].runs[0].image).toBe(stored);
+  });
+});
+
+describe('reverting through the queue', () => {
+  it('a revert that fails is reported and the working document stays', async () => {
+    const reports: unknown[] = [];
+    const previous = engineError;
+    setEngineErrorReporter({
+      report: async (error: unknown) => {
+        reports.push(error);
+      },
+    });
+    try {
+      harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. .', legend)] }]));
+      await harness.chooseTool(Pen);
+      await harness.stroke([[0, 0]]);
+      const document = harness.working.document;
+      const item = harness.undo.service.undoItems[0];
+      if (!(item instanceof DrawingUndoItem)) throw new Error('expected a drawing undo item');
+      harness.undoCallbacks.undo(new DrawingUndoItem(item.frame, 5, item.diff, item.rect));
+      await settle();
+      expect(reports).toHaveLength(1);
+      expect(harness.working.document).toBe(document);
+    } finally {
+      setEngineErrorReporter(previous);
+    }
+  });
+});
