@@ -9,16 +9,31 @@ import { Dim } from '../core/model/dim';
 import { HostImageBuilder } from '@verant/application/image/host_image_builder';
 import { HostImageOperator } from '@verant/application/image/host_image_operator';
 import { HostPathBuilder } from '@verant/application/drawing/host_path_builder';
+import { HostDrawer } from '@verant/application/drawing/host_drawer';
+import { HostScheduler, ManualFrameSource } from '@verant/application/drawing/host_scheduler';
+import type { PlatformDrawer } from '../core/image/platform_drawer';
+import type { PlatformScheduler } from '../core/image/platform_scheduler';
 
 export interface TestRaster {
   readonly imageOperator: PlatformImageOperator;
+  /** A new host drawer; options must be set before drawing. */
+  createDrawer(): PlatformDrawer;
+  /** A frame scheduler whose frames run only when `frames.tick()` is called. */
+  createScheduler(): { scheduler: PlatformScheduler; frames: ManualFrameSource };
 }
 
 /** Installs `PlatformImage.builder` and `PlatformPath.builder`; safe to call from every test file. */
 export function installTestRaster(): TestRaster {
   PlatformImage.builder = new HostImageBuilder();
   PlatformPath.builder = new HostPathBuilder();
-  return { imageOperator: new HostImageOperator() };
+  return {
+    imageOperator: new HostImageOperator(),
+    createDrawer: () => new HostDrawer(),
+    createScheduler: () => {
+      const frames = new ManualFrameSource();
+      return { scheduler: new HostScheduler(frames), frames };
+    },
+  };
 }
 
 /** A `width` × `height` image from a function of each pixel's position giving [r, g, b, a]. */

@@ -1,0 +1,332 @@
+import { Pixel } from '@verant/engine/core/model/pixel';
+import type { PlatformImage } from '@verant/engine/core/image/platform_image';
+import type { DrawerOptions, PlatformDrawer } from '@verant/engine/core/image/platform_drawer';
+import { Rectangle } from '@verant/engine/core/image/rectangle';
+import { plotLine } from '@verant/engine/drawing/algorithms/plot_line';
+import { plotOval } from '@verant/engine/drawing/algorithms/plot_oval';
+import { plotRoundRect } from '@verant/engine/drawing/algorithms/plot_round_rect';
+import { HostImage, rasterOf } from '../image/host_image';
+import { Raster } from '../image/raster';
+import { brushFootprint } from './brushes';
+import { DrawerPaint } from './drawer_paint';
+import { platformPixelOffset } from './pixel_offset';
+import { rasterizePath, type Contour, type FillRule } from './path_rasterizer';
+import { capsuleCoverage, ellipseContour, roundRectContour } from './vector_shapes';
+
+/** One recorded draw step, replayed onto the raster it is rendered into. */
+type DrawStep = (target: Raster) => void;
+
+const noBoundsMin = 1000000;
+const noBoundsMax = -1000000;
+
+function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+/** The pixels of the integer line walked from (x1, y1) back to (x0, y0), stepping one axis at a time. */
+function bresenhamLine(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number) => void): void {
+  const dx = Math.abs(x0 - x1);
+  const dy = -Math.abs(y0 - y1);
+  const sx = x1 < x0 ? 1 : -1;
+  const sy = y1 < y0 ? 1 : -1;
+  let error = dx + dy;
+  let x = x1;
+  let y = y1;
+  for (;;) {
+    visit(x, y);
+    const e2 = 2 * error;
+    if (e2 >= dy) {
+      if (x === x0) return;
+      error += dy;
+      x += sx;
+    }
+    if (e2 <= dx) {
+      if (y === y0) return;
+      error += dx;
+      y += sy;
+    }
+  }
+}
+
+/** A one-pixel square point centred on (x, y), without anti-aliasing: it lights the pixel holding its centre. */
+export function drawPoint(target: Raster, x: number, y: number, paint: DrawerPaint): void {
+  const column = Math.floor(x);
+  paint.fillSpan(target, Math.floor(y), column, column + 1);
+}
+
+/** Drops the corner pixel of every L-shaped step, so that a freehand stroke stays one pixel thin. */
+export function filterPixelPerfect(points: readonly Pixel[]): Pixel[] {
+  const out: Pixel[] = [];
+  let i = 0;
+  while (i < points.length) {
+    if (i > 0 && i < points.length - 1) {
+      const prev = points[i - 1];
+      const point = points[i];
+      const next = points[i + 1];
+      const prevShares = prev.x === point.x || prev.y === point.y;
+      const nextShares = next.x === point.x || next.y === point.y;
+      if (prevShares && nextShares && prev.x !== next.x && prev.y !== next.y) {
+        out.push(next);
+        i += 2;
+        continue;
+      }
+    }
+    out.push(points[i]);
+    i++;
+  }
+  return out;
+}
+
+/**
+ * The host's pixel drawer. Draw calls are recorded in order and rendered by `complete` into a
+ * new image; a drawer made `fromCanvas` paints straight onto an outside raster instead and
+ * cannot complete. The tool colour replaces what is under it; erasing clears.
+ */
+export class HostDrawer implements PlatformDrawer {
+  #recording: DrawStep[] = [];
+  #canvas: Raster | undefined;
+  #external = false;
+  #options: DrawerOptions | undefined;
+  #erasing = false;
+  #minX = noBoundsMin;
+  #minY = noBoundsMin;
+  #maxX = noBoundsMax;
+  #maxY = noBoundsMax;
+
+  /** A drawer that paints onto `canvas` as it goes (a live preview); it cannot `complete`. */
+  static fromCanvas(canvas: Raster): HostDrawer {
+    const drawer = new HostDrawer();
+    drawer.#canvas = canvas;
+    drawer.#external = true;
+    return drawer;
+  }
+
+  set options(options: DrawerOptions) {
+    this.#options = options;
+    this.#erasing = options.clear || options.color.alpha === 0;
+  }
+
+  get #currentOptions(): DrawerOptions {
+    const options = this.#options;
+    if (options === undefined) throw new Error('HostDrawer options must be set before drawing');
+    return options;
+  }
+
+  #paint(): DrawerPaint {
+    const { color } = this.#currentOptions;
+    return new DrawerPaint(this.#erasing, color.r, color.g, color.b, color.alpha);
+  }
+
+  #record(step: DrawStep): void {
+    const canvas = this.#canvas;
+    if (canvas !== undefined) step(canvas);
+    else this.#recording.push(step);
+  }
+
+  #updateBounds(points: readonly Pixel[]): void {
+    for (const point of points) {
+      const x = roundHalfAway(point.x);
+      const y = roundHalfAway(point.y);
+      if (x < this.#minX) this.#minX = x;
+      if (x > this.#maxX) this.#maxX = x;
+      if (y < this.#minY) this.#minY = y;
+      if (y > this.#maxY) this.#maxY = y;
+    }
+  }
+
+  async drawPixels(points: readonly Pixel[]): Promise<void> {
+    const paint = this.#paint();
+    this.#updateBounds(points);
+    const { x: ox, y: oy } = platformPixelOffset();
+    const placed = points.map((p) => [p.x + ox, p.y + oy] as const);
+    this.#record((target) => {
+      for (const [x, y] of placed) drawPoint(target, x, y, paint);
+    });
+  }
+
+  async drawLine(from: Pixel, to: Pixel): Promise<void> {
+    const options = this.#currentOptions;
+    const paint = this.#paint();
+    this.#updateBounds([from, to]);
+    if (options.antiAlias) {
+      this.#recordStroke([from, to], options.width, paint);
+      return;
+    }
+    const stamps: number[] = [];
+    bresenhamLine(Math.round(from.x), Math.round(from.y), Math.round(to.x), Math.round(to.y), (x, y) => stamps.push(x, y));
+    this.#recordStamps(stamps, options.width, paint);
+  }
+
+  async drawCurve(points: readonly Pixel[]): Promise<void> {
+    const finite = points.filter((p) => Number.isFinite(p.x) && Number.isFinite(p.y));
+    if (finite.length === 0) return;
+    const options = this.#currentOptions;
+    const paint = this.#paint();
+    this.#updateBounds(finite);
+    let stroke: Pixel[] = [finite[0]];
+    let previous = finite[0];
+    for (const point of finite.slice(1)) {
+      if (point.x === previous.x && point.y === previous.y) continue;
+      if (Math.abs(point.x - previous.x) > 1 || Math.abs(point.y - previous.y) > 1) {
+        stroke.push(...plotLine(Math.round(previous.x), Math.round(previous.y), Math.round(point.x), Math.round(point.y)).slice(1));
+      } else {
+        stroke.push(point);
+      }
+      previous = point;
+    }
+    if (options.pixelPerfect) stroke = filterPixelPerfect(stroke);
+    if (options.antiAlias) {
+      if (options.fill) this.#recordFill([stroke.flatMap((p) => [p.x, p.y])], 'nonZero', true, paint);
+      else this.#recordStroke(stroke, options.width, paint);
+      return;
+    }
+    this.#recordStamps(stroke.flatMap((p) => [Math.round(p.x), Math.round(p.y)]), options.width, paint);
+  }
+
+  async drawRect(corner: Pixel, oppositeCorner: Pixel, radius: number): Promise<void> {
+    const options = this.#currentOptions;
+    if (options.width === 1 && !options.antiAlias && radius === 0 && !options.fill) {
+      this.#updateBounds([corner, oppositeCorner]);
+      await this.drawPixels(plotRoundRect(corner.x, corner.y, oppositeCorner.x, oppositeCorner.y, 0, false));
+      return;
+    }
+    this.#updateBounds([corner, oppositeCorner]);
+    const left = Math.min(corner.x, oppositeCorner.x);
+    const top = Math.min(corner.y, oppositeCorner.y);
+    const right = Math.max(corner.x, oppositeCorner.x);
+    const bottom = Math.max(corner.y, oppositeCorner.y);
+    const r = Number.isNaN(radius) ? 0 : radius;
+    const shape = (grow: number): Contour | undefined => {
+      if (right - left + 2 * grow <= 0 || bottom - top + 2 * grow <= 0) return undefined;
+      return roundRectContour(left - grow, top - grow, right + grow, bottom + grow, r === 0 ? 0 : Math.max(0, r + grow));
+    };
+    this.#recordShape(shape, options);
+  }
+
+  async drawOval(corner: Pixel, oppositeCorner: Pixel): Promise<void> {
+    const options = this.#currentOptions;
+    if (options.width === 1 && !options.antiAlias) {
+      this.#updateBounds([corner, oppositeCorner]);
+      await this.drawPixels(plotOval(corner.x, corner.y, oppositeCorner.x, oppositeCorner.y, options.fill));
+      return;
+    }
+    this.#updateBounds([corner, oppositeCorner]);
+    const left = Math.min(corner.x, oppositeCorner.x);
+    const top = Math.min(corner.y, oppositeCorner.y);
+    const rx = Math.abs(oppositeCorner.x - corner.x) / 2;
+    const ry = Math.abs(oppositeCorner.y - corner.y) / 2;
+    const shape = (grow: number): Contour | undefined => {
+      if (rx + grow <= 0 || ry + grow <= 0) return undefined;
+      return ellipseContour(left + rx, top + ry, rx + grow, ry + grow);
+    };
+    this.#recordShape(shape, options);
+  }
+
+  async drawImage(image: PlatformImage): Promise<void> {
+    const raster = rasterOf(image);
+    this.#record((target) => target.drawOver(raster, 0, 0));
+  }
+
+  getOperationBounds(): Rectangle | undefined {
+    if (this.#minX === noBoundsMin || this.#minY === noBoundsMin || this.#maxX === noBoundsMax || this.#maxY === noBoundsMax) return undefined;
+    const width = this.#currentOptions.width;
+    const lo = Math.floor(width / 2);
+    const hi = Math.ceil(width / 2);
+    return Rectangle.fromPoints(this.#minX - lo - 1, this.#minY - lo - 1, this.#maxX + hi + 1, this.#maxY + hi + 1);
+  }
+
+  reset(): void {
+    this.#minX = this.#minY = noBoundsMin;
+    this.#maxX = this.#maxY = noBoundsMax;
+    this.#recording = [];
+    this.#canvas = undefined;
+  }
+
+  async complete(width: number, height: number): Promise<PlatformImage> {
+    if (this.#external) throw new Error('Unable to complete(), HostDrawer created from external Canvas');
+    const target = new Raster(Math.trunc(width), Math.trunc(height));
+    for (const step of this.#recording) step(target);
+    this.reset();
+    return new HostImage(target);
+  }
+
+  /** Fills or strokes (width centred on the outline) a shape given as a function of outward growth. */
+  #recordShape(shape: (grow: number) => Contour | undefined, options: DrawerOptions): void {
+    const paint = this.#paint();
+    if (options.fill) {
+      const outline = shape(0);
+      if (outline !== undefined) this.#recordFill([outline], 'nonZero', options.antiAlias, paint);
+      return;
+    }
+    const half = options.width / 2;
+    const outer = shape(half);
+    if (outer === undefined) return;
+    const inner = shape(-half);
+    this.#recordFill(inner === undefined ? [outer] : [outer, inner], 'evenOdd', options.antiAlias, paint);
+  }
+
+  #recordFill(contours: readonly Contour[], rule: FillRule, antiAlias: boolean, paint: DrawerPaint): void {
+    this.#record((target) => {
+      rasterizePath(contours, rule, target.width, target.height, antiAlias, (y, x0, x1, coverage) => {
+        if (coverage === undefined) paint.fillSpan(target, y, x0, x1);
+        else paint.coverSpan(target, y, x0, x1, coverage);
+      });
+    });
+  }
+
+  /** The brush of `width` stamped at every (x, y) of `stamps`, united: every covered pixel painted once. */
+  #recordStamps(stamps: readonly number[], width: number, paint: DrawerPaint): void {
+    const footprint = brushFootprint(width);
+    this.#record((target) => {
+      for (let i = 0; i < stamps.length; i += 2) {
+        const x = stamps[i];
+        const y = stamps[i + 1];
+        for (const [dy, dx0, dx1] of footprint) paint.fillSpan(target, y + dy, x + dx0, x + dx1);
+      }
+    });
+  }
+
+  /** An anti-aliased open polyline of `width` with round caps and joins. */
+  #recordStroke(points: readonly Pixel[], width: number, paint: DrawerPaint): void {
+    const coords = points.flatMap((p) => [p.x, p.y]);
+    this.#record((target) => {
+      const reach = width / 2 + 1;
+      let left = Infinity;
+      let top = Infinity;
+      let right = -Infinity;
+      let bottom = -Infinity;
+      for (let i = 0; i < coords.length; i += 2) {
+        left = Math.min(left, coords[i]);
+        right = Math.max(right, coords[i]);
+        top = Math.min(top, coords[i + 1]);
+        bottom = Math.max(bottom, coords[i + 1]);
+      }
+      const x0 = Math.max(0, Math.floor(left - reach));
+      const y0 = Math.max(0, Math.floor(top - reach));
+      const x1 = Math.min(target.width, Math.ceil(right + reach));
+      const y1 = Math.min(target.height, Math.ceil(bottom + reach));
+      if (x1 <= x0 || y1 <= y0) return;
+      const w = x1 - x0;
+      const coverage = new Float32Array(w * (y1 - y0));
+      const segments = Math.max(1, coords.length / 2 - 1);
+      for (let s = 0; s < segments; s++) {
+        const ax = coords[s * 2];
+        const ay = coords[s * 2 + 1];
+        const bx = coords.length > 2 ? coords[s * 2 + 2] : ax;
+        const by = coords.length > 2 ? coords[s * 2 + 3] : ay;
+        const sx0 = Math.max(x0, Math.floor(Math.min(ax, bx) - reach));
+        const sx1 = Math.min(x1, Math.ceil(Math.max(ax, bx) + reach));
+        const sy0 = Math.max(y0, Math.floor(Math.min(ay, by) - reach));
+        const sy1 = Math.min(y1, Math.ceil(Math.max(ay, by) + reach));
+        for (let y = sy0; y < sy1; y++) {
+          for (let x = sx0; x < sx1; x++) {
+            const c = capsuleCoverage(x + 0.5, y + 0.5, ax, ay, bx, by, width);
+            const k = (y - y0) * w + (x - x0);
+            if (c > coverage[k]) coverage[k] = c;
+          }
+        }
+      }
+      for (let y = y0; y < y1; y++) paint.coverSpan(target, y, x0, x1, coverage.subarray((y - y0) * w, (y - y0 + 1) * w));
+    });
+  }
+}

@@ -1,0 +1,52 @@
+import type { PlatformScheduler } from '@verant/engine/core/image/platform_scheduler';
+
+/** Where frames come from: the display's animation frames, or a clock that tests tick by hand. */
+export interface FrameSource {
+  request(callback: (timeStamp: number) => void): number;
+}
+
+/** The browser's animation frames; where there are none (Node, some workers) a 16 ms timer. */
+export const animationFrameSource: FrameSource = {
+  request(callback) {
+    if (typeof globalThis.requestAnimationFrame === 'function') return globalThis.requestAnimationFrame(callback);
+    return setTimeout(() => callback(performance.now()), 16) as unknown as number;
+  },
+};
+
+/**
+ * Frames under a test's control: callbacks wait until `tick`, which runs every callback
+ * registered before it, once, with the tick's time stamp.
+ */
+export class ManualFrameSource implements FrameSource {
+  #pending: { id: number; callback: (timeStamp: number) => void }[] = [];
+  #nextId = 1;
+
+  request(callback: (timeStamp: number) => void): number {
+    const id = this.#nextId++;
+    this.#pending.push({ id, callback });
+    return id;
+  }
+
+  get pendingCount(): number {
+    return this.#pending.length;
+  }
+
+  tick(timeStamp = 0): void {
+    const due = this.#pending;
+    this.#pending = [];
+    for (const { callback } of due) callback(timeStamp);
+  }
+}
+
+/** Runs engine work once at the next display frame. */
+export class HostScheduler implements PlatformScheduler {
+  readonly #frames: FrameSource;
+
+  constructor(frames: FrameSource = animationFrameSource) {
+    this.#frames = frames;
+  }
+
+  addFrameCallback(callback: (timeStamp: number) => void): number {
+    return this.#frames.request(callback);
+  }
+}
