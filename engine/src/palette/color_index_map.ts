@@ -1,0 +1,38 @@
+import type { Color } from '../core/color/color';
+
+interface Entry {
+  readonly color: Color;
+  readonly indexes: number[];
+}
+
+/** For each colour of a palette (by value), the indexes at which it occurs, ascending. */
+export class ColorIndexMap {
+  readonly #buckets = new Map<string, Entry[]>();
+
+  static of(colors: readonly Color[]): ColorIndexMap {
+    const map = new ColorIndexMap();
+    colors.forEach((color, index) => map.add(color, index));
+    return map;
+  }
+
+  // Colours compare by alpha and HSL value; equal colours have equal keys, and a bucket
+  // tells apart the rare unequal colours that share one.
+  static #keyOf(color: Color): string {
+    return `${color.alpha}/${color.h}/${color.s}/${color.l}`;
+  }
+
+  /** Callers add indexes in ascending order. */
+  add(color: Color, index: number): void {
+    const key = ColorIndexMap.#keyOf(color);
+    const bucket = this.#buckets.get(key) ?? [];
+    if (bucket.length === 0) this.#buckets.set(key, bucket);
+    const entry = bucket.find((candidate) => candidate.color.equals(color));
+    if (entry === undefined) bucket.push({ color, indexes: [index] });
+    else entry.indexes.push(index);
+  }
+
+  indexesOf(color: Color): readonly number[] {
+    const bucket = this.#buckets.get(ColorIndexMap.#keyOf(color)) ?? [];
+    return bucket.find((candidate) => candidate.color.equals(color))?.indexes ?? [];
+  }
+}

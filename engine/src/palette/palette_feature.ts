@@ -1,0 +1,91 @@
+import type { Color } from '../core/color/color';
+import type { Palette } from '../core/color/palette';
+import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
+import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
+import type { FeaturePresenter } from '../core/frame/feature_presenter';
+import type { UndoCallbacks } from '../undo/undo_callbacks';
+import type { UndoItem } from '../undo/undo_item';
+import type { DocumentPaletteStore } from './document_palette_store';
+import type { PaletteCommand } from './palette_command';
+import { PaletteOutputAdapter } from './palette_output_adapter';
+import { PaletteService } from './palette_service';
+import { PaletteState } from './palette_state';
+import { PaletteStateNotifier } from './palette_state_notifier';
+import { PaletteUndoItem } from './palette_undo_item';
+import type { PresentPalette } from './present_palette';
+
+/** What a drawing session hands its palette feature. */
+export interface PaletteDependencies {
+  /** The document's per-document key-value store. */
+  readonly store: DocumentPaletteStore;
+  /** The palette of a document that has none stored: `verantClassic`. */
+  readonly defaultPalette: Palette;
+  readonly undoCallbacks: UndoCallbacks;
+  /** Every new current colour, for the session's current-colour stream. */
+  readonly onColor: (color: Color) => void;
+  /** Every palette undo record, for the session's undo service. */
+  readonly onUndoItem: (item: UndoItem) => void;
+}
+
+export type PaletteInputAdapter = FeatureInputAdapter<PaletteService, PaletteCommand>;
+export type PalettePresenter = FeaturePresenter<PaletteState, PresentPalette>;
+export type PaletteFeature = StatefulFeature<PaletteService, PaletteCommand, PresentPalette, PaletteState, PaletteStateNotifier>;
+
+export function updatePaletteState(state: PaletteState, output: PresentPalette): PaletteState {
+  switch (output.kind) {
+    case 'palette':
+      return state.copyWith({ palette: output.palette, selectionIndex: output.selectionIndex });
+    case 'color':
+      return state.copyWith({ color: output.color });
+    case 'undo':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/**
+ * The open document's palette and current colour. Colours go to the session's current-colour
+ * stream and undo records to its undo service; undo and redo of palette records run on the
+ * queue's priority lane.
+ */
+export const paletteFeature = defineFeature<PaletteService, PaletteCommand, PresentPalette, PaletteState, PaletteStateNotifier, PaletteDependencies>({
+  name: 'palette',
+  initialState: PaletteState.initial,
+  updateState: updatePaletteState,
+  tap: (output, deps) => {
+    if (output.kind === 'color') deps.onColor(output.color);
+    else if (output.kind === 'undo') deps.onUndoItem(output.undoItem);
+  },
+  createService: (output, deps) => new PaletteService(deps.defaultPalette, deps.store, new PaletteOutputAdapter(output.presenter)),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'palette':
+        return service.palette(command.palette, command.selectionIndex);
+      case 'updateColorAt':
+        return service.updateColorAt(command.index, command.color);
+      case 'selectByColor':
+        return service.selectByColor(command.color);
+      case 'selectByIndex':
+        return service.selectByIndex(command.index);
+      case 'append':
+        return service.append(command.color);
+      case 'removeAt':
+        return service.removeAt(command.index);
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  connect: ({ deps, queue, service }) => {
+    deps.undoCallbacks.addUndoListener(
+      PaletteUndoItem,
+      (item) => queue.addPriority(() => service.undo(item)),
+      (item) => queue.addPriority(() => service.redo(item)),
+    );
+  },
+  createNotifier: ({ input, initialState }) => new PaletteStateNotifier(input, initialState),
+});
