@@ -1,0 +1,81 @@
+import type { Palette } from '../core/color/palette';
+import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
+import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
+import type { FeaturePresenter } from '../core/frame/feature_presenter';
+import type { IdGen } from '../core/model/id_gen';
+import type { PaletteCodec } from '../palette_export/palette_codec';
+import type { PaletteStorageCommand } from './palette_storage_command';
+import type { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
+import { PaletteStorageOutputAdapter } from './palette_storage_output_adapter';
+import { PaletteStorageService } from './palette_storage_service';
+import { PaletteStorageState } from './palette_storage_state';
+import { PaletteStorageStateNotifier } from './palette_storage_state_notifier';
+import type { PlatformPaletteImportExporter } from './platform_palette_import_exporter';
+import type { PlatformPaletteStore } from './platform_palette_store';
+import type { PresentPaletteStorage } from './present_palette_storage';
+
+/** What the engine root hands its saved-palette library. */
+export interface PaletteStorageDependencies {
+  readonly idGen: IdGen;
+  /** The import codecs in the order a file is tried: the supported codec table's column. */
+  readonly codecs: readonly PaletteCodec[];
+  readonly store: PlatformPaletteStore;
+  readonly importExporter: PlatformPaletteImportExporter;
+  /** The built-in palettes, in chooser order. */
+  readonly defaultPalettes: readonly Palette[];
+  /** Receives every import and export outcome; the root exposes it as the library's messages. */
+  readonly messages: PaletteStorageMessageStateNotifier;
+}
+
+export type PaletteStorageInputAdapter = FeatureInputAdapter<PaletteStorageService, PaletteStorageCommand>;
+export type PaletteStoragePresenter = FeaturePresenter<PaletteStorageState, PresentPaletteStorage>;
+export type PaletteStorageFeature = StatefulFeature<PaletteStorageService, PaletteStorageCommand, PresentPaletteStorage, PaletteStorageState, PaletteStorageStateNotifier>;
+
+export function updatePaletteStorageState(state: PaletteStorageState, output: PresentPaletteStorage): PaletteStorageState {
+  switch (output.kind) {
+    case 'palettes':
+      return state.copyWith({ palettes: output.palettes });
+    case 'message':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/** The application-wide saved-palette library on the engine root's queue. */
+export const paletteStorageFeature = defineFeature<
+  PaletteStorageService,
+  PaletteStorageCommand,
+  PresentPaletteStorage,
+  PaletteStorageState,
+  PaletteStorageStateNotifier,
+  PaletteStorageDependencies
+>({
+  name: 'palette storage',
+  initialState: new PaletteStorageState([], []),
+  updateState: updatePaletteStorageState,
+  tap: (output, deps) => {
+    if (output.kind === 'message') deps.messages.announce(output.message);
+  },
+  createService: (output, deps) =>
+    new PaletteStorageService(new PaletteStorageOutputAdapter(output.presenter), deps.idGen, deps.codecs, deps.store, deps.importExporter),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'save':
+        return service.save(command.palette, command.index);
+      case 'delete':
+        return service.delete(command.index);
+      case 'import':
+        return service.import(command.data);
+      case 'export':
+        return service.export(command.palette, command.options);
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  createNotifier: ({ input, deps }) => new PaletteStorageStateNotifier(input, deps.defaultPalettes),
+});
