@@ -1,4 +1,4 @@
-import { mat4, vec3 } from 'gl-matrix';
+import { mat4 } from 'gl-matrix';
 import { Color } from '../core/color/color';
 import { Rectangle } from '../core/image/rectangle';
 import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
@@ -250,11 +250,12 @@ export class CanvasService {
     this.#previousClampedScale = s;
     this.#runningScale = clamped;
     const delta = [focus.x - previousFocus.x, focus.y - previousFocus.y];
-    const matrix = mat4.create();
-    mat4.translate(matrix, matrix, vec3.fromValues(delta[0] * s, delta[1] * s, 0));
-    mat4.translate(matrix, matrix, vec3.fromValues(focus.x, focus.y, 0));
-    mat4.scale(matrix, matrix, vec3.fromValues(s, s, 1));
-    mat4.translate(matrix, matrix, vec3.fromValues(-focus.x, -focus.y, 0));
+    // Doubles, not gl-matrix's default single precision: the viewport is reused at every step.
+    const matrix = mat4.identity(new Float64Array(16));
+    mat4.translate(matrix, matrix, [delta[0] * s, delta[1] * s, 0]);
+    mat4.translate(matrix, matrix, [focus.x, focus.y, 0]);
+    mat4.scale(matrix, matrix, [s, s, 1]);
+    mat4.translate(matrix, matrix, [-focus.x, -focus.y, 0]);
     this.#viewport = transformRect(start, matrix);
   }
 }
