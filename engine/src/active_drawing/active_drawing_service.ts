@@ -68,9 +68,14 @@ export class ActiveDrawingService {
     const { document, selection } = this.#current();
     const target = new Selection(item.layer, item.frame, false, false);
     if (!isInside(document, target)) throw new RangeError(`${item.toString()} lies outside the working document`);
-    const previous = activeRun(document.layers, selection).image;
-    let layers = withRunImage(document.layers, selection, await this.#compress(previous));
-    layers = await this.#decompressRun(layers, target);
+    let layers: readonly Layer[] = document.layers;
+    // Within the active run the live image is the one to change; a PNG round trip of it
+    // would give the same pixels at the cost of an encode and a decode per undo.
+    if (!sameRun(document, selection, target)) {
+      const previous = activeRun(layers, selection).image;
+      layers = withRunImage(layers, selection, await this.#compress(previous));
+      layers = await this.#decompressRun(layers, target);
+    }
     const restored = await this.handler.handleRevert(item, activeRun(layers, target).image.image);
     layers = withRunImage(layers, target, CompressibleImage.decompressed(restored));
     const next = document.copyWith({ layers });
@@ -108,6 +113,12 @@ function isInside(document: Document, selection: Selection): boolean {
     selection.frame >= 0 &&
     selection.frame < document.frames.length
   );
+}
+
+function sameRun(document: Document, a: Selection, b: Selection): boolean {
+  if (a.layer !== b.layer) return false;
+  const layer = document.layers[a.layer];
+  return layer.runIndexAt(a.frame) === layer.runIndexAt(b.frame);
 }
 
 function activeRun(layers: readonly Layer[], selection: Selection): Run {

@@ -50,10 +50,14 @@ export class FloodFill extends Tool<PaintResult, ImageDataPaintDetails> {
     const { width, height } = details;
     const mask = plotFloodFill(withOneTransparent(details.pixels), at.x, at.y, width, height);
     if (mask.length === 0) return false;
-    const points: Pixel[] = [];
+    let count = 0;
+    for (let i = 0; i < mask.length; i++) count += mask[i];
+    // Sized up front: a full-canvas fill hands over a million pixels.
+    const points = new Array<Pixel>(count);
+    let next = 0;
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
-        if (mask[x + width * y] === 1) points.push(new Pixel(x, y));
+        if (mask[x + width * y] === 1) points[next++] = new Pixel(x, y);
       }
     }
     void drawer.drawPixels(points);
