@@ -1,6 +1,9 @@
 import type { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { nonSeparableBlend, separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
+import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import type { Raster } from './raster';
+
+// Pixels are read and written as whole 32-bit words: red in the low byte, alpha in the high one.
+if (new Uint8Array(Uint32Array.of(1).buffer)[0] !== 1) throw new Error('The compositor needs a little-endian platform');
 
 /**
  * Draws `source` at the origin onto `target` with an opacity (0..255, only the low 8 bits used)
@@ -42,51 +45,59 @@ export function compositeOnto(target: Raster, source: Raster, opacityValue: numb
   }
 }
 
-/** The area both rasters cover, both drawn at the origin. */
-function overlap(target: Raster, source: Raster): { width: number; height: number } {
-  return { width: Math.min(target.width, source.width), height: Math.min(target.height, source.height) };
+function pack(r: number, g: number, b: number, a: number): number {
+  return (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
 }
 
 /** A transparent backdrop takes the source as it is, its alpha scaled by the opacity. */
-function copyScaled(src: Uint8Array, si: number, dst: Uint8Array, di: number, sa: number, opacity: number): void {
-  const alpha = Math.round((sa * opacity) / 255);
-  if (alpha === 0) return;
-  dst[di] = src[si];
-  dst[di + 1] = src[si + 1];
-  dst[di + 2] = src[si + 2];
-  dst[di + 3] = alpha;
+function scaledSource(sw: number, opacity: number): number {
+  if (opacity === 255) return sw;
+  const alpha = ((sw >>> 24) * opacity + 127) / 255 | 0;
+  return alpha === 0 ? 0 : ((sw & 0xffffff) | (alpha << 24)) >>> 0;
 }
 
 function compositeNormal(target: Raster, source: Raster, opacity: number): void {
-  const { width, height } = overlap(target, source);
-  const src = source.data;
-  const dst = target.data;
-  const srcWords = source.words;
-  const dstWords = target.words;
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  const src = source.words;
+  const dst = target.words;
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
-    for (let x = 0; x < width; x++, s++, d++) {
-      const si = s * 4;
-      const sa = src[si + 3];
+    for (const end = s + width; s < end; s++, d++) {
+      const sw = src[s];
+      const sa = sw >>> 24;
       if (sa === 0) continue;
-      const di = d * 4;
-      const da = dst[di + 3];
-      if (opacity === 255 && (sa === 255 || da === 0)) {
-        dstWords[d] = srcWords[s];
+      const dw = dst[d];
+      const da = dw >>> 24;
+      if (da === 0) {
+        dst[d] = scaledSource(sw, opacity);
         continue;
       }
-      if (da === 0) {
-        copyScaled(src, si, dst, di, sa, opacity);
+      if (sa === 255 && opacity === 255) {
+        dst[d] = sw;
         continue;
       }
       const as = (sa * opacity) / 65025;
-      const k = (1 - as) * (da / 255);
-      const ao = as + k;
-      dst[di] = Math.round((as * src[si] + k * dst[di]) / ao);
-      dst[di + 1] = Math.round((as * src[si + 1] + k * dst[di + 1]) / ao);
-      dst[di + 2] = Math.round((as * src[si + 2] + k * dst[di + 2]) / ao);
-      dst[di + 3] = Math.round(ao * 255);
+      if (da === 255) {
+        const k = 1 - as;
+        dst[d] = pack(
+          (as * (sw & 255) + k * (dw & 255) + 0.5) | 0,
+          (as * ((sw >>> 8) & 255) + k * ((dw >>> 8) & 255) + 0.5) | 0,
+          (as * ((sw >>> 16) & 255) + k * ((dw >>> 16) & 255) + 0.5) | 0,
+          255,
+        );
+        continue;
+      }
+      const ao = as + (1 - as) * (da / 255);
+      const ks = as / ao;
+      const kd = 1 - ks;
+      dst[d] = pack(
+        (ks * (sw & 255) + kd * (dw & 255) + 0.5) | 0,
+        (ks * ((sw >>> 8) & 255) + kd * ((dw >>> 8) & 255) + 0.5) | 0,
+        (ks * ((sw >>> 16) & 255) + kd * ((dw >>> 16) & 255) + 0.5) | 0,
+        (ao * 255 + 0.5) | 0,
+      );
     }
   }
 }
@@ -105,76 +116,163 @@ function roundedTable(mode: SeparableBlendName): Uint8Array {
 function compositeSeparable(target: Raster, source: Raster, opacity: number, mode: SeparableBlendName): void {
   const table = separableTable(mode);
   const rounded = roundedTable(mode);
-  const { width, height } = overlap(target, source);
-  const src = source.data;
-  const dst = target.data;
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  const src = source.words;
+  const dst = target.words;
   for (let y = 0; y < height; y++) {
-    let si = y * source.width * 4;
-    let di = y * target.width * 4;
-    for (let x = 0; x < width; x++, si += 4, di += 4) {
-      const sa = src[si + 3];
+    let s = y * source.width;
+    let d = y * target.width;
+    for (const end = s + width; s < end; s++, d++) {
+      const sw = src[s];
+      const sa = sw >>> 24;
       if (sa === 0) continue;
-      const da = dst[di + 3];
+      const dw = dst[d];
+      const da = dw >>> 24;
       if (da === 0) {
-        copyScaled(src, si, dst, di, sa, opacity);
+        dst[d] = scaledSource(sw, opacity);
         continue;
       }
-      if (da === 255 && sa === 255 && opacity === 255) {
-        // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
-        dst[di] = rounded[(dst[di] << 8) | src[si]];
-        dst[di + 1] = rounded[(dst[di + 1] << 8) | src[si + 1]];
-        dst[di + 2] = rounded[(dst[di + 2] << 8) | src[si + 2]];
+      const sr = sw & 255;
+      const sg = (sw >>> 8) & 255;
+      const sb = (sw >>> 16) & 255;
+      const dr = dw & 255;
+      const dg = (dw >>> 8) & 255;
+      const db = (dw >>> 16) & 255;
+      const ir = (dr << 8) | sr;
+      const ig = (dg << 8) | sg;
+      const ib = (db << 8) | sb;
+      if (da === 255) {
+        if (sa === 255 && opacity === 255) {
+          // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
+          dst[d] = (rounded[ir] | (rounded[ig] << 8) | (rounded[ib] << 16) | 0xff000000) >>> 0;
+          continue;
+        }
+        const as = (sa * opacity) / 65025;
+        const k = 1 - as;
+        dst[d] = pack((as * table[ir] + k * dr + 0.5) | 0, (as * table[ig] + k * dg + 0.5) | 0, (as * table[ib] + k * db + 0.5) | 0, 255);
         continue;
       }
       const as = (sa * opacity) / 65025;
       const ab = da / 255;
       const ao = as + ab - as * ab;
-      const ks = as * (1 - ab);
-      const kb = as * ab;
-      const kd = (1 - as) * ab;
-      for (let c = 0; c < 3; c++) {
-        const cs = src[si + c];
-        const cb = dst[di + c];
-        dst[di + c] = Math.round((ks * cs + kb * table[(cb << 8) | cs] + kd * cb) / ao);
-      }
-      dst[di + 3] = Math.round(ao * 255);
+      const ks = (as * (1 - ab)) / ao;
+      const kb = (as * ab) / ao;
+      const kd = ((1 - as) * ab) / ao;
+      dst[d] = pack(
+        (ks * sr + kb * table[ir] + kd * dr + 0.5) | 0,
+        (ks * sg + kb * table[ig] + kd * dg + 0.5) | 0,
+        (ks * sb + kb * table[ib] + kd * db + 0.5) | 0,
+        (ao * 255 + 0.5) | 0,
+      );
     }
   }
 }
 
+function lum(r: number, g: number, b: number): number {
+  return 0.3 * r + 0.59 * g + 0.11 * b;
+}
+
+/**
+ * The non-separable modes on 0..255 channels: SetSat where the mode needs it, then SetLum with
+ * ClipColor, mixed with the backdrop by the general formula.
+ */
 function compositeNonSeparable(target: Raster, source: Raster, opacity: number, mode: NonSeparableBlendName): void {
-  const { width, height } = overlap(target, source);
-  const src = source.data;
-  const dst = target.data;
-  const cb = [0, 0, 0];
-  const cs = [0, 0, 0];
-  const blended = [0, 0, 0];
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  const src = source.words;
+  const dst = target.words;
+  const c = new Float64Array(3);
   for (let y = 0; y < height; y++) {
-    let si = y * source.width * 4;
-    let di = y * target.width * 4;
-    for (let x = 0; x < width; x++, si += 4, di += 4) {
-      const sa = src[si + 3];
+    let s = y * source.width;
+    let d = y * target.width;
+    for (const end = s + width; s < end; s++, d++) {
+      const sw = src[s];
+      const sa = sw >>> 24;
       if (sa === 0) continue;
-      const da = dst[di + 3];
+      const dw = dst[d];
+      const da = dw >>> 24;
       if (da === 0) {
-        copyScaled(src, si, dst, di, sa, opacity);
+        dst[d] = scaledSource(sw, opacity);
         continue;
       }
-      for (let c = 0; c < 3; c++) {
-        cb[c] = dst[di + c] / 255;
-        cs[c] = src[si + c] / 255;
+      const sr = sw & 255;
+      const sg = (sw >>> 8) & 255;
+      const sb = (sw >>> 16) & 255;
+      const dr = dw & 255;
+      const dg = (dw >>> 8) & 255;
+      const db = (dw >>> 16) & 255;
+      let l: number;
+      if (mode === 'hue' || mode === 'saturation') {
+        const from = mode === 'hue' ? sw : dw;
+        const satOf = mode === 'hue' ? dw : sw;
+        const fr = from & 255;
+        const fg = (from >>> 8) & 255;
+        const fb = (from >>> 16) & 255;
+        const qr = satOf & 255;
+        const qg = (satOf >>> 8) & 255;
+        const qb = (satOf >>> 16) & 255;
+        const sat = Math.max(qr, qg, qb) - Math.min(qr, qg, qb);
+        c[0] = fr;
+        c[1] = fg;
+        c[2] = fb;
+        let max = 0;
+        let min = 0;
+        if (c[1] > c[max]) max = 1;
+        if (c[2] > c[max]) max = 2;
+        if (c[1] < c[min]) min = 1;
+        if (c[2] < c[min]) min = 2;
+        if (max === min) {
+          c[0] = c[1] = c[2] = 0;
+        } else {
+          const mid = 3 - max - min;
+          c[mid] = ((c[mid] - c[min]) * sat) / (c[max] - c[min]);
+          c[max] = sat;
+          c[min] = 0;
+        }
+        l = lum(dr, dg, db);
+      } else if (mode === 'color') {
+        c[0] = sr;
+        c[1] = sg;
+        c[2] = sb;
+        l = lum(dr, dg, db);
+      } else {
+        c[0] = dr;
+        c[1] = dg;
+        c[2] = db;
+        l = lum(sr, sg, sb);
       }
-      nonSeparableBlend(mode, cb, cs, blended);
+      const shift = l - lum(c[0], c[1], c[2]);
+      let r = c[0] + shift;
+      let g = c[1] + shift;
+      let b = c[2] + shift;
+      const L = lum(r, g, b);
+      const n = Math.min(r, g, b);
+      const x = Math.max(r, g, b);
+      if (n < 0) {
+        const f = L / (L - n);
+        r = L + (r - L) * f;
+        g = L + (g - L) * f;
+        b = L + (b - L) * f;
+      }
+      if (x > 255) {
+        const f = (255 - L) / (x - L);
+        r = L + (r - L) * f;
+        g = L + (g - L) * f;
+        b = L + (b - L) * f;
+      }
       const as = (sa * opacity) / 65025;
       const ab = da / 255;
       const ao = as + ab - as * ab;
-      const ks = as * (1 - ab);
-      const kb = as * ab;
-      const kd = (1 - as) * ab;
-      for (let c = 0; c < 3; c++) {
-        dst[di + c] = Math.round((ks * src[si + c] + kb * blended[c] * 255 + kd * dst[di + c]) / ao);
-      }
-      dst[di + 3] = Math.round(ao * 255);
+      const ks = (as * (1 - ab)) / ao;
+      const kb = (as * ab) / ao;
+      const kd = ((1 - as) * ab) / ao;
+      dst[d] = pack(
+        (ks * sr + kb * r + kd * dr + 0.5) | 0,
+        (ks * sg + kb * g + kd * dg + 0.5) | 0,
+        (ks * sb + kb * b + kd * db + 0.5) | 0,
+        (ao * 255 + 0.5) | 0,
+      );
     }
   }
 }

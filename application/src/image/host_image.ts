@@ -1,6 +1,6 @@
 import { Dim } from '@verant/engine/core/model/dim';
 import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { encodePng } from '@verant/engine/png/png_encoder';
+import { encodePngAsync } from '@verant/engine/png/png_encoder';
 import { Raster } from './raster';
 
 /**
@@ -34,7 +34,7 @@ export class HostImage extends PlatformImage {
     const { width, height, data } = this.#raster;
     try {
       if (width === 0 || height === 0) throw new Error('Unable to decode image to PNG');
-      return encodePng(data, width, height);
+      return await encodePngAsync(data, width, height);
     } catch (error) {
       console.debug(String(error));
       throw error;

@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { assemblePng, headerData, readChunks, writeChunk } from './png_chunks';
 import { decodePng } from './png_decoder';
-import { encodeIndexedPng, encodePng } from './png_encoder';
+import { encodeIndexedPng, encodePng, encodePngAsync } from './png_encoder';
 
 function randomRgba(width: number, height: number, seed: number): Uint8Array {
   const out = new Uint8Array(width * height * 4);
@@ -58,6 +58,13 @@ describe('PNG encoder', () => {
     const decoded = pngjsRead(encodePng(rgba, width, height));
     expect([decoded.width, decoded.height]).toEqual([width, height]);
     expect(decoded.data).toEqual(rgba);
+  });
+
+  it('writes the same pixels through the native deflate', async () => {
+    const rgba = randomRgba(50, 20, 11);
+    const bytes = await encodePngAsync(rgba, 50, 20);
+    expect(pngjsRead(bytes).data).toEqual(rgba);
+    expect(decodePng(bytes).data).toEqual(rgba);
   });
 
   it('round-trips through our own decoder with every level', () => {

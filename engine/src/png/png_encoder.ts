@@ -7,18 +7,19 @@ export interface PngEncodeOptions {
   readonly level?: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 }
 
-/** Filters the rows of an image whose rows are `rowBytes` long and deflates them into IDAT data. */
-export function compressScanlines(pixels: Uint8Array, rowBytes: number, height: number, bpp: number, options: PngEncodeOptions = {}): Uint8Array {
+/** The rows of an image whose rows are `rowBytes` long, each behind its filter byte. */
+export function filterScanlines(pixels: Uint8Array, rowBytes: number, height: number, bpp: number): Uint8Array {
   const filtered = new Uint8Array((rowBytes + 1) * height);
-  const scratch = new Uint8Array(rowBytes);
-  const out = new Uint8Array(rowBytes + 1);
   let prior: Uint8Array = new Uint8Array(rowBytes);
   for (let y = 0; y < height; y++) {
     const row = pixels.subarray(y * rowBytes, (y + 1) * rowBytes);
-    filterRowAdaptive(row, prior, bpp, out, scratch);
-    filtered.set(out, y * (rowBytes + 1));
+    filterRowAdaptive(row, prior, bpp, filtered.subarray(y * (rowBytes + 1), (y + 1) * (rowBytes + 1)));
     prior = row;
   }
+  return filtered;
+}
+
+function deflate(filtered: Uint8Array, options: PngEncodeOptions): Uint8Array {
   return zlibSync(filtered, { level: options.level ?? 6 });
 }
 
@@ -28,7 +29,7 @@ export function encodePng(rgba: Uint8Array, width: number, height: number, optio
   if (rgba.length < width * height * 4) throw new RangeError(`Expected ${width * height * 4} RGBA bytes, got ${rgba.length}`);
   const chunks: PngChunk[] = [
     { type: 'IHDR', data: headerData(width, height, 8, 6) },
-    { type: 'IDAT', data: compressScanlines(rgba, width * 4, height, 4, options) },
+    { type: 'IDAT', data: deflate(filterScanlines(rgba, width * 4, height, 4), options) },
     { type: 'IEND', data: new Uint8Array(0) },
   ];
   return assemblePng(chunks);
@@ -66,7 +67,7 @@ export function encodeIndexedPng(indices: Uint8Array, width: number, height: num
     { type: 'PLTE', data: plte },
   ];
   if (trns.some((alpha) => alpha !== 255)) chunks.push({ type: 'tRNS', data: trns });
-  chunks.push({ type: 'IDAT', data: compressScanlines(indices, width, height, 1, options) });
+  chunks.push({ type: 'IDAT', data: deflate(filterScanlines(indices, width, height, 1), options) });
   chunks.push({ type: 'IEND', data: new Uint8Array(0) });
   return assemblePng(chunks);
 }
@@ -75,4 +76,25 @@ function checkSize(width: number, height: number): void {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1 || width > 0x7fffffff || height > 0x7fffffff) {
     throw new RangeError(`A PNG needs a whole-number size of at least 1 × 1, got ${width} × ${height}`);
   }
+}
+
+/** zlib data through the platform's native deflate (Compression Streams) where there is one. */
+async function deflateNative(filtered: Uint8Array, options: PngEncodeOptions): Promise<Uint8Array> {
+  if (typeof CompressionStream !== 'function' || options.level !== undefined) return deflate(filtered, options);
+  const stream = new Blob([filtered as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+/**
+ * The same PNG as `encodePng` describes, compressed by the platform's native deflate when it
+ * has one (browsers, workers, Node) and no level is asked for; otherwise as `encodePng` does.
+ */
+export async function encodePngAsync(rgba: Uint8Array, width: number, height: number, options: PngEncodeOptions = {}): Promise<Uint8Array> {
+  checkSize(width, height);
+  if (rgba.length < width * height * 4) throw new RangeError(`Expected ${width * height * 4} RGBA bytes, got ${rgba.length}`);
+  return assemblePng([
+    { type: 'IHDR', data: headerData(width, height, 8, 6) },
+    { type: 'IDAT', data: await deflateNative(filterScanlines(rgba, width * 4, height, 4), options) },
+    { type: 'IEND', data: new Uint8Array(0) },
+  ]);
 }

@@ -37,16 +37,6 @@ export function unfilterRow(filter: number, row: Uint8Array, prior: Uint8Array, 
   }
 }
 
-function absSum(values: Uint8Array, n: number, limit: number): number {
-  let sum = 0;
-  for (let i = 0; i < n; i++) {
-    const v = values[i];
-    sum += v < 128 ? v : 256 - v;
-    if (sum >= limit) return sum;
-  }
-  return sum;
-}
-
 function applyFilter(filter: number, row: Uint8Array, prior: Uint8Array, bpp: number, out: Uint8Array): void {
   const n = row.length;
   const first = Math.min(bpp, n);
@@ -72,27 +62,50 @@ function applyFilter(filter: number, row: Uint8Array, prior: Uint8Array, bpp: nu
   }
 }
 
+/** |v| of a filtered byte read as a signed value, by the byte. */
+const magnitude = Uint8Array.from({ length: 256 }, (_, b) => (b < 128 ? b : 256 - b));
+
 /**
  * Filters `row` into `out` (its first byte the filter type), choosing per row the filter with the
- * smallest sum of absolute signed bytes, the usual heuristic for good compression. `scratch`
- * holds at least one row.
+ * smallest sum of absolute signed bytes, the usual heuristic for good compression. The five
+ * sums are gathered in one pass; only the winner is written.
  */
-export function filterRowAdaptive(row: Uint8Array, prior: Uint8Array, bpp: number, out: Uint8Array, scratch: Uint8Array): void {
+export function filterRowAdaptive(row: Uint8Array, prior: Uint8Array, bpp: number, out: Uint8Array): void {
   const n = row.length;
-  const body = out.subarray(1, n + 1);
-  const candidate = scratch.subarray(0, n);
-  let bestSum = Infinity;
-  let bestFilter = 0;
-  for (let filter = 0; filter <= 4; filter++) {
-    const target = filter === 0 ? body : candidate;
-    applyFilter(filter, row, prior, bpp, target);
-    const sum = absSum(target, n, bestSum);
-    if (sum < bestSum) {
-      bestSum = sum;
-      bestFilter = filter;
-      if (target !== body) body.set(candidate);
-      if (sum === 0) break;
-    }
+  const mag = magnitude;
+  let none = 0;
+  let sub = 0;
+  let up = 0;
+  let average = 0;
+  let paethSum = 0;
+  const first = Math.min(bpp, n);
+  for (let i = 0; i < first; i++) {
+    const x = row[i];
+    const b = prior[i];
+    none += mag[x];
+    sub += mag[x];
+    up += mag[(x - b) & 255];
+    average += mag[(x - (b >> 1)) & 255];
+    paethSum += mag[(x - b) & 255];
   }
-  out[0] = bestFilter;
+  for (let i = bpp; i < n; i++) {
+    const x = row[i];
+    const a = row[i - bpp];
+    const b = prior[i];
+    const c = prior[i - bpp];
+    none += mag[x];
+    sub += mag[(x - a) & 255];
+    up += mag[(x - b) & 255];
+    average += mag[(x - ((a + b) >> 1)) & 255];
+    const p = a + b - c;
+    const pa = p > a ? p - a : a - p;
+    const pb = p > b ? p - b : b - p;
+    const pc = p > c ? p - c : c - p;
+    paethSum += mag[(x - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 255];
+  }
+  const sums = [none, sub, up, average, paethSum];
+  let best = 0;
+  for (let f = 1; f < 5; f++) if (sums[f] < sums[best]) best = f;
+  out[0] = best;
+  applyFilter(best, row, prior, bpp, out.subarray(1, n + 1));
 }
