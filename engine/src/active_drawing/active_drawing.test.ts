@@ -94,6 +94,25 @@ describe('strokes and their undo records', () => {
   . .`);
   });
 
+  it('undoing a change of a run shared by linked frames restores it for every frame of the run', async () => {
+    harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. .', legend), await grid('R R', legend)], lengths: [3, 1] }]));
+    await harness.chooseTool(Pen);
+    await harness.stroke([[1, 0]]);
+    harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 2, false, true));
+    await settle();
+    expect(await asGrid(harness.activeImage, legend)).toBe(`
+  . b`);
+    await harness.undoStep();
+    expect(harness.working.selection).toEqual(new Selection(0, 0, false, false));
+    expect(decompressedRuns(harness.working.document)).toEqual(['0/0']);
+    expect(await asGrid(harness.activeImage, legend)).toBe(`
+  . .`);
+    harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 3, false, false));
+    await settle();
+    expect(await asGrid(harness.activeImage, legend)).toBe(`
+  R R`);
+  });
+
   it('keeps at most 100 undo steps', async () => {
     harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. . . .', legend)] }]));
     await harness.chooseTool(Pen);
