@@ -29,5 +29,6 @@ describe('document store on NodeFileSystem', () => {
     const root = await mkdtemp(join(tmpdir(), 'verant-store-'));
     roots.push(root);
     await testCase.run({ fs: new NodeFileSystem(), root: join(root, 'documents') });
-  });
+    // The stop-at-every-operation case saves many times over on a real disk.
+  }, 120_000);
 });

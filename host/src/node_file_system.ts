@@ -32,6 +32,7 @@ async function guard<T>(path: string, work: () => Promise<T>): Promise<T> {
 /** The engine's file system over `fs/promises`, for the desktop host and for tests. */
 export class NodeFileSystem implements FileSystem {
   readonly separator = '/';
+  readonly atomicRename = true;
 
   readFile(path: string): Promise<Uint8Array> {
     return guard(path, async () => new Uint8Array(await readFile(path)));

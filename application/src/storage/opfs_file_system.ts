@@ -6,10 +6,6 @@ interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
 }
 
-interface MovableHandle {
-  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
-
 function translate(error: unknown, path: string): unknown {
   if (error instanceof FileSystemError) return error;
   const name = (error as { name?: unknown } | null)?.name;
@@ -37,6 +33,8 @@ function translate(error: unknown, path: string): unknown {
  */
 export class OpfsFileSystem implements FileSystem {
   readonly separator = '/';
+  // Chromium offers no move of directories in the private file system, so a rename is a copy.
+  readonly atomicRename = false;
   readonly #root: () => Promise<FileSystemDirectoryHandle>;
 
   constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
@@ -119,10 +117,11 @@ export class OpfsFileSystem implements FileSystem {
 
   async rename(from: string, to: string): Promise<void> {
     if ((await this.stat(to)) !== undefined) throw new FileSystemError('exists', to);
-    const handle = await this.#guard(from, () => this.#handle(from));
-    const movable = handle as MovableHandle;
-    if (typeof movable.move !== 'function') throw new FileSystemError('other', from, 'This browser cannot move entries of its private file system');
-    await this.#guard(from, async () => movable.move!(await this.#directory(parentPath(to), false), baseName(to)));
+    const source = await this.stat(from);
+    if (source === undefined) throw new FileSystemError('notFound', from);
+    if (source.kind === 'directory') await this.copyDirectory(from, to);
+    else await this.writeFileAtomic(to, await this.readFile(from));
+    await this.remove(from);
   }
 
   async #guard<T>(path: string, work: () => Promise<T>): Promise<T> {

@@ -1,16 +1,18 @@
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
-import { contentsFileName } from './document_contents_mapping';
-import { SerializedDocumentContents } from './serialized_document_contents';
+import { isNotFound } from '../core/file_system/file_system_error';
 
 export const stagingSuffix = '.staging';
-export const retiredSuffix = '.old';
+export const commitSuffix = '.commit';
+const commitText = 'commit';
 
 /**
- * Replaces a document folder as one step. The new version is written complete into
- * "<id>.staging" ("contents.json" last), then the folders are swapped by renames:
- * "<id>" → "<id>.old", "<id>.staging" → "<id>", and "<id>.old" is removed. `recover` turns any
- * state an interrupted swap leaves into the version before or the version after it.
+ * Replaces a document folder as one step, on any file system. The new version is written
+ * complete into "<id>.staging"; then the file "<id>.commit" records that it is to replace
+ * "<id>"; then the folder is replaced (by one rename where renames are atomic, else by a copy);
+ * then the record and the staging folder are removed. `recover` finishes a replacement that was
+ * recorded and drops one that was not, so an interruption anywhere leaves the version before or
+ * the version after.
  */
 export class DocumentFolderSwap {
   constructor(
@@ -18,62 +20,64 @@ export class DocumentFolderSwap {
     private readonly root: string,
   ) {}
 
-  stagingPath(id: string): string {
-    return joinPath(this.root, id + stagingSuffix);
-  }
-
   async beginStaging(id: string): Promise<string> {
-    const staging = this.stagingPath(id);
+    const staging = this.#staging(id);
     await this.fs.remove(staging);
     await this.fs.mkdirs(staging);
     return staging;
   }
 
-  /** Puts the staged folder in place; the staging folder must hold its "contents.json". */
+  /** Puts the completely written staging folder in place of the document folder. */
   async commit(id: string): Promise<void> {
-    const folder = joinPath(this.root, id);
-    const retired = joinPath(this.root, id + retiredSuffix);
-    await this.fs.remove(retired);
-    if ((await this.fs.stat(folder)) !== undefined) await this.fs.rename(folder, retired);
-    await this.fs.rename(this.stagingPath(id), folder);
-    await this.fs.remove(retired);
+    await this.fs.writeFileAtomic(this.#record(id), new TextEncoder().encode(commitText));
+    await this.#replace(id);
   }
 
-  /** Settles what an interrupted swap of `id` left behind. */
+  /** Settles what an interrupted replacement of `id` left behind. */
   async recover(id: string): Promise<void> {
+    if (await this.#isRecorded(id)) {
+      if ((await this.fs.stat(this.#staging(id))) !== undefined) await this.#replace(id);
+      else await this.fs.remove(this.#record(id));
+    } else {
+      await this.fs.remove(this.#record(id));
+    }
+    await this.fs.remove(this.#staging(id));
+  }
+
+  async #replace(id: string): Promise<void> {
     const folder = joinPath(this.root, id);
-    const staging = this.stagingPath(id);
-    const retired = joinPath(this.root, id + retiredSuffix);
-    let hasFolder = (await this.fs.stat(folder)) !== undefined;
-    if ((await this.fs.stat(staging)) !== undefined) {
-      if (!hasFolder && (await this.#isComplete(staging))) {
-        await this.fs.rename(staging, folder);
-        hasFolder = true;
-      } else {
-        await this.fs.remove(staging);
-      }
-    }
-    if ((await this.fs.stat(retired)) !== undefined) {
-      if (hasFolder) await this.fs.remove(retired);
-      else await this.fs.rename(retired, folder);
+    await this.fs.remove(folder);
+    if (this.fs.atomicRename) {
+      await this.fs.rename(this.#staging(id), folder);
+      await this.fs.remove(this.#record(id));
+    } else {
+      // The staging folder stays until the record is gone, so a stop inside the copy is redone.
+      await this.fs.copyDirectory(this.#staging(id), folder);
+      await this.fs.remove(this.#record(id));
+      await this.fs.remove(this.#staging(id));
     }
   }
 
-  /**
-   * The description is written last, so a staged folder is complete when it decodes; where a new
-   * file shows up empty before its content lands, mere presence would not be enough.
-   */
-  async #isComplete(staging: string): Promise<boolean> {
+  async #isRecorded(id: string): Promise<boolean> {
     try {
-      SerializedDocumentContents.decode(await this.fs.readFile(joinPath(staging, contentsFileName)));
-      return true;
-    } catch {
-      return false;
+      // A record cut short (an empty new file) is no record.
+      return new TextDecoder().decode(await this.fs.readFile(this.#record(id))) === commitText;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
     }
   }
 
-  /** Whether a root entry is a leftover of a swap rather than a document or backup folder. */
+  #staging(id: string): string {
+    return joinPath(this.root, id + stagingSuffix);
+  }
+
+  #record(id: string): string {
+    return joinPath(this.root, id + commitSuffix);
+  }
+
+  /** Whether a root entry is a leftover of a replacement rather than a document or backup folder. */
   static isLeftover(name: string): boolean {
-    return name.endsWith(stagingSuffix) || name.endsWith(retiredSuffix);
+    return name.endsWith(stagingSuffix) || name.endsWith(commitSuffix);
   }
 }

@@ -86,7 +86,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     await this.#keyValues.ready;
     await this.#folders.load();
     for (const entry of await listDirectory(this.#root, false)) {
-      if (entry.kind !== 'directory' || !DocumentFolderSwap.isLeftover(entry.name)) continue;
+      if (!DocumentFolderSwap.isLeftover(entry.name)) continue;
       const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
       if (isUuid(id)) await this.#swap.recover(id);
     }

@@ -37,7 +37,7 @@ const changes: [string, Change, number][] = [
  * Runs `change` on a library holding `before`, stopping the process at its nth file operation;
  * answers what a fresh start then lists and opens, or undefined once the change ran to its end.
  */
-async function crashAt(n: number, landFatal: boolean, change: Change, delayMs: number): Promise<{ listed: string[]; opened: string | undefined } | undefined> {
+async function crashAt(n: number, landFatal: boolean, atomicRename: boolean, change: Change, delayMs: number): Promise<{ listed: string[]; opened: string | undefined } | undefined> {
   const disk = new InMemoryFileSystem();
   const keyValues = new InMemoryKeyValueStore();
   let now = 1_000_000;
@@ -45,7 +45,7 @@ async function crashAt(n: number, landFatal: boolean, change: Change, delayMs: n
   const id = await first.storage.create('Before', new Dim(4, 3));
   await first.storage.save(before, id);
 
-  const faulty = new FaultyFileSystem(disk);
+  const faulty = new FaultyFileSystem(disk, { atomicRename });
   const crashing = await openStorage(faulty, { keyValues, now: () => now });
   now += delayMs;
   faulty.arm(n, landFatal);
@@ -56,7 +56,7 @@ async function crashAt(n: number, landFatal: boolean, change: Change, delayMs: n
   }
   if (!faulty.stopped) return undefined;
 
-  const restarted = await openStorage(disk, { keyValues, now: () => now });
+  const restarted = await openStorage(new FaultyFileSystem(disk, { atomicRename }), { keyValues, now: () => now });
   const listed = restarted.snapshots.at(-1)!.documents.filter((metadata) => metadata.id === id).map((metadata) => metadata.name);
   let opened: string | undefined;
   try {
@@ -68,9 +68,13 @@ async function crashAt(n: number, landFatal: boolean, change: Change, delayMs: n
 }
 
 describe('a change stopped at any file operation', () => {
-  it.each(changes.flatMap(([what, change, delay]) => [false, true].map((landFatal) => [what, landFatal, change, delay] as const)))(
-    '%s, stopped (operation landed: %s), leaves the version before or after it',
-    async (_what, landFatal, change, delay) => {
+  it.each(
+    changes.flatMap(([what, change, delay]) =>
+      [false, true].flatMap((landFatal) => [true, false].map((atomicRename) => [what, landFatal, atomicRename, change, delay] as const)),
+    ),
+  )(
+    '%s, stopped (operation landed: %s, atomic renames: %s), leaves the version before or after it',
+    async (_what, landFatal, atomicRename, change, delay) => {
       const versions = new Map([
         ['Before', await describeDocument(before)],
         ['After', await describeDocument(change === changes[2][1] ? before.copyWith({ name: 'After' }) : after)],
@@ -78,7 +82,7 @@ describe('a change stopped at any file operation', () => {
       const seen = new Set<string>();
       let n = 1;
       for (; n < 500; n++) {
-        const outcome = await crashAt(n, landFatal, change, delay);
+        const outcome = await crashAt(n, landFatal, atomicRename, change, delay);
         if (outcome === undefined) break;
         expect(outcome.listed, `stopped at operation ${n}`).toHaveLength(1);
         const name = outcome.listed[0];
@@ -91,6 +95,7 @@ describe('a change stopped at any file operation', () => {
       expect(n).toBeGreaterThan(3);
       expect([...seen].sort()).toEqual(['After', 'Before']);
     },
+    60_000,
   );
 
   it('a new document stopped during its first save is either listed whole or absent', async () => {

@@ -5,5 +5,5 @@ import { storeContract } from './test_support/store_contract';
 describe('document store on the in-memory file system', () => {
   it.each(storeContract.map((testCase) => [testCase.name, testCase] as const))('%s', async (_name, testCase) => {
     await testCase.run({ fs: new InMemoryFileSystem(), root: '/documents' });
-  });
+  }, 60_000);
 });

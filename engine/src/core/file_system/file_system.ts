@@ -18,6 +18,8 @@ export interface FileStat {
  */
 export interface FileSystem {
   readonly separator: string;
+  /** Whether `rename` moves a directory in one step that an interruption cannot split. */
+  readonly atomicRename: boolean;
   /** Fails with a `FileSystemError` of kind `notFound` when the file does not exist. */
   readFile(path: string): Promise<Uint8Array>;
   /**
@@ -38,6 +40,6 @@ export interface FileSystem {
    * name are replaced, other files of `to` stay.
    */
   copyDirectory(from: string, to: string): Promise<void>;
-  /** Moves a file or directory; `to` must not exist. */
+  /** Moves a file or directory; `to` must not exist. Atomic only where `atomicRename` says so. */
   rename(from: string, to: string): Promise<void>;
 }

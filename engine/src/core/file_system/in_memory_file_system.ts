@@ -22,6 +22,7 @@ type Node = FileNode | DirectoryNode;
  */
 export class InMemoryFileSystem implements FileSystem {
   readonly separator = '/';
+  readonly atomicRename = true;
   readonly #root: DirectoryNode;
   readonly #now: () => number;
 

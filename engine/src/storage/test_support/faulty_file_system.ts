@@ -16,14 +16,20 @@ export class SimulatedCrash extends Error {
  */
 export class FaultyFileSystem implements FileSystem {
   readonly separator: string;
+  readonly atomicRename: boolean;
   operations = 0;
   #stopped = false;
 
   #failAt = Infinity;
   #landFatal = false;
 
-  constructor(private readonly inner: FileSystem) {
+  /** `atomicRename: false` makes the store replace folders by copying, as on the browser's file system. */
+  constructor(
+    private readonly inner: FileSystem,
+    options: { atomicRename?: boolean } = {},
+  ) {
     this.separator = inner.separator;
+    this.atomicRename = options.atomicRename ?? inner.atomicRename;
   }
 
   /** Stops at the nth operation from now. */

@@ -61,14 +61,14 @@ export const storeContract: ContractCase<FileSystemContext>[] = [
   },
   {
     name: 'a save stopped at any file operation leaves the old or the new version',
-    async run({ fs, root }) {
+    async run({ fs, root, everyNth = 1 }) {
       installFakeRaster();
       const expected = new Map([
         ['One', await describeDocument(one)],
         ['Two', await describeDocument(two)],
       ]);
       const seen = new Set<string>();
-      for (let n = 1; n < 200; n++) {
+      for (let n = 1; n < 200; n += everyNth) {
         const caseRoot = joinPath(root, `n${n}`);
         const keyValues = new InMemoryKeyValueStore();
         const first = await openStorage(fs, { root: caseRoot, keyValues });

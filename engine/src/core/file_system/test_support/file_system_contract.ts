@@ -7,6 +7,8 @@ import { check, checkEqual, checkRejects, type ContractCase } from './contract_c
 export interface FileSystemContext {
   readonly fs: FileSystem;
   readonly root: string;
+  /** Cases that repeat a step for every operation may take every nth only, where each is slow. */
+  readonly everyNth?: number;
 }
 
 const text = (value: string): Uint8Array => new TextEncoder().encode(value);
