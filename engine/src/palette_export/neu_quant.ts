@@ -130,7 +130,13 @@ export class NeuQuant {
     let bestBiasPosition = -1;
     for (let i = 0; i < netSize; i++) {
       const n = i * 4;
-      const distance = Math.abs(network[n] - r) + Math.abs(network[n + 1] - g) + Math.abs(network[n + 2] - b);
+      let dr = network[n] - r;
+      if (dr < 0) dr = -dr;
+      let dg = network[n + 1] - g;
+      if (dg < 0) dg = -dg;
+      let db = network[n + 2] - b;
+      if (db < 0) db = -db;
+      const distance = dr + dg + db;
       if (distance < bestDistance) {
         bestDistance = distance;
         bestPosition = i;
@@ -149,12 +155,15 @@ export class NeuQuant {
     return bestBiasPosition;
   }
 
+  // The products below stay inside 2^31 (at most 2^18 × 2^12), so "| 0" truncates like the
+  // published algorithm's integer division.
+
   #alterSingle(alpha: number, i: number, r: number, g: number, b: number): void {
     const network = this.#network;
     const n = i * 4;
-    network[n] -= Math.trunc((alpha * (network[n] - r)) / initAlpha);
-    network[n + 1] -= Math.trunc((alpha * (network[n + 1] - g)) / initAlpha);
-    network[n + 2] -= Math.trunc((alpha * (network[n + 2] - b)) / initAlpha);
+    network[n] -= ((alpha * (network[n] - r)) / initAlpha) | 0;
+    network[n + 1] -= ((alpha * (network[n + 1] - g)) / initAlpha) | 0;
+    network[n + 2] -= ((alpha * (network[n + 2] - b)) / initAlpha) | 0;
   }
 
   #alterNeighbours(rad: number, i: number, r: number, g: number, b: number): void {
@@ -168,15 +177,15 @@ export class NeuQuant {
       const a = this.#radPower[m++];
       if (j < high) {
         const n = j++ * 4;
-        network[n] -= Math.trunc((a * (network[n] - r)) / alphaRadBias);
-        network[n + 1] -= Math.trunc((a * (network[n + 1] - g)) / alphaRadBias);
-        network[n + 2] -= Math.trunc((a * (network[n + 2] - b)) / alphaRadBias);
+        network[n] -= ((a * (network[n] - r)) / alphaRadBias) | 0;
+        network[n + 1] -= ((a * (network[n + 1] - g)) / alphaRadBias) | 0;
+        network[n + 2] -= ((a * (network[n + 2] - b)) / alphaRadBias) | 0;
       }
       if (k > low) {
         const n = k-- * 4;
-        network[n] -= Math.trunc((a * (network[n] - r)) / alphaRadBias);
-        network[n + 1] -= Math.trunc((a * (network[n + 1] - g)) / alphaRadBias);
-        network[n + 2] -= Math.trunc((a * (network[n + 2] - b)) / alphaRadBias);
+        network[n] -= ((a * (network[n] - r)) / alphaRadBias) | 0;
+        network[n + 1] -= ((a * (network[n + 1] - g)) / alphaRadBias) | 0;
+        network[n + 2] -= ((a * (network[n + 2] - b)) / alphaRadBias) | 0;
       }
     }
   }

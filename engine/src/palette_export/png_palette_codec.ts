@@ -62,7 +62,8 @@ export class PngPaletteCodec implements PaletteCodec {
     const keepRepeats = colorType === 3 && height === 1 && frames.length === 1;
     const candidates: number[] = [];
     const seen = new Set<number>();
-    for (const frame of frames) {
+    // Past 256 candidates the palette is generated from all pixels, so counting stops there.
+    scan: for (const frame of frames) {
       const view = pixelsOf(frame);
       for (let offset = 0; offset < frame.length; offset += 4) {
         const rgba = view.getUint32(offset);
@@ -72,6 +73,7 @@ export class PngPaletteCodec implements PaletteCodec {
           seen.add(rgba);
           candidates.push(rgba);
         }
+        if (candidates.length > maxPaletteColors) break scan;
       }
     }
     if (candidates.length <= maxPaletteColors) return paletteOf(candidates);
