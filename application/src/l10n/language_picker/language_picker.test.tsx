@@ -67,13 +67,14 @@ afterEach(() => {
   if (root !== null) stop();
 });
 
-const items = (): HTMLElement[] => [...container.querySelectorAll<HTMLElement>('[role="radio"]')];
-const labels = (): string[] => items().map((item) => item.textContent.replace('✓', ''));
-const selected = (): string[] => items().filter((item) => item.getAttribute('aria-checked') === 'true').map((item) => item.textContent.replace('✓', ''));
+const items = (): HTMLElement[] => [...container.querySelectorAll<HTMLElement>('[data-testid="list-tile"]')];
+const labels = (): string[] => items().map((item) => item.textContent);
+// The Material look shows the selection as radio buttons.
+const selected = (): string[] => items().filter((item) => item.querySelector<HTMLInputElement>('input[type="radio"]')!.checked).map((item) => item.textContent);
 const title = (): string => container.querySelector('[data-testid="probe"]')!.textContent;
 
 async function tap(label: string): Promise<void> {
-  const item = items().find((candidate) => candidate.textContent.replace('✓', '') === label);
+  const item = items().find((candidate) => candidate.textContent === label);
   if (item === undefined) throw new Error(`no item ${label}`);
   await act(async () => {
     item.click();

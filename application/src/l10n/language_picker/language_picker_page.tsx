@@ -37,7 +37,7 @@ export function LanguagePickerPage({ onBack }: LanguagePickerPageProps): ReactNo
             {back}
             <h1 className="pointer-events-none absolute inset-x-0 text-center text-[17px] font-semibold">{l10n.languagePickerLabel}</h1>
           </header>
-          <div className="min-h-0 flex-1 pt-5">{picker}</div>
+          <div className="min-h-0 flex-1">{picker}</div>
         </div>
       )}
     >
