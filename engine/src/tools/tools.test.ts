@@ -6,7 +6,7 @@ import { ImageDataPaintDetails, wordsOf } from '../core/tool/paint_details';
 import type { Phase } from '../core/tool/phase';
 import { PointerEvent } from '../core/tool/pointer_event';
 import { ToolOptions } from '../core/tool/tool_options';
-import { StandInDrawer } from '../drawing/test_support/stand_in_drawer';
+import { RecordingDrawer } from '../drawing/test_support/recording_drawer';
 import { grid, installTestRaster } from '../test_support/raster';
 import { Eyedropper } from './eyedropper';
 import { FloodFill } from './flood_fill';
@@ -37,7 +37,7 @@ function gesture(tool: Tool, points: readonly (readonly [number, number])[]): vo
 }
 
 function paintCalls(tool: Tool, toolOptions: ToolOptions, phase: Phase = 'end') {
-  const drawer = new StandInDrawer();
+  const drawer = new RecordingDrawer();
   drawer.options = toolOptions;
   const painted = tool.paint(drawer, toolOptions, phase);
   return { painted, calls: drawer.calls };
