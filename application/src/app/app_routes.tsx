@@ -8,6 +8,7 @@ import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/verant_text_theme';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
+import { DialogHost } from '../widgets/dialog_host';
 import { appMigrationList } from './app_migration_list';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
@@ -27,7 +28,9 @@ export function PageFrame(): ReactNode {
     <ResponsivePage>
       <GlobalCheckerboard>
         <AdaptiveTheme textTheme={textTheme}>
-          <Outlet />
+          <DialogHost>
+            <Outlet />
+          </DialogHost>
         </AdaptiveTheme>
       </GlobalCheckerboard>
     </ResponsivePage>

@@ -1,0 +1,143 @@
+import type { BlendOptions } from '@verant/engine/core/model/blend_options';
+import type { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { fitRects, type BoxFit } from './box_fit';
+import { compositeOperationOf } from './composite_operation';
+import { planDisplayUpdate, type DisplayItem } from './display_update';
+
+export type SamplingQuality = 'none' | 'low' | 'medium' | 'high';
+
+interface Shown {
+  readonly bitmap: ImageBitmap;
+  readonly options: BlendOptions;
+  /** Bitmaps decoded from PNG bytes belong to the display; those of live images to the shared cache. */
+  readonly owned: boolean;
+}
+
+/** Paints one item with the default paint, or with another alpha and operator. */
+export type PaintThisItem = (context: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }, paint?: { readonly alpha: number; readonly operation: GlobalCompositeOperation }) => void;
+
+export type PaintItemCallback = (context: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }, index: number, paintThisItem: PaintThisItem) => void;
+
+const liveBitmaps = new WeakMap<PlatformImage, Promise<ImageBitmap>>();
+
+/** Shows a live image through the same pixels: a view on its bytes, never a copy of the document image. */
+async function bitmapOfLiveImage(image: PlatformImage): Promise<ImageBitmap> {
+  let bitmap = liveBitmaps.get(image);
+  if (bitmap === undefined) {
+    bitmap = (async () => {
+      const { rasterOf } = await import('../image/host_image');
+      const raster = rasterOf(image);
+      const view = new Uint8ClampedArray(raster.data.buffer as ArrayBuffer, raster.data.byteOffset, raster.data.byteLength);
+      return createImageBitmap(new ImageData(view, raster.width, raster.height));
+    })();
+    liveBitmaps.set(image, bitmap);
+  }
+  return bitmap;
+}
+
+async function decodeItem(item: DisplayItem): Promise<Shown> {
+  if (item.image.isCompressed) {
+    const bytes = item.image.bytes;
+    const blob = new Blob([bytes.slice().buffer], { type: 'image/png' });
+    return { bitmap: await createImageBitmap(blob), options: item.options, owned: true };
+  }
+  return { bitmap: await bitmapOfLiveImage(item.image.image), options: item.options, owned: false };
+}
+
+function release(shown: readonly Shown[]): void {
+  for (const entry of shown) if (entry.owned) entry.bitmap.close();
+}
+
+/** Frees the display's own bitmaps of `old` that `kept` no longer shows. */
+function releaseUnused(old: readonly Shown[], kept: readonly Shown[]): void {
+  const still = new Set(kept.map((entry) => entry.bitmap));
+  release(old.filter((entry) => !still.has(entry.bitmap)));
+}
+
+/**
+ * A stack of layer images painted bottom first, each with its blend mode and opacity. Only PNG
+ * items are decoded, and only when their bytes change; a newer list cancels an older decode.
+ */
+export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'none', paintItem }: { readonly items: readonly DisplayItem[]; readonly fit?: BoxFit; readonly filterQuality?: SamplingQuality; readonly paintItem?: PaintItemCallback }): ReactNode {
+  const [shown, setShown] = useState<readonly Shown[]>([]);
+  const shownRef = useRef<readonly Shown[]>([]);
+  const previousItems = useRef<readonly DisplayItem[]>([]);
+  const generation = useRef(0);
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    const plan = planDisplayUpdate(previousItems.current, items, shownRef.current.length);
+    previousItems.current = items;
+    if (plan === 'none') return;
+    const current = ++generation.current;
+    const displayed = shownRef.current;
+    const work =
+      plan === 'decodeAll'
+        ? Promise.all(items.map(decodeItem))
+        : Promise.all(items.map(async (item, index) => (item.image.isCompressed ? { ...displayed[index], options: item.options } : decodeItem(item))));
+    work.then(
+      (next) => {
+        if (current !== generation.current) {
+          // A newer list took over while this one was being decoded; what only this one decoded goes.
+          releaseUnused(next, shownRef.current);
+          return;
+        }
+        releaseUnused(shownRef.current, next);
+        shownRef.current = next;
+        setShown(next);
+      },
+      (error: unknown) => {
+        // The display keeps what it showed; the failure is the caller's to see.
+        console.error('Could not decode a layer image', error);
+      },
+    );
+  }, [items]);
+
+  useEffect(
+    () => () => {
+      generation.current++;
+      release(shownRef.current);
+      shownRef.current = [];
+    },
+    [],
+  );
+
+  const showing = shown.length > 0;
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => setAreaSize({ width: entry.contentRect.width, height: entry.contentRect.height }));
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, [showing]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d') ?? null;
+    if (canvas === null || context === null) return;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(areaSize.width * ratio);
+    canvas.height = Math.round(areaSize.height * ratio);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, areaSize.width, areaSize.height);
+    context.imageSmoothingEnabled = filterQuality !== 'none';
+    if (filterQuality !== 'none') context.imageSmoothingQuality = filterQuality;
+    shown.forEach((entry, index) => {
+      const paintThisItem: PaintThisItem = (target, size, paint) => {
+        const { source, destination } = fitRects(fit, { width: entry.bitmap.width, height: entry.bitmap.height }, size);
+        target.save();
+        target.globalAlpha = paint?.alpha ?? entry.options.opacity / 255;
+        target.globalCompositeOperation = paint?.operation ?? compositeOperationOf(entry.options.blendMode);
+        target.drawImage(entry.bitmap, source.x, source.y, source.width, source.height, destination.x, destination.y, destination.width, destination.height);
+        target.restore();
+      };
+      if (paintItem === undefined) paintThisItem(context, areaSize);
+      else paintItem(context, areaSize, index, paintThisItem);
+    });
+  }, [shown, areaSize, fit, filterQuality, paintItem]);
+
+  if (shown.length === 0) return null;
+  return <canvas ref={canvasRef} data-testid="multi-image-display" style={{ display: 'block', width: '100%', height: '100%', imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }} />;
+}
