@@ -45,8 +45,16 @@ export class ImageDataPaintDetails {
 
 export type PaintDetails = TempPaintDetails | ImagePaintDetails | ImageDataPaintDetails;
 
-/** The bytes as little-endian words, whatever the machine's byte order. */
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/**
+ * The bytes as little-endian words, whatever the machine's byte order. On little-endian
+ * machines an aligned buffer is viewed rather than copied, so the words share the bytes.
+ */
 export function wordsOf(bytes: Uint8Array): Uint32Array {
+  if (littleEndian && bytes.byteOffset % 4 === 0 && bytes.length % 4 === 0) {
+    return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length / 4);
+  }
   const words = new Uint32Array(bytes.length >>> 2);
   for (let i = 0, j = 0; i < words.length; i++, j += 4) {
     words[i] = (bytes[j] | (bytes[j + 1] << 8) | (bytes[j + 2] << 16) | (bytes[j + 3] << 24)) >>> 0;

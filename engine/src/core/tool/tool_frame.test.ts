@@ -39,6 +39,15 @@ describe('colorAt', () => {
 });
 
 describe('paint details', () => {
+  it.each([
+    ['an aligned buffer', 0],
+    ['an unaligned one', 1],
+  ])('read straight RGBA as little-endian words from %s', (_name, offset) => {
+    const bytes = new Uint8Array(9);
+    bytes.set([0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77, 0x88], offset);
+    expect(Array.from(wordsOf(bytes.subarray(offset, offset + 8)))).toEqual([0x44332211, 0x88776655]);
+  });
+
   it('with every layer hidden the composite is a transparent image of the document size', async () => {
     const document = await documentOf([
       { runs: [await grid('R R R\nR R R', { R: [255, 0, 0, 255] })], visible: false },
