@@ -1,0 +1,8 @@
+import { joinPath } from '@verant/engine/core/file_system/file_path';
+
+/** The application-support directory on the browser's private file system is its root. */
+export const applicationSupportDirectory = '/';
+
+export const documentsDirectory = joinPath(applicationSupportDirectory, 'documents');
+export const documentPreferencesDirectory = joinPath(applicationSupportDirectory, 'document_preferences');
+export const palettesDirectory = joinPath(applicationSupportDirectory, 'palettes');
