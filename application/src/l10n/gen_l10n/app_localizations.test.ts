@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../locale';
+import { collectReportedErrors } from '../test_support/collected_errors';
 import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn, AppLocalizationsEnAu } from './app_localizations_en';
 import { englishMessages, type MessageKey, type Translations } from './english_messages';
@@ -95,15 +96,13 @@ describe('fallback', () => {
     ['a plural without its other form', '{name, plural, one{eins}}'],
   ])('a translation with %s shows the English text instead of failing', (_fault, translation) => {
     const broken = new TranslatedForTest('de', { moveTitle: translation });
-    const original = console.error;
-    const reported: unknown[] = [];
-    console.error = (message: unknown) => reported.push(message);
+    const reported = collectReportedErrors();
     try {
       expect([broken.moveTitle('Sky'), broken.moveTitle('Sea')]).toEqual(['Move Sky', 'Move Sea']);
     } finally {
-      console.error = original;
+      reported.restore();
     }
-    expect(reported).toEqual(['Malformed de text for moveTitle, using English']);
+    expect(reported.messages).toEqual(['Malformed de text for moveTitle, using English']);
   });
 });
 

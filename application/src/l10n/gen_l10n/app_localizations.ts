@@ -1,3 +1,4 @@
+import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { englishMessages, type MessageKey, type Translations } from './english_messages';
 
@@ -71,7 +72,7 @@ export abstract class AppLocalizations {
 
   // A malformed translation must not take a screen down: it is reported and English shown instead.
   #reportMalformed(key: MessageKey, error: unknown): void {
-    console.error(`Malformed ${this.localeName} text for ${key}, using English`, error);
+    reportEngineError(new Error(`Malformed ${this.localeName} text for ${key}, using English`, { cause: error }));
   }
 
   // Application, about screen and language

@@ -2,6 +2,7 @@ import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_ke
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../locale';
 import { bindLanguageChoice } from './bind_language_choice';
+import { collectReportedErrors } from '../test_support/collected_errors';
 import { LocaleNotifier } from './locale_notifier';
 import { SettingsStoreStandIn } from './test_support/settings_store_stand_in';
 
@@ -103,7 +104,7 @@ describe('writing the choice back', () => {
     const store = new SettingsStoreStandIn();
     store.getString = () => Promise.reject(new Error('unreadable'));
     const notifier = new LocaleNotifier();
-    const errors = captureConsoleErrors();
+    const errors = collectReportedErrors();
     bindLanguageChoice(notifier, store);
     await settle();
     notifier.value = new Locale('es');
@@ -117,7 +118,7 @@ describe('writing the choice back', () => {
   it('a failed write is reported and the choice stays in force', async () => {
     const { notifier, store } = await started();
     store.setString = () => Promise.reject(new Error('disk full'));
-    const errors = captureConsoleErrors();
+    const errors = collectReportedErrors();
     notifier.value = new Locale('ru');
     await settle();
     errors.restore();
@@ -125,17 +126,3 @@ describe('writing the choice back', () => {
     expect(errors.messages).toEqual(['Could not store the language choice']);
   });
 });
-
-function captureConsoleErrors() {
-  const messages: unknown[] = [];
-  const original = console.error;
-  console.error = (message: unknown) => {
-    messages.push(message);
-  };
-  return {
-    messages,
-    restore: () => {
-      console.error = original;
-    },
-  };
-}

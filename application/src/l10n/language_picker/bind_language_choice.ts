@@ -1,3 +1,4 @@
+import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
 import { Locale } from '../locale';
 import type { LocaleNotifier } from './locale_notifier';
 import { languageSettingsKey, type LanguageSettingsStore } from './language_settings_store';
@@ -25,7 +26,7 @@ export function bindLanguageChoice(notifier: LocaleNotifier, store: LanguageSett
       stored = (await store.getString(languageSettingsKey)) ?? '';
     } catch (error) {
       // An unreadable store leaves the device's language in force; later choices are still written.
-      console.error('Could not restore the language choice', error);
+      reportEngineError(new Error('Could not restore the language choice', { cause: error }));
     }
     stopWatching();
     if (stopped) return;
@@ -43,7 +44,7 @@ export function bindLanguageChoice(notifier: LocaleNotifier, store: LanguageSett
 }
 
 function writeBack(choice: Locale | null, store: LanguageSettingsStore): void {
-  const report = (error: unknown): void => console.error('Could not store the language choice', error);
+  const report = (error: unknown): void => reportEngineError(new Error('Could not store the language choice', { cause: error }));
   try {
     const written = choice === null ? store.remove(languageSettingsKey) : store.setString(languageSettingsKey, choice.toLanguageTag());
     if (isPromiseLike(written)) written.then(undefined, report);
