@@ -13,8 +13,7 @@ import { supportedPaletteCodecList } from '../palette_export/supported_palette_c
 import { VerantPaletteCodec } from '../palette_export/verant_palette_codec';
 import { FileSystemPaletteStore } from './file_system_palette_store';
 import { PaletteExportOptions } from './palette_export_options';
-import { paletteStorageFeature } from './palette_storage_feature';
-import { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
+import { buildPaletteStorage } from './palette_storage_feature';
 import type { PlatformPaletteImportExporter } from './platform_palette_import_exporter';
 import type { PlatformPaletteStore } from './platform_palette_store';
 
@@ -45,18 +44,10 @@ async function openLibrary(options: { fs?: InMemoryFileSystem; store?: PlatformP
   const fs = options.fs ?? new InMemoryFileSystem();
   const store = options.store ?? filesStore(fs);
   const exporter = options.exporter ?? new RecordingExporter('file:///picked/out.gpl');
-  const messages = new PaletteStorageMessageStateNotifier();
+  let next = 0;
+  const { feature, messages } = buildPaletteStorage(new FeatureScope(), { idGen: new IdGen(() => ids[next++]), store, importExporter: exporter });
   const announced: string[] = [];
   messages.subscribe((state) => announced.push(String(state)));
-  let next = 0;
-  const feature = paletteStorageFeature.build(new FeatureScope(), {
-    idGen: new IdGen(() => ids[next++]),
-    codecs: supportedPaletteCodecList,
-    store,
-    importExporter: exporter,
-    defaultPalettes,
-    messages,
-  });
   await settle();
   const names = () => feature.notifier.state.palettes.map((p) => p.name);
   const run = async (action: () => void) => {

@@ -1,11 +1,14 @@
 import type { Palette } from '../core/color/palette';
 import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
+import type { FeatureHost } from '../core/frame/feature_scope';
 import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
 import type { FeaturePresenter } from '../core/frame/feature_presenter';
 import type { IdGen } from '../core/model/id_gen';
+import { defaultPalettes } from '../palette/default_palettes';
 import type { PaletteCodec } from '../palette_export/palette_codec';
+import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
 import type { PaletteStorageCommand } from './palette_storage_command';
-import type { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
+import { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
 import { PaletteStorageOutputAdapter } from './palette_storage_output_adapter';
 import { PaletteStorageService } from './palette_storage_service';
 import { PaletteStorageState } from './palette_storage_state';
@@ -79,3 +82,30 @@ export const paletteStorageFeature = defineFeature<
   },
   createNotifier: ({ input, deps }) => new PaletteStorageStateNotifier(input, deps.defaultPalettes),
 });
+
+/** The library and its message notifier, as an engine root exposes them. */
+export interface PaletteStorage {
+  readonly feature: PaletteStorageFeature;
+  /** `AppBloc.paletteStorage`. */
+  readonly notifier: PaletteStorageStateNotifier;
+  /** `AppBloc.paletteStorageMessages`. */
+  readonly messages: PaletteStorageMessageStateNotifier;
+}
+
+/**
+ * Builds the saved-palette library on a root's queue; codecs default to the supported codec
+ * table and the built-in palettes to the eleven in chooser order.
+ */
+export function buildPaletteStorage(
+  host: FeatureHost,
+  deps: Pick<PaletteStorageDependencies, 'idGen' | 'store' | 'importExporter'> & Partial<Pick<PaletteStorageDependencies, 'codecs' | 'defaultPalettes'>>,
+): PaletteStorage {
+  const messages = new PaletteStorageMessageStateNotifier();
+  const feature = paletteStorageFeature.build(host, {
+    codecs: supportedPaletteCodecList,
+    defaultPalettes,
+    ...deps,
+    messages,
+  });
+  return { feature, notifier: feature.notifier, messages };
+}
