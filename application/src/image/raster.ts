@@ -4,13 +4,13 @@
  * platform's byte order), for whole-pixel copies and comparisons.
  */
 export class Raster {
-  readonly data: Uint8Array;
-  readonly words: Uint32Array;
+  readonly data: Uint8Array<ArrayBuffer>;
+  readonly words: Uint32Array<ArrayBuffer>;
 
   constructor(
     readonly width: number,
     readonly height: number,
-    data?: Uint8Array,
+    data?: Uint8Array<ArrayBuffer>,
   ) {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
       throw new RangeError(`A raster needs a whole-number size, got ${width} × ${height}`);

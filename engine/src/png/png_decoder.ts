@@ -6,7 +6,7 @@ import { unfilterRow } from './png_filter';
 export interface DecodedPng {
   readonly width: number;
   readonly height: number;
-  readonly data: Uint8Array;
+  readonly data: Uint8Array<ArrayBuffer>;
   /** The file's colour type: 0 grey, 2 truecolour, 3 indexed, 4 grey with alpha, 6 truecolour with alpha. */
   readonly colorType: number;
   readonly bitDepth: number;
@@ -195,7 +195,7 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 }
 
 /** The image data of `header`'s format, unfiltered and converted pass by pass into RGBA8. */
-export function decodeImageData(header: Header, compressed: Uint8Array, palette: Uint8Array | undefined, trns: Uint8Array | undefined): Uint8Array {
+export function decodeImageData(header: Header, compressed: Uint8Array, palette: Uint8Array | undefined, trns: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
   let raw: Uint8Array;
   try {
     raw = unzlibSync(compressed);
