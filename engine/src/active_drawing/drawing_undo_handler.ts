@@ -26,7 +26,7 @@ export class DrawingUndoHandler {
   }
 
   async handleRevert(item: DrawingUndoItem, image: PlatformImage): Promise<PlatformImage> {
-    const diff = await this.compressor.decompress(item.diff);
+    const diff = await this.compressor.decompress(item.diff, item.rect.width * item.rect.height * 4);
     return this.imageOperator.applyDiff(image, diff, item.rect);
   }
 }

@@ -9,7 +9,15 @@ export class Compressor {
     return zlibSync(bytes, { level: 3 });
   }
 
-  async decompress(bytes: Uint8Array): Promise<Uint8Array> {
-    return unzlibSync(bytes);
+  /**
+   * With `length`, the output is allocated once at that size (a full-canvas diff would
+   * otherwise grow its buffer step by step) and a stream of another length is an error.
+   */
+  async decompress(bytes: Uint8Array, length?: number): Promise<Uint8Array> {
+    if (length === undefined) return unzlibSync(bytes);
+    // One spare byte: fflate stops silently at the end of the buffer, so a longer stream shows only as overflow.
+    const out = unzlibSync(bytes, { out: new Uint8Array(length + 1) });
+    if (out.length !== length) throw new RangeError(`Expected ${length} bytes, the stream holds ${out.length}`);
+    return out;
   }
 }

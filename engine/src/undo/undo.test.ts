@@ -111,5 +111,12 @@ describe('Compressor', () => {
     expect(((compressed[0] << 8) | compressed[1]) % 31).toBe(0);
     expect(compressed.length).toBeLessThan(bytes.length);
     expect(await compressor.decompress(compressed)).toEqual(bytes);
+    expect(await compressor.decompress(compressed, bytes.length)).toEqual(bytes);
+  });
+
+  it.each([4999, 5001])('refuses a stream that does not hold the expected %d bytes', async (length) => {
+    const compressor = new Compressor();
+    const compressed = await compressor.compress(new Uint8Array(5000).fill(9));
+    await expect(compressor.decompress(compressed, length)).rejects.toThrow();
   });
 });
