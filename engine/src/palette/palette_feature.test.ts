@@ -9,7 +9,8 @@ import { UndoService } from '../undo/undo_service';
 import { verantClassic } from './default_palettes';
 import { paletteFeature } from './palette_feature';
 import { PaletteUndoItem } from './palette_undo_item';
-import { InMemoryPaletteStore } from './test_support/in_memory_palette_store';
+import type { KeyValue } from '../core/platform/key_value';
+import { RecordingKeyValueStore } from './test_support/recording_key_value_store';
 
 const A = Color.rgba(0xaa, 0, 0, 255);
 const B = Color.rgba(0, 0xbb, 0, 255);
@@ -21,8 +22,8 @@ const storedPalette = (...colors: string[]) => ({ application: 'Verant', name: '
 /** Lets the queue and the stores finish everything they were given. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function openPalette(initial: Readonly<Record<string, unknown>> = {}) {
-  const store = new InMemoryPaletteStore(initial);
+async function openPalette(initial: Readonly<Record<string, KeyValue>> = {}) {
+  const store = RecordingKeyValueStore.holding(initial);
   const callbacks = new UndoCallbacks();
   const undoService = new UndoService(callbacks);
   const colors: Color[] = [];
@@ -70,8 +71,8 @@ describe('a document opening its palette', () => {
     expect(notifier.state.palette.equals(verantClassic)).toBe(true);
     expect(notifier.state.selectionIndex).toBe(0);
     expect(notifier.state.color.toString()).toBe('#000000FF');
-    expect(store.values.get('color_rgba')).toBe('000000FF');
-    expect(store.values.has('palette')).toBe(false);
+    expect(store.get('color_rgba')).toBe('000000FF');
+    expect(store.getKeys().has('palette')).toBe(false);
     expect(colors.map(String)).toEqual(['#000000FF', '#000000FF']);
   });
 
@@ -99,7 +100,7 @@ describe('a document opening its palette', () => {
   it('stores the current colour as RRGGBBAA upper-case hexadecimal', async () => {
     const { store, notifier, run } = await openPalette();
     await run(() => notifier.selectByColor(Color.rgba(0x12, 0x34, 0x56, 0x0a)));
-    expect(store.values.get('color_rgba')).toBe('1234560A');
+    expect(store.get('color_rgba')).toBe('1234560A');
   });
 });
 
@@ -119,7 +120,7 @@ describe('palette edits and selection', () => {
     await run(() => notifier.append(new NamedColor('again', A)));
     expect(view()).toEqual([hex(A, B, A), 1, '#00BB00FF']);
     expect(undoService.undoItems).toHaveLength(1);
-    expect(store.values.get('palette')).toEqual({ ...storedPalette('AA0000FF', '00BB00FF'), colors: [{ rgba: 'AA0000FF' }, { rgba: '00BB00FF' }, { name: 'again', rgba: 'AA0000FF' }] });
+    expect(store.get('palette')).toEqual({ ...storedPalette('AA0000FF', '00BB00FF'), colors: [{ rgba: 'AA0000FF' }, { rgba: '00BB00FF' }, { name: 'again', rgba: 'AA0000FF' }] });
     await run(() => notifier.removeAt(0));
     await run(() => notifier.selectByColor(A));
     expect(view()[1]).toBe(1);
@@ -169,10 +170,10 @@ describe('palette edits and selection', () => {
 
   it('applies a palette without a selection, keeping and rewriting the current colour', async () => {
     const { notifier, run, view, store } = await openPalette({ palette: storedPalette('AA0000FF'), color_rgba: '12345678' });
-    store.values.delete('color_rgba');
+    await store.remove('color_rgba');
     await run(() => notifier.palette(paletteOf(C, D), undefined));
     expect(view()).toEqual([hex(C, D), undefined, '#12345678']);
-    expect(store.values.get('color_rgba')).toBe('12345678');
+    expect(store.get('color_rgba')).toBe('12345678');
   });
 
   it('ignores a palette without colours', async () => {
@@ -195,13 +196,13 @@ describe('palette edits and selection', () => {
 
   it('previews an edited colour without keeping it', async () => {
     const { notifier, run, view, store, colors } = await openPalette({ palette: storedPalette('AA0000FF', '00BB00FF') });
-    const stored = store.values.get('palette');
+    const stored = store.get('palette');
     await run(() => notifier.updateColorAt(0, D));
     expect(view()).toEqual([hex(D, B), 0, '#DDDD00FF']);
     expect(colors.at(-1)?.toString()).toBe('#DDDD00FF');
     await run(() => notifier.selectByIndex(1));
     expect(view()).toEqual([hex(A, B), 1, '#00BB00FF']);
-    expect(store.values.get('palette')).toEqual(stored);
+    expect(store.get('palette')).toEqual(stored);
   });
 
   it.each([-1, 2, 1.5])('ignores a selection or preview at index %s', async (index) => {

@@ -1,11 +1,11 @@
 import type { Color } from '../core/color/color';
 import type { Palette } from '../core/color/palette';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
 import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
 import type { FeaturePresenter } from '../core/frame/feature_presenter';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import type { UndoItem } from '../undo/undo_item';
-import type { DocumentPaletteStore } from './document_palette_store';
 import type { PaletteCommand } from './palette_command';
 import { PaletteOutputAdapter } from './palette_output_adapter';
 import { PaletteService } from './palette_service';
@@ -17,7 +17,7 @@ import type { PresentPalette } from './present_palette';
 /** What a drawing session hands its palette feature. */
 export interface PaletteDependencies {
   /** The document's per-document key-value store. */
-  readonly store: DocumentPaletteStore;
+  readonly store: PlatformKeyValueStore;
   /** The palette of a document that has none stored: `verantClassic`. */
   readonly defaultPalette: Palette;
   readonly undoCallbacks: UndoCallbacks;

@@ -1,11 +1,11 @@
 import { Color } from '../core/color/color';
 import type { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { parseHex, rgbaHex, utf8Encode } from '../palette_export/palette_text';
 import { VerantPaletteCodec } from '../palette_export/verant_palette_codec';
 import { ColorIndexMap } from './color_index_map';
-import type { DocumentPaletteStore } from './document_palette_store';
 import type { PaletteOutputAdapter } from './palette_output_adapter';
 import { PaletteUndoItem } from './palette_undo_item';
 
@@ -22,14 +22,14 @@ function stackOf(error: unknown): string | undefined {
  */
 export class PaletteService {
   readonly #output: PaletteOutputAdapter;
-  readonly #store: DocumentPaletteStore;
+  readonly #store: PlatformKeyValueStore;
   readonly #codec = VerantPaletteCodec.instance;
   #colorMap = new ColorIndexMap();
   #palette: Palette;
   #color: Color;
   #selectionIndex: number | undefined;
 
-  constructor(defaultPalette: Palette, store: DocumentPaletteStore, output: PaletteOutputAdapter) {
+  constructor(defaultPalette: Palette, store: PlatformKeyValueStore, output: PaletteOutputAdapter) {
     this.#output = output;
     this.#store = store;
     const palette = this.#storedPalette() ?? defaultPalette;
@@ -172,7 +172,7 @@ export class PaletteService {
   #storedPalette(): Palette | undefined {
     try {
       const map = this.#store.getMap(paletteKey);
-      if (map === undefined || map === null) return undefined;
+      if (map === undefined) return undefined;
       const palette = this.#codec.decode(utf8Encode(JSON.stringify(map)));
       return palette.namedColors.length > 0 ? palette : undefined;
     } catch (error) {
@@ -184,7 +184,7 @@ export class PaletteService {
   #storedColor(): Color | undefined {
     try {
       const text = this.#store.getString(colorKey);
-      if (text === undefined || text === null) return undefined;
+      if (text === undefined) return undefined;
       return Color.rgbaPacked(parseHex(text, 8));
     } catch (error) {
       reportEngineError(error, stackOf(error));

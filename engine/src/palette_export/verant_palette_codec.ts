@@ -1,6 +1,7 @@
 import { Color } from '../core/color/color';
 import { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
+import type { KeyValue, KeyValueMap } from '../core/platform/key_value';
 import type { PaletteCodec } from './palette_codec';
 import { PaletteFormatError } from './palette_format_error';
 import {
@@ -16,8 +17,6 @@ import {
   type JsonObject,
 } from './palette_text';
 
-/** The JSON value of a palette in the application's own format, as stored in a preference map. */
-export type VerantPaletteJson = Readonly<Record<string, unknown>>;
 
 /**
  * The application's own palette JSON: saved palettes and the per-document palette setting.
@@ -34,11 +33,12 @@ export class VerantPaletteCodec implements PaletteCodec {
     return expectJsonObject(parsed.value, 'Palette file')['application'] === 'Verant';
   }
 
-  toJson(palette: Palette): VerantPaletteJson {
-    const json: Record<string, unknown> = { application: 'Verant' };
+  /** The JSON value of the palette, as the per-document "palette" map holds it. */
+  toJson(palette: Palette): KeyValueMap {
+    const json: Record<string, KeyValue> = { application: 'Verant' };
     if (palette.name !== undefined) json['name'] = palette.name;
     json['colors'] = palette.namedColors.map((entry) => {
-      const color: Record<string, unknown> = {};
+      const color: Record<string, KeyValue> = {};
       if (entry.name !== undefined) color['name'] = entry.name;
       color['rgba'] = rgbaHex(entry.color.rgbaPacked);
       return color;
