@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { Drag } from '@verant/engine/canvas/drag';
+import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import { Checkerboard } from '../image_display/checkerboard';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { useSession } from '../document_page/session';
+import { registerCanvasPainter } from '../document_page/editor_debug';
+import { CanvasPainter } from './canvas_painter';
+import { EyedropperPin } from './eyedropper_pin';
+import { InteractiveSurface } from './interactive_surface';
+import { LayerVisibilityBanner } from './layer_visibility_banner';
+import { useSlice } from './use_slice';
+import { placeAtViewport } from './viewport_placement';
+
+/** The covered margins of the canvas area, in CSS pixels. */
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function DocumentCanvas({ session, placement }: { readonly session: DrawingSession; readonly placement: ReturnType<typeof placeAtViewport> }): ReactNode {
+  const element = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = element.current;
+    if (canvas === null) return undefined;
+    const painter = new CanvasPainter(
+      { canvas: session.canvas, toolbox: session.toolbox },
+      {
+        requestFrame: (callback) => requestAnimationFrame(callback),
+        cancelFrame: (id) => cancelAnimationFrame(id),
+        resize: (width, height) => {
+          canvas.width = width;
+          canvas.height = height;
+          return canvas.getContext('2d');
+        },
+      },
+    );
+    const unregister = registerCanvasPainter(painter);
+    return () => {
+      unregister();
+      painter.dispose();
+    };
+  }, [session]);
+  return (
+    <canvas
+      ref={element}
+      data-testid="document-canvas"
+      width={0}
+      height={0}
+      style={{
+        position: 'absolute',
+        left: placement.left,
+        top: placement.top,
+        width: placement.width,
+        height: placement.height,
+        imageRendering: 'pixelated',
+        borderRadius: 4,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+/**
+ * Everything drawn over the canvas area: the framed checkerboard, the document with the
+ * stroke in progress, the touch surface and the overlays. It fills the area it is given.
+ */
+export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void }): ReactNode {
+  const session = useSession();
+  const theming = usePlatformTheming();
+  const canvas = session.canvas;
+  const viewport = useSlice(canvas, (state) => state.viewport);
+  const imageSize = useSlice(canvas, (state) => state.imageSize);
+  const layerVisibility = useSlice(canvas, (state) => state.layerVisibility);
+  const dropperInfo = useSlice(canvas, (state) => state.dropperInfo);
+  const container = useRef<HTMLDivElement>(null);
+  const placement = placeAtViewport(viewport, typeof window === 'undefined' ? 1 : window.devicePixelRatio);
+
+  const onCanvasDragRef = useRef(onCanvasDrag);
+  onCanvasDragRef.current = onCanvasDrag;
+  const onDrag = useCallback(
+    (drag: Drag) => {
+      // Strokes on a hidden layer would change pixels nobody sees.
+      if (!canvas.state.layerVisibility.visible) return;
+      canvas.drag(drag);
+      onCanvasDragRef.current?.();
+    },
+    [canvas],
+  );
+
+  const frameStyle = theming.isMaterial
+    ? { borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.2), 0 2px 2px rgba(0,0,0,0.14), 0 0 2px rgba(0,0,0,0.12)' }
+    : { borderRadius: 4, boxShadow: '0 8px 16px 2px rgba(0,0,0,0.1)' };
+
+  return (
+    <div ref={container} data-testid="canvas-container" style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+        <div
+          data-testid="canvas-frame"
+          style={{ position: 'absolute', left: placement.left, top: placement.top, width: placement.width, height: placement.height, overflow: 'hidden', ...frameStyle }}
+        >
+          <Checkerboard width={imageSize.width} height={imageSize.height} />
+        </div>
+        <DocumentCanvas session={session} placement={placement} />
+      </div>
+      <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
+      <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />
+      <LayerVisibilityBanner layerVisibility={layerVisibility} topInset={obscuredInsets.top} />
+    </div>
+  );
+}

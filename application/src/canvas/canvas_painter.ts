@@ -1,0 +1,158 @@
+import type { CanvasState } from '@verant/engine/canvas/canvas_state';
+import type { PaintingOrderImage } from '@verant/engine/canvas/painting_order_image';
+import type { CompressibleImage } from '@verant/engine/core/image/compressible_image';
+import type { StateNotifier } from '@verant/engine/core/frame/state_notifier';
+import type { ToolboxState } from '@verant/engine/toolbox/toolbox_state';
+import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { rasterOf } from '../image/host_image';
+import type { Raster } from '../image/raster';
+import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
+
+/** The two feature states the canvas draws from. */
+export interface CanvasPainterSources {
+  readonly canvas: StateNotifier<CanvasState>;
+  readonly toolbox: StateNotifier<ToolboxState>;
+}
+
+/** How the painter reaches the display: one animation frame at a time, and a 2D context to show pixels. */
+export interface CanvasPainterHost {
+  requestFrame(callback: () => void): number;
+  cancelFrame(id: number): void;
+  /** Sizes the display to the image; answers the context to upload pixels with. */
+  resize(width: number, height: number): CanvasRenderingContext2D | null;
+}
+
+const decoded = new WeakMap<CompressibleImage, Promise<Raster>>();
+
+function rasterOfRunImage(image: CompressibleImage): Raster | Promise<Raster> {
+  if (!image.isCompressed) return rasterOf(image.image);
+  let pending = decoded.get(image);
+  if (pending === undefined) {
+    pending = image.toDecompressed().then((open) => rasterOf(open.image));
+    decoded.set(image, pending);
+  }
+  return pending;
+}
+
+function isStroking(state: CanvasState): boolean {
+  const phase = state.pointerEvent.phase;
+  return phase === 'start' || phase === 'update';
+}
+
+/**
+ * Keeps the canvas showing the document: the committed layers and, while a stroke runs, the
+ * current tool's stroke drawn onto its layer. It repaints at most once per animation frame and
+ * uploads only the pixels that changed; pixels are computed by the host raster, the 2D
+ * context only shows them.
+ */
+export class CanvasPainter {
+  readonly compositor = new LayerCompositor();
+  readonly #sources: CanvasPainterSources;
+  readonly #host: CanvasPainterHost;
+  readonly #unsubscribe: (() => void)[];
+  #frame: number | undefined;
+  #context: CanvasRenderingContext2D | null = null;
+  #imageData: ImageData | undefined;
+  #shownOutput: Raster | undefined;
+  #appliedImages: readonly PaintingOrderImage[] | undefined;
+  #appliedLayerIndex = -1;
+  #loading = 0;
+  #wasStroking = false;
+  #disposed = false;
+  /** Counts uploads, for the debug hook and the benchmark. */
+  framesPainted = 0;
+
+  constructor(sources: CanvasPainterSources, host: CanvasPainterHost) {
+    this.#sources = sources;
+    this.#host = host;
+    const schedule = (): void => this.#schedule();
+    this.#unsubscribe = [sources.canvas.subscribe(schedule), sources.toolbox.subscribe(schedule)];
+    this.#schedule();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    if (this.#frame !== undefined) this.#host.cancelFrame(this.#frame);
+    this.#frame = undefined;
+  }
+
+  #schedule(): void {
+    if (this.#disposed || this.#frame !== undefined) return;
+    this.#frame = this.#host.requestFrame(() => {
+      this.#frame = undefined;
+      try {
+        this.#paintFrame();
+      } catch (error) {
+        reportEngineError(error);
+      }
+    });
+  }
+
+  #paintFrame(): void {
+    const state = this.#sources.canvas.state;
+    if (state.images !== this.#appliedImages || state.layerIndex !== this.#appliedLayerIndex) {
+      this.#applyLayers(state);
+      // The stroke waits for its layer; it is drawn on the frame after the layers arrive.
+      if (this.#loading > 0) return;
+    }
+    const stroking = isStroking(state);
+    if (stroking || this.#wasStroking) {
+      const { tool, options } = this.#sources.toolbox.state;
+      const region = this.compositor.paintLive((drawer) => {
+        drawer.options = options;
+        return tool.paint(drawer, options, 'start');
+      }, !stroking && state.pointerEvent.phase === 'end');
+      this.#upload(region);
+    }
+    this.#wasStroking = stroking;
+    // The tool receives each point on the session's queue, after the canvas state has it.
+    if (stroking) this.#schedule();
+  }
+
+  #applyLayers(state: CanvasState): void {
+    const images = state.images;
+    const layerIndex = state.layerIndex;
+    this.#appliedImages = images;
+    this.#appliedLayerIndex = layerIndex;
+    const rasters = images.map((entry) => rasterOfRunImage(entry.image));
+    const ready = (all: readonly Raster[]): void => {
+      const layers: CompositorLayer[] = images.map((entry, i) => ({ raster: all[i], options: entry.options, visible: entry.visible }));
+      this.#upload(this.compositor.setLayers(layers, layerIndex));
+    };
+    if (rasters.every((raster): raster is Raster => !(raster instanceof Promise))) {
+      ready(rasters);
+      return;
+    }
+    const loading = ++this.#loading;
+    Promise.all(rasters.map((raster) => Promise.resolve(raster)))
+      .then((all) => {
+        if (this.#disposed || loading !== this.#loading) return;
+        this.#loading = 0;
+        ready(all);
+        this.#schedule();
+      })
+      .catch((error: unknown) => {
+        if (loading === this.#loading) this.#loading = 0;
+        reportEngineError(error);
+      });
+  }
+
+  #upload(region: PixelRegion | undefined): void {
+    const output = this.compositor.output;
+    if (output !== this.#shownOutput) {
+      this.#shownOutput = output;
+      this.#context = this.#host.resize(output.width, output.height);
+      this.#imageData =
+        output.width > 0 && output.height > 0
+          ? new ImageData(new Uint8ClampedArray(output.data.buffer, output.data.byteOffset, output.data.length), output.width, output.height)
+          : undefined;
+      region = { left: 0, top: 0, right: output.width, bottom: output.height };
+    }
+    const context = this.#context;
+    const imageData = this.#imageData;
+    if (region === undefined || context === null || imageData === undefined) return;
+    context.putImageData(imageData, 0, 0, region.left, region.top, region.right - region.left, region.bottom - region.top);
+    this.framesPainted += 1;
+  }
+}

@@ -1,0 +1,56 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ObscuredInsets } from '@verant/engine/canvas/obscured_insets';
+import { Dim } from '@verant/engine/core/model/dim';
+import { useSession } from '../document_page/session';
+import { CanvasContainer, type EdgeInsets } from './canvas_container';
+
+/**
+ * Tells the engine the canvas area's size and covered margins after the frame in which they
+ * were measured, and only when they changed; shows its child unchanged.
+ */
+function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readonly size: Dim; readonly insets: EdgeInsets; readonly children?: ReactNode }): ReactNode {
+  const canvas = useSession().canvas;
+  const current = useRef({ size, insets });
+  current.current = { size, insets };
+  const insetsKey = `${insets.left} ${insets.top} ${insets.right} ${insets.bottom}`;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => canvas.containerSize(current.current.size));
+    return () => cancelAnimationFrame(frame);
+  }, [canvas, size.width, size.height]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const { left, top, right, bottom } = current.current.insets;
+      canvas.obscuredInsets(new ObscuredInsets(left, top, right, bottom));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [canvas, insetsKey]);
+  return children;
+}
+
+/** The canvas area of every arrangement: measured, reported, and holding the canvas container. */
+export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void; readonly overlay?: ReactNode }): ReactNode {
+  const element = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Dim | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = element.current;
+    if (box === null) return undefined;
+    const measure = (): void => {
+      const next = new Dim(box.clientWidth, box.clientHeight);
+      setSize((previous) => (previous !== undefined && previous.equals(next) ? previous : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={element} data-testid="canvas-stack" style={{ position: 'absolute', inset: 0 }}>
+      {size !== undefined && (
+        <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets}>
+          <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />
+        </SendContainerSizeAndObscuredInsets>
+      )}
+      {overlay}
+    </div>
+  );
+}

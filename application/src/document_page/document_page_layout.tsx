@@ -1,0 +1,223 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
+import { NotEnoughSpaceException } from '@verant/engine/storage/storage_exceptions';
+import { useL10n } from '../l10n/app_localizations_scope';
+import { useLayout, useResponsiveDesign } from '../layout/responsive_page';
+import type { Layout } from '../layout/layout';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { useBrightness } from '../theming/brightness';
+import { CanvasStack } from '../canvas/canvas_stack';
+import type { EdgeInsets } from '../canvas/canvas_container';
+import { UndoRow } from '../canvas/undo_row';
+import { useSession } from './session';
+import { useShowSnackBar } from './snack_bar';
+import { useSafeAreaInsets } from './use_safe_area_insets';
+
+/** The editor's panel modes, in the mode picker's order. */
+export type SlidingPanelMode = 'palette' | 'tools' | 'animation';
+
+/** Builds the overflow menu; null while the menu has no entries. */
+export type MenuBuilder = (color?: string) => ReactNode;
+
+const material = { appBar: 56, strip: 96, bottomControls: 48 } as const;
+const apple = { appBar: 44, strip: 88, bottomControls: 44 } as const;
+const portraitPeekHeight = 108;
+const otherPeekHeight = 60;
+const staticPanelWidth = 320;
+const translucentBlack = 'rgba(0, 0, 0, 0.5)';
+
+function AppBar({ title, height, actions }: { readonly title: string; readonly height: number; readonly actions: ReactNode }): ReactNode {
+  return (
+    <header
+      data-testid="app-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 4px 0 16px',
+        background: 'var(--verant-app-bar, rgba(250, 250, 250, 0.94))',
+        boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
+        zIndex: 2,
+      }}
+    >
+      <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</h1>
+      <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>
+    </header>
+  );
+}
+
+/** A slot that later panels fill; it already takes its final size so the canvas area is right. */
+function Slot({ name, style }: { readonly name: string; readonly style: CSSProperties }): ReactNode {
+  return <div data-testid={name} style={style} />;
+}
+
+function useSaveMessages(): void {
+  const session = useSession();
+  const l10n = useL10n();
+  const showSnackBar = useShowSnackBar();
+  useEffect(() => {
+    const subscription = session.messageStream.subscribe((error) => {
+      showSnackBar(error instanceof NotEnoughSpaceException ? l10n.notEnoughStorageToSave : l10n.failure);
+    });
+    return () => subscription.unsubscribe();
+  }, [session, l10n, showSnackBar]);
+}
+
+function bottomBarSurface(isMaterial: boolean, dark: boolean): CSSProperties {
+  return isMaterial
+    ? { background: dark ? '#2f2f2f' : '#fafafa', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(0,0,0,0.25)' }
+    : { background: dark ? '#1c1c1e' : '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, boxShadow: '0 0 16px 2px rgba(0,0,0,0.1)' };
+}
+
+function PortraitBottomBar({ mode, portrait, showModePicker, safeBottom }: { readonly mode: SlidingPanelMode; readonly portrait: boolean; readonly showModePicker: boolean; readonly safeBottom: number }): ReactNode {
+  const theming = usePlatformTheming();
+  const dark = useBrightness() === 'dark';
+  const sizes = theming.isMaterial ? material : apple;
+  return (
+    <div data-testid="bottom-bar" data-mode={mode} style={{ display: 'flex', flexDirection: 'column', fontSize: 14, overflow: 'hidden', ...bottomBarSurface(theming.isMaterial, dark) }}>
+      <Slot name="sliding-panel-slot" style={{ height: portrait ? portraitPeekHeight : otherPeekHeight, flexShrink: 0 }} />
+      {showModePicker && (
+        <>
+          <div style={{ height: 1, background: 'rgba(0,0,0,0.12)' }} />
+          <div style={{ position: 'relative', height: sizes.strip }}>
+            <Slot name="mode-picker-slot" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: sizes.strip - 48 }} />
+            {portrait && (
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 48, display: 'flex', justifyContent: 'center' }}>
+                <UndoRow />
+              </div>
+            )}
+          </div>
+        </>
+      )}
+      <div style={{ height: safeBottom }} />
+    </div>
+  );
+}
+
+function Portrait({ metadata, menu, layout, mode }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder; readonly layout: Layout; readonly mode: SlidingPanelMode }): ReactNode {
+  const theming = usePlatformTheming();
+  const design = useResponsiveDesign();
+  const safe = useSafeAreaInsets();
+  const sizes = theming.isMaterial ? material : apple;
+  const insets: EdgeInsets = {
+    left: safe.left,
+    top: safe.top + sizes.appBar,
+    right: safe.right,
+    bottom: safe.bottom + sizes.bottomControls + 144 + 6,
+  };
+  return (
+    <>
+      <CanvasStack obscuredInsets={insets} />
+      <AppBar title={metadata.name} height={safe.top + sizes.appBar} actions={menu()} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ width: design.wide ? 420 : '100%', maxWidth: '100%', pointerEvents: 'auto' }}>
+          <PortraitBottomBar mode={mode} portrait showModePicker safeBottom={safe.bottom} />
+        </div>
+      </div>
+      {layout === 'largePortrait' && <Slot name="large-animation-panel-slot" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 }} />}
+    </>
+  );
+}
+
+function RoundBackdrop({ children, style, testId }: { readonly children: ReactNode; readonly style: CSSProperties; readonly testId: string }): ReactNode {
+  return (
+    <div data-testid={testId} style={{ position: 'absolute', background: translucentBlack, color: '#fff', display: 'flex', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
+}
+
+function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly mode: SlidingPanelMode }): ReactNode {
+  const safe = useSafeAreaInsets();
+  const l10n = useL10n();
+  const overflowMenu = menu('#fff');
+  return (
+    <>
+      <CanvasStack obscuredInsets={{ left: 0, top: 0, right: 0, bottom: 64 }} />
+      <div data-testid="left-rail" style={{ position: 'absolute', left: 4 + safe.left, top: '50%', transform: 'translateY(-50%)', width: 48, borderRadius: 24, background: translucentBlack, padding: '12px 0' }}>
+        <Slot name="mode-picker-slot" style={{ height: 3 * 48 }} />
+      </div>
+      <div style={{ position: 'absolute', left: safe.left, right: safe.right, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div style={{ width: '100%', pointerEvents: 'auto' }}>
+          <PortraitBottomBar mode={mode} portrait={false} showModePicker={false} safeBottom={safe.bottom} />
+        </div>
+      </div>
+      <RoundBackdrop testId="back-button" style={{ left: 4 + safe.left, top: 4 + safe.top, width: 48, height: 48, borderRadius: 24, justifyContent: 'center' }}>
+        <button type="button" aria-label={l10n.backButtonLabel} onClick={() => window.history.back()} style={{ width: 48, height: 48, background: 'none', border: 'none', color: '#fff', cursor: 'pointer' }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          </svg>
+        </button>
+      </RoundBackdrop>
+      <RoundBackdrop testId="undo-pill" style={{ left: '50%', transform: 'translateX(-50%)', top: 4 + safe.top, borderRadius: 32, padding: '0 4px' }}>
+        <UndoRow color="#fff" />
+      </RoundBackdrop>
+      {overflowMenu !== null && (
+        <RoundBackdrop testId="menu-backdrop" style={{ right: 4 + safe.right, top: 4 + safe.top, width: 48, height: 48, borderRadius: 24, justifyContent: 'center' }}>
+          {overflowMenu}
+        </RoundBackdrop>
+      )}
+    </>
+  );
+}
+
+function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
+  const theming = usePlatformTheming();
+  const safe = useSafeAreaInsets();
+  const sizes = theming.isMaterial ? material : apple;
+  const insets: EdgeInsets = { left: safe.left, top: safe.top + sizes.appBar, right: 0, bottom: safe.bottom };
+  return (
+    <>
+      {/* Left to right whatever the reading direction: the panel stays on the right. */}
+      <div dir="ltr" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'row', alignItems: 'stretch' }}>
+        <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+          <CanvasStack obscuredInsets={insets} />
+        </div>
+        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, paddingTop: safe.top + sizes.appBar, background: 'var(--verant-panel, #f5f5f5)', borderLeft: '1px solid rgba(0,0,0,0.12)' }} />
+      </div>
+      <AppBar
+        title={metadata.name}
+        height={safe.top + sizes.appBar}
+        actions={
+          <>
+            <UndoRow />
+            {menu()}
+          </>
+        }
+      />
+    </>
+  );
+}
+
+/** The editor arranged for the screen: portrait, small landscape or large landscape. */
+export function DocumentPageLayout({ metadata, menu }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
+  const layout = useLayout();
+  const [mode] = useState<SlidingPanelMode>('palette');
+  useSaveMessages();
+  let arrangement: ReactNode;
+  switch (layout) {
+    case 'largeLandscape':
+      arrangement = <LargeLandscape metadata={metadata} menu={menu} />;
+      break;
+    case 'smallLandscape':
+      arrangement = <SmallLandscape menu={menu} mode={mode} />;
+      break;
+    case 'smallPortrait':
+    case 'largePortrait':
+      arrangement = <Portrait metadata={metadata} menu={menu} layout={layout} mode={mode} />;
+      break;
+    default: {
+      const unreachable: never = layout;
+      return unreachable;
+    }
+  }
+  return (
+    <div data-testid="document-page-layout" data-layout={layout} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      {arrangement}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { Color } from '@verant/engine/core/color/color';
+import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
+import { Pixel } from '@verant/engine/core/model/pixel';
+import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
+import type { ToolOptionsFields } from '@verant/engine/core/tool/tool_options';
+import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import { Pen } from '@verant/engine/tools/pen';
+import { HostDrawer } from '../drawing/host_drawer';
+import { HostImage } from '../image/host_image';
+import type { CanvasPainter } from '../canvas/canvas_painter';
+
+/** Options a test may set, with the colour as [a, r, g, b]. */
+export type DebugToolOptions = Partial<Omit<ToolOptionsFields, 'color'>> & { readonly argb?: readonly [number, number, number, number] };
+
+/**
+ * What browser tests and benchmarks read of the editor, installed as `window.__verantDebug`
+ * in development and test builds only. Pixels come from the engine and the host raster, not
+ * from the screen.
+ */
+export interface EditorDebugHook {
+  readonly session: () => DrawingSession | undefined;
+  /** The raw RGBA bytes of a layer's image at the selected frame (layer 0 is the top layer). */
+  readonly layerBytes: (layer: number) => Promise<number[]>;
+  /** The composited pixels the canvas currently shows. */
+  readonly displayedBytes: () => number[];
+  readonly framesPainted: () => number;
+  readonly viewport: () => { left: number; top: number; width: number; height: number } | undefined;
+  readonly canUndo: () => boolean;
+  readonly canRedo: () => boolean;
+  readonly setToolOptions: (options: DebugToolOptions) => void;
+  /** Makes the toolbox's tool of that name (Pen, Eraser, ...) current. */
+  readonly selectTool: (name: string) => void;
+  /** The engine's own pen drawing of `pixels` over a layer's current image, as raw RGBA bytes. */
+  readonly drawWithPen: (layer: number, pixels: readonly (readonly [number, number])[]) => Promise<number[]>;
+}
+
+let currentSession: DrawingSession | undefined;
+let currentPainter: CanvasPainter | undefined;
+
+const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+function activeImage(session: DrawingSession, layer: number): HostImage {
+  const document = session.document;
+  const run = document.layers[layer]?.runAt(0);
+  if (run === undefined) throw new RangeError(`No layer ${layer}`);
+  const image = run.image.isCompressed ? undefined : run.image.image;
+  if (!(image instanceof HostImage)) throw new TypeError(`Layer ${layer} is not decompressed`);
+  return image;
+}
+
+async function layerImage(session: DrawingSession, layer: number): Promise<HostImage> {
+  const run = session.document.layers[layer]?.runAt(0);
+  if (run === undefined) throw new RangeError(`No layer ${layer}`);
+  const open = await run.image.toDecompressed();
+  return open.image as HostImage;
+}
+
+const hook: EditorDebugHook = {
+  session: () => currentSession,
+  layerBytes: async (layer) => {
+    if (currentSession === undefined) throw new Error('No session');
+    return Array.from(await (await layerImage(currentSession, layer)).toRawBytes());
+  },
+  displayedBytes: () => Array.from(currentPainter?.compositor.output.data ?? []),
+  framesPainted: () => currentPainter?.framesPainted ?? 0,
+  viewport: () => {
+    const viewport = currentSession?.canvas.state.viewport;
+    return viewport === undefined ? undefined : { left: viewport.left, top: viewport.top, width: viewport.width, height: viewport.height };
+  },
+  canUndo: () => currentSession?.undo.state.canUndo ?? false,
+  canRedo: () => currentSession?.undo.state.canRedo ?? false,
+  setToolOptions: ({ argb, ...rest }) => {
+    const toolbox = currentSession?.toolbox;
+    if (toolbox === undefined) throw new Error('No session');
+    const color = argb === undefined ? undefined : Color.argb(argb[0], argb[1], argb[2], argb[3]);
+    toolbox.options(toolbox.state.options.copyWith({ ...rest, ...(color === undefined ? {} : { color }) }));
+  },
+  selectTool: (name) => {
+    const toolbox = currentSession?.toolbox;
+    const tool = toolbox?.state.tools.find((candidate) => candidate.name === name);
+    if (toolbox === undefined || tool === undefined) throw new Error(`No tool ${name}`);
+    toolbox.tool(tool);
+  },
+  drawWithPen: async (layer, pixels) => {
+    const session = currentSession;
+    if (session === undefined) throw new Error('No session');
+    const options = session.toolbox.state.options;
+    const pen = new Pen();
+    pixels.forEach(([x, y], i) => {
+      const event = new PointerEvent(i === 0 ? 'start' : 'update', new Pixel(x, y), new CanvasContainerCoord(x, y));
+      if (i === 0) pen.executeStart(event);
+      else pen.executeUpdate(event);
+    });
+    const base = activeImage(session, layer);
+    const drawer = new HostDrawer();
+    drawer.options = options;
+    await drawer.drawImage(base);
+    pen.paint(drawer, options, 'end');
+    const image = await drawer.complete(base.size.width, base.size.height);
+    return Array.from(await image.toRawBytes());
+  },
+};
+
+declare global {
+  interface Window {
+    __verantDebug?: EditorDebugHook;
+  }
+}
+
+function install(): void {
+  if (enabled && typeof window !== 'undefined') window.__verantDebug = hook;
+}
+
+/** Makes the session the one the debug hook reads; answers the undo of that. */
+export function registerDebugSession(session: DrawingSession): () => void {
+  install();
+  currentSession = session;
+  return () => {
+    if (currentSession === session) currentSession = undefined;
+  };
+}
+
+export function registerCanvasPainter(painter: CanvasPainter): () => void {
+  install();
+  currentPainter = painter;
+  return () => {
+    if (currentPainter === painter) currentPainter = undefined;
+  };
+}
