@@ -18,7 +18,9 @@ export class GimpPaletteCodec implements PaletteCodec {
   }
 
   encode(palette: Palette): Uint8Array {
-    const lines = [magic, `Name: ${palette.name ?? ''}`, 'Columns: 8', '#', '# Exported from Verant', '#'];
+    // Without a name the line is left out, which the reader takes as an unnamed palette.
+    const nameLines = palette.name === undefined ? [] : [`Name: ${palette.name}`];
+    const lines = [magic, ...nameLines, 'Columns: 8', '#', '# Exported from Verant', '#'];
     for (const { name, color } of palette.namedColors) {
       const rgb = `${String(color.r).padStart(3)}${String(color.g).padStart(4)}${String(color.b).padStart(4)}`;
       lines.push(name === undefined ? rgb : `${rgb}\t${name}`);

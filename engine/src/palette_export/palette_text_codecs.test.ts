@@ -110,6 +110,12 @@ describe('GIMP palette', () => {
     expect(() => codec.decode(latin1(file))).toThrow(message);
   });
 
+  it('leaves the Name line out for an unnamed palette, which reads back unnamed', () => {
+    const unnamed = new Palette(undefined, undefined, [entry(rgba(1, 2, 3))]);
+    expect(text(codec.encode(unnamed))).toBe('GIMP Palette\nColumns: 8\n#\n# Exported from Verant\n#\n  1   2   3\n');
+    expect(codec.decode(codec.encode(unnamed)).name).toBeUndefined();
+  });
+
   it('writes a character beyond one byte as "?"', () => {
     const file = codec.encode(new Palette('Ω', undefined, [entry(rgba(1, 2, 3))]));
     expect(latin1ToString(file).split('\n')[1]).toBe('Name: ?');
