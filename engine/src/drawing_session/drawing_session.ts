@@ -33,6 +33,9 @@ import type { UndoPresenter } from '../undo/undo_presenter';
 import type { UndoService } from '../undo/undo_service';
 import type { UndoStateNotifier } from '../undo/undo_state_notifier';
 import { Debouncer } from '../util/debouncer';
+import { verantClassic } from '../palette/default_palettes';
+import { paletteFeature } from '../palette/palette_feature';
+import type { PaletteStateNotifier } from '../palette/palette_state_notifier';
 import { drawingFeature } from '../drawing/drawing_feature';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import type { ToolboxStateNotifier } from '../toolbox/toolbox_state_notifier';
@@ -85,6 +88,7 @@ export class DrawingSession {
   readonly #undoPresenter = new LateField<UndoPresenter>('DrawingSession._undoPresenter');
   readonly #activeDrawingInput = new LateField<ActiveDrawingInputAdapter>('DrawingSession._activeDrawingInput');
   readonly #canvasNotifier = new LateField<CanvasStateNotifier>('DrawingSession._canvasNotifier');
+  readonly #paletteNotifier = new LateField<PaletteStateNotifier>('DrawingSession._paletteNotifier');
   readonly #toolboxNotifier = new LateField<ToolboxStateNotifier>('DrawingSession._toolboxNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
@@ -107,6 +111,7 @@ export class DrawingSession {
     this.#initActiveDrawing();
     this.#initCanvas();
     this.#initDrawing();
+    this.#initPalette();
     this.#initToolbox();
     this.#initExport();
     this.#autoSaver.start(this.#streams.workingDocument.stream);
@@ -119,6 +124,10 @@ export class DrawingSession {
 
   get canvas(): CanvasStateNotifier {
     return this.#canvasNotifier.value;
+  }
+
+  get palette(): PaletteStateNotifier {
+    return this.#paletteNotifier.value;
   }
 
   get toolbox(): ToolboxStateNotifier {
@@ -229,7 +238,10 @@ export class DrawingSession {
     this.#canvasNotifier.value = feature.notifier;
   }
 
-  #selectPaletteColor(_color: Color): void {}
+  // The canvas is wired before the palette, and its colour picks may only come later.
+  #selectPaletteColor(color: Color): void {
+    if (this.#paletteNotifier.isSet) this.#paletteNotifier.value.selectByColor(color);
+  }
 
   #initDrawing(): void {
     const streams = this.#streams;
@@ -245,6 +257,18 @@ export class DrawingSession {
       onToolResult: (result) => streams.toolResults.add(result),
       onCompleteCanvas: (image, rect) => streams.completeCanvas.add({ image, rect }),
     });
+  }
+
+  #initPalette(): void {
+    const streams = this.#streams;
+    const feature = paletteFeature.build(this.#scope, {
+      store: this.#args.documentPreferences,
+      defaultPalette: verantClassic,
+      undoCallbacks: this.#undoCallbacks,
+      onColor: (color) => streams.currentColor.add(color),
+      onUndoItem: (item) => this.#undoService.value.add(item),
+    });
+    this.#paletteNotifier.value = feature.notifier;
   }
 
   #initToolbox(): void {
