@@ -42,4 +42,13 @@ describe('palette generated from an image', () => {
     expect(palette.colors.filter((c) => c.b > c.r)).toEqual([]);
     expect(palette.colors.filter((c) => c.r > c.b + 40).length).toBeGreaterThan(200);
   });
+
+  it('learns a picture too small to sample from every one of its pixels', () => {
+    const small = image(300, (k) => [(k * 37) % 256, (k * 91) % 256, (k * 13) % 256, 255]);
+    const palette = createPaletteFromImage(small);
+    const distances = Array.from({ length: 300 }, (_, k) =>
+      Math.min(...palette.colors.map((c) => Math.abs(c.r - (k * 37) % 256) + Math.abs(c.g - (k * 91) % 256) + Math.abs(c.b - (k * 13) % 256))),
+    ).sort((a, b) => a - b);
+    expect(distances[150]).toBeLessThan(60);
+  });
 });

@@ -48,7 +48,8 @@ export class NeuQuant {
   constructor(rgba: Uint8Array, sampleFactor: number) {
     this.#rgba = rgba;
     this.#pixelCount = Math.floor(rgba.length / 4);
-    this.#sampleFactor = Math.min(30, Math.max(1, Math.trunc(sampleFactor)));
+    // A picture too small to sample is learnt from every pixel.
+    this.#sampleFactor = this.#pixelCount * 3 < minPictureBytes ? 1 : Math.min(30, Math.max(1, Math.trunc(sampleFactor)));
     for (let i = 0; i < netSize; i++) {
       const v = Math.trunc((i << (netBiasShift + 8)) / netSize);
       this.#network.set([v, v, v, 0], i * 4);
