@@ -9,6 +9,7 @@ import { Eyedropper } from '../tools/eyedropper';
 import { FloodFill } from '../tools/flood_fill';
 import { MagicWand } from '../tools/magic_wand';
 import { Pen } from '../tools/pen';
+import { Rectangle } from '../tools/rectangle';
 import { RegionSelector } from '../tools/region_selector';
 
 const legend = { R: [255, 0, 0, 255], B: [0, 0, 255, 255], K: [0, 0, 0, 255], h: [0, 200, 0, 90] };
@@ -156,6 +157,21 @@ describe('tools through the drawing service', () => {
     expect(h.toolResults.map(describeResult)).toEqual(['paint']);
     expect(h.commits).toHaveLength(1);
     expect(h.undo.notifier.state.canUndo).toBe(false);
+  });
+
+  it('a rectangle dragged off the top-left corner is drawn and committed within the image', async () => {
+    const h = await open('. . . .\n. . . .\n. . . .');
+    await h.chooseTool(Rectangle);
+    await h.stroke([
+      [2, 1],
+      [-3, -3],
+    ]);
+    const rect = h.commits[0]?.rect;
+    expect([rect?.left, rect?.top]).toEqual([0, 0]);
+    expect(await asGrid(h.activeImage, legend)).toBe(`
+  . . K .
+  K K K .
+  . . . .`);
   });
 
   it('the region selector reports its outline while dragging and once done, and never paints', async () => {
