@@ -1,0 +1,146 @@
+// The editor page over the real engine on the browser's private file system, for browser tests
+// and benchmarks: documents are set up through `window.__editorHarness`, then opened with
+// "?doc=<id>" and drawn on with synthetic pointer input.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
+import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
+import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
+import { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { PlatformPath } from '@verant/engine/core/image/platform_path';
+import { BlendMode } from '@verant/engine/core/model/blend_mode';
+import { Dim } from '@verant/engine/core/model/dim';
+import { Document } from '@verant/engine/core/model/document';
+import { IdGen } from '@verant/engine/core/model/id_gen';
+import { Layer } from '@verant/engine/core/model/layer';
+import { Run } from '@verant/engine/core/model/run';
+import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_document_store';
+import { Storage } from '@verant/engine/storage/storage';
+import { HostDrawer } from '../../src/drawing/host_drawer';
+import { HostPathBuilder } from '../../src/drawing/host_path_builder';
+import { HostScheduler } from '../../src/drawing/host_scheduler';
+import { initHostDrawer } from '../../src/drawing/init_host_drawer';
+import { HostImageBuilder } from '../../src/image/host_image_builder';
+import { HostImageOperator } from '../../src/image/host_image_operator';
+import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
+import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
+import { ResponsivePage } from '../../src/layout/responsive_page';
+import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
+import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
+import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
+import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
+import { PlatformTheming } from '../../src/theming/platform_theming';
+import { DocumentPage } from '../../src/document_page/document_page';
+
+/** One layer of a document a test sets up; top layer first, as documents list them. */
+export interface HarnessLayer {
+  readonly name: string;
+  readonly visible?: boolean;
+  readonly opacity?: number;
+  /** A blend mode's name: normal, multiply, overlay, ... */
+  readonly blendMode?: string;
+  /** Every pixel's colour as [r, g, b, a]; transparent when absent. */
+  readonly fill?: readonly [number, number, number, number];
+}
+
+export interface EditorHarness {
+  readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
+}
+
+declare global {
+  interface Window {
+    __editorHarness?: EditorHarness;
+  }
+}
+
+async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
+  const bytes = new Uint8Array(size.width * size.height * 4);
+  if (fill !== undefined) for (let i = 0; i < bytes.length; i += 4) bytes.set(fill, i);
+  const image = await PlatformImage.fromRgbaBytes(bytes, size);
+  return CompressibleImage.compressed(await image.toPng(), size);
+}
+
+async function main(): Promise<void> {
+  await initHostDrawer();
+  PlatformImage.builder = new HostImageBuilder();
+  PlatformPath.builder = new HostPathBuilder();
+  const fileSystem = new OpfsFileSystem();
+  const settings = new SharedPreferencesKeyValueStore();
+  const imageOperator = new HostImageOperator();
+  const documentStore = new FileSystemDocumentStore({
+    fileSystem,
+    listDirectory: async (path, recursive) => {
+      try {
+        return await fileSystem.list(path, recursive);
+      } catch {
+        return [];
+      }
+    },
+    keyValueStore: settings,
+    root: '/editor-harness/documents',
+    reportError: (error) => console.error(error),
+  });
+  const storage = new Storage({
+    documentStore,
+    storageInfo: { freeSpace: async () => undefined },
+    imageOperator,
+    newDrawingName: (n) => `Drawing ${n}`,
+    newFolderName: (n) => `Folder ${n}`,
+    newLayerName: (n) => `Layer ${n}`,
+    onDelete: async () => undefined,
+  });
+  await storage.setup();
+  const appBloc = new AppBloc({
+    appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
+    clipboard: new NoImageClipboard(),
+    newDrawingName: (n) => `Drawing ${n}`,
+    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, '/editor-harness/preferences'),
+    drawer: new HostDrawer(),
+    settings,
+    newLayerName: (n) => `Layer ${n}`,
+    scheduler: new HostScheduler(),
+    storage,
+    imageOperator,
+    importExporter: { retrieveLostImportFile: async () => undefined },
+  });
+  const ids = new IdGen();
+  window.__editorHarness = {
+    createDocument: async (width, height, layers) => {
+      const size = new Dim(width, height);
+      const id = await storage.create('Harness drawing', size);
+      const built = await Promise.all(
+        layers.map(
+          async (layer) =>
+            new Layer(ids.generateId(), layer.name, layer.visible ?? true, layer.opacity ?? 255, BlendMode.fromName(layer.blendMode ?? 'normal') ?? BlendMode.normal, size, [
+              new Run(1, await layerImage(size, layer.fill)),
+            ]),
+        ),
+      );
+      const stored = await storage.open(id);
+      await storage.save(new Document(stored.name, stored.frames, built), id);
+      return id;
+    },
+  };
+
+  const documentId = new URLSearchParams(window.location.search).get('doc');
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    <StrictMode>
+      <PlatformTheming override={DebugPlatformOverride.fromBrowser()}>
+        <AppLocalizationsScope locale={null}>
+          <ResponsivePage>
+            <GlobalCheckerboard>
+              {documentId === null ? (
+                <p data-testid="harness-ready">ready</p>
+              ) : (
+                <DocumentPage appBloc={appBloc} documentId={documentId} onBack={() => (window.location.search = '')} />
+              )}
+            </GlobalCheckerboard>
+          </ResponsivePage>
+        </AppLocalizationsScope>
+      </PlatformTheming>
+    </StrictMode>,
+  );
+}
+
+void main();

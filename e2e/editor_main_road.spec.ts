@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { EditorDebugHook } from '../application/src/document_page/editor_debug';
+import type { EditorHarness, HarnessLayer } from '../application/harness/editor/editor_harness';
+
+declare global {
+  interface Window {
+    __verantDebug?: EditorDebugHook;
+    __editorHarness?: EditorHarness;
+  }
+}
+
+const red = [255, 0, 0, 255] as const;
+
+async function openDocument(page: Page, width: number, height: number, layers: readonly HarnessLayer[]): Promise<string> {
+  await page.goto('/harness/editor/editor.html');
+  await page.getByTestId('harness-ready').waitFor();
+  const id = await page.evaluate(([w, h, l]) => window.__editorHarness!.createDocument(w, h, l), [width, height, layers] as const);
+  await page.goto(`/harness/editor/editor.html?doc=${id}`);
+  await waitForCanvas(page);
+  return id;
+}
+
+async function waitForCanvas(page: Page): Promise<void> {
+  await page.getByTestId('document-canvas').waitFor();
+  await page.waitForFunction(() => (window.__verantDebug?.framesPainted() ?? 0) > 0 && (window.__verantDebug?.viewport()?.width ?? 1) > 1);
+}
+
+/** Screen points of image pixel centres. */
+async function screenPoint(page: Page, x: number, y: number, imageWidth: number): Promise<[number, number]> {
+  const viewport = (await page.evaluate(() => window.__verantDebug!.viewport()))!;
+  const scale = viewport.width / imageWidth;
+  return [viewport.left + (x + 0.5) * scale, viewport.top + (y + 0.5) * scale];
+}
+
+function pixelAt(bytes: readonly number[], width: number, x: number, y: number): number[] {
+  return bytes.slice((y * width + x) * 4, (y * width + x) * 4 + 4);
+}
+
+test('a red pen stroke shows while drawing, stays, undoes, redoes and survives a reload', async ({ page }) => {
+  await openDocument(page, 64, 64, [{ name: 'Layer 1' }]);
+  await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 255, 0, 0] }));
+  const stroke: [number, number][] = [
+    [8, 8],
+    [20, 12],
+    [40, 30],
+    [50, 50],
+  ];
+  const points = await Promise.all(stroke.map(([x, y]) => screenPoint(page, x, y, 64)));
+  await page.mouse.move(...points[0]);
+  await page.mouse.down();
+  for (const point of points.slice(1)) await page.mouse.move(...point, { steps: 1 });
+  await expect.poll(async () => pixelAt(await page.evaluate(() => window.__verantDebug!.displayedBytes()), 64, 40, 30)).toEqual([...red]);
+  // Nothing is committed while the finger is down.
+  expect(await page.evaluate(() => window.__verantDebug!.canUndo())).toBe(false);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.canUndo())).toBe(true);
+
+  const committed = await page.evaluate(() => window.__verantDebug!.layerBytes(0));
+  const blank = new Array(64 * 64 * 4).fill(0);
+  const expected = await page.evaluate((pixels) => {
+    // The engine's own drawing of the same points over a blank layer.
+    return window.__verantDebug!.drawWithPen(0, pixels);
+  }, stroke);
+  expect(committed).toEqual(expected);
+  expect(committed).not.toEqual(blank);
+  expect(await page.evaluate(() => window.__verantDebug!.displayedBytes())).toEqual(committed);
+
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(blank);
+  await expect(page.getByRole('button', { name: 'Redo' })).toBeEnabled();
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.displayedBytes())).toEqual(blank);
+  await page.getByRole('button', { name: 'Redo' }).click();
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(committed);
+
+  await page.waitForTimeout(6000);
+  await page.reload();
+  await waitForCanvas(page);
+  expect(await page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(committed);
+});
