@@ -49,6 +49,8 @@ describe('palette generated from an image', () => {
     const distances = Array.from({ length: 300 }, (_, k) =>
       Math.min(...palette.colors.map((c) => Math.abs(c.r - (k * 37) % 256) + Math.abs(c.g - (k * 91) % 256) + Math.abs(c.b - (k * 13) % 256))),
     ).sort((a, b) => a - b);
-    expect(distances[150]).toBeLessThan(60);
+    // Learnt from a tenth of its pixels the median lies near 56 and the ninetieth percentile near 110.
+    expect(distances[150]).toBeLessThan(45);
+    expect(distances[270]).toBeLessThan(80);
   });
 });
