@@ -45,6 +45,26 @@ export function compositeOnto(target: Raster, source: Raster, opacityValue: numb
   }
 }
 
+/**
+ * `source` onto a fully transparent `target`: whatever the blend mode, the result is the source
+ * with its alpha scaled by the opacity.
+ */
+export function copyOntoTransparent(target: Raster, source: Raster, opacityValue: number): void {
+  const opacity = opacityValue & 0xff;
+  if (opacity === 0) return;
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  for (let y = 0; y < height; y++) {
+    const s = y * source.width;
+    const d = y * target.width;
+    if (opacity === 255) {
+      target.words.set(source.words.subarray(s, s + width), d);
+      continue;
+    }
+    for (let x = 0; x < width; x++) target.words[d + x] = scaledSource(source.words[s + x], opacity);
+  }
+}
+
 function pack(r: number, g: number, b: number, a: number): number {
   return (r | (g << 8) | (b << 16) | (a << 24)) >>> 0;
 }
@@ -169,6 +189,16 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
   }
 }
 
+function max3(a: number, b: number, c: number): number {
+  const m = a > b ? a : b;
+  return m > c ? m : c;
+}
+
+function min3(a: number, b: number, c: number): number {
+  const m = a < b ? a : b;
+  return m < c ? m : c;
+}
+
 function lum(r: number, g: number, b: number): number {
   return 0.3 * r + 0.59 * g + 0.11 * b;
 }
@@ -182,7 +212,6 @@ function compositeNonSeparable(target: Raster, source: Raster, opacity: number, 
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  const c = new Float64Array(3);
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
@@ -203,7 +232,12 @@ function compositeNonSeparable(target: Raster, source: Raster, opacity: number, 
       const dg = (dw >>> 8) & 255;
       const db = (dw >>> 16) & 255;
       let l: number;
+      let c0: number;
+      let c1: number;
+      let c2: number;
       if (mode === 'hue' || mode === 'saturation') {
+        // SetSat: every channel rescaled from [min, max] to [0, sat], which puts the maximum at
+        // sat, the minimum at 0 and the middle in proportion, ties included.
         const from = mode === 'hue' ? sw : dw;
         const satOf = mode === 'hue' ? dw : sw;
         const fr = from & 255;
@@ -212,43 +246,32 @@ function compositeNonSeparable(target: Raster, source: Raster, opacity: number, 
         const qr = satOf & 255;
         const qg = (satOf >>> 8) & 255;
         const qb = (satOf >>> 16) & 255;
-        const sat = Math.max(qr, qg, qb) - Math.min(qr, qg, qb);
-        c[0] = fr;
-        c[1] = fg;
-        c[2] = fb;
-        let max = 0;
-        let min = 0;
-        if (c[1] > c[max]) max = 1;
-        if (c[2] > c[max]) max = 2;
-        if (c[1] < c[min]) min = 1;
-        if (c[2] < c[min]) min = 2;
-        if (max === min) {
-          c[0] = c[1] = c[2] = 0;
-        } else {
-          const mid = 3 - max - min;
-          c[mid] = ((c[mid] - c[min]) * sat) / (c[max] - c[min]);
-          c[max] = sat;
-          c[min] = 0;
-        }
+        const sat = max3(qr, qg, qb) - min3(qr, qg, qb);
+        const min = min3(fr, fg, fb);
+        const range = max3(fr, fg, fb) - min;
+        const f = range > 0 ? sat / range : 0;
+        c0 = (fr - min) * f;
+        c1 = (fg - min) * f;
+        c2 = (fb - min) * f;
         l = lum(dr, dg, db);
       } else if (mode === 'color') {
-        c[0] = sr;
-        c[1] = sg;
-        c[2] = sb;
+        c0 = sr;
+        c1 = sg;
+        c2 = sb;
         l = lum(dr, dg, db);
       } else {
-        c[0] = dr;
-        c[1] = dg;
-        c[2] = db;
+        c0 = dr;
+        c1 = dg;
+        c2 = db;
         l = lum(sr, sg, sb);
       }
-      const shift = l - lum(c[0], c[1], c[2]);
-      let r = c[0] + shift;
-      let g = c[1] + shift;
-      let b = c[2] + shift;
+      const shift = l - lum(c0, c1, c2);
+      let r = c0 + shift;
+      let g = c1 + shift;
+      let b = c2 + shift;
       const L = lum(r, g, b);
-      const n = Math.min(r, g, b);
-      const x = Math.max(r, g, b);
+      const n = min3(r, g, b);
+      const x = max3(r, g, b);
       if (n < 0) {
         const f = L / (L - n);
         r = L + (r - L) * f;

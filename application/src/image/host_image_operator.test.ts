@@ -102,6 +102,13 @@ describe('composite', () => {
   B R`);
   });
 
+  it.each(BlendMode.values.map((mode) => [mode.name, mode]))('a lone %s layer at opacity 64 is its own pixels at scaled alpha', async (_name, mode) => {
+    const image = await imageFrom(3, 1, (x) => [10, 20, 30, [255, 100, 1][x]]);
+    const result = await operator.composite([{ image: CompressibleImage.decompressed(image), options: new BlendOptions(64, mode) }]);
+    // Alpha 1 at a quarter opacity rounds to 0 and becomes four zero bytes.
+    expect(Array.from(await result.toRawBytes())).toEqual([10, 20, 30, 64, 10, 20, 30, 25, 0, 0, 0, 0]);
+  });
+
   it('refuses an empty list', async () => {
     await expect(operator.composite([])).rejects.toThrow(RangeError);
   });
@@ -221,6 +228,17 @@ describe('createDiff and applyDiff', () => {
     const redone = new Uint8Array(aBytes);
     for (let y = 2; y < 27; y++) redone.set(bBytes.subarray((y * 40 + 3) * 4, (y * 40 + 33) * 4), (y * 40 + 3) * 4);
     expect(await (await operator.applyDiff(a, diff, rect)).toRawBytes()).toEqual(redone);
+  });
+
+  it('a rectangle reaching past the images diffs their transparent outside as zeros and still round-trips', async () => {
+    const a = await imageFrom(3, 2, noise(7));
+    const b = await imageFrom(3, 2, noise(8));
+    const rect = new Rectangle(1, -1, 4, 4);
+    const diff = await operator.createDiff(a, b, rect);
+    expect(diff.length).toBe(64);
+    // Row −1 of the rectangle lies above both images.
+    expect(diff.subarray(0, 16).every((v) => v === 0)).toBe(true);
+    expect(await (await operator.applyDiff(b, diff, rect)).toRawBytes()).toEqual(await a.toRawBytes());
   });
 
   it('fails on a diff shorter than the rectangle', async () => {

@@ -6,7 +6,7 @@ import type { PlatformPath } from '@verant/engine/core/image/platform_path';
 import type { Rectangle } from '@verant/engine/core/image/rectangle';
 import { hostPathOf } from '../drawing/host_path_builder';
 import { rasterizePath } from '../drawing/path_rasterizer';
-import { compositeOnto } from './blend_compositor';
+import { compositeOnto, copyOntoTransparent } from './blend_compositor';
 import { HostImage, rasterOf } from './host_image';
 import { wholeSize } from './host_image_builder';
 import { Raster } from './raster';
@@ -32,8 +32,12 @@ export class HostImageOperator extends PlatformImageOperator {
     const { width, height } = wholeSize(size);
     const target = new Raster(width, height);
     const decoded = await Promise.all(items.map(async (item) => rasterOf((await item.image.toDecompressed()).image)));
+    let transparent = true;
     for (let i = items.length - 1; i >= 0; i--) {
-      compositeOnto(target, decoded[i], items[i].options.opacity, items[i].options.blendMode);
+      const { opacity, blendMode } = items[i].options;
+      if (transparent) copyOntoTransparent(target, decoded[i], opacity);
+      else compositeOnto(target, decoded[i], opacity, blendMode);
+      transparent &&= (opacity & 0xff) === 0;
     }
     return new HostImage(target, size);
   }
@@ -119,11 +123,24 @@ export class HostImageOperator extends PlatformImageOperator {
 
   async createDiff(before: PlatformImage, after: PlatformImage, rect: Rectangle): Promise<Uint8Array> {
     const { left, top, width, height } = wholeRect(rect);
-    const a = rasterOf(before).crop(left, top, width, height);
-    const b = rasterOf(after).crop(left, top, width, height);
-    const out = new Uint8Array(a.data.length);
+    const out = new Uint8Array(width * height * 4);
     const words = new Uint32Array(out.buffer);
-    for (let i = 0; i < words.length; i++) words[i] = a.words[i] ^ b.words[i];
+    const a = rasterOf(before);
+    const b = rasterOf(after);
+    const inside = (r: Raster): boolean => left >= 0 && top >= 0 && left + width <= r.width && top + height <= r.height;
+    if (inside(a) && inside(b)) {
+      // The usual case, a damaged area within both images, needs no intermediate crops.
+      for (let y = 0; y < height; y++) {
+        const ia = (top + y) * a.width + left;
+        const ib = (top + y) * b.width + left;
+        const o = y * width;
+        for (let x = 0; x < width; x++) words[o + x] = a.words[ia + x] ^ b.words[ib + x];
+      }
+      return out;
+    }
+    const ca = a.crop(left, top, width, height);
+    const cb = b.crop(left, top, width, height);
+    for (let i = 0; i < words.length; i++) words[i] = ca.words[i] ^ cb.words[i];
     return out;
   }
 
