@@ -16,6 +16,7 @@ import { NoSuchDrawingIdException } from '../storage/storage_exceptions';
 import type { Storage } from '../storage/storage';
 import { installTestRaster, type TestRaster } from '../test_support/raster';
 import { AppTheme } from '../theme/app_theme';
+import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
 import { AppBloc, type AppBlocArguments } from './app_bloc';
 import type { AppStorage } from './app_storage';
 
@@ -77,6 +78,9 @@ function startApp(overrides: Partial<AppBlocArguments> = {}) {
     storage,
     imageOperator: raster.imageOperator,
     importExporter: { retrieveLostImportFile: async () => undefined },
+    paletteCodecs: supportedPaletteCodecList,
+    paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
+    paletteImportExporter: { import: async () => undefined, export: async () => undefined },
     ...overrides,
   });
   blocs.push(bloc);
@@ -229,5 +233,20 @@ describe('AppBloc documents', () => {
     await bloc.closeDocument();
     expect(preferences.closed).toEqual([]);
     expect(review.asked).toBe(0);
+  });
+});
+
+describe('AppBloc saved palettes', () => {
+  it.each([
+    ['a palette file', 'GIMP Palette\nName: Two\n255   0   0 Red\n  0 255   0 Green\n', 'importSuccess'],
+    ['bytes of no palette format', 'not a palette', 'importFailure'],
+  ])('reports the import of %s as a message', async (_name, text, expected) => {
+    const { bloc } = startApp();
+    expect(bloc.paletteStorage.state.defaultPalettes.map((palette) => palette.name)).toHaveLength(11);
+    bloc.importPalette(new TextEncoder().encode(text));
+    await vi.waitFor(() => {
+      const state = bloc.paletteStorageMessages.state;
+      expect(state.kind === 'message' ? state.message.kind : state.kind).toBe(expected);
+    });
   });
 });

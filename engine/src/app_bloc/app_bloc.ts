@@ -7,6 +7,7 @@ import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { PlatformScheduler } from '../core/image/platform_scheduler';
 import { Dim } from '../core/model/dim';
+import { IdGen } from '../core/model/id_gen';
 import type { DocumentMetadata } from '../core/model/document_metadata';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import type { PlatformDocumentPreferencesBuilder } from '../core/platform/platform_document_preferences_builder';
@@ -18,6 +19,25 @@ import { DrawingSession } from '../drawing_session/drawing_session';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { AppTheme } from '../theme/app_theme';
 import { generateUniqueName } from '../util/naming_util';
+import {
+  amber32Palette,
+  ammo8Palette,
+  bubblegum16Palette,
+  hept32Palette,
+  oil6Palette,
+  pear36Palette,
+  pico8Palette,
+  resurrect64Palette,
+  sweetie16Palette,
+  verantClassic,
+  vga13hPalette,
+} from '../palette/default_palettes';
+import type { PaletteCodec } from '../palette_export/palette_codec';
+import { buildPaletteStorage, type PaletteStorage } from '../palette_storage/palette_storage_feature';
+import type { PaletteStorageMessageStateNotifier } from '../palette_storage/palette_storage_message_state_notifier';
+import type { PaletteStorageStateNotifier } from '../palette_storage/palette_storage_state_notifier';
+import type { PlatformPaletteImportExporter } from '../palette_storage/platform_palette_import_exporter';
+import type { PlatformPaletteStore } from '../palette_storage/platform_palette_store';
 import type { AppStorage } from './app_storage';
 
 /** What the application's start-up hands the engine root. */
@@ -36,6 +56,10 @@ export interface AppBlocArguments {
   readonly storage: AppStorage;
   readonly imageOperator: PlatformImageOperator;
   readonly importExporter: Pick<PlatformImportExporter, 'retrieveLostImportFile'>;
+  /** The palette file formats, in the order of the application's codec table. */
+  readonly paletteCodecs: readonly PaletteCodec[];
+  readonly paletteStore: PlatformPaletteStore;
+  readonly paletteImportExporter: PlatformPaletteImportExporter;
 }
 
 const appThemeKey = 'app_theme';
@@ -55,6 +79,7 @@ export class AppBloc {
   readonly #documentNavigation = new PublishStream<string>();
   readonly #appTheme = new BehaviourStream<AppTheme>();
   readonly #scope = new FeatureScope();
+  readonly #paletteStorage: PaletteStorage;
   readonly #appReviewManager: AppReviewManager;
   readonly #subscriptions: Subscription[] = [];
   readonly #args: AppBlocArguments;
@@ -63,6 +88,25 @@ export class AppBloc {
 
   constructor(args: AppBlocArguments) {
     this.#args = args;
+    this.#paletteStorage = buildPaletteStorage(this.#scope, {
+      idGen: new IdGen(),
+      codecs: args.paletteCodecs,
+      store: args.paletteStore,
+      importExporter: args.paletteImportExporter,
+      defaultPalettes: [
+        ammo8Palette,
+        bubblegum16Palette,
+        amber32Palette,
+        hept32Palette,
+        oil6Palette,
+        pear36Palette,
+        pico8Palette,
+        verantClassic,
+        resurrect64Palette,
+        sweetie16Palette,
+        vga13hPalette,
+      ],
+    });
     this.#firstDocumentId = this.#startReported();
     this.#subscriptions.push(
       this.#appTheme.stream.subscribe((theme) => {
@@ -86,6 +130,21 @@ export class AppBloc {
   /** Where the theme chooser sends the chosen theme; it is stored and announced. */
   get appThemeSink(): { add(theme: AppTheme): void } {
     return this.#appTheme;
+  }
+
+  /** The saved-palette library. */
+  get paletteStorage(): PaletteStorageStateNotifier {
+    return this.#paletteStorage.notifier;
+  }
+
+  /** The library's import and export outcomes. */
+  get paletteStorageMessages(): PaletteStorageMessageStateNotifier {
+    return this.#paletteStorage.messages;
+  }
+
+  /** Queues an import of palette file bytes; the outcome arrives as a saved-palette message. */
+  importPalette(bytes: Uint8Array): void {
+    this.#paletteStorage.notifier.import(bytes);
   }
 
   /**
