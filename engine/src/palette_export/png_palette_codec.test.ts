@@ -136,6 +136,40 @@ describe('palette read from any PNG', () => {
   });
 
   it.each([
+    ['a background disposal clears the first frame', 1, 0, ['#FF0000FF', '#00FF00FF', '#00000000', '#0000FFFF']],
+    ['no disposal keeps it under the second frame', 0, 0, ['#FF0000FF', '#00FF00FF', '#0000FFFF']],
+    ['a previous disposal of the first frame clears it like background', 2, 0, ['#FF0000FF', '#00FF00FF', '#00000000', '#0000FFFF']],
+    ['a half-transparent second frame blends over the first', 0, 1, ['#FF0000FF', '#00FF00FF', '#007F80FF']],
+  ])('reads an animation where %s', (_case, firstDispose, secondBlend, expected) => {
+    const control = (sequence: number, width: number, x: number, dispose: number, blend: number) => {
+      const data = new Uint8Array(26);
+      const view = new DataView(data.buffer);
+      view.setUint32(0, sequence);
+      view.setUint32(4, width);
+      view.setUint32(8, 1);
+      view.setUint32(12, x);
+      data[24] = dispose;
+      data[25] = blend;
+      return data;
+    };
+    const acTL = Uint8Array.of(0, 0, 0, 2, 0, 0, 0, 0);
+    const second = zlibSync(Uint8Array.of(0, 0, 0, 255, secondBlend === 1 ? 128 : 255));
+    const fdAT = new Uint8Array(4 + second.length);
+    fdAT.set([0, 0, 0, 2]);
+    fdAT.set(second, 4);
+    const file = assemblePng([
+      { type: 'IHDR', data: headerData(2, 1, 8, 6) },
+      { type: 'acTL', data: acTL },
+      { type: 'fcTL', data: control(0, 2, 0, firstDispose, 0) },
+      { type: 'IDAT', data: zlibSync(Uint8Array.of(0, 255, 0, 0, 255, 0, 255, 0, 255)) },
+      { type: 'fcTL', data: control(1, 1, 1, 0, secondBlend) },
+      { type: 'fdAT', data: fdAT },
+      { type: 'IEND', data: new Uint8Array(0) },
+    ]);
+    expect(hexes(codec.decode(file))).toEqual(expected);
+  });
+
+  it.each([
     ['seven bytes of the signature', Uint8Array.of(137, 80, 78, 71, 13, 10, 26), false],
     ['the whole signature', Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10), true],
     ['a text file', new TextEncoder().encode('GIMP Palette\n'), false],
