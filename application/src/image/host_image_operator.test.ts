@@ -238,7 +238,11 @@ describe('createDiff and applyDiff', () => {
     expect(diff.length).toBe(64);
     // Row −1 of the rectangle lies above both images.
     expect(diff.subarray(0, 16).every((v) => v === 0)).toBe(true);
-    expect(await (await operator.applyDiff(b, diff, rect)).toRawBytes()).toEqual(await a.toRawBytes());
+    // Column 0 lies left of the rectangle and keeps b's pixels.
+    const expected = await a.toRawBytes();
+    const bBytes = await b.toRawBytes();
+    for (const y of [0, 1]) expected.set(bBytes.subarray(y * 12, y * 12 + 4), y * 12);
+    expect(await (await operator.applyDiff(b, diff, rect)).toRawBytes()).toEqual(expected);
   });
 
   it('fails on a diff shorter than the rectangle', async () => {
