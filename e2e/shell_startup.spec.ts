@@ -21,6 +21,25 @@ async function watchForLoadingScreen(page: Page): Promise<void> {
   });
 }
 
+/** The ids of the stored documents and the JSON text kept in the folder of each. */
+async function storedDocuments(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    type Entries = AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const found: Record<string, string> = {};
+    for await (const [name, handle] of documents as unknown as Entries) {
+      if (handle.kind !== 'directory' || !/^[0-9a-f-]{36}$/.test(name)) continue;
+      let text = '';
+      for await (const [fileName, file] of handle as unknown as Entries) {
+        if (file.kind === 'file' && fileName.endsWith('.json')) text += await (await file.getFile()).text();
+      }
+      found[name] = text;
+    }
+    return found;
+  });
+}
+
 async function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`verant.${name}`), key);
 }
@@ -33,15 +52,19 @@ for (const viewport of viewports) {
       await watchForLoadingScreen(page);
       await page.goto('/');
       await expect(page).toHaveURL(documentPath);
-      await expect(page.getByTestId('document-page')).toBeVisible();
-      await expect(page.getByText('Drawing 1', { exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
       expect(await page.evaluate(() => sessionStorage.getItem('saw_loading_screen'))).toBe('yes');
       expect(await storedValue(page, 'migration')).toBe('6');
       const firstDocument = page.url();
+      const id = firstDocument.slice(firstDocument.lastIndexOf('/') + 1);
+      const stored = await storedDocuments(page);
+      expect(Object.keys(stored)).toEqual([id]);
+      expect(stored[id]).toContain('"Drawing 1"');
 
       await page.reload();
       await expect(page).toHaveURL(firstDocument);
-      await expect(page.getByText('Drawing 1', { exact: true }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+      expect(Object.keys(await storedDocuments(page))).toEqual([id]);
       // The start-up navigation replaced "/loading": going back leads home, not to the loading route.
       await page.goBack();
       await expect(page).toHaveURL(/\/$/);
@@ -61,7 +84,7 @@ for (const viewport of viewports) {
       await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
       await page.evaluate(() => localStorage.setItem('verant.app_theme', '2'));
       await page.reload();
-      await expect(page.getByTestId('document-page')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
       await expect(page.locator('html')).toHaveClass(/\bdark\b/);
       await expect(page.locator('html')).toHaveAttribute('data-brightness', 'dark');
     });

@@ -1,3 +1,4 @@
+import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import { Block, BlockTitle, Navbar, Page } from 'konsta/react';
 import type { ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
@@ -7,6 +8,7 @@ import { AdaptiveTheme } from '../theming/adaptive_theme';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/verant_text_theme';
+import { DocumentPage } from '../document_page/document_page';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
 import { appMigrationList } from './app_migration_list';
@@ -82,27 +84,16 @@ export function AboutRoute(): ReactNode {
   );
 }
 
-interface NamedDocuments {
-  documentName(id: string): string | null;
-}
-
-function hasDocumentNames(value: unknown): value is NamedDocuments {
-  return typeof value === 'object' && value !== null && typeof (value as Partial<NamedDocuments>).documentName === 'function';
-}
-
-/** The open document's page until the editor takes this route. */
+/** The editor for the document the address names; an id that is not a UUID names no document. */
 export function DocumentRoute(): ReactNode {
   const { id = '' } = useParams();
   const l10n = useL10n();
   const navigate = useNavigate();
   const appBloc = useVerantAppSnapshot((snapshot) => snapshot.appBloc);
-  const name = isUuid(id) && hasDocumentNames(appBloc) ? appBloc.documentName(id) : null;
-  if (name === null) return <ErrorPage message={l10n.notFoundErrorMessage} onBack={() => void navigate('/')} />;
-  return (
-    <Page data-testid="document-page" data-document-id={id}>
-      <Navbar title={name} />
-    </Page>
-  );
+  const goHome = (): void => void navigate('/');
+  if (!isUuid(id) || !(appBloc instanceof AppBloc)) return <ErrorPage message={l10n.notFoundErrorMessage} onBack={goHome} />;
+  // A new id is a new page: the editor keeps its first document for its whole life.
+  return <DocumentPage key={id} appBloc={appBloc} documentId={id} onBack={goHome} />;
 }
 
 export function UnknownRoute(): ReactNode {

@@ -36,6 +36,8 @@ export interface VerantAppStateOptions {
   readonly settings: PlatformKeyValueStore;
   readonly locator: ServiceLocator;
   readonly buildEngine: EngineBuilder;
+  /** The clipboard binding, created with the state and disposed with it. */
+  readonly clipboard?: { dispose(): Promise<void> };
   readonly analyticsImpl?: () => AnalyticsImpl;
   readonly watchPlatformBrightness?: (onChange: (brightness: Brightness) => void) => () => void;
   readonly platformBrightness?: () => Brightness;
@@ -198,6 +200,7 @@ export class VerantAppState {
     this.#navigationSubscription?.unsubscribe();
     this.#themeSubscription?.unsubscribe();
     this.#stopWatchingBrightness?.();
+    await this.#options.clipboard?.dispose();
     const { appBloc, storage } = this.store.getState();
     const locator = this.#options.locator;
     if (appBloc !== null && storage !== null) await disposeEngine({ appBloc, storage });

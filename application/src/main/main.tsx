@@ -3,7 +3,8 @@ import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_er
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';
-import { buildInterimEngine } from '../app/interim_engine';
+import { HostClipboard } from '../clipboard/host_clipboard';
+import { webEngineBuilder } from '../app/web_engine_builder';
 import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
@@ -29,17 +30,21 @@ function main(): void {
   const override = DebugPlatformOverride.fromBrowser();
   const firebaseEnabled = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null;
   const settings = new SharedPreferencesKeyValueStore();
-  const createState = (): VerantAppState =>
-    new VerantAppState({
+  const createState = (): VerantAppState => {
+    const clipboard = new HostClipboard();
+    const state: VerantAppState = new VerantAppState({
+      clipboard,
       platform: override.platform,
       firebaseEnabled,
       storeIdentifier: config.storeIdentifier,
       settings,
       locator: serviceLocator,
-      buildEngine: buildInterimEngine,
+      buildEngine: (context, onInit) => webEngineBuilder({ appReview: state.appReview, clipboard, shopToken: async () => null })(context, onInit),
       watchPlatformBrightness,
       platformBrightness: currentPlatformBrightness,
     });
+    return state;
+  };
   void runAppWithErrorReporting(
     () =>
       createRoot(container).render(

@@ -1,0 +1,71 @@
+import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
+import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipboard';
+import { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { PlatformPath } from '@verant/engine/core/image/platform_path';
+import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
+import { Storage } from '@verant/engine/storage/storage';
+import { WebImportExporter } from '../device/web_import_exporter';
+import { BrowserStorageInfo } from '../device/browser_storage_info';
+import { HostDrawer } from '../drawing/host_drawer';
+import { HostPathBuilder } from '../drawing/host_path_builder';
+import { HostScheduler } from '../drawing/host_scheduler';
+import { initHostDrawer } from '../drawing/init_host_drawer';
+import { HostImageBuilder } from '../image/host_image_builder';
+import { HostImageOperator } from '../image/host_image_operator';
+import { initDocumentPreferencesBuilder, initDocumentStore } from '../storage/init_storage';
+import type { EngineBuilder } from './engine';
+import { UnconfiguredShopApi } from './shop_api';
+
+/** The host bindings the root state owns and hands to the engine. */
+export interface WebEngineBindings {
+  readonly appReview: PlatformAppReview;
+  readonly clipboard: PlatformClipboard;
+  /** The signed-in user's token for the shop, or none (always none while Firebase is off). */
+  readonly shopToken: () => Promise<string | null>;
+}
+
+/**
+ * The engine of the browser app, built in this order: the drawer's probe, the image and path
+ * builders, the per-document preferences, the document store, `Storage` and its set-up, the shop
+ * client, the drawer and scheduler, and `AppBloc`, handed over in the turn that constructs it.
+ */
+export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
+  return async ({ settings, l10n }, onInit) => {
+    await initHostDrawer();
+    PlatformImage.builder = new HostImageBuilder();
+    PlatformPath.builder = new HostPathBuilder();
+    const documentPreferences = initDocumentPreferencesBuilder();
+    const documentStore = initDocumentStore();
+    const imageOperator = new HostImageOperator();
+    const storage = new Storage({
+      documentStore,
+      storageInfo: new BrowserStorageInfo(),
+      imageOperator,
+      newDrawingName: (n) => l10n.newDrawingName(n),
+      newFolderName: (n) => l10n.newFolderName(n),
+      newLayerName: (n) => l10n.newLayerName(n),
+      onDelete: (id) => documentPreferences.delete(id),
+    });
+    try {
+      await storage.setup();
+    } catch (error) {
+      await storage.dispose();
+      throw error;
+    }
+    const shopApi = new UnconfiguredShopApi(await bindings.shopToken());
+    const appBloc = new AppBloc({
+      appReview: bindings.appReview,
+      clipboard: bindings.clipboard,
+      newDrawingName: (n) => l10n.newDrawingName(n),
+      documentPreferences,
+      drawer: new HostDrawer(),
+      settings,
+      newLayerName: (n) => l10n.newLayerName(n),
+      scheduler: new HostScheduler(),
+      storage,
+      imageOperator,
+      importExporter: new WebImportExporter(),
+    });
+    onInit({ appBloc, storage, shopApi });
+  };
+}
