@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { EditorDebugHook } from '../application/src/document_page/editor_debug';
-import type { EditorHarness, HarnessLayer } from '../application/harness/editor/editor_harness';
-
-declare global {
-  interface Window {
-    __verantDebug?: EditorDebugHook;
-    __editorHarness?: EditorHarness;
-  }
-}
+import '../application/src/document_page/editor_debug_hook';
+import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
 
 const red = [255, 0, 0, 255] as const;
 

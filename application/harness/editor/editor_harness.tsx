@@ -16,6 +16,7 @@ import { Layer } from '@verant/engine/core/model/layer';
 import { Run } from '@verant/engine/core/model/run';
 import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_document_store';
 import { Storage } from '@verant/engine/storage/storage';
+import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
 import { HostDrawer } from '../../src/drawing/host_drawer';
 import { HostPathBuilder } from '../../src/drawing/host_path_builder';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
@@ -31,27 +32,6 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
-
-/** One layer of a document a test sets up; top layer first, as documents list them. */
-export interface HarnessLayer {
-  readonly name: string;
-  readonly visible?: boolean;
-  readonly opacity?: number;
-  /** A blend mode's name: normal, multiply, overlay, ... */
-  readonly blendMode?: string;
-  /** Every pixel's colour as [r, g, b, a]; transparent when absent. */
-  readonly fill?: readonly [number, number, number, number];
-}
-
-export interface EditorHarness {
-  readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
-}
-
-declare global {
-  interface Window {
-    __editorHarness?: EditorHarness;
-  }
-}
 
 async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
   const bytes = new Uint8Array(size.width * size.height * 4);
@@ -102,6 +82,9 @@ async function main(): Promise<void> {
     storage,
     imageOperator,
     importExporter: { retrieveLostImportFile: async () => undefined },
+    paletteCodecs: supportedPaletteCodecList,
+    paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
+    paletteImportExporter: { import: async () => undefined, export: async () => undefined },
   });
   const ids = new IdGen();
   window.__editorHarness = {

@@ -2,37 +2,12 @@ import { Color } from '@verant/engine/core/color/color';
 import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
 import { Pixel } from '@verant/engine/core/model/pixel';
 import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
-import type { ToolOptionsFields } from '@verant/engine/core/tool/tool_options';
 import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { Pen } from '@verant/engine/tools/pen';
 import { HostDrawer } from '../drawing/host_drawer';
 import { HostImage } from '../image/host_image';
 import type { CanvasPainter } from '../canvas/canvas_painter';
-
-/** Options a test may set, with the colour as [a, r, g, b]. */
-export type DebugToolOptions = Partial<Omit<ToolOptionsFields, 'color'>> & { readonly argb?: readonly [number, number, number, number] };
-
-/**
- * What browser tests and benchmarks read of the editor, installed as `window.__verantDebug`
- * in development and test builds only. Pixels come from the engine and the host raster, not
- * from the screen.
- */
-export interface EditorDebugHook {
-  readonly session: () => DrawingSession | undefined;
-  /** The raw RGBA bytes of a layer's image at the selected frame (layer 0 is the top layer). */
-  readonly layerBytes: (layer: number) => Promise<number[]>;
-  /** The composited pixels the canvas currently shows. */
-  readonly displayedBytes: () => number[];
-  readonly framesPainted: () => number;
-  readonly viewport: () => { left: number; top: number; width: number; height: number } | undefined;
-  readonly canUndo: () => boolean;
-  readonly canRedo: () => boolean;
-  readonly setToolOptions: (options: DebugToolOptions) => void;
-  /** Makes the toolbox's tool of that name (Pen, Eraser, ...) current. */
-  readonly selectTool: (name: string) => void;
-  /** The engine's own pen drawing of `pixels` over a layer's current image, as raw RGBA bytes. */
-  readonly drawWithPen: (layer: number, pixels: readonly (readonly [number, number])[]) => Promise<number[]>;
-}
+import type { EditorDebugHook } from './editor_debug_hook';
 
 let currentSession: DrawingSession | undefined;
 let currentPainter: CanvasPainter | undefined;
@@ -101,11 +76,6 @@ const hook: EditorDebugHook = {
   },
 };
 
-declare global {
-  interface Window {
-    __verantDebug?: EditorDebugHook;
-  }
-}
 
 function install(): void {
   if (enabled && typeof window !== 'undefined') window.__verantDebug = hook;

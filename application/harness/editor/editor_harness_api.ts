@@ -1,0 +1,22 @@
+// What browser tests may call on the editor harness page.
+
+/** One layer of a document a test sets up; top layer first, as documents list them. */
+export interface HarnessLayer {
+  readonly name: string;
+  readonly visible?: boolean;
+  readonly opacity?: number;
+  /** A blend mode's name: normal, multiply, overlay, ... */
+  readonly blendMode?: string;
+  /** Every pixel's colour as [r, g, b, a]; transparent when absent. */
+  readonly fill?: readonly [number, number, number, number];
+}
+
+export interface EditorHarness {
+  readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
+}
+
+declare global {
+  interface Window {
+    __editorHarness?: EditorHarness;
+  }
+}
