@@ -3,6 +3,7 @@ import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipbo
 import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { PlatformPath } from '@verant/engine/core/image/platform_path';
 import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
+import { supportedPaletteCodecs } from '@verant/engine/palette_export/supported_palette_codec';
 import { Storage } from '@verant/engine/storage/storage';
 import { WebImportExporter } from '../device/web_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
@@ -12,7 +13,8 @@ import { HostScheduler } from '../drawing/host_scheduler';
 import { initHostDrawer } from '../drawing/init_host_drawer';
 import { HostImageBuilder } from '../image/host_image_builder';
 import { HostImageOperator } from '../image/host_image_operator';
-import { initDocumentPreferencesBuilder, initDocumentStore } from '../storage/init_storage';
+import { HostPaletteImportExporter } from '../palette_storage/host_palette_import_exporter';
+import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';
 import { UnconfiguredShopApi } from './shop_api';
 
@@ -27,7 +29,8 @@ export interface WebEngineBindings {
 /**
  * The engine of the browser app, built in this order: the drawer's probe, the image and path
  * builders, the per-document preferences, the document store, `Storage` and its set-up, the shop
- * client, the drawer and scheduler, and `AppBloc`, handed over in the turn that constructs it.
+ * client, the palette store, the drawer, the palette codecs in table order, the scheduler and
+ * `AppBloc`, handed over in the turn that constructs it.
  */
 export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
   return async ({ settings, l10n }, onInit) => {
@@ -53,18 +56,25 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       throw error;
     }
     const shopApi = new UnconfiguredShopApi(await bindings.shopToken());
+    const paletteStore = initPaletteStore();
+    const drawer = new HostDrawer();
+    const paletteCodecs = supportedPaletteCodecs.map((row) => row.codec);
+    const scheduler = new HostScheduler();
     const appBloc = new AppBloc({
       appReview: bindings.appReview,
       clipboard: bindings.clipboard,
       newDrawingName: (n) => l10n.newDrawingName(n),
       documentPreferences,
-      drawer: new HostDrawer(),
+      drawer,
       settings,
       newLayerName: (n) => l10n.newLayerName(n),
-      scheduler: new HostScheduler(),
+      scheduler,
       storage,
       imageOperator,
       importExporter: new WebImportExporter(),
+      paletteCodecs,
+      paletteStore,
+      paletteImportExporter: new HostPaletteImportExporter(),
     });
     onInit({ appBloc, storage, shopApi });
   };
