@@ -5,11 +5,14 @@ export interface FrameSource {
   request(callback: (timeStamp: number) => void): number;
 }
 
+let timerFrameId = 0;
+
 /** The browser's animation frames; where there are none (Node, some workers) a 16 ms timer. */
 export const animationFrameSource: FrameSource = {
   request(callback) {
     if (typeof globalThis.requestAnimationFrame === 'function') return globalThis.requestAnimationFrame(callback);
-    return setTimeout(() => callback(performance.now()), 16) as unknown as number;
+    setTimeout(() => callback(performance.now()), 16);
+    return ++timerFrameId;
   },
 };
 
