@@ -8,6 +8,7 @@ import { ImageDecodeException, NoSuchDrawingIdException, NotEnoughSpaceException
 import { installTestRaster, type TestRaster } from '../test_support/raster';
 import { DrawingSession } from './drawing_session';
 import { ManualScheduler, MemorySessionStorage, unusedDrawer } from './test_support/session_fixture';
+import { openEditor, until } from './test_support/session_editor';
 
 let raster: TestRaster;
 let storage: MemorySessionStorage;
@@ -88,6 +89,40 @@ describe('DrawingSession canvas', () => {
     await vi.waitFor(() => expect(session.canvas.state.images).toHaveLength(3));
     expect(session.canvas.state.layerIndex).toBe(2);
     expect(session.canvas.state.imageSize?.equals(new Dim(4, 4))).toBe(true);
+    await session.dispose();
+  });
+});
+
+describe('DrawingSession autosave', () => {
+  const everySecondFrom = (from: number, to: number, step: number) =>
+    Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+
+  it.each([
+    ['ten changes 1 s apart', everySecondFrom(0, 9, 1), [14]],
+    ['changes every 4 s from 0 s to 56 s', everySecondFrom(0, 56, 4), [30, 61]],
+  ])('%s save at %j s', { timeout: 30_000 }, async (_name, changeTimes, expectedSaves) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(0);
+    await storage.add('small', new Dim(4, 4));
+    const { session, stroke, changed } = await openEditor(storage, 'small', raster.imageOperator, new Dim(4, 4));
+    let now = 0;
+    for (const [i, at] of changeTimes.entries()) {
+      await vi.advanceTimersByTimeAsync((at - now) * 1000);
+      now = at;
+      // One stroke, then alternate undo and redo: each is one new working document.
+      if (i === 0) await stroke([[1, 1], [2, 1], [2, 1]]);
+      else {
+        const before = session.document;
+        if (i % 2 === 1) session.undo.undo();
+        else session.undo.redo();
+        await changed(before);
+      }
+    }
+    for (let second = now; second < now + 40; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      await until(() => true, 'a turn');
+    }
+    expect(storage.saves.map((save) => save.at / 1000)).toEqual(expectedSaves);
     await session.dispose();
   });
 });

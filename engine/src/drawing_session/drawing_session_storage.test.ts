@@ -2,23 +2,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostDrawer } from '@verant/application/drawing/host_drawer';
 import { NodeFileSystem } from '@verant/host/node_file_system';
-import { Drag } from '../canvas/drag';
-import { ObscuredInsets } from '../canvas/obscured_insets';
-import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { Color } from '../core/color/color';
 import type { PlatformImage } from '../core/image/platform_image';
-import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
 import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
-import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
-import type { Phase } from '../core/tool/phase';
 import type { Storage } from '../storage/storage';
 import { asGrid, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
-import { DrawingSession } from './drawing_session';
 import { openRealStorage } from './test_support/real_storage';
-import { ManualScheduler } from './test_support/session_fixture';
+import { openEditor } from './test_support/session_editor';
 
 const red = Color.rgba(255, 0, 0, 255);
 const size = new Dim(8, 4);
@@ -45,53 +37,10 @@ function rgba(color: Color): number[] {
   return [color.r, color.g, color.b, color.alpha];
 }
 
-/** A session with its canvas laid out 10 canvas units per image pixel. */
-async function openEditor(id: string) {
-  const scheduler = new ManualScheduler();
-  const session = new DrawingSession({
-    storage,
-    documentId: id,
-    documentPreferences: new InMemoryKeyValueStore(),
-    drawer: new HostDrawer(),
-    scheduler,
-    clipboard: new NoImageClipboard(),
-    newLayerName: (n) => `Layer ${n}`,
-    imageOperator: raster.imageOperator,
-  });
-  await session.loadedMetadata;
-  session.canvas.containerSize(new Dim(size.width * 10, size.height * 10));
-  session.canvas.obscuredInsets(ObscuredInsets.none);
-  await vi.waitFor(() => expect(session.canvas.state.viewport.width).toBeGreaterThan(1));
-
-  const pointAt = (x: number, y: number) => {
-    const viewport = session.canvas.state.viewport;
-    return new CanvasContainerCoord(
-      viewport.left + ((x + 0.5) / size.width) * viewport.width,
-      viewport.top + ((y + 0.5) / size.height) * viewport.height,
-    );
-  };
-
-  /** Drags through the pixels (the last one ends the gesture where the previous one was), lets the display frame come, and waits for the new document. */
-  const stroke = async (pixels: readonly (readonly [number, number])[]) => {
-    const before = session.document;
-    pixels.forEach(([x, y], i) => {
-      const phase: Phase = i === 0 ? 'start' : i === pixels.length - 1 ? 'end' : 'update';
-      session.canvas.drag(new Drag(phase, pointAt(x, y)));
-    });
-    await vi.waitFor(() => {
-      scheduler.runFrame();
-      expect(session.document).not.toBe(before);
-    });
-  };
-
-  const changed = async (from: Document) => vi.waitFor(() => expect(session.document).not.toBe(from));
-  return { session, stroke, changed };
-}
-
 describe('a drawing session over the document library on disk', () => {
   it('draws, undoes, redoes, changes colour, autosaves, and the next open finds the strokes byte for byte', { timeout: 30_000 }, async () => {
     const id = await storage.create('Sketch', size);
-    const { session, stroke, changed } = await openEditor(id);
+    const { session, stroke, changed } = await openEditor(storage, id, raster.imageOperator, size);
     const first = session.palette.state.color;
     const legend: GridLegend = { P: rgba(first), R: rgba(red) };
 
