@@ -1,33 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import '../application/src/document_page/editor_debug_hook';
-import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
+import { expect, test } from '@playwright/test';
+import { openDocument, pixelAt, screenPoint, waitForCanvas } from './editor_support';
 
 const red = [255, 0, 0, 255] as const;
-
-async function openDocument(page: Page, width: number, height: number, layers: readonly HarnessLayer[]): Promise<string> {
-  await page.goto('/harness/editor/editor.html');
-  await page.getByTestId('harness-ready').waitFor();
-  const id = await page.evaluate(([w, h, l]) => window.__editorHarness!.createDocument(w, h, l), [width, height, layers] as const);
-  await page.goto(`/harness/editor/editor.html?doc=${id}`);
-  await waitForCanvas(page);
-  return id;
-}
-
-async function waitForCanvas(page: Page): Promise<void> {
-  await page.getByTestId('document-canvas').waitFor();
-  await page.waitForFunction(() => (window.__verantDebug?.framesPainted() ?? 0) > 0 && (window.__verantDebug?.viewport()?.width ?? 1) > 1);
-}
-
-/** Screen points of image pixel centres. */
-async function screenPoint(page: Page, x: number, y: number, imageWidth: number): Promise<[number, number]> {
-  const viewport = (await page.evaluate(() => window.__verantDebug!.viewport()))!;
-  const scale = viewport.width / imageWidth;
-  return [viewport.left + (x + 0.5) * scale, viewport.top + (y + 0.5) * scale];
-}
-
-function pixelAt(bytes: readonly number[], width: number, x: number, y: number): number[] {
-  return bytes.slice((y * width + x) * 4, (y * width + x) * 4 + 4);
-}
 
 test('a red pen stroke shows while drawing, stays, undoes, redoes and survives a reload', async ({ page }) => {
   await openDocument(page, 64, 64, [{ name: 'Layer 1' }]);
