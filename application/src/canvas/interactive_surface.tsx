@@ -60,7 +60,11 @@ export function InteractiveSurface({
       event.preventDefault();
       // A mouse button pressed while another is held adds no pointer.
       if (recognizer.has(event.pointerId)) return;
-      surface.setPointerCapture(event.pointerId);
+      try {
+        surface.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser does not know as active (a synthetic one) cannot be captured.
+      }
       state.pointerDown(isPrimary(event));
       const { x, y } = local(event);
       recognizer.pointerDown(event.pointerId, x, y);
