@@ -78,5 +78,5 @@ export async function openEditor(storage: SessionStorage, id: string, imageOpera
     }, 'the stroke');
   };
 
-  return { session, stroke, changed };
+  return { session, stroke, changed, pointAt, scheduler };
 }
