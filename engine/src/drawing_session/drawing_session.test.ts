@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoImageClipboard } from '../clipboard/no_image_clipboard';
+import { HostDrawer } from '@verant/application/drawing/host_drawer';
+import { Drag } from '../canvas/drag';
+import { Color } from '../core/color/color';
 import { Dim } from '../core/model/dim';
+import { Eyedropper } from '../tools/eyedropper';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
@@ -89,6 +93,33 @@ describe('DrawingSession canvas', () => {
     await vi.waitFor(() => expect(session.canvas.state.images).toHaveLength(3));
     expect(session.canvas.state.layerIndex).toBe(2);
     expect(session.canvas.state.imageSize?.equals(new Dim(4, 4))).toBe(true);
+    await session.dispose();
+  });
+});
+
+describe('DrawingSession colour pick', () => {
+  it('makes a colour picked on the canvas the palette colour and the current tool colour', { timeout: 20_000 }, async () => {
+    await storage.add('pick', new Dim(4, 4));
+    const { session, stroke, pointAt, scheduler } = await openEditor(storage, 'pick', raster.imageOperator, new Dim(4, 4));
+    const red = Color.rgba(255, 0, 0, 255);
+    const initial = session.palette.state.color;
+    session.palette.selectByColor(red);
+    await until(() => session.toolbox.state.options.color.equals(red), 'red on the pen');
+    await stroke([[1, 1], [1, 1]]);
+    session.palette.selectByColor(initial);
+    await until(() => session.toolbox.state.options.color.equals(initial), 'the first colour again');
+
+    const eyedropper = session.toolbox.state.tools[5];
+    expect(eyedropper).toBeInstanceOf(Eyedropper);
+    session.toolbox.tool(eyedropper);
+    await until(() => session.toolbox.state.tool === eyedropper, 'the eyedropper');
+    session.canvas.drag(new Drag('start', pointAt(1, 1)));
+    await until(() => eyedropper.details !== undefined && scheduler.pending > 0, 'the pick to start');
+    // The editor's live view paints the tool during the gesture; that is where a pick is read.
+    eyedropper.paint(new HostDrawer(), session.toolbox.state.options, 'start');
+    scheduler.runFrame();
+    await until(() => session.palette.state.color.equals(red), 'the picked colour in the palette');
+    await until(() => session.toolbox.state.options.color.equals(red), 'the picked colour on the tool');
     await session.dispose();
   });
 });
