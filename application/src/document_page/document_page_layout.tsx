@@ -177,7 +177,7 @@ function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadat
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
           <CanvasStack obscuredInsets={insets} />
         </div>
-        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, paddingTop: safe.top + sizes.appBar, background: 'var(--verant-panel, #f5f5f5)', borderLeft: '1px solid rgba(0,0,0,0.12)' }} />
+        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, boxSizing: 'border-box', paddingTop: safe.top + sizes.appBar, background: 'var(--verant-panel, #f5f5f5)', borderLeft: '1px solid rgba(0,0,0,0.12)' }} />
       </div>
       <AppBar
         title={metadata.name}

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openDocument, viewport } from './editor_support';
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  if (found === null) throw new Error(`${testId} is not shown`);
+  return found;
+}
+
+const cases = [
+  { size: { width: 390, height: 844 }, layout: 'smallPortrait' },
+  { size: { width: 844, height: 390 }, layout: 'smallLandscape' },
+  { size: { width: 820, height: 1180 }, layout: 'largePortrait' },
+  { size: { width: 1280, height: 800 }, layout: 'largeLandscape' },
+] as const;
+
+for (const { size, layout } of cases) {
+  test.describe(`${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test(`is arranged as ${layout}`, async ({ page }) => {
+      await openDocument(page, 64, 64, [{ name: 'Layer 1' }]);
+      await expect(page.getByTestId('document-page-layout')).toHaveAttribute('data-layout', layout);
+      const shown = await viewport(page);
+      const undo = await box(page, 'undo-row');
+      const stack = await box(page, 'canvas-stack');
+      switch (layout) {
+        case 'smallPortrait':
+        case 'largePortrait': {
+          const appBar = await box(page, 'app-bar');
+          const bar = await box(page, 'bottom-bar');
+          expect([appBar.y, appBar.height]).toEqual([0, 56]);
+          expect(bar.y + bar.height).toBeCloseTo(size.height, 0);
+          expect(bar.width).toBe(layout === 'largePortrait' ? 420 : size.width);
+          expect(bar.x + bar.width / 2).toBeCloseTo(size.width / 2, 0);
+          // The undo row runs along the bottom of the mode picker's strip.
+          expect(undo.y + undo.height).toBeCloseTo(bar.y + bar.height, 0);
+          expect(stack).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+          // The image fits between the app bar and the bottom controls, 16 clear of them.
+          expect(shown.top).toBeGreaterThanOrEqual(56 + 16 - 0.01);
+          expect(shown.top + shown.height).toBeLessThanOrEqual(size.height - 198 - 16 + 0.01);
+          expect(shown.left + shown.width / 2).toBeCloseTo(size.width / 2, 3);
+          break;
+        }
+        case 'smallLandscape': {
+          await expect(page.getByTestId('app-bar')).toHaveCount(0);
+          const rail = await box(page, 'left-rail');
+          const back = await box(page, 'back-button');
+          expect([rail.x, rail.width]).toEqual([4, 48]);
+          expect(rail.y + rail.height / 2).toBeCloseTo(size.height / 2, 0);
+          expect([back.x, back.y]).toEqual([4, 4]);
+          expect(undo.y).toBe(4);
+          expect(undo.x + undo.width / 2).toBeCloseTo(size.width / 2, 0);
+          expect(shown.top + shown.height).toBeCloseTo(size.height - 64 - 16, 3);
+          expect(shown.top).toBeCloseTo(16, 3);
+          break;
+        }
+        case 'largeLandscape': {
+          const appBar = await box(page, 'app-bar');
+          const panel = await box(page, 'static-panel');
+          expect([panel.x, panel.width, panel.height]).toEqual([size.width - 320, 320, size.height]);
+          expect(undo.y).toBeGreaterThanOrEqual(appBar.y);
+          expect(undo.y + undo.height).toBeLessThanOrEqual(appBar.y + appBar.height);
+          expect(stack.width).toBe(size.width - 320);
+          expect(shown.left + shown.width).toBeLessThanOrEqual(size.width - 320 - 16 + 0.01);
+          expect(shown.top).toBeGreaterThanOrEqual(56 + 16 - 0.01);
+          break;
+        }
+        default: {
+          const unreachable: never = layout;
+          throw new Error(unreachable);
+        }
+      }
+    });
+  });
+}
