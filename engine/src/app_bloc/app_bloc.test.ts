@@ -1,4 +1,4 @@
-import { of } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformAppReview } from '../app_review/platform_app_review';
 import { NoImageClipboard } from '../clipboard/no_image_clipboard';
@@ -114,6 +114,8 @@ describe('AppBloc start', () => {
     const id = await bloc.firstDocumentId;
     await vi.waitFor(() => expect(announced).toEqual([id]));
     const metadata = storage.metadata(id);
+    const library = await firstValueFrom(storage.documentsAndFoldersStream());
+    expect(library.documents.map((document) => document.id)).toEqual([id]);
     expect(metadata.name).toBe('Drawing 1');
     expect(metadata.size.equals(new Dim(64, 64))).toBe(true);
   });

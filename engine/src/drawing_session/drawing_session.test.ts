@@ -186,6 +186,8 @@ describe('DrawingSession saves', () => {
     storage.saveFailure = new NotEnoughSpaceException();
     await expect(session.saveDocument()).resolves.toBeUndefined();
     await vi.waitFor(() => expect(watched.messages).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(watched.messages).toHaveLength(1);
     expect(watched.messages[0]).toBeInstanceOf(NotEnoughSpaceException);
     await session.dispose();
   });
