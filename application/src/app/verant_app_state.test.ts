@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { installErrorReportingBackend } from '../error_reporting/error_reporting';
 import type { BuiltEngine, EngineBuilder } from './engine';
+import type { FirebaseBinding } from './firebase_binding';
 import { analyticsKey, keyValueStoreKey, shopApiKey, storageKey } from './service_keys';
 import { ServiceLocator } from './service_locator';
 import { UnconfiguredShopApi } from './shop_api';
@@ -23,9 +24,9 @@ class FakeEngine implements BuiltEngine {
   readonly shopApi = new UnconfiguredShopApi(null);
 }
 
-function setUp(buildEngine: EngineBuilder, settings = new InMemoryKeyValueStore()) {
+function setUp(buildEngine: EngineBuilder, settings = new InMemoryKeyValueStore(), firebase?: { enabled: boolean; binding: FirebaseBinding }) {
   const locator = new ServiceLocator();
-  const state = new VerantAppState({ platform: 'linux', firebaseEnabled: false, storeIdentifier: null, settings, locator, buildEngine });
+  const state = new VerantAppState({ platform: 'linux', firebaseEnabled: firebase?.enabled ?? false, firebase: firebase?.binding, storeIdentifier: null, settings, locator, buildEngine });
   return { state, locator };
 }
 
@@ -142,5 +143,26 @@ describe('VerantAppState', () => {
     await settings.ready;
     await Promise.resolve();
     expect(state.store.getState().appTheme).toBe(AppTheme.systemDefault);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('follows the Firebase user once the engine exists only with Firebase on (%s)', async (enabled, follows) => {
+    const binding: FirebaseBinding = {
+      signInAnonymously: vi.fn(async () => null),
+      currentUser: vi.fn(() => null),
+      onUserChanged: vi.fn(() => () => undefined),
+      analyticsImpl: vi.fn(() => {
+        throw new Error('not used');
+      }),
+    };
+    const engine = new FakeEngine();
+    const { state } = setUp(async (_context, onInit) => onInit(engine), new InMemoryKeyValueStore(), { enabled, binding });
+    state.initState();
+    await state.ensureEngine({ l10n });
+    expect(binding.onUserChanged).toHaveBeenCalledTimes(follows);
+    expect(binding.signInAnonymously).not.toHaveBeenCalled();
+    await state.dispose();
   });
 });

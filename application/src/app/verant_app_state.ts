@@ -13,6 +13,8 @@ import type { Platform } from './platform';
 import { analyticsKey, keyValueStoreKey, shopApiKey, storageKey } from './service_keys';
 import type { ServiceLocator } from './service_locator';
 import type { ShopApi } from './shop_api';
+import type { FirebaseBinding } from './firebase_binding';
+import { followFirebaseUser } from './firebase_session';
 
 /** The parts of the root state that the element tree reads. */
 export interface VerantAppSnapshot {
@@ -38,6 +40,8 @@ export interface VerantAppStateOptions {
   readonly buildEngine: EngineBuilder;
   /** The clipboard binding, created with the state and disposed with it. */
   readonly clipboard?: { dispose(): Promise<void> };
+  /** Present only while Firebase is on. */
+  readonly firebase?: FirebaseBinding;
   readonly analyticsImpl?: () => AnalyticsImpl;
   readonly watchPlatformBrightness?: (onChange: (brightness: Brightness) => void) => () => void;
   readonly platformBrightness?: () => Brightness;
@@ -66,6 +70,7 @@ export class VerantAppState {
   #initialized = false;
   #pendingDispose: ReturnType<typeof setTimeout> | null = null;
   #pendingFirstDocument: string | null = null;
+  #stopFollowingUser: (() => void) | null = null;
 
   constructor(options: VerantAppStateOptions) {
     this.#options = options;
@@ -180,6 +185,11 @@ export class VerantAppState {
     locator.register(storageKey, engine.storage);
     locator.register(shopApiKey, engine.shopApi);
     this.#shopApi = engine.shopApi;
+    const firebase = this.#options.firebase;
+    if (this.firebaseEnabled && firebase !== undefined) {
+      this.#stopFollowingUser?.();
+      this.#stopFollowingUser = followFirebaseUser({ firebase, platform: this.platform, analytics: this.analytics, shopApi: engine.shopApi });
+    }
     this.#navigationSubscription?.unsubscribe();
     this.#navigationSubscription = engine.appBloc.documentNavigationStream.subscribe((id) => {
       if (this.#navigator === null) this.#pendingFirstDocument = id;
@@ -204,6 +214,7 @@ export class VerantAppState {
     const { appBloc, storage } = this.store.getState();
     const locator = this.#options.locator;
     if (appBloc !== null && storage !== null) await disposeEngine({ appBloc, storage });
+    this.#stopFollowingUser?.();
     locator.unregister(storageKey);
     locator.unregister(shopApiKey);
     if (this.#initialized) locator.unregister(analyticsKey);

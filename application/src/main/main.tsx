@@ -3,6 +3,8 @@ import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_er
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';
+import { startFirebase, type FirebaseBinding } from '../app/firebase_binding';
+import { initialShopToken, signInAtStart } from '../app/firebase_session';
 import { HostClipboard } from '../clipboard/host_clipboard';
 import { webEngineBuilder } from '../app/web_engine_builder';
 import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
@@ -23,23 +25,27 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
   return () => query.removeEventListener('change', listener);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   const config = readAppConfig();
   const override = DebugPlatformOverride.fromBrowser();
-  const firebaseEnabled = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null;
+  const firebase = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null ? await startConfiguredFirebase(config.firebaseOptions) : null;
+  const firebaseEnabled = firebase !== null;
+  if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
   const createState = (): VerantAppState => {
     const clipboard = new HostClipboard();
     const state: VerantAppState = new VerantAppState({
       clipboard,
+      firebase: firebase ?? undefined,
+      analyticsImpl: firebase === null ? undefined : () => firebase.analyticsImpl(),
       platform: override.platform,
       firebaseEnabled,
       storeIdentifier: config.storeIdentifier,
       settings,
       locator: serviceLocator,
-      buildEngine: (context, onInit) => webEngineBuilder({ appReview: state.appReview, clipboard, shopToken: async () => null })(context, onInit),
+      buildEngine: (context, onInit) => webEngineBuilder({ appReview: state.appReview, clipboard, shopToken: async () => (firebase === null ? null : initialShopToken(firebase)) })(context, onInit),
       watchPlatformBrightness,
       platformBrightness: currentPlatformBrightness,
     });
@@ -60,4 +66,14 @@ function main(): void {
   );
 }
 
-main();
+/** Firebase with broken options or without network for its library stays off; the app must still start. */
+async function startConfiguredFirebase(options: Readonly<Record<string, string>>): Promise<FirebaseBinding | null> {
+  try {
+    return await startFirebase(options);
+  } catch (error) {
+    console.error('Firebase could not start; it stays off for this run', error);
+    return null;
+  }
+}
+
+void main();
