@@ -30,6 +30,7 @@ import { ImageDecodeException } from './storage_exceptions';
 export const recentlyWrittenKey = 'last_modified_document_ids';
 export const backupSuffix = '.backup';
 export const backupIntervalMs = 30_000;
+const stagingWriteConcurrency = 16;
 
 export interface FileSystemDocumentStoreOptions {
   readonly fileSystem: FileSystem;
@@ -145,14 +146,16 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     if (document !== undefined && preview !== undefined) {
       const staging = await this.#swap.beginStaging(id);
       const previewBytes = await preview.toPng();
-      await this.#fs.writeFileAtomic(joinPath(staging, previewFileName), previewBytes);
-      await this.#fs.writeFileAtomic(joinPath(staging, animatedPreviewFileName), previewBytes);
+      const files: [string, () => Promise<Uint8Array>][] = [
+        [previewFileName, async () => previewBytes],
+        [animatedPreviewFileName, async () => previewBytes],
+      ];
       for (const [i, layer] of document.layers.entries()) {
-        for (const [j, run] of layer.runs.entries()) {
-          const compressed = await run.image.toCompressed();
-          await this.#fs.writeFileAtomic(joinPath(staging, runFileName(i, j)), compressed.bytes);
-        }
+        for (const [j, run] of layer.runs.entries()) files.push([runFileName(i, j), async () => (await run.image.toCompressed()).bytes]);
       }
+      // Nothing in the staging folder counts until the commit record exists, so its files may be
+      // written side by side; the device then flushes them together instead of one by one.
+      await inParallel(files, stagingWriteConcurrency, async ([name, bytes]) => this.#fs.writeFileAtomic(joinPath(staging, name), await bytes()));
       await this.#fs.writeFileAtomic(joinPath(staging, contentsFileName), contents);
       await this.#swap.commit(id);
     } else {
@@ -212,4 +215,23 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       await this.#fs.remove(joinPath(this.#root, id + backupSuffix));
     });
   }
+}
+
+/** Runs `work` over `items` with at most `limit` at a time; fails with the first failure once all have ended. */
+async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const failures: unknown[] = [];
+  const worker = async (): Promise<void> => {
+    while (next < items.length) {
+      const item = items[next++];
+      try {
+        await work(item);
+      } catch (error) {
+        failures.push(error);
+        return;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
 }
