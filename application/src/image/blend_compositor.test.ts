@@ -107,6 +107,14 @@ describe('compositing with blend modes', () => {
     }
   });
 
+  it.each(BlendMode.values.map((mode) => [mode.name, mode]))('%s blends every pixel of a row on its own, repeated pairs or not', (_name, mode) => {
+    const backdrops: Rgba[] = [[200, 10, 10, 255], [200, 10, 10, 255], [10, 200, 10, 255], [200, 10, 10, 255], [0, 0, 0, 0], [0, 0, 0, 0], [10, 10, 200, 128]];
+    const source: Rgba = [120, 60, 240, 200];
+    const target = new Raster(backdrops.length, 1, Uint8Array.from(backdrops.flat()));
+    compositeOnto(target, new Raster(backdrops.length, 1, Uint8Array.from(backdrops.flatMap(() => source))), 255, mode);
+    expect(Array.from(target.data)).toEqual(backdrops.flatMap((backdrop) => composite(backdrop, source, 255, mode)));
+  });
+
   it('blends only the area both images cover', () => {
     const target = new Raster(3, 1, Uint8Array.of(1, 1, 1, 255, 2, 2, 2, 255, 3, 3, 3, 255));
     compositeOnto(target, new Raster(2, 2, new Uint8Array(16).fill(255)), 255, BlendMode.normal);

@@ -81,6 +81,9 @@ function compositeNormal(target: Raster, source: Raster, opacity: number): void 
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
+  let lastSource = -1;
+  let lastBackdrop = -1;
+  let lastIndex = 0;
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
@@ -89,6 +92,14 @@ function compositeNormal(target: Raster, source: Raster, opacity: number): void 
       const sa = sw >>> 24;
       if (sa === 0) continue;
       const dw = dst[d];
+      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
+      if (sw === lastSource && dw === lastBackdrop) {
+        dst[d] = dst[lastIndex];
+        continue;
+      }
+      lastSource = sw;
+      lastBackdrop = dw;
+      lastIndex = d;
       const da = dw >>> 24;
       if (da === 0) {
         dst[d] = scaledSource(sw, opacity);
@@ -140,6 +151,9 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
+  let lastSource = -1;
+  let lastBackdrop = -1;
+  let lastIndex = 0;
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
@@ -148,6 +162,14 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
       const sa = sw >>> 24;
       if (sa === 0) continue;
       const dw = dst[d];
+      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
+      if (sw === lastSource && dw === lastBackdrop) {
+        dst[d] = dst[lastIndex];
+        continue;
+      }
+      lastSource = sw;
+      lastBackdrop = dw;
+      lastIndex = d;
       const da = dw >>> 24;
       if (da === 0) {
         dst[d] = scaledSource(sw, opacity);
@@ -212,6 +234,9 @@ function compositeNonSeparable(target: Raster, source: Raster, opacity: number, 
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
+  let lastSource = -1;
+  let lastBackdrop = -1;
+  let lastIndex = 0;
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
@@ -220,6 +245,14 @@ function compositeNonSeparable(target: Raster, source: Raster, opacity: number, 
       const sa = sw >>> 24;
       if (sa === 0) continue;
       const dw = dst[d];
+      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
+      if (sw === lastSource && dw === lastBackdrop) {
+        dst[d] = dst[lastIndex];
+        continue;
+      }
+      lastSource = sw;
+      lastBackdrop = dw;
+      lastIndex = d;
       const da = dw >>> 24;
       if (da === 0) {
         dst[d] = scaledSource(sw, opacity);
