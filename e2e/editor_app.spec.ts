@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { canUndo, layerBytes, pixelAt, pressAndDraw, waitForCanvas } from './editor_support';
+
+test('the app opens its first drawing in the editor, and a stroke drawn there is kept across a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 30_000 });
+  await waitForCanvas(page);
+  await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 0, 160, 0] }));
+  const release = await pressAndDraw(page, [[4, 4], [60, 4]], 64);
+  await release();
+  await expect.poll(() => canUndo(page)).toBe(true);
+  const committed = await layerBytes(page, 0);
+  expect(pixelAt(committed, 64, 30, 4)).toEqual([0, 160, 0, 255]);
+  // Hiding the page saves at once, without waiting for the autosave.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  });
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await waitForCanvas(page);
+  expect(await layerBytes(page, 0)).toEqual(committed);
+});
+
+test('an id that no drawing has shows "Page not found"', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/doc\//, { timeout: 30_000 });
+  // In-app navigation: a fresh start would open the newest drawing instead.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/doc/7d4c2b1a-0f9e-4d8c-b7a6-5e4d3c2b1a09');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByText('Page not found')).toBeVisible({ timeout: 30_000 });
+});
