@@ -165,4 +165,20 @@ describe('VerantAppState', () => {
     expect(binding.signInAnonymously).not.toHaveBeenCalled();
     await state.dispose();
   });
+
+  it('lets a restarted root register its services while the old one is still going away', async () => {
+    const locator = new ServiceLocator();
+    const make = (): VerantAppState =>
+      new VerantAppState({ platform: 'linux', firebaseEnabled: false, storeIdentifier: null, settings: new InMemoryKeyValueStore(), locator, buildEngine: async (_context, onInit) => onInit(new FakeEngine()) });
+    const first = make();
+    first.initState();
+    await first.ensureEngine({ l10n });
+    const second = make();
+    first.release();
+    expect(() => second.initState()).not.toThrow();
+    expect(locator.get(analyticsKey)).toBe(second.analytics);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(locator.get(analyticsKey)).toBe(second.analytics);
+    await second.dispose();
+  });
 });

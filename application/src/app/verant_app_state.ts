@@ -11,7 +11,7 @@ import { appThemeFromIndex } from './app_theme';
 import type { BuiltEngine, EngineAppBloc, EngineBuildContext, EngineBuilder, EngineStorage } from './engine';
 import type { Platform } from './platform';
 import { analyticsKey, keyValueStoreKey, shopApiKey, storageKey } from './service_keys';
-import type { ServiceLocator } from './service_locator';
+import type { ServiceKey, ServiceLocator } from './service_locator';
 import type { ShopApi } from './shop_api';
 import type { FirebaseBinding } from './firebase_binding';
 import { followFirebaseUser } from './firebase_session';
@@ -71,6 +71,31 @@ export class VerantAppState {
   #pendingDispose: ReturnType<typeof setTimeout> | null = null;
   #pendingFirstDocument: string | null = null;
   #stopFollowingUser: (() => void) | null = null;
+  #attached = false;
+  #settingsReady = false;
+  #registeredEngine: BuiltEngine | null = null;
+  readonly #registered = new Set<ServiceKey<unknown>>();
+
+  /** Puts this state's services in the locator while its element is attached: analytics, the settings once ready, the engine's once built. */
+  #registerServices(): void {
+    if (!this.#attached || this.#disposed) return;
+    const register = <T,>(key: ServiceKey<T>, service: T): void => {
+      if (this.#registered.has(key)) return;
+      this.#options.locator.register(key, service);
+      this.#registered.add(key);
+    };
+    register(analyticsKey, this.analytics);
+    if (this.#settingsReady) register(keyValueStoreKey, this.settings);
+    if (this.#registeredEngine !== null) {
+      register(storageKey, this.#registeredEngine.storage);
+      register(shopApiKey, this.#registeredEngine.shopApi);
+    }
+  }
+
+  #unregisterServices(): void {
+    for (const key of this.#registered) this.#options.locator.unregister(key);
+    this.#registered.clear();
+  }
 
   constructor(options: VerantAppStateOptions) {
     this.#options = options;
@@ -93,9 +118,11 @@ export class VerantAppState {
    */
   initState(): void {
     this.#cancelPendingDispose();
+    if (this.#disposed) return;
+    this.#attached = true;
+    this.#registerServices();
     if (this.#initialized) return;
     this.#initialized = true;
-    this.#options.locator.register(analyticsKey, this.analytics);
     void this.settings.ready.then(() => this.#onSettingsReady());
   }
 
@@ -105,6 +132,9 @@ export class VerantAppState {
    */
   release(): void {
     this.#cancelPendingDispose();
+    // The services leave the locator at once, so a root built anew in their place can register its own.
+    this.#attached = false;
+    this.#unregisterServices();
     this.#pendingDispose = setTimeout(() => void this.dispose(), 0);
   }
 
@@ -125,7 +155,8 @@ export class VerantAppState {
 
   #onSettingsReady(): void {
     if (this.#disposed) return;
-    this.#options.locator.register(keyValueStoreKey, this.settings);
+    this.#settingsReady = true;
+    this.#registerServices();
     const brightness = this.#options.platformBrightness ?? currentPlatformBrightness;
     this.store.setState({ appTheme: appThemeFromIndex(this.settings.getInt('app_theme')), platformBrightness: brightness() });
     const watch = this.#options.watchPlatformBrightness;
@@ -179,12 +210,11 @@ export class VerantAppState {
       void disposeEngine(engine);
       return;
     }
-    const locator = this.#options.locator;
     this.#themeSubscription?.unsubscribe();
     this.#themeSubscription = engine.appBloc.appThemeStream.subscribe((appTheme) => this.store.setState({ appTheme }));
-    locator.register(storageKey, engine.storage);
-    locator.register(shopApiKey, engine.shopApi);
     this.#shopApi = engine.shopApi;
+    this.#registeredEngine = engine;
+    this.#registerServices();
     const firebase = this.#options.firebase;
     if (this.firebaseEnabled && firebase !== undefined) {
       this.#stopFollowingUser?.();
@@ -212,13 +242,9 @@ export class VerantAppState {
     this.#stopWatchingBrightness?.();
     await this.#options.clipboard?.dispose();
     const { appBloc, storage } = this.store.getState();
-    const locator = this.#options.locator;
     if (appBloc !== null && storage !== null) await disposeEngine({ appBloc, storage });
     this.#stopFollowingUser?.();
-    locator.unregister(storageKey);
-    locator.unregister(shopApiKey);
-    if (this.#initialized) locator.unregister(analyticsKey);
-    locator.unregister(keyValueStoreKey);
+    this.#unregisterServices();
   }
 }
 
