@@ -78,11 +78,13 @@ try {
 
   const storage = await openRealStorage(fileSystem, imageOperator, { root });
   // The library's own share of the load: reading the description and decoding every run file.
+  // The second pass hands the session the same document with its runs as PNG bytes, which is
+  // what the session itself costs when the library does not decode every run.
+  let passOpen: (documentId: string) => Promise<Document> = storage.open.bind(storage);
   const openTimes: number[] = [];
-  const realOpen = storage.open.bind(storage);
   storage.open = async (documentId: string) => {
     const start = performance.now();
-    const opened = await realOpen(documentId);
+    const opened = await passOpen(documentId);
     openTimes.push(performance.now() - start);
     return opened;
   };
@@ -124,22 +126,30 @@ try {
     return { metadataMs, documentMs, held };
   };
 
-  const toMetadata: number[] = [];
-  const toDocument: number[] = [];
-  const held: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const figures = await openOnce();
-    toMetadata.push(figures.metadataMs);
-    toDocument.push(figures.documentMs);
-    held.push(figures.held);
-    // Lets the disposed session's last callbacks run, so it is garbage before the next baseline.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  printValue(`openDocument → loadedMetadata, ${side}² × ${layers} layers × ${frames} frames`, `${median(toMetadata).toFixed(1)} ms (median of ${rounds}; target < 1500 ms)`);
-  printValue('  of which Storage.open', `${median(openTimes).toFixed(1)} ms (median of ${rounds})`);
-  printValue('openDocument → first working document', `${median(toDocument).toFixed(1)} ms (median of ${rounds})`);
-  printValue('heap held by the open session', `${(median(held) / 2 ** 20).toFixed(1)} MB (median of ${rounds}; target < 400 MB)`);
+  const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+  const measureOpens = async (label: string) => {
+    openTimes.length = 0;
+    const toMetadata: number[] = [];
+    const toDocument: number[] = [];
+    const held: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const figures = await openOnce();
+      toMetadata.push(figures.metadataMs);
+      toDocument.push(figures.documentMs);
+      held.push(figures.held);
+      // Lets the disposed session's last callbacks run, so it is garbage before the next baseline.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    printValue(`${label}: openDocument → loadedMetadata`, `${median(toMetadata).toFixed(1)} ms (median of ${rounds}; target < 1500 ms)`);
+    printValue(`${label}:   of which Storage.open`, `${median(openTimes).toFixed(1)} ms (median of ${rounds})`);
+    printValue(`${label}: openDocument → first working document`, `${median(toDocument).toFixed(1)} ms (median of ${rounds})`);
+    printValue(`${label}: heap held by the open session`, `${(median(held) / 2 ** 20).toFixed(1)} MB (median of ${rounds}; target < 400 MB)`);
+  };
+
+  printValue('document', `${side} × ${side}, ${layers} layers × ${frames} frames, every frame its own run`);
+  await measureOpens('library on disk');
+  passOpen = async () => document;
+  await measureOpens('runs handed as PNG bytes');
   await bloc.dispose();
   await storage.dispose();
 } finally {
