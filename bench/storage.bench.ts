@@ -17,7 +17,7 @@ import { FileSystemDocumentStore } from '../engine/src/storage/file_system_docum
 import { listerFor } from '../engine/src/storage/test_support/store_fixture';
 import { imageFrom, installTestRaster } from '../engine/src/test_support/raster';
 import { NodeFileSystem } from '../host/src/node_file_system';
-import { measure, printValue } from './harness';
+import { measure, printFigure, printValue } from './harness';
 
 const raster = installTestRaster();
 const fs = new NodeFileSystem();
@@ -50,6 +50,17 @@ async function makeDocument(size: number, layerCount: number, frameCount: number
   return new Document(`${size}px`, Array.from({ length: frameCount }, () => new Frame(Duration.fromMilliseconds(100))), layers);
 }
 
+async function timedPasses(name: string, passes: number, task: () => Promise<unknown>): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < passes; i++) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  printFigure({ name, medianMs: times[Math.floor(passes / 2)], p95Ms: times[passes - 1], samples: passes });
+}
+
 function storageOn(root: string, keyValues = new InMemoryKeyValueStore()): { storage: Storage; store: FileSystemDocumentStore } {
   const store = new FileSystemDocumentStore({ fileSystem: fs, listDirectory: listerFor(fs), keyValueStore: keyValues, root, reportError: console.error });
   const storage = new Storage({
@@ -67,7 +78,7 @@ function storageOn(root: string, keyValues = new InMemoryKeyValueStore()): { sto
 try {
   for (const [label, size, layers, frames, time] of [
     ['64×64, 5 layers × 60 frames', 64, 5, 60, 1_000],
-    ['1024×1024, 10 layers × 10 frames', 1024, 10, 10, 2_000],
+    ['1024×1024, 10 layers × 10 frames', 1024, 10, 10, 0],
   ] as const) {
     const document = await makeDocument(size, layers, frames);
     const runs = document.layers.reduce((sum, layer) => sum + layer.runs.length, 0);
@@ -76,13 +87,13 @@ try {
     const id = await storage.create(document.name, document.size);
     await storage.save(document, id);
     printValue(`document ${label}`, `${runs} run files`);
-    await measure(
-      {
-        [`save ${label}`]: () => storage.save(document, id),
-        [`open ${label}`]: () => storage.open(id),
-      },
-      time,
-    );
+    if (size <= 64) {
+      await measure({ [`save ${label}`]: () => storage.save(document, id), [`open ${label}`]: () => storage.open(id) }, time);
+    } else {
+      // Each pass takes seconds; a handful of timed passes say enough.
+      await timedPasses(`save ${label}`, 5, () => storage.save(document, id));
+      await timedPasses(`open ${label}`, 5, () => storage.open(id));
+    }
   }
 
   const libraryRoot = join(base, 'library');
