@@ -91,7 +91,7 @@ export function DocumentRoute(): ReactNode {
   const navigate = useNavigate();
   const appBloc = useVerantAppSnapshot((snapshot) => snapshot.appBloc);
   const goHome = (): void => void navigate('/');
-  if (!isUuid(id) || !(appBloc instanceof AppBloc)) return <ErrorPage message={l10n.notFoundErrorMessage} onBack={goHome} />;
+  if (!isUuid(id) || !(appBloc instanceof AppBloc)) return <ErrorPage message={l10n.pageNotFound} onBack={goHome} />;
   // A new id is a new page: the editor keeps its first document for its whole life.
   return <DocumentPage key={id} appBloc={appBloc} documentId={id} onBack={goHome} />;
 }
