@@ -173,8 +173,10 @@ describe('AppBloc theme', () => {
     ['nothing stored', undefined, AppTheme.systemDefault, 0],
     ['a stored 2', 2, AppTheme.dark, 2],
     ['an index no version writes', 7, AppTheme.systemDefault, 0],
+    ['a text under the key', 'dark', AppTheme.systemDefault, 0],
   ])('with %s announces its theme and stores its index', async (_name, stored, expected, written) => {
-    if (stored !== undefined) await settings.setInt('app_theme', stored);
+    if (typeof stored === 'number') await settings.setInt('app_theme', stored);
+    if (typeof stored === 'string') await settings.setString('app_theme', stored);
     const { themes } = startApp();
     await vi.waitFor(() => expect(themes).toEqual([expected]));
     await vi.waitFor(() => expect(settings.getInt('app_theme')).toBe(written));

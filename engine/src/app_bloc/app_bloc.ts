@@ -253,13 +253,22 @@ export class AppBloc {
   async #setupAppTheme(): Promise<void> {
     const settings = this.#args.settings;
     await settings.ready;
-    let index = settings.getInt(appThemeKey);
+    let index = readInt(settings, appThemeKey);
     if (index === undefined) {
       index = 0;
       await settings.setInt(appThemeKey, index);
     }
     // An index outside 0..2 can only come from outside the application; it means no choice.
     this.#appTheme.add(AppTheme.fromIndex(index) ?? AppTheme.systemDefault);
+  }
+}
+
+/** A value of another type under the key counts as none, so the theme is still announced. */
+function readInt(settings: PlatformKeyValueStore, key: string): number | undefined {
+  try {
+    return settings.getInt(key);
+  } catch {
+    return undefined;
   }
 }
 
