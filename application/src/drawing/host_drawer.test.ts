@@ -195,6 +195,24 @@ describe('HostDrawer shapes', () => {
   . K K K .`);
   });
 
+  it('an anti-aliased filled oval is solid inside with soft edges, and a filled rectangle on pixel edges has none', async () => {
+    const oval = drawer({ antiAlias: true, fill: true });
+    await oval.drawOval(px(0, 0), px(10, 10));
+    const bytes = await (await oval.complete(10, 10)).toRawBytes();
+    const alpha = (x: number, y: number): number => bytes[(y * 10 + x) * 4 + 3];
+    expect(alpha(5, 5)).toBe(255);
+    expect(alpha(0, 0)).toBe(0);
+    expect(alpha(1, 1)).toBeGreaterThan(0);
+    expect(alpha(1, 1)).toBeLessThan(255);
+    const rect = drawer({ antiAlias: true, fill: true });
+    await rect.drawRect(px(1, 1), px(3, 3), 0);
+    expect(await picture(rect, 4, 4)).toBe(`
+  . . . .
+  . K K .
+  . K K .
+  . . . .`);
+  });
+
   it('a wide oval is stroked as a ring', async () => {
     const d = drawer({ width: 2 });
     await d.drawOval(px(1, 1), px(11, 11));
