@@ -91,6 +91,20 @@ for (const viewport of viewports) {
   });
 }
 
+test.describe('before the engine exists', () => {
+  test.use({ viewport: viewports[0] });
+
+  for (const location of ['/about', '/loading', '/doc/7d4c2b1a-0f9e-4d8c-b7a6-5e4d3c2b1a09']) {
+    test(`${location} leads through the loading route to the newest document`, async ({ page }) => {
+      await watchForLoadingScreen(page);
+      await page.goto(location);
+      await expect(page).not.toHaveURL(/7d4c2b1a/);
+      await expect(page).toHaveURL(documentPath);
+      await expect.poll(() => page.evaluate(() => sessionStorage.getItem('saw_loading_screen'))).toBe('yes');
+    });
+  }
+});
+
 test.describe('the look follows the device', () => {
   for (const [agent, look, konstaClass] of [
     [iPhoneAgent, 'apple', 'k-ios'],
