@@ -141,6 +141,21 @@ describe('document preference stores', () => {
     expect(fs.maxOverlap).toBe(1);
   });
 
+  it.each([
+    ['a file with keys is rewritten', '{"palette": "p"}', 1],
+    ['an empty file stays as it is', '', 0],
+  ])('closing without a pending change: %s', async (_what, content, writes) => {
+    const fs = new WriteCounter();
+    await fs.mkdirs(dir);
+    await fs.writeFileAtomic(file, new TextEncoder().encode(content));
+    const builder = new FileSystemDocumentPreferencesBuilder(fs, dir);
+    const store = await builder.open(id);
+    await store.ready;
+    const before = fs.writes.get(file)!;
+    await builder.close(id);
+    expect(fs.writes.get(file)! - before).toBe(writes);
+  });
+
   it('reopens a closed document with what was written, and opens one store per id', async () => {
     const fs = new InMemoryFileSystem();
     const builder = new FileSystemDocumentPreferencesBuilder(fs, dir);
