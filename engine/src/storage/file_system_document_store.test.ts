@@ -262,6 +262,15 @@ describe('FileSystemDocumentStore folders', () => {
     expect(Object.values(JSON.parse(await readText(fs, `${storeRoot}/folders.json`)) as object)).toEqual(['New']);
   });
 
+  it('reports a folders.json that cannot be read and still gets ready', async () => {
+    const fs = new InMemoryFileSystem();
+    await fs.mkdirs(`${storeRoot}/folders.json`);
+    const { store, errors } = openStore(fs);
+    await store.ready;
+    expect(store.folders().size).toBe(0);
+    expect(errors).toHaveLength(1);
+  });
+
   it('names the preview path without looking at the disk', async () => {
     const { store } = openStore(new InMemoryFileSystem());
     await store.ready;

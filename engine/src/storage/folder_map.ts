@@ -28,8 +28,8 @@ export class FolderMap {
     try {
       bytes = await this.fs.readFile(this.path);
     } catch (error) {
-      if (!isNotFound(error)) throw error;
-      await this.#write();
+      if (isNotFound(error)) await this.#write();
+      else this.reportError(error);
       return;
     }
     try {
