@@ -5,17 +5,10 @@ import type { Dim } from '../core/model/dim';
 import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { PublishStream } from '../core/streams/publish_stream';
 import type { PointerEvent } from '../core/tool/pointer_event';
-import type { Tool } from '../core/tool/tool';
-import type { ToolOptions } from '../core/tool/tool_options';
 import type { ToolResult } from '../core/tool/tool_result';
 import type { CompleteCanvas } from '../active_drawing/active_drawing_input_adapter';
-import type { DocumentSelection } from './document_selection';
-
-/** The current tool and the options it draws with. */
-export interface ToolAndOptions {
-  readonly tool: Tool;
-  readonly options: ToolOptions;
-}
+import type { ToolAndOptions } from '../drawing/drawing_input_adapter';
+import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
 
 /** The streams through which the features of one session talk to each other. */
 export class SessionStreams {
@@ -23,7 +16,7 @@ export class SessionStreams {
   readonly containerSize = new BehaviourStream<Dim>();
   readonly viewport = new BehaviourStream<Rectangle>();
   readonly pointerEvents = new BehaviourStream<PointerEvent>();
-  readonly workingDocument = new BehaviourStream<DocumentSelection>();
+  readonly workingDocument = new BehaviourStream<DocumentAndSelection>();
   readonly workingImage = new PublishStream<PlatformImage>();
   readonly completeCanvas = new PublishStream<CompleteCanvas>();
   readonly currentTool = new BehaviourStream<ToolAndOptions>();

@@ -11,7 +11,7 @@ import { Run } from '../core/model/run';
 import { Selection } from '../core/model/selection';
 import { PublishStream } from '../core/streams/publish_stream';
 import { installTestRaster } from '../test_support/raster';
-import type { DocumentSelection } from './document_selection';
+import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
 import { documentWithWorkingImage, paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
 
 installTestRaster();
@@ -40,7 +40,7 @@ async function documentOf(): Promise<Document> {
 
 describe('working image views', () => {
   it('never shows a working image over a document that came after it', async () => {
-    const documents = new PublishStream<DocumentSelection>();
+    const documents = new PublishStream<DocumentAndSelection>();
     const workingImages = new PublishStream<PlatformImage>();
     const views: WorkingImageView[] = [];
     workingImageViews(documents.stream, workingImages.stream).subscribe((view) => views.push(view));

@@ -5,23 +5,23 @@ import { BlendOptions } from '../core/model/blend_options';
 import { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
 import { PaintingOrderImage } from '../canvas/painting_order_image';
-import type { DocumentSelection } from './document_selection';
+import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
 
 /** A working document together with the image that is shown for its selected layer and frame. */
 export interface WorkingImageView {
-  readonly documentSelection: DocumentSelection;
+  readonly documentSelection: DocumentAndSelection;
   /** The active run's own image, or the floating working image of a selection in progress. */
   readonly image: CompressibleImage;
 }
 
-function activeRunImage({ document, selection }: DocumentSelection): CompressibleImage {
+function activeRunImage({ document, selection }: DocumentAndSelection): CompressibleImage {
   const layer = document.layers[selection.layer];
   if (layer === undefined) throw new RangeError(`No layer ${selection.layer} in the document`);
   return layer.runAt(selection.frame).image;
 }
 
 type ViewEvent =
-  | { readonly kind: 'document'; readonly documentSelection: DocumentSelection }
+  | { readonly kind: 'document'; readonly documentSelection: DocumentAndSelection }
   | { readonly kind: 'image'; readonly image: PlatformImage };
 
 /**
@@ -30,7 +30,7 @@ type ViewEvent =
  * before it, so a layer or frame switch cannot show one layer's image in another's place.
  */
 export function workingImageViews(
-  documents: Observable<DocumentSelection>,
+  documents: Observable<DocumentAndSelection>,
   workingImages: Observable<PlatformImage>,
 ): Observable<WorkingImageView> {
   return merge(
