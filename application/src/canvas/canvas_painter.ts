@@ -61,6 +61,8 @@ export class CanvasPainter {
   #disposed = false;
   /** Counts uploads, for the debug hook and the benchmark. */
   framesPainted = 0;
+  /** When the latest uploads happened (performance.now()), for the benchmark's latencies. */
+  readonly uploadTimes: number[] = [];
 
   constructor(sources: CanvasPainterSources, host: CanvasPainterHost) {
     this.#sources = sources;
@@ -154,5 +156,7 @@ export class CanvasPainter {
     if (region === undefined || context === null || imageData === undefined) return;
     context.putImageData(imageData, 0, 0, region.left, region.top, region.right - region.left, region.bottom - region.top);
     this.framesPainted += 1;
+    if (this.uploadTimes.length >= 4096) this.uploadTimes.splice(0, 2048);
+    this.uploadTimes.push(performance.now());
   }
 }

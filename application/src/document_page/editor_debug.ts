@@ -38,6 +38,7 @@ const hook: EditorDebugHook = {
   },
   displayedBytes: () => Array.from(currentPainter?.compositor.output.data ?? []),
   framesPainted: () => currentPainter?.framesPainted ?? 0,
+  uploadTimes: () => [...(currentPainter?.uploadTimes ?? [])],
   viewport: () => {
     const viewport = currentSession?.canvas.state.viewport;
     return viewport === undefined ? undefined : { left: viewport.left, top: viewport.top, width: viewport.width, height: viewport.height };

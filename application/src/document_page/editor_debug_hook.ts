@@ -16,6 +16,8 @@ export interface EditorDebugHook {
   /** The composited pixels the canvas currently shows. */
   readonly displayedBytes: () => number[];
   readonly framesPainted: () => number;
+  /** performance.now() of the latest canvas uploads, oldest first. */
+  readonly uploadTimes: () => number[];
   readonly viewport: () => { left: number; top: number; width: number; height: number } | undefined;
   readonly canUndo: () => boolean;
   readonly canRedo: () => boolean;
