@@ -105,6 +105,25 @@ test.describe('before the engine exists', () => {
   }
 });
 
+test('a failed engine build-up shows an error with a retry that then opens the document', async ({ page }) => {
+  await page.setViewportSize(viewports[0]);
+  // The private file system refuses the first request, as a browser with storage turned off would.
+  await page.addInitScript(() => {
+    const original = navigator.storage.getDirectory.bind(navigator.storage);
+    let refused = false;
+    navigator.storage.getDirectory = () => {
+      if (refused) return original();
+      refused = true;
+      return Promise.reject(new DOMException('The private file system is unavailable', 'SecurityError'));
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(page).toHaveURL(/\/loading$/);
+  await page.getByRole('button', { name: /try again/i }).click();
+  await expect(page).toHaveURL(documentPath);
+});
+
 test.describe('the look follows the device', () => {
   for (const [agent, look, konstaClass] of [
     [iPhoneAgent, 'apple', 'k-ios'],
