@@ -88,6 +88,7 @@ async function main(): Promise<void> {
   });
   const ids = new IdGen();
   window.__editorHarness = {
+    importPalette: (text) => appBloc.importPalette(new TextEncoder().encode(text)),
     createDocument: async (width, height, layers) => {
       const size = new Dim(width, height);
       const id = await storage.create('Harness drawing', size);

@@ -13,6 +13,8 @@ export interface HarnessLayer {
 
 export interface EditorHarness {
   readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
+  /** Hands palette file text to the application root's import, as opening a palette file does. */
+  readonly importPalette: (text: string) => void;
 }
 
 declare global {

@@ -20,7 +20,7 @@ export class DocumentPageLifecycle {
   #started = false;
 
   constructor(
-    private readonly app: EditorAppBloc,
+    private readonly app: Pick<EditorAppBloc, 'openDocument' | 'closeDocument'>,
     private readonly documentId: string,
     private readonly onView: (view: DocumentPageView) => void,
   ) {}

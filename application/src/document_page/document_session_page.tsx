@@ -1,22 +1,62 @@
 import { useEffect, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
+import { useL10n } from '../l10n/app_localizations_scope';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { useApp } from './app';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';
 import { registerDebugSession } from './editor_debug';
+import { paletteImportEffect } from './palette_import_messages';
 import { saveOnPageHide } from './save_on_page_hide';
 import { useSession } from './session';
-import { SnackBarScope } from './snack_bar';
+import { SnackBarScope, useShowSnackBar } from './snack_bar';
 
 // The overflow menu lists only the entries whose features the session has; none has arrived yet.
 const noMenu: MenuBuilder = () => null;
 
-/** The editor once its document has loaded: the layout with its menu, saved when the page hides. */
-export function DocumentSessionPage({ metadata }: { readonly metadata: DocumentMetadata }): ReactNode {
+/** Palette imports that finish while the editor is open replace the document's palette. */
+function usePaletteImportMessages(): void {
+  const app = useApp();
+  const session = useSession();
+  const l10n = useL10n();
+  const material = usePlatformTheming().isMaterial;
+  const showSnackBar = useShowSnackBar();
+  useEffect(
+    () =>
+      app.paletteStorageMessages.subscribe((state) => {
+        const effect = paletteImportEffect(state, l10n, material);
+        switch (effect.kind) {
+          case 'none':
+            return;
+          case 'imported':
+            session.palette.palette(effect.palette, 0);
+            showSnackBar(effect.text, { label: effect.actionLabel, onPress: () => app.paletteStorage.save(effect.palette) });
+            return;
+          case 'failed':
+            showSnackBar(effect.text);
+            return;
+          default: {
+            const unreachable: never = effect;
+            return unreachable;
+          }
+        }
+      }),
+    [app, session, l10n, material, showSnackBar],
+  );
+}
+
+function EditorSessionContent({ metadata }: { readonly metadata: DocumentMetadata }): ReactNode {
   const session = useSession();
   useEffect(() => saveOnPageHide(session), [session]);
   useEffect(() => registerDebugSession(session), [session]);
+  usePaletteImportMessages();
+  return <DocumentPageLayout metadata={metadata} menu={noMenu} />;
+}
+
+/** The editor once its document has loaded: the layout with its menu, saved when the page hides. */
+export function DocumentSessionPage({ metadata }: { readonly metadata: DocumentMetadata }): ReactNode {
   return (
     <SnackBarScope>
-      <DocumentPageLayout metadata={metadata} menu={noMenu} />
+      <EditorSessionContent metadata={metadata} />
     </SnackBarScope>
   );
 }

@@ -1,0 +1,36 @@
+import type { PaletteStorageMessageState } from '@verant/engine/palette_storage/palette_storage_message_state';
+import type { Palette } from '@verant/engine/core/color/palette';
+import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
+
+/** What the editor does with a palette import's outcome. */
+export type PaletteImportEffect =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'imported'; readonly palette: Palette; readonly text: string; readonly actionLabel: string }
+  | { readonly kind: 'failed'; readonly text: string };
+
+/**
+ * An imported palette becomes the document's palette and can be kept in the library through
+ * the snack bar's action; a failed import only says so; exports and no message do nothing here.
+ */
+export function paletteImportEffect(state: PaletteStorageMessageState, l10n: AppLocalizations, material: boolean): PaletteImportEffect {
+  if (state.kind === 'noMessage') return { kind: 'none' };
+  const message = state.message;
+  switch (message.kind) {
+    case 'importSuccess':
+      return {
+        kind: 'imported',
+        palette: message.palette,
+        text: l10n.paletteImportSuccess,
+        actionLabel: material ? l10n.saveButtonLabel.toUpperCase() : l10n.saveButtonLabel,
+      };
+    case 'importFailure':
+      return { kind: 'failed', text: l10n.paletteImportFailure };
+    case 'exportSuccess':
+    case 'exportFailure':
+      return { kind: 'none' };
+    default: {
+      const unreachable: never = message;
+      return unreachable;
+    }
+  }
+}
