@@ -78,16 +78,29 @@ export class SentryEngineErrorReporter implements EngineErrorReporterLike {
   }
 }
 
-/** The "ui" context of this browser window. */
+/** The safe-area insets of the page (left, top, right, bottom), in CSS pixels. */
+function safeAreaInsets(): [number, number, number, number] {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const insets: [number, number, number, number] = [style.paddingLeft, style.paddingTop, style.paddingRight, style.paddingBottom].map((value) => parseFloat(value) || 0) as [number, number, number, number];
+  probe.remove();
+  return insets;
+}
+
+/** The "ui" context of this browser window; insets and padding in physical pixels. */
 export function browserUiScope(brightness: 'light' | 'dark'): UiScope {
   const ratio = window.devicePixelRatio || 1;
   const viewport = window.visualViewport;
   const keyboard = viewport === null ? 0 : Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+  const physical = (value: number): number => Math.round(value * ratio);
+  const [left, top, right, bottom] = safeAreaInsets();
   return {
     locale: (navigator.language || 'en-US').replace('-', '_'),
     brightness,
     text_scale_factor: 1,
-    view_insets: [0, 0, 0, Math.round(keyboard * ratio)],
-    padding: [0, 0, 0, 0],
+    view_insets: [0, 0, 0, physical(keyboard)],
+    padding: [physical(left), physical(top), physical(right), physical(bottom)],
   };
 }
