@@ -7,7 +7,17 @@ import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/document_page/editor_debug_hook';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
-import { printValue } from './harness';
+import { BlendMode } from '@verant/engine/core/model/blend_mode';
+import { BlendOptions } from '@verant/engine/core/model/blend_options';
+import { Color } from '@verant/engine/core/color/color';
+import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
+import { Pixel } from '@verant/engine/core/model/pixel';
+import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
+import { ToolOptions } from '@verant/engine/core/tool/tool_options';
+import { Pen } from '@verant/engine/tools/pen';
+import { LayerCompositor, type CompositorLayer } from '../application/src/canvas/layer_compositor';
+import { Raster } from '../application/src/image/raster';
+import { measure, printValue } from './harness';
 
 const size = 1024;
 const strokeMs = 2000;
@@ -119,6 +129,50 @@ async function strokeAndUndo(page: Page): Promise<StrokeFigures> {
     };
   }, strokeMs);
 }
+
+/**
+ * The compositor alone, in Node, with the current layer in the middle of 30 so that 15 layers
+ * (multiply, overlay and normal) lie above it: one stroke step, and a full recomposite.
+ */
+async function compositorFigures(): Promise<void> {
+  const modes = [BlendMode.normal, BlendMode.multiply, BlendMode.overlay];
+  const layers: CompositorLayer[] = Array.from({ length: 30 }, (_, i) => {
+    const raster = new Raster(size, size);
+    const word = new Uint32Array(Uint8Array.of((i * 40) % 256, (i * 90) % 256, (i * 150) % 256, i === 0 ? 255 : 90).buffer)[0];
+    raster.words.fill(word);
+    return { raster, options: new BlendOptions(i === 0 ? 255 : 200, modes[i % 3]), visible: true };
+  });
+  const compositor = new LayerCompositor();
+  compositor.setLayers(layers, 15);
+  const pen = new Pen();
+  const options = ToolOptions.defaults(false).copyWith({ color: Color.argb(255, 200, 30, 30), width: 4 });
+  let step = 0;
+  const point = (n: number) => new Pixel(100 + ((n * 3) % 800), 100 + ((n * 7) % 800));
+  pen.executeStart(new PointerEvent('start', point(0), new CanvasContainerCoord(0, 0)));
+  await measure({
+    'editor compositor stroke step, 1024×1024, 15 of 30 layers above': () => {
+      step += 1;
+      pen.executeUpdate(new PointerEvent('update', point(step), new CanvasContainerCoord(0, 0)));
+      compositor.paintLive((drawer) => {
+        drawer.options = options;
+        return pen.paint(drawer, options, 'start');
+      });
+    },
+  });
+  const restructured = layers.map((layer) => ({ ...layer }));
+  let flip = false;
+  await measure(
+    {
+      'editor compositor full recomposite, 1024×1024, 30 layers': () => {
+        flip = !flip;
+        compositor.setLayers(flip ? restructured : layers, flip ? 14 : 15);
+      },
+    },
+    2000,
+  );
+}
+
+await compositorFigures();
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const server = await createServer({
