@@ -105,6 +105,24 @@ test.describe('before the engine exists', () => {
   }
 });
 
+test.describe('once the engine exists', () => {
+  test.use({ viewport: viewports[0] });
+
+  test('the unknown page leads home, and so does the loading route', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(documentPath);
+    for (const location of ['/nowhere', '/loading']) {
+      await page.evaluate((path) => {
+        window.history.pushState({}, '', path);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, location);
+      if (location === '/nowhere') await page.getByRole('button', { name: /back/i }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+    }
+  });
+});
+
 test('a failed engine build-up shows an error with a retry that then opens the document', async ({ page }) => {
   await page.setViewportSize(viewports[0]);
   // The private file system refuses the first request, as a browser with storage turned off would.

@@ -1,6 +1,6 @@
 import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import { Block, BlockTitle, Navbar, Page } from 'konsta/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { ResponsivePage } from '../layout/responsive_page';
@@ -53,6 +53,10 @@ function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
 
 export function LoadingRoute(): ReactNode {
   const state = useVerantAppState();
+  // Reached again once the engine exists (Back on the unknown page, the address bar): there is
+  // nothing left to load, so it leads home instead of waiting for a document that was already named.
+  const [engineExisted] = useState(() => state.hasEngine);
+  if (engineExisted) return <Navigate to="/" replace />;
   return (
     <AppMigrations
       settings={state.settings}
