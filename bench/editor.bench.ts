@@ -12,7 +12,7 @@ import { BlendOptions } from '@verant/engine/core/model/blend_options';
 import { Color } from '@verant/engine/core/color/color';
 import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
 import { Pixel } from '@verant/engine/core/model/pixel';
-import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
+import { PointerEvent as EnginePointerEvent } from '@verant/engine/core/tool/pointer_event';
 import { ToolOptions } from '@verant/engine/core/tool/tool_options';
 import { Pen } from '@verant/engine/tools/pen';
 import { LayerCompositor, type CompositorLayer } from '../application/src/canvas/layer_compositor';
@@ -148,11 +148,11 @@ async function compositorFigures(): Promise<void> {
   const options = ToolOptions.defaults(false).copyWith({ color: Color.argb(255, 200, 30, 30), width: 4 });
   let step = 0;
   const point = (n: number) => new Pixel(100 + ((n * 3) % 800), 100 + ((n * 7) % 800));
-  pen.executeStart(new PointerEvent('start', point(0), new CanvasContainerCoord(0, 0)));
+  pen.executeStart(new EnginePointerEvent('start', point(0), new CanvasContainerCoord(0, 0)));
   await measure({
     'editor compositor stroke step, 1024×1024, 15 of 30 layers above': () => {
       step += 1;
-      pen.executeUpdate(new PointerEvent('update', point(step), new CanvasContainerCoord(0, 0)));
+      pen.executeUpdate(new EnginePointerEvent('update', point(step), new CanvasContainerCoord(0, 0)));
       compositor.paintLive((drawer) => {
         drawer.options = options;
         return pen.paint(drawer, options, 'start');
