@@ -16,7 +16,6 @@ import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
 import { ErrorPage } from './error_page';
 import { LoadingScreen } from './loading_screen';
-import { retryButtonLabel } from './shell_texts';
 import { UnknownPage } from './unknown_page';
 import { isUuid } from './uuid';
 import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
@@ -48,7 +47,7 @@ export function RequireEngine(): ReactNode {
 function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
   const l10n = useL10n();
   const navigate = useNavigate();
-  return <ErrorPage message={l10n.failure} onBack={() => void navigate('/loading', { replace: true })} retryLabel={retryButtonLabel(l10n)} onRetry={retry} />;
+  return <ErrorPage message={l10n.failure} onBack={() => void navigate('/loading', { replace: true })} retryLabel={l10n.retryButtonLabel} onRetry={retry} />;
 }
 
 export function LoadingRoute(): ReactNode {
