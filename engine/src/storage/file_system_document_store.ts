@@ -23,6 +23,7 @@ import { DocumentListing, type Verification } from './document_listing';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { KeyedSerialQueue } from './keyed_serial_queue';
+import { isPlainlySoundPng } from './run_png_check';
 import type { PlatformDocumentStore } from './platform_document_store';
 import { SerializedDocumentContents } from './serialized_document_contents';
 import { ImageDecodeException } from './storage_exceptions';
@@ -192,13 +193,15 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     for (const [i, layer] of stored.layers.entries()) {
       const runs: Run[] = [];
       for (const [j, run] of layer.runs.entries()) {
-        let image: PlatformImage;
+        let bytes: Uint8Array;
         try {
-          image = await PlatformImage.fromPng(await this.#fs.readFile(joinPath(folder, runFileName(i, j))));
+          bytes = await this.#fs.readFile(joinPath(folder, runFileName(i, j)));
+          await checkRunFile(bytes, size);
         } catch (error) {
           throw new ImageDecodeException(error);
         }
-        runs.push(new Run(run.length, CompressibleImage.decompressed(image)));
+        // The bytes read are the run's compressed form: only the run somebody draws on is decoded.
+        runs.push(new Run(run.length, CompressibleImage.compressed(bytes, size)));
       }
       layers.push(
         new Layer(this.#idGen.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs),
@@ -215,6 +218,16 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       await this.#fs.remove(joinPath(this.#root, id + backupSuffix));
     });
   }
+}
+
+/**
+ * Fails unless `bytes` hold an image of `size`. A file whose chunks already show a sound PNG is
+ * not decoded; any other is decoded, so the raster stays the judge of what it can read.
+ */
+async function checkRunFile(bytes: Uint8Array, size: Dim): Promise<void> {
+  if (isPlainlySoundPng(bytes, size)) return;
+  const image = await PlatformImage.fromPng(bytes);
+  if (!image.size.equals(size)) throw new RangeError(`A run image of ${image.size.toString()} in a document of ${size.toString()}`);
 }
 
 /** Runs `work` over `items` with at most `limit` at a time; fails with the first failure once all have ended. */
