@@ -1,6 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Color } from '../core/color/color';
 import { CompressibleImage } from '../core/image/compressible_image';
+import { PlatformImage } from '../core/image/platform_image';
 import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
 import { Selection } from '../core/model/selection';
@@ -195,6 +196,75 @@ describe('ActiveDrawingService', () => {
     await active.update(document, new Selection(0, 0, false, false));
     await active.update(active.document!, new Selection(1, 0, false, false));
     expect(active.document!.layers[0].runs[0].image).toBe(stored);
+  });
+});
+
+describe('ActiveDrawingService image work on update', () => {
+  /** Counts every decode of the installed raster and every encode of an image like `sample` from here on. */
+  function countImageWork(sample: PlatformImage): { decodes: number; readonly encodes: number } {
+    const real = PlatformImage.builder;
+    const encode = vi.spyOn(Object.getPrototypeOf(sample) as PlatformImage, 'toPng');
+    restore.push(() => {
+      encode.mockRestore();
+      PlatformImage.builder = real;
+    });
+    const counts = {
+      decodes: 0,
+      get encodes() {
+        return encode.mock.calls.length;
+      },
+    };
+    PlatformImage.builder = {
+      fromPng: async (bytes) => {
+        counts.decodes++;
+        return real.fromPng(bytes);
+      },
+      createImage: (size) => real.createImage(size),
+      fromRgbaBytes: (bytes, size) => real.fromRgbaBytes(bytes, size),
+    };
+    return counts;
+  }
+  const restore: (() => void)[] = [];
+  afterEach(() => {
+    for (const undo of restore.splice(0)) undo();
+  });
+
+  function newService(): ActiveDrawingService {
+    const { imageOperator } = installTestRaster();
+    const out = new ActiveDrawingOutputAdapter(new ProxyPresenter(() => undefined));
+    return new ActiveDrawingService(out, new DrawingUndoHandler(imageOperator, new Compressor()));
+  }
+
+  it('a document of compressed runs costs one decode, of the selected run, and no encode', async () => {
+    const active = newService();
+    const images = await Promise.all(['R . .', '. R .', '. . R'].map((text) => grid(text, legend)));
+    const document = await documentOf([{ runs: images }, { runs: [images[2], images[0], images[1]] }]);
+    const counts = countImageWork(images[0]);
+    await active.update(document, new Selection(1, 2, false, false));
+    expect([counts.decodes, counts.encodes]).toEqual([1, 0]);
+    expect(decompressedRuns(active.document!)).toEqual(['1/2']);
+    expect(await asGrid(active.document!.layers[1].runs[2].image.image, legend)).toBe(await asGrid(images[1], legend));
+    const untouched = document.layers.flatMap((layer) => layer.runs.map((run) => run.image)).filter((_, i) => i !== 5);
+    expect(active.document!.layers.flatMap((layer) => layer.runs.map((run) => run.image)).filter((_, i) => i !== 5)).toEqual(untouched);
+  });
+
+  it('a drawn image that stays selected is neither encoded nor decoded again, and is encoded once when left', async () => {
+    const active = newService();
+    const document = await documentOf([{ runs: [await grid('. .', legend)] }, { runs: [await grid('R R', legend)] }]);
+    await active.update(document, new Selection(0, 0, false, false));
+    const drawn = await grid('R .', legend);
+    await active.commit(drawn, undefined);
+    const counts = countImageWork(drawn);
+    const hidden = active.document!.copyWith({ layers: [active.document!.layers[0].copyWith({ visible: false }), active.document!.layers[1]] });
+    await active.update(hidden, new Selection(0, 0, false, false));
+    expect([counts.decodes, counts.encodes]).toEqual([0, 0]);
+    expect(active.document!.layers[0].runs[0].image.image).toBe(drawn);
+
+    await active.update(active.document!, new Selection(1, 0, false, false));
+    expect([counts.decodes, counts.encodes]).toEqual([1, 1]);
+    const left = active.document!.layers[0].runs[0].image;
+    expect(left.isCompressed).toBe(true);
+    expect(await asGrid(await PlatformImage.fromPng(left.bytes), legend)).toBe(await asGrid(drawn, legend));
   });
 });
 

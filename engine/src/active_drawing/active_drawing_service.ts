@@ -35,10 +35,17 @@ export class ActiveDrawingService {
 
   async update(document: Document, selection: Selection): Promise<void> {
     if (!isInside(document, selection)) return;
+    const activeIndex = document.layers[selection.layer].runIndexAt(selection.frame);
+    // Images never change in place, so an image already decoded for the run to be drawn on is
+    // used as it is: encoding it only to decode it again would cost two passes over its pixels.
+    const isLiveRun = (layerIndex: number, runIndex: number, run: Run) =>
+      layerIndex === selection.layer && runIndex === activeIndex && !run.image.isCompressed;
     const layers = await Promise.all(
-      document.layers.map(async (layer) =>
+      document.layers.map(async (layer, l) =>
         layer.copyWith({
-          runs: await Promise.all(layer.runs.map(async (run) => run.copyWith({ image: await this.#compress(run.image) }))),
+          runs: await Promise.all(
+            layer.runs.map(async (run, r) => (isLiveRun(l, r, run) ? run : run.copyWith({ image: await this.#compress(run.image) }))),
+          ),
         }),
       ),
     );
