@@ -3,6 +3,7 @@ import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { HostDrawer } from '@verant/application/drawing/host_drawer';
 import { Drag } from '../canvas/drag';
 import { Color } from '../core/color/color';
+import { CompressibleImage } from '../core/image/compressible_image';
 import { Dim } from '../core/model/dim';
 import { Eyedropper } from '../tools/eyedropper';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
@@ -82,6 +83,19 @@ describe('DrawingSession load', () => {
     await session.dispose();
     expect(storage.saves).toEqual([]);
     expect(watched.ended).toBe(true);
+    expect(reported).toEqual([]);
+  });
+
+  it('fails the metadata when the first run the library handed over cannot be decoded', async () => {
+    const stored = await storage.add('doc-1', new Dim(4, 3), { layers: 2 });
+    const unreadable = CompressibleImage.compressed(new Uint8Array([137, 80, 78, 71, 1, 2, 3]), new Dim(4, 3));
+    const [first, second] = stored.layers;
+    storage.put('doc-1', stored.copyWith({ layers: [first.copyWith({ runs: [first.runs[0].copyWith({ image: unreadable })] }), second] }));
+    const session = openSession();
+    await expect(session.loadedMetadata).rejects.toBeInstanceOf(ImageDecodeException);
+    expect(() => session.document).toThrow();
+    await session.dispose();
+    expect(storage.saves).toEqual([]);
     expect(reported).toEqual([]);
   });
 });

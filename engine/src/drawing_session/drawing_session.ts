@@ -25,7 +25,7 @@ import { Selection } from '../core/model/selection';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { exportFeature, type ExportFeature } from '../export/export_feature';
 import { PresentExport } from '../export/present_export';
-import { NotEnoughSpaceException } from '../storage/storage_exceptions';
+import { ImageDecodeException, NotEnoughSpaceException } from '../storage/storage_exceptions';
 import { Compressor } from '../undo/compressor';
 import { UndoCallbacks } from '../undo/undo_callbacks';
 import { createUndoFeature } from '../undo/undo_feature';
@@ -297,11 +297,31 @@ export class DrawingSession {
       const metadata = this.#args.storage.metadata(id);
       const document = await this.#args.storage.open(id);
       this.#documentMetadata.value = metadata;
+      await this.#showFirst(document);
       this.#metadata.resolve(metadata);
-      this.#activeDrawingInput.value.updateDocumentSelection(document, new Selection(0, 0, false, false));
     } catch (error) {
       this.#metadata.reject(error);
     }
+  }
+
+  /**
+   * Hands the opened document to active drawing at layer 0, frame 0 and waits until it is the
+   * working document. The library checks run files only from their chunks, so the first run's
+   * pixels are inflated here for the first time: a file that fails then fails the load, as a
+   * file the library refuses does, instead of leaving the editor without a document.
+   */
+  #showFirst(document: Document): Promise<void> {
+    const input = this.#activeDrawingInput.value;
+    return new Promise((resolve, reject) => {
+      input.queue.addPriority(async () => {
+        try {
+          await input.service.update(document, new Selection(0, 0, false, false));
+          resolve();
+        } catch (error) {
+          reject(error instanceof ImageDecodeException ? error : new ImageDecodeException(error));
+        }
+      });
+    });
   }
 
   async #saveDocument(): Promise<void> {

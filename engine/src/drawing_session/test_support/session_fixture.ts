@@ -36,6 +36,11 @@ export class MemorySessionStorage implements SessionStorage {
     return document;
   }
 
+  /** Stores `document` as it is under `id`, in place of what was there. */
+  put(id: string, document: Document): void {
+    this.#documents.set(id, { metadata: DocumentMetadata.fromDocument(document, id, undefined), document });
+  }
+
   metadata(id: string): DocumentMetadata {
     const entry = this.#documents.get(id);
     if (entry === undefined) throw new NoSuchDrawingIdException();
