@@ -4,13 +4,19 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '@verant/host/node_file_system';
 import { Color } from '../core/color/color';
-import type { PlatformImage } from '../core/image/platform_image';
+import { NoImageClipboard } from '../clipboard/no_image_clipboard';
+import { CompressibleImage } from '../core/image/compressible_image';
+import { PlatformImage } from '../core/image/platform_image';
 import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
+import { Run } from '../core/model/run';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import type { Storage } from '../storage/storage';
-import { asGrid, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { asGrid, imageFrom, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { DrawingSession } from './drawing_session';
 import { openRealStorage } from './test_support/real_storage';
 import { openEditor } from './test_support/session_editor';
+import { ManualScheduler, unusedDrawer } from './test_support/session_fixture';
 
 const red = Color.rgba(255, 0, 0, 255);
 const size = new Dim(8, 4);
@@ -90,5 +96,47 @@ describe('a drawing session over the document library on disk', () => {
     expect(await storedImage.toRawBytes()).toEqual(expectedBytes);
     expect(await asGrid(storedImage, legend)).toBe(final);
     await session.dispose();
+  });
+
+  it('opening a drawing of many runs decodes only the run drawn on and encodes none', async () => {
+    const id = await storage.create('Flipbook', size);
+    const created = await storage.open(id);
+    const frames = [0, 1, 2].map(() => created.frames[0]);
+    const colored = async (n: number) => {
+      const image = await imageFrom(size.width, size.height, (x, y) => ((x + y) % 3 === n % 3 ? [n * 40, 0, 255 - n * 40, 255] : [0, 0, 0, 0]));
+      return CompressibleImage.decompressed(image);
+    };
+    const template = created.layers[0];
+    const layers = [];
+    for (let l = 0; l < 3; l++) {
+      layers.push(template.copyWith({ id: `l${l}`, runs: await Promise.all([0, 1, 2].map(async (f) => new Run(1, await colored(l * 3 + f)))) }));
+    }
+    await storage.save(created.copyWith({ frames, layers }), id);
+
+    const sample = await PlatformImage.createImage(size);
+    const encode = vi.spyOn(Object.getPrototypeOf(sample) as PlatformImage, 'toPng');
+    const decode = vi.spyOn(PlatformImage.builder, 'fromPng');
+    try {
+      const session = new DrawingSession({
+        storage,
+        documentId: id,
+        documentPreferences: new InMemoryKeyValueStore(),
+        drawer: unusedDrawer,
+        scheduler: new ManualScheduler(),
+        clipboard: new NoImageClipboard(),
+        newLayerName: (n) => `Layer ${n}`,
+        imageOperator: raster.imageOperator,
+      });
+      await session.loadedMetadata;
+      await vi.waitFor(() => expect(() => session.document).not.toThrow());
+      const document = session.document;
+      expect([decode.mock.calls.length, encode.mock.calls.length]).toEqual([1, 0]);
+      expect(document.layers.flatMap((layer, l) => layer.runs.flatMap((run, r) => (run.image.isCompressed ? [] : [`${l}/${r}`])))).toEqual(['0/0']);
+      expect(await activeImage(document).toRawBytes()).toEqual(await (await colored(0)).image.toRawBytes());
+      await session.dispose();
+    } finally {
+      encode.mockRestore();
+      decode.mockRestore();
+    }
   });
 });
