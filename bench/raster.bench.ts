@@ -41,8 +41,9 @@ function layer(seed: number): Raster {
 }
 
 const modes = [BlendMode.normal, BlendMode.multiply, BlendMode.screen, BlendMode.overlay, BlendMode.normal, BlendMode.darken, BlendMode.softLight, BlendMode.hue, BlendMode.difference, BlendMode.normal];
+const layerRasters = modes.map((_, i) => layer(i + 1));
 const layers = modes.map((mode, i) => ({
-  image: CompressibleImage.decompressed(new HostImage(layer(i + 1))),
+  image: CompressibleImage.decompressed(new HostImage(layerRasters[i])),
   options: new BlendOptions(i % 4 === 3 ? 160 : 255, mode),
 }));
 printValue('composite: blend modes of the 10 layers', modes.map((m) => m.name).join(', '));
@@ -67,6 +68,12 @@ const whole = new Rectangle(0, 0, size, size);
 
 const figures = await measure({
   'composite 10 layers, mixed blend modes, 1024²': () => operator.composite(layers),
+  // The floor any compositor pays: each layer's words read once and the target written once per layer.
+  'reference: 10 layer copies into a new 1024² raster': () => {
+    const target = new Raster(size, size);
+    for (const raster of layerRasters) target.words.set(raster.words);
+    return target;
+  },
   'flood fill of the whole canvas, 1024²': () => plotFloodFill(fillCanvas, 0, 1, size, size),
   'PNG encode 1024², ours (native deflate)': () => encodePngAsync(photo.data, size, size),
   'PNG encode 1024², ours (fflate level 6)': () => encodePng(photo.data, size, size),
@@ -79,6 +86,7 @@ const figures = await measure({
   },
   'createDiff of the whole canvas + zlib level 3': async () => zlibSync(await operator.createDiff(before, after, whole), { level: 3 }),
 });
+printRatio('composite (target < 60 ms)', figures.get('composite 10 layers, mixed blend modes, 1024²'), figures.get('reference: 10 layer copies into a new 1024² raster'));
 printRatio('PNG encode (native deflate)', figures.get('PNG encode 1024², ours (native deflate)'), figures.get('PNG encode 1024², reference (pngjs)'));
 printRatio('PNG encode (fflate level 6)', figures.get('PNG encode 1024², ours (fflate level 6)'), figures.get('PNG encode 1024², reference (pngjs)'));
 printRatio('PNG decode', figures.get('PNG decode 1024², ours'), figures.get('PNG decode 1024², reference (pngjs)'));

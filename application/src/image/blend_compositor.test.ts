@@ -115,6 +115,24 @@ describe('compositing with blend modes', () => {
     expect(Array.from(target.data)).toEqual(backdrops.flatMap((backdrop) => composite(backdrop, source, 255, mode)));
   });
 
+  it.each(BlendMode.values.flatMap((mode) => [255, 160].map((opacity) => [mode.name, opacity, mode] as const)))(
+    '%s at opacity %i blends long runs of one source colour by the formulas, pixel by pixel',
+    (_name, opacity, mode) => {
+      // Runs longer than the copy threshold: transparent, opaque over changing backdrops, alpha 254, then alternating.
+      const source: Rgba[] = [
+        ...Array<Rgba>(30).fill([0, 0, 0, 0]),
+        ...Array<Rgba>(40).fill([120, 60, 240, 255]),
+        ...Array<Rgba>(30).fill([120, 60, 240, 254]),
+        ...Array.from({ length: 20 }, (_, i): Rgba => (i % 2 === 0 ? [9, 200, 77, 255] : [0, 0, 0, 0])),
+      ];
+      const backdrops = source.map((_, i): Rgba => (i % 17 < 9 ? [200, 10, 10, 255] : i % 17 < 13 ? [0, 0, 0, 0] : [10, 200, 10, 90]));
+      const width = source.length / 2;
+      const target = new Raster(width, 2, Uint8Array.from(backdrops.flat()));
+      compositeOnto(target, new Raster(width, 2, Uint8Array.from(source.flat())), opacity, mode);
+      expect(Array.from(target.data)).toEqual(backdrops.flatMap((backdrop, i) => (source[i][3] === 0 ? [...backdrop] : reference(backdrop, source[i], opacity, mode))));
+    },
+  );
+
   it('blends only the area both images cover', () => {
     const target = new Raster(3, 1, Uint8Array.of(1, 1, 1, 255, 2, 2, 2, 255, 3, 3, 3, 255));
     compositeOnto(target, new Raster(2, 2, new Uint8Array(16).fill(255)), 255, BlendMode.normal);

@@ -76,61 +76,115 @@ function scaledSource(sw: number, opacity: number): number {
   return alpha === 0 ? 0 : ((sw & 0xffffff) | (alpha << 24)) >>> 0;
 }
 
+/** The lowest word with a non-zero alpha: smaller words are transparent pixels. */
+const visibleWord = 0x01000000;
+/** The lowest word of alpha 255. */
+const opaqueWord = 0xff000000;
+/** Below this many pixels a copy loop beats a subarray and a set. */
+const shortCopy = 24;
+
+/**
+ * Results of recent (source, backdrop) word pairs, in slots chosen by a hash of the pair. A slot
+ * whose source word is 0 is empty: transparent source pixels never reach the cache.
+ */
+function pairCache(): { cacheS: Uint32Array; cacheD: Uint32Array; cacheV: Uint32Array } {
+  return { cacheS: new Uint32Array(4096), cacheD: new Uint32Array(4096), cacheV: new Uint32Array(4096) };
+}
+
+/** The slot of a word pair in a pair cache. */
+function pairSlot(sw: number, dw: number): number {
+  return (Math.imul(sw, 0x9e3779b1) ^ Math.imul(dw, 0x85ebca77)) >>> 20;
+}
+
+/**
+ * Past a transparent pixel at `s`, the source index of the next pixel that is not transparent
+ * (or `end`): such pixels leave the backdrop as it is.
+ */
+function skipTransparent(src: Uint32Array, s: number, end: number): number {
+  let e = s + 1;
+  while (e < end && src[e] < visibleWord) e++;
+  return e;
+}
+
 function compositeNormal(target: Raster, source: Raster, opacity: number): void {
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  let lastSource = -1;
-  let lastBackdrop = -1;
-  let lastIndex = 0;
+  const opaqueReplaces = opacity === 255;
+  const { cacheS, cacheD, cacheV } = pairCache();
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
-    for (const end = s + width; s < end; s++, d++) {
+    const end = s + width;
+    while (s < end) {
       const sw = src[s];
-      const sa = sw >>> 24;
-      if (sa === 0) continue;
+      if (sw < visibleWord) {
+        const e = skipTransparent(src, s, end);
+        d += e - s;
+        s = e;
+        continue;
+      }
+      if (opaqueReplaces && sw >= opaqueWord) {
+        // An opaque source at full opacity replaces whatever lies below, so a run of them is a copy.
+        let e = s + 1;
+        while (e < end && src[e] >= opaqueWord) e++;
+        if (e - s < shortCopy) {
+          while (s < e) dst[d++] = src[s++];
+        } else {
+          dst.set(src.subarray(s, e), d);
+          d += e - s;
+          s = e;
+        }
+        continue;
+      }
       const dw = dst[d];
-      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
-      if (sw === lastSource && dw === lastBackdrop) {
-        dst[d] = dst[lastIndex];
-        continue;
+      let out: number;
+      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
+      const h = pairSlot(sw, dw);
+      if (cacheS[h] === sw && cacheD[h] === dw) {
+        out = cacheV[h];
+      } else {
+        out = normalPixel(sw, dw, opacity);
+        cacheS[h] = sw;
+        cacheD[h] = dw;
+        cacheV[h] = out;
       }
-      lastSource = sw;
-      lastBackdrop = dw;
-      lastIndex = d;
-      const da = dw >>> 24;
-      if (da === 0) {
-        dst[d] = scaledSource(sw, opacity);
-        continue;
+      dst[d++] = out;
+      s++;
+      while (s < end && src[s] === sw && dst[d] === dw) {
+        dst[d++] = out;
+        s++;
       }
-      if (sa === 255 && opacity === 255) {
-        dst[d] = sw;
-        continue;
-      }
-      const as = (sa * opacity) / 65025;
-      if (da === 255) {
-        const k = 1 - as;
-        dst[d] = pack(
-          (as * (sw & 255) + k * (dw & 255) + 0.5) | 0,
-          (as * ((sw >>> 8) & 255) + k * ((dw >>> 8) & 255) + 0.5) | 0,
-          (as * ((sw >>> 16) & 255) + k * ((dw >>> 16) & 255) + 0.5) | 0,
-          255,
-        );
-        continue;
-      }
-      const ao = as + (1 - as) * (da / 255);
-      const ks = as / ao;
-      const kd = 1 - ks;
-      dst[d] = pack(
-        (ks * (sw & 255) + kd * (dw & 255) + 0.5) | 0,
-        (ks * ((sw >>> 8) & 255) + kd * ((dw >>> 8) & 255) + 0.5) | 0,
-        (ks * ((sw >>> 16) & 255) + kd * ((dw >>> 16) & 255) + 0.5) | 0,
-        (ao * 255 + 0.5) | 0,
-      );
     }
   }
+}
+
+/** Source-over of one source word that is not transparent onto one backdrop word. */
+function normalPixel(sw: number, dw: number, opacity: number): number {
+  const sa = sw >>> 24;
+  const da = dw >>> 24;
+  if (da === 0) return scaledSource(sw, opacity);
+  if (sa === 255 && opacity === 255) return sw;
+  const as = (sa * opacity) / 65025;
+  if (da === 255) {
+    const k = 1 - as;
+    return pack(
+      (as * (sw & 255) + k * (dw & 255) + 0.5) | 0,
+      (as * ((sw >>> 8) & 255) + k * ((dw >>> 8) & 255) + 0.5) | 0,
+      (as * ((sw >>> 16) & 255) + k * ((dw >>> 16) & 255) + 0.5) | 0,
+      255,
+    );
+  }
+  const ao = as + (1 - as) * (da / 255);
+  const ks = as / ao;
+  const kd = 1 - ks;
+  return pack(
+    (ks * (sw & 255) + kd * (dw & 255) + 0.5) | 0,
+    (ks * ((sw >>> 8) & 255) + kd * ((dw >>> 8) & 255) + 0.5) | 0,
+    (ks * ((sw >>> 16) & 255) + kd * ((dw >>> 16) & 255) + 0.5) | 0,
+    (ao * 255 + 0.5) | 0,
+  );
 }
 
 const roundedTables = new Map<SeparableBlendName, Uint8Array>();
@@ -151,64 +205,76 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  let lastSource = -1;
-  let lastBackdrop = -1;
-  let lastIndex = 0;
+  const { cacheS, cacheD, cacheV } = pairCache();
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
-    for (const end = s + width; s < end; s++, d++) {
+    const end = s + width;
+    while (s < end) {
       const sw = src[s];
-      const sa = sw >>> 24;
-      if (sa === 0) continue;
+      if (sw < visibleWord) {
+        const e = skipTransparent(src, s, end);
+        d += e - s;
+        s = e;
+        continue;
+      }
       const dw = dst[d];
-      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
-      if (sw === lastSource && dw === lastBackdrop) {
-        dst[d] = dst[lastIndex];
-        continue;
+      let out: number;
+      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
+      const h = pairSlot(sw, dw);
+      if (cacheS[h] === sw && cacheD[h] === dw) {
+        out = cacheV[h];
+      } else {
+        out = separablePixel(sw, dw, opacity, table, rounded);
+        cacheS[h] = sw;
+        cacheD[h] = dw;
+        cacheV[h] = out;
       }
-      lastSource = sw;
-      lastBackdrop = dw;
-      lastIndex = d;
-      const da = dw >>> 24;
-      if (da === 0) {
-        dst[d] = scaledSource(sw, opacity);
-        continue;
+      dst[d++] = out;
+      s++;
+      while (s < end && src[s] === sw && dst[d] === dw) {
+        dst[d++] = out;
+        s++;
       }
-      const sr = sw & 255;
-      const sg = (sw >>> 8) & 255;
-      const sb = (sw >>> 16) & 255;
-      const dr = dw & 255;
-      const dg = (dw >>> 8) & 255;
-      const db = (dw >>> 16) & 255;
-      const ir = (dr << 8) | sr;
-      const ig = (dg << 8) | sg;
-      const ib = (db << 8) | sb;
-      if (da === 255) {
-        if (sa === 255 && opacity === 255) {
-          // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
-          dst[d] = (rounded[ir] | (rounded[ig] << 8) | (rounded[ib] << 16) | 0xff000000) >>> 0;
-          continue;
-        }
-        const as = (sa * opacity) / 65025;
-        const k = 1 - as;
-        dst[d] = pack((as * table[ir] + k * dr + 0.5) | 0, (as * table[ig] + k * dg + 0.5) | 0, (as * table[ib] + k * db + 0.5) | 0, 255);
-        continue;
-      }
-      const as = (sa * opacity) / 65025;
-      const ab = da / 255;
-      const ao = as + ab - as * ab;
-      const ks = (as * (1 - ab)) / ao;
-      const kb = (as * ab) / ao;
-      const kd = ((1 - as) * ab) / ao;
-      dst[d] = pack(
-        (ks * sr + kb * table[ir] + kd * dr + 0.5) | 0,
-        (ks * sg + kb * table[ig] + kd * dg + 0.5) | 0,
-        (ks * sb + kb * table[ib] + kd * db + 0.5) | 0,
-        (ao * 255 + 0.5) | 0,
-      );
     }
   }
+}
+
+/** A separable mode for one source word that is not transparent onto one backdrop word. */
+function separablePixel(sw: number, dw: number, opacity: number, table: Float64Array, rounded: Uint8Array): number {
+  const da = dw >>> 24;
+  if (da === 0) return scaledSource(sw, opacity);
+  const sa = sw >>> 24;
+  const sr = sw & 255;
+  const sg = (sw >>> 8) & 255;
+  const sb = (sw >>> 16) & 255;
+  const dr = dw & 255;
+  const dg = (dw >>> 8) & 255;
+  const db = (dw >>> 16) & 255;
+  const ir = (dr << 8) | sr;
+  const ig = (dg << 8) | sg;
+  const ib = (db << 8) | sb;
+  if (da === 255) {
+    if (sa === 255 && opacity === 255) {
+      // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
+      return (rounded[ir] | (rounded[ig] << 8) | (rounded[ib] << 16) | 0xff000000) >>> 0;
+    }
+    const as = (sa * opacity) / 65025;
+    const k = 1 - as;
+    return pack((as * table[ir] + k * dr + 0.5) | 0, (as * table[ig] + k * dg + 0.5) | 0, (as * table[ib] + k * db + 0.5) | 0, 255);
+  }
+  const as = (sa * opacity) / 65025;
+  const ab = da / 255;
+  const ao = as + ab - as * ab;
+  const ks = (as * (1 - ab)) / ao;
+  const kb = (as * ab) / ao;
+  const kd = ((1 - as) * ab) / ao;
+  return pack(
+    (ks * sr + kb * table[ir] + kd * dr + 0.5) | 0,
+    (ks * sg + kb * table[ig] + kd * dg + 0.5) | 0,
+    (ks * sb + kb * table[ib] + kd * db + 0.5) | 0,
+    (ao * 255 + 0.5) | 0,
+  );
 }
 
 function max3(a: number, b: number, c: number): number {
@@ -225,110 +291,124 @@ function lum(r: number, g: number, b: number): number {
   return 0.3 * r + 0.59 * g + 0.11 * b;
 }
 
-/**
- * The non-separable modes on 0..255 channels: SetSat where the mode needs it, then SetLum with
- * ClipColor, mixed with the backdrop by the general formula.
- */
 function compositeNonSeparable(target: Raster, source: Raster, opacity: number, mode: NonSeparableBlendName): void {
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  let lastSource = -1;
-  let lastBackdrop = -1;
-  let lastIndex = 0;
+  const { cacheS, cacheD, cacheV } = pairCache();
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
-    for (const end = s + width; s < end; s++, d++) {
+    const end = s + width;
+    while (s < end) {
       const sw = src[s];
-      const sa = sw >>> 24;
-      if (sa === 0) continue;
+      if (sw < visibleWord) {
+        const e = skipTransparent(src, s, end);
+        d += e - s;
+        s = e;
+        continue;
+      }
       const dw = dst[d];
-      // Flat areas repeat the same pair of pixels; the result of the last new pair is reused.
-      if (sw === lastSource && dw === lastBackdrop) {
-        dst[d] = dst[lastIndex];
-        continue;
-      }
-      lastSource = sw;
-      lastBackdrop = dw;
-      lastIndex = d;
-      const da = dw >>> 24;
-      if (da === 0) {
-        dst[d] = scaledSource(sw, opacity);
-        continue;
-      }
-      const sr = sw & 255;
-      const sg = (sw >>> 8) & 255;
-      const sb = (sw >>> 16) & 255;
-      const dr = dw & 255;
-      const dg = (dw >>> 8) & 255;
-      const db = (dw >>> 16) & 255;
-      let l: number;
-      let c0: number;
-      let c1: number;
-      let c2: number;
-      if (mode === 'hue' || mode === 'saturation') {
-        // SetSat: every channel rescaled from [min, max] to [0, sat], which puts the maximum at
-        // sat, the minimum at 0 and the middle in proportion, ties included.
-        const from = mode === 'hue' ? sw : dw;
-        const satOf = mode === 'hue' ? dw : sw;
-        const fr = from & 255;
-        const fg = (from >>> 8) & 255;
-        const fb = (from >>> 16) & 255;
-        const qr = satOf & 255;
-        const qg = (satOf >>> 8) & 255;
-        const qb = (satOf >>> 16) & 255;
-        const sat = max3(qr, qg, qb) - min3(qr, qg, qb);
-        const min = min3(fr, fg, fb);
-        const range = max3(fr, fg, fb) - min;
-        const f = range > 0 ? sat / range : 0;
-        c0 = (fr - min) * f;
-        c1 = (fg - min) * f;
-        c2 = (fb - min) * f;
-        l = lum(dr, dg, db);
-      } else if (mode === 'color') {
-        c0 = sr;
-        c1 = sg;
-        c2 = sb;
-        l = lum(dr, dg, db);
+      let out: number;
+      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
+      const h = pairSlot(sw, dw);
+      if (cacheS[h] === sw && cacheD[h] === dw) {
+        out = cacheV[h];
       } else {
-        c0 = dr;
-        c1 = dg;
-        c2 = db;
-        l = lum(sr, sg, sb);
+        out = nonSeparablePixel(sw, dw, opacity, mode);
+        cacheS[h] = sw;
+        cacheD[h] = dw;
+        cacheV[h] = out;
       }
-      const shift = l - lum(c0, c1, c2);
-      let r = c0 + shift;
-      let g = c1 + shift;
-      let b = c2 + shift;
-      const L = lum(r, g, b);
-      const n = min3(r, g, b);
-      const x = max3(r, g, b);
-      if (n < 0) {
-        const f = L / (L - n);
-        r = L + (r - L) * f;
-        g = L + (g - L) * f;
-        b = L + (b - L) * f;
+      dst[d++] = out;
+      s++;
+      while (s < end && src[s] === sw && dst[d] === dw) {
+        dst[d++] = out;
+        s++;
       }
-      if (x > 255) {
-        const f = (255 - L) / (x - L);
-        r = L + (r - L) * f;
-        g = L + (g - L) * f;
-        b = L + (b - L) * f;
-      }
-      const as = (sa * opacity) / 65025;
-      const ab = da / 255;
-      const ao = as + ab - as * ab;
-      const ks = (as * (1 - ab)) / ao;
-      const kb = (as * ab) / ao;
-      const kd = ((1 - as) * ab) / ao;
-      dst[d] = pack(
-        (ks * sr + kb * r + kd * dr + 0.5) | 0,
-        (ks * sg + kb * g + kd * dg + 0.5) | 0,
-        (ks * sb + kb * b + kd * db + 0.5) | 0,
-        (ao * 255 + 0.5) | 0,
-      );
     }
   }
+}
+
+/**
+ * A non-separable mode for one source word that is not transparent onto one backdrop word, on
+ * 0..255 channels: SetSat where the mode needs it, then SetLum with ClipColor, mixed with the
+ * backdrop by the general formula.
+ */
+function nonSeparablePixel(sw: number, dw: number, opacity: number, mode: NonSeparableBlendName): number {
+  const da = dw >>> 24;
+  if (da === 0) return scaledSource(sw, opacity);
+  const sa = sw >>> 24;
+  const sr = sw & 255;
+  const sg = (sw >>> 8) & 255;
+  const sb = (sw >>> 16) & 255;
+  const dr = dw & 255;
+  const dg = (dw >>> 8) & 255;
+  const db = (dw >>> 16) & 255;
+  let l: number;
+  let c0: number;
+  let c1: number;
+  let c2: number;
+  if (mode === 'hue' || mode === 'saturation') {
+    // SetSat: every channel rescaled from [min, max] to [0, sat], which puts the maximum at
+    // sat, the minimum at 0 and the middle in proportion, ties included.
+    const from = mode === 'hue' ? sw : dw;
+    const satOf = mode === 'hue' ? dw : sw;
+    const fr = from & 255;
+    const fg = (from >>> 8) & 255;
+    const fb = (from >>> 16) & 255;
+    const qr = satOf & 255;
+    const qg = (satOf >>> 8) & 255;
+    const qb = (satOf >>> 16) & 255;
+    const sat = max3(qr, qg, qb) - min3(qr, qg, qb);
+    const min = min3(fr, fg, fb);
+    const range = max3(fr, fg, fb) - min;
+    const f = range > 0 ? sat / range : 0;
+    c0 = (fr - min) * f;
+    c1 = (fg - min) * f;
+    c2 = (fb - min) * f;
+    l = lum(dr, dg, db);
+  } else if (mode === 'color') {
+    c0 = sr;
+    c1 = sg;
+    c2 = sb;
+    l = lum(dr, dg, db);
+  } else {
+    c0 = dr;
+    c1 = dg;
+    c2 = db;
+    l = lum(sr, sg, sb);
+  }
+  const shift = l - lum(c0, c1, c2);
+  let r = c0 + shift;
+  let g = c1 + shift;
+  let b = c2 + shift;
+  const L = lum(r, g, b);
+  const n = min3(r, g, b);
+  const x = max3(r, g, b);
+  if (n < 0) {
+    const f = L / (L - n);
+    r = L + (r - L) * f;
+    g = L + (g - L) * f;
+    b = L + (b - L) * f;
+  }
+  if (x > 255) {
+    const f = (255 - L) / (x - L);
+    r = L + (r - L) * f;
+    g = L + (g - L) * f;
+    b = L + (b - L) * f;
+  }
+  const as = (sa * opacity) / 65025;
+  const ab = da / 255;
+  const ao = as + ab - as * ab;
+  const ks = (as * (1 - ab)) / ao;
+  const kb = (as * ab) / ao;
+  const kd = ((1 - as) * ab) / ao;
+  return pack(
+    (ks * sr + kb * r + kd * dr + 0.5) | 0,
+    (ks * sg + kb * g + kd * dg + 0.5) | 0,
+    (ks * sb + kb * b + kd * db + 0.5) | 0,
+    (ao * 255 + 0.5) | 0,
+  );
 }
