@@ -127,4 +127,15 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// Edits elsewhere in the tree must not reload a page in the middle of a test: this page takes
+// every update itself and keeps running the code it started with.
+declare global {
+  interface Window {
+    __editorHarnessStarted?: boolean;
+  }
+}
+if (import.meta.hot !== undefined) import.meta.hot.accept(() => undefined);
+if (window.__editorHarnessStarted !== true) {
+  window.__editorHarnessStarted = true;
+  void main();
+}

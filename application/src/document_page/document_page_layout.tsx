@@ -27,6 +27,7 @@ const staticPanelWidth = 320;
 const translucentBlack = 'rgba(0, 0, 0, 0.5)';
 
 function AppBar({ title, height, actions }: { readonly title: string; readonly height: number; readonly actions: ReactNode }): ReactNode {
+  const dark = useBrightness() === 'dark';
   return (
     <header
       data-testid="app-bar"
@@ -39,7 +40,8 @@ function AppBar({ title, height, actions }: { readonly title: string; readonly h
         display: 'flex',
         alignItems: 'center',
         padding: '0 4px 0 16px',
-        background: 'var(--verant-app-bar, rgba(250, 250, 250, 0.94))',
+        background: dark ? 'rgba(40, 40, 40, 0.94)' : 'rgba(250, 250, 250, 0.94)',
+        color: dark ? '#fff' : 'rgba(0, 0, 0, 0.87)',
         boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
         zIndex: 2,
       }}
@@ -69,8 +71,8 @@ function useSaveMessages(): void {
 
 function bottomBarSurface(isMaterial: boolean, dark: boolean): CSSProperties {
   return isMaterial
-    ? { background: dark ? '#2f2f2f' : '#fafafa', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(0,0,0,0.25)' }
-    : { background: dark ? '#1c1c1e' : '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, boxShadow: '0 0 16px 2px rgba(0,0,0,0.1)' };
+    ? { color: dark ? '#fff' : 'rgba(0,0,0,0.87)', background: dark ? '#2f2f2f' : '#fafafa', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(0,0,0,0.25)' }
+    : { color: dark ? '#fff' : '#000', background: dark ? '#1c1c1e' : '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, boxShadow: '0 0 16px 2px rgba(0,0,0,0.1)' };
 }
 
 function PortraitBottomBar({ mode, portrait, showModePicker, safeBottom }: { readonly mode: SlidingPanelMode; readonly portrait: boolean; readonly showModePicker: boolean; readonly safeBottom: number }): ReactNode {
@@ -167,6 +169,7 @@ function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly m
 
 function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
   const theming = usePlatformTheming();
+  const dark = useBrightness() === 'dark';
   const safe = useSafeAreaInsets();
   const sizes = theming.isMaterial ? material : apple;
   const insets: EdgeInsets = { left: safe.left, top: safe.top + sizes.appBar, right: 0, bottom: safe.bottom };
@@ -177,7 +180,7 @@ function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadat
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
           <CanvasStack obscuredInsets={insets} />
         </div>
-        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, boxSizing: 'border-box', paddingTop: safe.top + sizes.appBar, background: 'var(--verant-panel, #f5f5f5)', borderLeft: '1px solid rgba(0,0,0,0.12)' }} />
+        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, boxSizing: 'border-box', paddingTop: safe.top + sizes.appBar, background: dark ? '#1e1e1e' : '#f5f5f5', borderLeft: `1px solid ${dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}` }} />
       </div>
       <AppBar
         title={metadata.name}
