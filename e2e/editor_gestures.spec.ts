@@ -91,6 +91,13 @@ test('a wheel step zooms about the pointer, up in and down out', async ({ page }
   expect(v1).toBeCloseTo(v0, 5);
   await page.mouse.wheel(0, 100);
   await expect.poll(async () => (await viewport(page)).width / zoomedIn.width).toBeCloseTo(0.5, 5);
+  // A trackpad pinch arrives as a wheel with the control key; it zooms the view, not the page.
+  const zoomedOut = await viewport(page);
+  await page.keyboard.down('Control');
+  await page.mouse.wheel(0, -40);
+  await page.keyboard.up('Control');
+  await expect.poll(async () => (await viewport(page)).width / zoomedOut.width).toBeCloseTo(1.2, 5);
+  expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   expect(await canUndo(page)).toBe(false);
 });
 

@@ -14,6 +14,22 @@ const cases = [
   { size: { width: 1280, height: 800 }, layout: 'largeLandscape' },
 ] as const;
 
+test.describe('390×844 in the Apple look', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('has the shorter bars of that look', async ({ page }) => {
+    await openDocument(page, 64, 64, [{ name: 'Layer 1' }], 'apple');
+    const appBar = await box(page, 'app-bar');
+    const bar = await box(page, 'bottom-bar');
+    const shown = await viewport(page);
+    expect(appBar.height).toBe(44);
+    // Sliding panel peek, divider and the 88-high strip of the mode picker.
+    expect(bar.height).toBe(108 + 1 + 88);
+    expect(shown.top).toBeGreaterThanOrEqual(44 + 16 - 0.01);
+    expect(shown.top + shown.height).toBeLessThanOrEqual(844 - (44 + 144 + 6) - 16 + 0.01);
+  });
+});
+
 for (const { size, layout } of cases) {
   test.describe(`${size.width}×${size.height}`, () => {
     test.use({ viewport: size });

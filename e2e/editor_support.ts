@@ -4,8 +4,9 @@ import type { CDPSession, Page } from '@playwright/test';
 import '../application/src/document_page/editor_debug_hook';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
 
-export async function openDocument(page: Page, width: number, height: number, layers: readonly HarnessLayer[]): Promise<string> {
-  await page.goto('/harness/editor/editor.html');
+/** `look` picks the Material or the Apple look for the rest of the page's session. */
+export async function openDocument(page: Page, width: number, height: number, layers: readonly HarnessLayer[], look?: 'material' | 'apple'): Promise<string> {
+  await page.goto(`/harness/editor/editor.html${look === undefined ? '' : `?look=${look}`}`);
   await page.getByTestId('harness-ready').waitFor();
   const id = await page.evaluate(([w, h, l]) => window.__editorHarness!.createDocument(w, h, l), [width, height, layers] as const);
   await page.goto(`/harness/editor/editor.html?doc=${id}`);
