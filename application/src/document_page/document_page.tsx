@@ -9,6 +9,21 @@ import { DocumentPageLifecycle, type DocumentPageView } from './document_page_li
 import { DocumentSessionPage } from './document_session_page';
 import { Session } from './session';
 
+interface PageOwner {
+  lifecycle: DocumentPageLifecycle;
+  pendingDisposal: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** Pages whose disposal waits for the turn to end, in case the same page mounts again. */
+const disposing = new Set<PageOwner>();
+
+function disposeNow(owner: PageOwner): void {
+  clearTimeout(owner.pendingDisposal);
+  owner.pendingDisposal = undefined;
+  disposing.delete(owner);
+  owner.lifecycle.dispose();
+}
+
 /**
  * The editor's entry: opens a session for the document, shows the loading screen until the
  * document has loaded and an error page when it cannot be opened, and closes the document and
@@ -17,7 +32,7 @@ import { Session } from './session';
 export function DocumentPage({ appBloc, documentId, onBack }: { readonly appBloc: EditorAppBloc; readonly documentId: string; readonly onBack: () => void }): ReactNode {
   const l10n = useL10n();
   const [view, setView] = useState<DocumentPageView>({ kind: 'loading' });
-  const owner = useRef<{ lifecycle: DocumentPageLifecycle; pendingDisposal: ReturnType<typeof setTimeout> | undefined } | undefined>(undefined);
+  const owner = useRef<PageOwner | undefined>(undefined);
 
   useEffect(() => {
     // A remount in the same turn (development's double effects) keeps the one open session.
@@ -25,17 +40,20 @@ export function DocumentPage({ appBloc, documentId, onBack }: { readonly appBloc
     if (entry?.pendingDisposal !== undefined) {
       clearTimeout(entry.pendingDisposal);
       entry.pendingDisposal = undefined;
+      disposing.delete(entry);
     } else if (entry === undefined) {
+      // The application root closes whichever document is open: a page that left must close its own first.
+      for (const leaving of [...disposing]) disposeNow(leaving);
       entry = { lifecycle: new DocumentPageLifecycle(appBloc, documentId, setView), pendingDisposal: undefined };
       owner.current = entry;
       entry.lifecycle.start();
     }
     const held = entry;
     return () => {
+      disposing.add(held);
       held.pendingDisposal = setTimeout(() => {
-        held.pendingDisposal = undefined;
         if (owner.current === held) owner.current = undefined;
-        held.lifecycle.dispose();
+        disposeNow(held);
       }, 0);
     };
     // The page keeps its first session for its whole life; later inputs are not read.
