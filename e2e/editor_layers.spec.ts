@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { canUndo, displayedBytes, layerBytes, openDocument, pixelAt, pressAndDraw } from './editor_support';
+import { canUndo, displayedBytes, layerBytes, openDocument, pixelAt, pressAndDraw, screenPoint } from './editor_support';
 
 const blue = [0, 0, 255, 255];
 
@@ -57,4 +57,23 @@ test('a hidden current layer says so, and strokes on it do nothing', async ({ pa
   expect(await canUndo(page)).toBe(false);
   expect(await layerBytes(page, 0)).toEqual(before);
   expect(pixelAt(await displayedBytes(page), 32, 16, 16)).toEqual([255, 255, 255, 255]);
+});
+
+test('the eyedropper shows the picked colour in a pin above the finger and hides it on release', async ({ page }) => {
+  await openDocument(page, 16, 16, [{ name: 'Paint', fill: [20, 160, 90, 255] }]);
+  await page.evaluate(() => window.__verantDebug!.selectTool('Eyedropper'));
+  const release = await pressAndDraw(page, [[8, 8]], 16);
+  const pin = page.getByTestId('eyedropper-pin');
+  await expect(pin).toHaveAttribute('aria-hidden', 'false');
+  const [x, y] = await screenPoint(page, 8, 8, 16);
+  // The swatch's centre sits 67 above the finger.
+  await expect(async () => {
+    const shown = (await pin.boundingBox())!;
+    expect(shown.x + 18).toBeCloseTo(x, 0);
+    expect(shown.y + 18).toBeCloseTo(y - 67, 0);
+  }).toPass({ timeout: 5000 });
+  await release();
+  await expect(pin).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.color.g)).toBe(160);
+  expect(await canUndo(page)).toBe(false);
 });
