@@ -43,16 +43,9 @@ export class HostImageOperator extends PlatformImageOperator {
   }
 
   async blit(source: PlatformImage, destination: PlatformImage, offset: { x: number; y: number } = { x: 0, y: 0 }): Promise<PlatformImage> {
-    return this.#blit(source, destination, offset, false);
-  }
-
-  #blit(source: PlatformImage, destination: PlatformImage, offset: { x: number; y: number }, clearDestination: boolean): PlatformImage {
     const src = rasterOf(source);
     const out = rasterOf(destination).clone();
-    const x = whole(offset.x, 'Offset x');
-    const y = whole(offset.y, 'Offset y');
-    if (clearDestination) out.clearRect(x, y, src.width, src.height);
-    out.drawOver(src, x, y);
+    out.drawOver(src, whole(offset.x, 'Offset x'), whole(offset.y, 'Offset y'));
     return new HostImage(out, destination.size);
   }
 
@@ -148,10 +141,23 @@ export class HostImageOperator extends PlatformImageOperator {
     const { left, top, width, height } = wholeRect(rect);
     const length = width * height * 4;
     if (diff.length < length) throw new RangeError(`A diff of ${width} × ${height} needs ${length} bytes, got ${diff.length}`);
-    const patch = rasterOf(image).crop(left, top, width, height);
-    const bytes = patch.data;
-    for (let i = 0; i < length; i++) bytes[i] ^= diff[i];
-    patch.normalizeTransparent();
-    return this.#blit(new HostImage(patch), image, { x: left, y: top }, true);
+    const out = rasterOf(image).clone();
+    const x0 = Math.max(0, left);
+    const y0 = Math.max(0, top);
+    const x1 = Math.min(out.width, left + width);
+    const y1 = Math.min(out.height, top + height);
+    if (x1 <= x0 || y1 <= y0) return new HostImage(out, image.size);
+    const changes = diff.byteOffset % 4 === 0 ? new Uint32Array(diff.buffer, diff.byteOffset, width * height) : new Uint32Array(diff.slice(0, length).buffer);
+    const words = out.words;
+    // Whole pixels at a time; a pixel that ends up with alpha 0 becomes four zero bytes.
+    for (let y = y0; y < y1; y++) {
+      let i = y * out.width + x0;
+      let j = (y - top) * width + (x0 - left);
+      for (const end = i + (x1 - x0); i < end; i++, j++) {
+        const word = (words[i] ^ changes[j]) >>> 0;
+        words[i] = word < 0x01000000 ? 0 : word;
+      }
+    }
+    return new HostImage(out, image.size);
   }
 }
