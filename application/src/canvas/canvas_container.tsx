@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Drag } from '@verant/engine/canvas/drag';
+import type { Dim } from '@verant/engine/core/model/dim';
 import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { Checkerboard } from '../image_display/checkerboard';
 import { usePlatformTheming } from '../theming/platform_theming';
@@ -20,7 +21,7 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-function DocumentCanvas({ session, placement }: { readonly session: DrawingSession; readonly placement: ReturnType<typeof placeAtViewport> }): ReactNode {
+function DocumentCanvas({ session, placement, imageSize }: { readonly session: DrawingSession; readonly placement: ReturnType<typeof placeAtViewport>; readonly imageSize: Dim }): ReactNode {
   const element = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = element.current;
@@ -43,6 +44,12 @@ function DocumentCanvas({ session, placement }: { readonly session: DrawingSessi
       painter.dispose();
     };
   }, [session]);
+  // The element keeps the image's own size and is scaled by the compositor: a canvas box as
+  // large as a deep zoom would be is more than browsers draw.
+  const imageWidth = Math.max(1, Math.trunc(imageSize.width));
+  const imageHeight = Math.max(1, Math.trunc(imageSize.height));
+  const scaleX = placement.width / imageWidth;
+  const scaleY = placement.height / imageHeight;
   return (
     <canvas
       ref={element}
@@ -51,12 +58,14 @@ function DocumentCanvas({ session, placement }: { readonly session: DrawingSessi
       height={0}
       style={{
         position: 'absolute',
-        left: placement.left,
-        top: placement.top,
-        width: placement.width,
-        height: placement.height,
+        left: 0,
+        top: 0,
+        width: imageWidth,
+        height: imageHeight,
+        transformOrigin: '0 0',
+        transform: `translate(${placement.left}px, ${placement.top}px) scale(${scaleX}, ${scaleY})`,
         imageRendering: 'pixelated',
-        borderRadius: 4,
+        borderRadius: scaleX > 0 && scaleY > 0 ? `${4 / scaleX}px / ${4 / scaleY}px` : 0,
         pointerEvents: 'none',
       }}
     />
@@ -103,7 +112,7 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
         >
           <Checkerboard width={imageSize.width} height={imageSize.height} />
         </div>
-        <DocumentCanvas session={session} placement={placement} />
+        <DocumentCanvas session={session} placement={placement} imageSize={imageSize} />
       </div>
       <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
       <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />
