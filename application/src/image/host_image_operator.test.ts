@@ -245,6 +245,15 @@ describe('createDiff and applyDiff', () => {
     expect(await (await operator.applyDiff(b, diff, rect)).toRawBytes()).toEqual(expected);
   });
 
+  it.each([0, 1, 2, 3])('applies a diff starting at byte %i of its buffer; a pixel XORed to alpha 0 becomes four zero bytes', async (offset) => {
+    const image = await imageFrom(2, 1, () => [10, 20, 30, 255]);
+    const buffer = new Uint8Array(offset + 8);
+    const diff = buffer.subarray(offset);
+    diff.set([1, 2, 3, 0, 0, 0, 0, 255]);
+    const bytes = await (await operator.applyDiff(image, diff, new Rectangle(0, 0, 2, 1))).toRawBytes();
+    expect(Array.from(bytes)).toEqual([11, 22, 29, 255, 0, 0, 0, 0]);
+  });
+
   it('fails on a diff shorter than the rectangle', async () => {
     const image = await imageFrom(2, 2, () => R);
     await expect(operator.applyDiff(image, new Uint8Array(15), new Rectangle(0, 0, 2, 2))).rejects.toThrow(RangeError);
