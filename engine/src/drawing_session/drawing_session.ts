@@ -146,7 +146,7 @@ export class DrawingSession {
     return this.#streams.messages.stream;
   }
 
-  /** The loaded document's metadata, or the load's error. */
+  /** The loaded document's metadata once it is the working document, or the load's error. */
   get loadedMetadata(): Promise<DocumentMetadata> {
     return this.#metadata.promise;
   }
