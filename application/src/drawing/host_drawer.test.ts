@@ -6,7 +6,7 @@ import { asGrid, grid, installTestRaster } from '@verant/engine/test_support/ras
 import { brushFootprint, createCircularBrush } from './brushes';
 import { filterPixelPerfect, HostDrawer } from './host_drawer';
 import { initHostDrawer } from './init_host_drawer';
-import { platformPixelOffset } from './pixel_offset';
+import { platformPixelOffset, setPlatformPixelOffset } from './pixel_offset';
 import { Raster } from '../image/raster';
 
 const black = { alpha: 255, r: 0, g: 0, b: 0 };
@@ -266,6 +266,57 @@ describe('HostDrawer painting, erasing and recording', () => {
     const second = await d.complete(16, 16);
     expect((await second.toRawBytes()).every((v) => v === 0)).toBe(true);
     expect(d.getOperationBounds()).toBeUndefined();
+  });
+
+  describe('a mask', () => {
+    /** A mask from a letter grid: "#" inside. */
+    function mask(text: string): { bytes: Uint8Array; width: number; height: number } {
+      const rows = text.trim().split('\n').map((line) => line.trim().split(/\s+/));
+      return { bytes: Uint8Array.from(rows.flat(), (letter) => (letter === '#' ? 1 : 0)), width: rows[0].length, height: rows.length };
+    }
+
+    async function both(text: string, changes: Partial<DrawerOptions>, offset = { x: 0.5, y: 0.5 }) {
+      const { bytes, width, height } = mask(text);
+      const points: Pixel[] = [];
+      for (let i = 0; i < bytes.length; i++) if (bytes[i] === 1) points.push(px(i % width, Math.floor(i / width)));
+      const background = await grid(Array.from({ length: height }, () => Array<string>(width).fill('R').join(' ')).join('\n'), legend);
+      const previous = platformPixelOffset();
+      setPlatformPixelOffset(offset.x, offset.y);
+      try {
+        const viaMask = drawer(changes);
+        await viaMask.drawImage(background);
+        await viaMask.drawMask(bytes, width, height);
+        const viaPixels = drawer(changes);
+        await viaPixels.drawImage(background);
+        await viaPixels.drawPixels(points);
+        return {
+          mask: { bounds: viaMask.getOperationBounds(), picture: await picture(viaMask, width, height) },
+          pixels: { bounds: viaPixels.getOperationBounds(), picture: await picture(viaPixels, width, height) },
+        };
+      } finally {
+        setPlatformPixelOffset(previous.x, previous.y);
+      }
+    }
+
+    it.each([
+      ['runs, gaps and a lone pixel', `# # . # \n . . . . \n . # # #`, {}, undefined],
+      ['a whole image at width 3', `# # #\n# # #`, { width: 3 }, undefined],
+      ['an empty mask', `. .\n. .`, {}, undefined],
+      ['an erasing one', `. # #\n# . .`, { clear: true }, undefined],
+      ['one under a pixel offset that moves points, clipped at the edge', `# . #\n. # #`, {}, { x: 1.25, y: -0.5 }],
+    ] as const)('paints and bounds %s as the same pixels handed over one by one do', async (_name, text, changes, offset) => {
+      const { mask: viaMask, pixels: viaPixels } = await both(text, changes, offset);
+      expect(viaMask).toEqual(viaPixels);
+    });
+
+    it('paints the rows of the mask in the colour, leaving the rest', async () => {
+      const { mask: viaMask } = await both(`# # . # \n . . . . \n . # # #`, {});
+      expect(viaMask.bounds).toEqual(Rectangle.fromPoints(-1, -1, 5, 4));
+      expect(viaMask.picture).toBe(`
+  K K R K
+  R R R R
+  R K K K`);
+    });
   });
 
   it('refuses to draw before options are set', async () => {

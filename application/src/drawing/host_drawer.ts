@@ -48,6 +48,36 @@ function bresenhamLine(x0: number, y0: number, x1: number, y1: number, visit: (x
   }
 }
 
+/**
+ * The runs of 1 in each row of a `width` × `height` mask as (row, first column, column past the
+ * end) triples, rows top to bottom and runs left to right.
+ */
+export function maskSpans(mask: Uint8Array, width: number, height: number): Int32Array {
+  let spans = new Int32Array(3 * Math.max(16, height));
+  let n = 0;
+  for (let y = 0; y < height; y++) {
+    const base = y * width;
+    let x = 0;
+    while (x < width) {
+      if (mask[base + x] !== 1) {
+        x++;
+        continue;
+      }
+      const from = x;
+      while (x < width && mask[base + x] === 1) x++;
+      if (n + 3 > spans.length) {
+        const grown = new Int32Array(spans.length * 2);
+        grown.set(spans);
+        spans = grown;
+      }
+      spans[n++] = y;
+      spans[n++] = from;
+      spans[n++] = x;
+    }
+  }
+  return spans.subarray(0, n);
+}
+
 /** A one-pixel square point centred on (x, y), without anti-aliasing: it lights the pixel holding its centre. */
 export function drawPoint(target: Raster, x: number, y: number, paint: DrawerPaint): void {
   const column = Math.floor(x);
@@ -134,6 +164,13 @@ export class HostDrawer implements PlatformDrawer {
     }
   }
 
+  #updateBoundsBox(minX: number, minY: number, maxX: number, maxY: number): void {
+    if (minX < this.#minX) this.#minX = minX;
+    if (maxX > this.#maxX) this.#maxX = maxX;
+    if (minY < this.#minY) this.#minY = minY;
+    if (maxY > this.#maxY) this.#maxY = maxY;
+  }
+
   async drawPixels(points: readonly Pixel[]): Promise<void> {
     const paint = this.#paint();
     this.#updateBounds(points);
@@ -141,6 +178,27 @@ export class HostDrawer implements PlatformDrawer {
     const placed = points.map((p) => [p.x + ox, p.y + oy] as const);
     this.#record((target) => {
       for (const [x, y] of placed) drawPoint(target, x, y, paint);
+    });
+  }
+
+  async drawMask(mask: Uint8Array, width: number, height: number): Promise<void> {
+    const paint = this.#paint();
+    const spans = maskSpans(mask, width, height);
+    if (spans.length > 0) {
+      let minX = spans[1];
+      let maxX = spans[2] - 1;
+      for (let i = 3; i < spans.length; i += 3) {
+        if (spans[i + 1] < minX) minX = spans[i + 1];
+        if (spans[i + 2] - 1 > maxX) maxX = spans[i + 2] - 1;
+      }
+      this.#updateBoundsBox(minX, spans[0], maxX, spans[spans.length - 3]);
+    }
+    // A whole-number pixel plus the offset lights the pixel at the offset's floor, as drawPoint does.
+    const { x: ox, y: oy } = platformPixelOffset();
+    const dx = Math.floor(ox);
+    const dy = Math.floor(oy);
+    this.#record((target) => {
+      for (let i = 0; i < spans.length; i += 3) paint.fillSpan(target, spans[i] + dy, spans[i + 1] + dx, spans[i + 2] + dx);
     });
   }
 

@@ -50,6 +50,10 @@ export class FloodFill extends Tool<PaintResult, ImageDataPaintDetails> {
     const { width, height } = details;
     const mask = plotFloodFill(withOneTransparent(details.pixels), at.x, at.y, width, height);
     if (mask.length === 0) return false;
+    if (drawer.drawMask !== undefined) {
+      void drawer.drawMask(mask, width, height);
+      return true;
+    }
     let count = 0;
     for (let i = 0; i < mask.length; i++) count += mask[i];
     // Sized up front: a full-canvas fill hands over a million pixels.

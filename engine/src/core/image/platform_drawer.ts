@@ -30,6 +30,13 @@ export interface PlatformDrawer {
 
   drawPixels(points: readonly Pixel[]): Promise<void>;
 
+  /**
+   * Paints, as `drawPixels` would, every pixel (x, y) whose byte `mask[x + width × y]` is 1, for
+   * `height` rows. Optional: a drawer without it is handed the pixels instead, which for a large
+   * region costs an object per pixel.
+   */
+  drawMask?(mask: Uint8Array, width: number, height: number): Promise<void>;
+
   drawLine(from: Pixel, to: Pixel): Promise<void>;
 
   drawRect(corner: Pixel, oppositeCorner: Pixel, radius: number): Promise<void>;
