@@ -126,3 +126,22 @@ test('a stylus draws, and its eraser end only moves the view', async ({ page }) 
   await stylus(0, 1);
   await expect.poll(() => canUndo(page)).toBe(true);
 });
+
+test('hovering draws nothing, and a right-button drag pans without drawing', async ({ page }) => {
+  await redPen(page);
+  const [x0, y0] = await screenPoint(page, 10, 10, 64);
+  const [x1, y1] = await screenPoint(page, 40, 30, 64);
+  await page.mouse.move(x0, y0);
+  await page.mouse.move(x1, y1, { steps: 5 });
+  await page.waitForTimeout(200);
+  expect(await canUndo(page)).toBe(false);
+
+  const before = await viewport(page);
+  await page.mouse.down({ button: 'right' });
+  await page.mouse.move(x0, y0, { steps: 5 });
+  await page.mouse.up({ button: 'right' });
+  await expect.poll(async () => (await viewport(page)).left - before.left).toBeCloseTo(x0 - x1, 3);
+  expect((await viewport(page)).top - before.top).toBeCloseTo(y0 - y1, 3);
+  expect(await canUndo(page)).toBe(false);
+  expect(await layerBytes(page, 0)).toEqual(blank);
+});
