@@ -1,11 +1,22 @@
 import { unzlibSync, zlibSync } from 'fflate';
 
 /**
- * Undo diffs as zlib streams (header and checksum) at level 3. The work is done in place:
+ * From this many bytes on, the platform's native deflate (Compression Streams) compresses: it
+ * is several times faster than fflate on a full-canvas diff and runs in native code, while for
+ * a small diff setting up its stream costs more than fflate takes.
+ */
+const nativeFrom = 1 << 20;
+
+/**
+ * Undo diffs as zlib streams (header and checksum); small ones at level 3 in place, since
  * fflate's asynchronous form starts a worker per call, which costs more than a typical diff.
  */
 export class Compressor {
   async compress(bytes: Uint8Array): Promise<Uint8Array> {
+    if (bytes.length >= nativeFrom && typeof CompressionStream === 'function') {
+      const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
+      return new Uint8Array(await new Response(stream).arrayBuffer());
+    }
     return zlibSync(bytes, { level: 3 });
   }
 

@@ -114,6 +114,21 @@ describe('Compressor', () => {
     expect(await compressor.decompress(compressed, bytes.length)).toEqual(bytes);
   });
 
+  it('writes a zlib stream of a full-canvas diff that round-trips, and refuses it at another length', async () => {
+    const compressor = new Compressor();
+    const bytes = new Uint8Array(1024 * 1024 * 4);
+    for (let i = 0; i < bytes.length; i += 4096) bytes.fill((i >>> 12) & 0xff, i, i + 1000 + (i % 3000));
+    const compressed = await compressor.compress(bytes);
+    expect(compressed[0]).toBe(0x78);
+    expect(((compressed[0] << 8) | compressed[1]) % 31).toBe(0);
+    expect(compressed.length).toBeLessThan(bytes.length / 100);
+    const restored = await compressor.decompress(compressed, bytes.length);
+    expect(restored.length).toBe(bytes.length);
+    // The index of the first differing byte; a deep comparison of 4 MB would take the test's whole time.
+    expect(restored.findIndex((v, i) => v !== bytes[i])).toBe(-1);
+    await expect(compressor.decompress(compressed, bytes.length - 4)).rejects.toThrow();
+  });
+
   it.each([4999, 5001])('refuses a stream that does not hold the expected %d bytes', async (length) => {
     const compressor = new Compressor();
     const compressed = await compressor.compress(new Uint8Array(5000).fill(9));
