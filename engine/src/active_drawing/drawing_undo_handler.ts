@@ -21,7 +21,7 @@ export class DrawingUndoHandler {
   ): Promise<DrawingUndoItem | undefined> {
     const area = rect ?? new Rectangle(0, 0, Math.trunc(before.size.width), Math.trunc(before.size.height));
     const diff = await this.imageOperator.createDiff(before, after, area);
-    if (diff.every((byte) => byte === 0)) return undefined;
+    if (isAllZero(diff)) return undefined;
     return new DrawingUndoItem(frame, layer, await this.compressor.compress(diff), area);
   }
 
@@ -29,4 +29,16 @@ export class DrawingUndoHandler {
     const diff = await this.compressor.decompress(item.diff, item.rect.width * item.rect.height * 4);
     return this.imageOperator.applyDiff(image, diff, item.rect);
   }
+}
+
+/** Four bytes at a time where the bytes are aligned: a full-canvas diff holds four million. */
+function isAllZero(bytes: Uint8Array): boolean {
+  let i = 0;
+  if (bytes.byteOffset % 4 === 0) {
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >>> 2);
+    for (let w = 0; w < words.length; w++) if (words[w] !== 0) return false;
+    i = words.length * 4;
+  }
+  for (; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
