@@ -77,3 +77,16 @@ test('the eyedropper shows the picked colour in a pin above the finger and hides
   await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.color.g)).toBe(160);
   expect(await canUndo(page)).toBe(false);
 });
+
+test('a save that finds the device full says "Not enough storage to save"', async ({ page }) => {
+  await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
+  await page.evaluate(() => window.__editorHarness!.setFreeSpace(0));
+  const release = await pressAndDraw(page, [[2, 2], [12, 12]], 16);
+  await release();
+  await expect.poll(() => canUndo(page)).toBe(true);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  });
+  await expect(page.getByTestId('snack-bar')).toHaveText('Not enough storage to save');
+});

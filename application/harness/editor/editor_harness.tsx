@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   const fileSystem = new OpfsFileSystem();
   const settings = new SharedPreferencesKeyValueStore();
   const imageOperator = new HostImageOperator();
+  let freeSpace: number | undefined;
   const documentStore = new FileSystemDocumentStore({
     fileSystem,
     listDirectory: async (path, recursive) => {
@@ -62,7 +63,7 @@ async function main(): Promise<void> {
   });
   const storage = new Storage({
     documentStore,
-    storageInfo: { freeSpace: async () => undefined },
+    storageInfo: { freeSpace: async () => freeSpace },
     imageOperator,
     newDrawingName: (n) => `Drawing ${n}`,
     newFolderName: (n) => `Folder ${n}`,
@@ -88,6 +89,9 @@ async function main(): Promise<void> {
   });
   const ids = new IdGen();
   window.__editorHarness = {
+    setFreeSpace: (bytes) => {
+      freeSpace = bytes;
+    },
     importPalette: (text) => appBloc.importPalette(new TextEncoder().encode(text)),
     createDocument: async (width, height, layers) => {
       const size = new Dim(width, height);

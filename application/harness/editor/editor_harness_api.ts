@@ -13,6 +13,8 @@ export interface HarnessLayer {
 
 export interface EditorHarness {
   readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
+  /** What the platform reports as free space from now on; undefined when it cannot tell. */
+  readonly setFreeSpace: (bytes: number | undefined) => void;
   /** Hands palette file text to the application root's import, as opening a palette file does. */
   readonly importPalette: (text: string) => void;
 }
