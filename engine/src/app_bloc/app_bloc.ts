@@ -19,19 +19,7 @@ import { DrawingSession } from '../drawing_session/drawing_session';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { AppTheme } from '../theme/app_theme';
 import { generateUniqueName } from '../util/naming_util';
-import {
-  amber32Palette,
-  ammo8Palette,
-  bubblegum16Palette,
-  hept32Palette,
-  oil6Palette,
-  pear36Palette,
-  pico8Palette,
-  resurrect64Palette,
-  sweetie16Palette,
-  verantClassic,
-  vga13hPalette,
-} from '../palette/default_palettes';
+import { defaultPalettes } from '../palette/default_palettes';
 import type { PaletteCodec } from '../palette_export/palette_codec';
 import { buildPaletteStorage, type PaletteStorage } from '../palette_storage/palette_storage_feature';
 import type { PaletteStorageMessageStateNotifier } from '../palette_storage/palette_storage_message_state_notifier';
@@ -93,19 +81,7 @@ export class AppBloc {
       codecs: args.paletteCodecs,
       store: args.paletteStore,
       importExporter: args.paletteImportExporter,
-      defaultPalettes: [
-        ammo8Palette,
-        bubblegum16Palette,
-        amber32Palette,
-        hept32Palette,
-        oil6Palette,
-        pear36Palette,
-        pico8Palette,
-        verantClassic,
-        resurrect64Palette,
-        sweetie16Palette,
-        vga13hPalette,
-      ],
+      defaultPalettes,
     });
     this.#firstDocumentId = this.#startReported();
     this.#subscriptions.push(
