@@ -23,12 +23,20 @@ export interface CanvasPainterHost {
 }
 
 const decoded = new WeakMap<CompressibleImage, Promise<Raster>>();
+let decodeQueue: Promise<unknown> = Promise.resolve();
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The pixels of a run image. Compressed images are decoded one at a time with a task between
+ * them, so opening a drawing of many large layers does not hold the page still until all are done.
+ */
 function rasterOfRunImage(image: CompressibleImage): Raster | Promise<Raster> {
   if (!image.isCompressed) return rasterOf(image.image);
   let pending = decoded.get(image);
   if (pending === undefined) {
-    pending = image.toDecompressed().then((open) => rasterOf(open.image));
+    pending = decodeQueue.then(nextTask).then(async () => rasterOf((await image.toDecompressed()).image));
+    decodeQueue = pending.catch(() => undefined);
     decoded.set(image, pending);
   }
   return pending;
