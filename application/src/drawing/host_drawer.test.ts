@@ -7,6 +7,7 @@ import { brushFootprint, createCircularBrush } from './brushes';
 import { filterPixelPerfect, HostDrawer } from './host_drawer';
 import { initHostDrawer } from './init_host_drawer';
 import { platformPixelOffset, setPlatformPixelOffset } from './pixel_offset';
+import { HostImage } from '../image/host_image';
 import { Raster } from '../image/raster';
 
 const black = { alpha: 255, r: 0, g: 0, b: 0 };
@@ -317,6 +318,26 @@ describe('HostDrawer painting, erasing and recording', () => {
   R R R R
   R K K K`);
     });
+  });
+
+  it.each([
+    ['of the completed size', 2, [0, 0, 0, 0, 0, 0, 0, 255]],
+    ['smaller than the completed size', 3, [0, 0, 0, 0, 0, 0, 0, 255, 0, 0, 0, 0]],
+  ])('an image drawn first, %s, completes as drawn over nothing: colour behind alpha 0 dropped', async (_name, width, expected) => {
+    const d = drawer();
+    // Built past the normalising builders, so the first pixel keeps colour behind its alpha 0.
+    const image = new HostImage(new Raster(2, 1, Uint8Array.of(10, 20, 30, 0, 40, 50, 60, 128)));
+    await d.drawImage(image);
+    await d.drawPixels([px(1, 0)]);
+    expect(Array.from(await (await d.complete(width, 1)).toRawBytes())).toEqual(expected);
+    expect(Array.from(image.raster.data)).toEqual([10, 20, 30, 0, 40, 50, 60, 128]);
+  });
+
+  it('an image drawn after other steps is drawn over them', async () => {
+    const d = drawer();
+    await d.drawPixels([px(0, 0), px(1, 0)]);
+    await d.drawImage(await grid('. R', legend));
+    expect(await picture(d, 2, 1)).toBe('\n  K R');
   });
 
   it('refuses to draw before options are set', async () => {

@@ -114,6 +114,8 @@ export function filterPixelPerfect(points: readonly Pixel[]): Pixel[] {
  */
 export class HostDrawer implements PlatformDrawer {
   #recording: DrawStep[] = [];
+  /** The image of a drawImage recorded as the first step, which `complete` may start from. */
+  #base: Raster | undefined;
   #canvas: Raster | undefined;
   #external = false;
   #options: DrawerOptions | undefined;
@@ -282,6 +284,7 @@ export class HostDrawer implements PlatformDrawer {
 
   async drawImage(image: PlatformImage): Promise<void> {
     const raster = rasterOf(image);
+    if (this.#canvas === undefined && this.#recording.length === 0) this.#base = raster;
     this.#record((target) => target.drawOver(raster, 0, 0));
   }
 
@@ -297,13 +300,27 @@ export class HostDrawer implements PlatformDrawer {
     this.#minX = this.#minY = noBoundsMin;
     this.#maxX = this.#maxY = noBoundsMax;
     this.#recording = [];
+    this.#base = undefined;
     this.#canvas = undefined;
   }
 
   async complete(width: number, height: number): Promise<PlatformImage> {
     if (this.#external) throw new Error('Unable to complete(), HostDrawer created from external Canvas');
-    const target = new Raster(Math.trunc(width), Math.trunc(height));
-    for (const step of this.#recording) step(target);
+    const w = Math.trunc(width);
+    const h = Math.trunc(height);
+    const base = this.#base;
+    let target: Raster;
+    let steps = this.#recording;
+    if (base !== undefined && base.width === w && base.height === h) {
+      // An image drawn over nothing is its own copy with transparent pixels made zero, which
+      // takes a copy and one pass instead of blending every pixel.
+      target = base.clone();
+      target.normalizeTransparent();
+      steps = steps.slice(1);
+    } else {
+      target = new Raster(w, h);
+    }
+    for (const step of steps) step(target);
     this.reset();
     return new HostImage(target);
   }
