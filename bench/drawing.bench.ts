@@ -33,8 +33,11 @@ const side = 1024;
 const { imageOperator } = installTestRaster();
 await initHostDrawer();
 
-/** A drawing service and an active drawing wired back to back, as a session wires them. */
-async function rig() {
+/**
+ * A drawing service and an active drawing wired back to back, as a session wires them. With
+ * `withoutMask` the drawer lacks drawMask, as another platform's drawer may: the reference path.
+ */
+async function rig(withoutMask = false) {
   const items: DrawingUndoItem[] = [];
   let pending: { image: PlatformImage; rect: Rectangle | undefined } | undefined;
   const active = new ActiveDrawingService(
@@ -47,6 +50,7 @@ async function rig() {
     new DrawingUndoHandler(imageOperator, new Compressor()),
   );
   const drawer = new HostDrawer();
+  if (withoutMask) Object.defineProperty(drawer, 'drawMask', { value: undefined });
   const drawing: DrawingService = new DrawingService(
     new DrawingOutputAdapter(
       new ProxyPresenter((o: PresentDrawing) => {
@@ -108,14 +112,27 @@ for (const width of [1, 16]) {
 }
 
 {
+  const fills: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    for (const withoutMask of [false, true]) {
+      const { use, gesture } = await rig(withoutMask);
+      await use(new FloodFill(), options(1, 7 + i));
+      (withoutMask ? reference : fills).push(await gesture([[5, 5]]));
+    }
+  }
+  printValue('pointer-up to undo item, full-canvas flood fill', `median ${median(fills).toFixed(2)} ms of ${fills.length}`);
+  printValue('reference: the same fill handed over pixel by pixel', `median ${median(reference).toFixed(2)} ms (ratio ${(median(fills) / median(reference)).toFixed(2)})`);
+}
+
+{
   const { active, items, use, gesture } = await rig();
   await use(new FloodFill(), options(1, 7));
-  const fillTime = await gesture([[5, 5]]);
-  printValue('pointer-up to undo item, full-canvas flood fill', `${fillTime.toFixed(2)} ms`);
+  await gesture([[5, 5]]);
   const item = items[0];
   printValue('full-canvas fill undo item', `${item.diff.length} compressed bytes`);
   await measure({
-    'undo or redo of a full-canvas flood fill': () => active.revert(item),
+    'undo or redo of a full-canvas flood fill (target < 30 ms)': () => active.revert(item),
   });
 }
 
