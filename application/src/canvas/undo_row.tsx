@@ -14,9 +14,9 @@ function RowButton({ label, path, enabled, onPress, color }: { readonly label: s
       title={label}
       disabled={!enabled}
       onClick={onPress}
-      style={{ width: 48, height: 48, display: 'grid', placeItems: 'center', background: 'none', border: 'none', color: color ?? 'currentColor', opacity: enabled ? 1 : 0.38, cursor: enabled ? 'pointer' : 'default' }}
+      style={{ width: 48, height: 48, padding: 0, boxSizing: 'border-box', display: 'grid', placeItems: 'center', background: 'none', border: 'none', color: color ?? 'currentColor', opacity: enabled ? 1 : 0.38, cursor: enabled ? 'pointer' : 'default' }}
     >
-      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+      <svg width={24} height={24} viewBox="0 0 24 24" fill="currentColor" aria-hidden style={{ display: 'block' }}>
         <path d={path} />
       </svg>
     </button>
@@ -40,7 +40,7 @@ function RedoButton({ color }: { readonly color?: string }): ReactNode {
 /** Undo and redo, each enabled exactly while the session has a step of its kind. */
 export function UndoRow({ color }: { readonly color?: string }): ReactNode {
   return (
-    <div data-testid="undo-row" style={{ display: 'inline-flex', justifyContent: 'center' }}>
+    <div data-testid="undo-row" style={{ display: 'flex', justifyContent: 'center', height: 48 }}>
       <UndoButton color={color} />
       <RedoButton color={color} />
     </div>
