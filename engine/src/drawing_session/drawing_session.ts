@@ -1,18 +1,15 @@
 import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
-import { ActiveDrawingInputAdapter } from '../active_drawing/active_drawing_input_adapter';
-import { ActiveDrawingOutputAdapter } from '../active_drawing/active_drawing_output_adapter';
-import { ActiveDrawingService } from '../active_drawing/active_drawing_service';
-import { DrawingUndoHandler } from '../active_drawing/drawing_undo_handler';
-import type { PresentActiveDrawing } from '../active_drawing/present_active_drawing';
+import { activeDrawingFeature } from '../active_drawing/active_drawing_feature';
+import type { ActiveDrawingInputAdapter } from '../active_drawing/active_drawing_input_adapter';
 import { canvasFeature } from '../canvas/canvas_feature';
 import type { CanvasStateNotifier } from '../canvas/canvas_state_notifier';
 import type { PlatformClipboard } from '../clipboard/platform_clipboard';
 import type { Color } from '../core/color/color';
 import { MagicWand } from '../tools/magic_wand';
 import { RegionSelector } from '../tools/region_selector';
+import { Completer } from '../core/frame/completer';
 import { FeatureScope } from '../core/frame/feature_scope';
 import { LateField } from '../core/frame/late_field';
-import { ProxyPresenter } from '../core/frame/proxy_presenter';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
@@ -26,7 +23,6 @@ import { reportEngineError } from '../error_reporting/engine_error';
 import { exportFeature, type ExportFeature } from '../export/export_feature';
 import { PresentExport } from '../export/present_export';
 import { ImageDecodeException, NotEnoughSpaceException } from '../storage/storage_exceptions';
-import { Compressor } from '../undo/compressor';
 import { UndoCallbacks } from '../undo/undo_callbacks';
 import { createUndoFeature } from '../undo/undo_feature';
 import type { UndoPresenter } from '../undo/undo_presenter';
@@ -61,16 +57,6 @@ export interface DrawingSessionArguments {
 const autosaveDelay = Duration.fromSeconds(5);
 const autosaveMaximumWait = Duration.fromSeconds(30);
 
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * The engine of one open document: its features, the streams through which they talk, the
  * load, and the saves. Built by `AppBloc.openDocument`; the editor page disposes it.
@@ -81,7 +67,7 @@ export class DrawingSession {
   readonly #streams = new SessionStreams();
   readonly #autoSaver: AutoSaver;
   readonly #subscriptions: Subscription[] = [];
-  readonly #metadata = deferred<DocumentMetadata>();
+  readonly #metadata = new Completer<DocumentMetadata>();
   readonly #documentMetadata = new LateField<DocumentMetadata>('DrawingSession._documentMetadata');
 
   readonly #undoService = new LateField<UndoService>('DrawingSession._undoService');
@@ -182,32 +168,14 @@ export class DrawingSession {
   }
 
   #initActiveDrawing(): void {
-    const presenter = new ProxyPresenter<PresentActiveDrawing>((output) => {
-      switch (output.kind) {
-        case 'addUndoItem':
-          this.#undoService.value.add(output.undoItem);
-          break;
-        case 'updateActiveDrawing':
-          this.#streams.workingDocument.add({ document: output.document, selection: output.selection });
-          break;
-        default: {
-          const unreachable: never = output;
-          return unreachable;
-        }
-      }
+    const feature = activeDrawingFeature.build(this.#scope, {
+      imageOperator: this.#args.imageOperator,
+      undoCallbacks: this.#undoCallbacks,
+      completeCanvas: this.#streams.completeCanvas.stream,
+      addUndoItem: (item) => this.#undoService.value.add(item),
+      onWorkingDocument: (document, selection) => this.#streams.workingDocument.add({ document, selection }),
     });
-    const service = new ActiveDrawingService(
-      new ActiveDrawingOutputAdapter(presenter),
-      new DrawingUndoHandler(this.#args.imageOperator, new Compressor()),
-    );
-    const input = new ActiveDrawingInputAdapter(
-      this.#scope.queue,
-      this.#streams.completeCanvas.stream,
-      service,
-      this.#undoCallbacks,
-    );
-    this.#scope.adopt(input);
-    this.#activeDrawingInput.value = input;
+    this.#activeDrawingInput.value = feature.inputAdapter;
   }
 
   #initCanvas(): void {
