@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformAppReview } from '../app_review/platform_app_review';
 import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
+import { Completer } from '../core/frame/completer';
 import { DateTime } from '../core/model/date_time';
 import { Dim } from '../core/model/dim';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
@@ -220,11 +221,11 @@ describe('AppBloc documents', () => {
   it('closes the store of a document whose opening was still under way', async () => {
     const { bloc } = startApp();
     const id = await bloc.firstDocumentId;
-    let release!: () => void;
-    preferences.gate = new Promise((resolve) => (release = resolve));
+    const gate = new Completer<void>();
+    preferences.gate = gate.promise;
     const opening = bloc.openDocument(id);
     const closing = bloc.closeDocument();
-    release();
+    gate.resolve();
     const session = await opening;
     await closing;
     await session.dispose();

@@ -1,16 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { engineError, setEngineErrorReporter } from '../../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../../error_reporting/engine_error_reporter';
+import { Completer } from './completer';
 import { DisposableCommandQueue } from './disposable_command_queue';
 
 /** Lets every pending microtask and timer-free continuation run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('DisposableCommandQueue', () => {
   it('runs the synchronous part of a task added while idle before add returns', async () => {
@@ -28,7 +23,7 @@ describe('DisposableCommandQueue', () => {
 
   it('returns at once from add while busy', async () => {
     const queue = new DisposableCommandQueue();
-    const gate = deferred();
+    const gate = new Completer<void>();
     const log: string[] = [];
     queue.add(() => gate.promise);
     queue.add(() => void log.push('second'));
@@ -40,7 +35,7 @@ describe('DisposableCommandQueue', () => {
 
   it('runs a priority task after the running task and before the waiting normal ones', async () => {
     const queue = new DisposableCommandQueue();
-    const gate = deferred();
+    const gate = new Completer<void>();
     const log: string[] = [];
     queue.add(async () => {
       log.push('N1 start');
@@ -56,7 +51,7 @@ describe('DisposableCommandQueue', () => {
 
   it('drains priority tasks added by priority tasks first, and queues normal ones they add last', async () => {
     const queue = new DisposableCommandQueue();
-    const gate = deferred();
+    const gate = new Completer<void>();
     const log: string[] = [];
     queue.add(() => gate.promise);
     queue.add(() => void log.push('N waiting'));
