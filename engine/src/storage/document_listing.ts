@@ -20,8 +20,10 @@ import { Verification } from './verification';
 
 export { Verification } from './verification';
 
-const recentlyWrittenKey = 'last_modified_document_ids';
-const backupSuffix = '.backup';
+/** The key-value list of documents written since the last listing: those the listing verifies. */
+export const recentlyWrittenKey = 'last_modified_document_ids';
+/** A document folder's last known good copy stands beside it under this suffix. */
+export const backupSuffix = '.backup';
 const fallbackCount = 5;
 
 export interface DocumentListingOptions {

@@ -19,7 +19,7 @@ import {
   runFileName,
 } from './document_contents_mapping';
 import { DocumentFolderSwap } from './document_folder_swap';
-import { DocumentListing, type Verification } from './document_listing';
+import { backupSuffix, DocumentListing, recentlyWrittenKey, type Verification } from './document_listing';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { KeyedSerialQueue } from './keyed_serial_queue';
@@ -28,8 +28,7 @@ import type { PlatformDocumentStore } from './platform_document_store';
 import { SerializedDocumentContents } from './serialized_document_contents';
 import { ImageDecodeException } from './storage_exceptions';
 
-export const recentlyWrittenKey = 'last_modified_document_ids';
-export const backupSuffix = '.backup';
+export { backupSuffix, recentlyWrittenKey } from './document_listing';
 export const backupIntervalMs = 30_000;
 const stagingWriteConcurrency = 16;
 
