@@ -1,5 +1,5 @@
 import { PngFormatError, readChunks, type PngChunk } from '../png/png_chunks';
-import { decodeImageData } from '../png/png_decoder';
+import { concatBytes, decodeImageData, readPngImageChunks, type PngHeader } from '../png/png_decoder';
 
 /** Every frame of a PNG or animated PNG as the whole RGBA canvas after that frame is applied. */
 export interface PngFrames {
@@ -7,14 +7,6 @@ export interface PngFrames {
   readonly height: number;
   readonly colorType: number;
   readonly frames: readonly Uint8Array[];
-}
-
-interface Header {
-  readonly width: number;
-  readonly height: number;
-  readonly bitDepth: number;
-  readonly colorType: number;
-  readonly interlace: number;
 }
 
 interface FrameControl {
@@ -27,23 +19,7 @@ interface FrameControl {
   readonly data: Uint8Array[];
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
-}
-
-function parseHeader(chunk: PngChunk | undefined): Header {
-  if (chunk?.type !== 'IHDR' || chunk.data.length < 13) throw new PngFormatError('PNG file does not start with IHDR');
-  const view = new DataView(chunk.data.buffer, chunk.data.byteOffset, chunk.data.byteLength);
-  return { width: view.getUint32(0), height: view.getUint32(4), bitDepth: chunk.data[8], colorType: chunk.data[9], interlace: chunk.data[12] };
-}
-
-function parseFrameControl(chunk: PngChunk, header: Header): FrameControl {
+function parseFrameControl(chunk: PngChunk, header: PngHeader): FrameControl {
   if (chunk.data.length < 26) throw new PngFormatError('fcTL chunk is too short');
   const view = new DataView(chunk.data.buffer, chunk.data.byteOffset, chunk.data.byteLength);
   const control = {
@@ -82,31 +58,19 @@ function blendOver(canvas: Uint8Array, c: number, frame: Uint8Array, f: number):
  * of its animation and has no frames after it, has one frame: its image.
  */
 export function decodePngFrames(bytes: Uint8Array): PngFrames {
-  const chunks = readChunks(bytes);
-  const header = parseHeader(chunks[0]);
-  let palette: Uint8Array | undefined;
-  let trns: Uint8Array | undefined;
-  const idat: Uint8Array[] = [];
   let animated = false;
   const controls: FrameControl[] = [];
   let defaultIsFrame = false;
-  for (const chunk of chunks) {
+  const { header, palette, trns, idat } = readPngImageChunks(readChunks(bytes), (chunk, ihdr, idatCount) => {
     switch (chunk.type) {
-      case 'PLTE':
-        palette = chunk.data;
-        break;
-      case 'tRNS':
-        trns = chunk.data;
-        break;
       case 'acTL':
         animated = true;
         break;
       case 'fcTL':
-        if (idat.length === 0) defaultIsFrame = true;
-        controls.push(parseFrameControl(chunk, header));
+        if (idatCount === 0) defaultIsFrame = true;
+        controls.push(parseFrameControl(chunk, ihdr));
         break;
       case 'IDAT':
-        idat.push(chunk.data);
         if (defaultIsFrame && controls.length === 1) controls[0].data.push(chunk.data);
         break;
       case 'fdAT':
@@ -115,17 +79,15 @@ export function decodePngFrames(bytes: Uint8Array): PngFrames {
       default:
         break;
     }
-  }
-  if (idat.length === 0) throw new PngFormatError('PNG file has no image data');
-  if (header.colorType === 3 && palette === undefined) throw new PngFormatError('Indexed PNG without PLTE');
+  });
   const frameControls = animated ? controls.filter((control) => control.data.length > 0) : [];
   if (frameControls.length === 0) {
-    return { width: header.width, height: header.height, colorType: header.colorType, frames: [decodeImageData(header, concat(idat), palette, trns)] };
+    return { width: header.width, height: header.height, colorType: header.colorType, frames: [decodeImageData(header, concatBytes(idat), palette, trns)] };
   }
   const canvas = new Uint8Array(header.width * header.height * 4);
   const frames: Uint8Array[] = [];
   frameControls.forEach((control, index) => {
-    const pixels = decodeImageData({ ...header, width: control.width, height: control.height }, concat(control.data), palette, trns);
+    const pixels = decodeImageData({ ...header, width: control.width, height: control.height }, concatBytes(control.data), palette, trns);
     const dispose = index === 0 && control.dispose === 2 ? 1 : control.dispose;
     const before = dispose === 2 ? canvas.slice() : undefined;
     for (let y = 0; y < control.height; y++) {

@@ -12,7 +12,8 @@ export interface DecodedPng {
   readonly bitDepth: number;
 }
 
-interface Header {
+/** The IHDR fields the decoder uses. */
+export interface PngHeader {
   readonly width: number;
   readonly height: number;
   readonly bitDepth: number;
@@ -41,10 +42,10 @@ const adam7: readonly (readonly [number, number, number, number])[] = [
   [0, 1, 1, 2],
 ];
 
-function parseHeader(chunk: PngChunk | undefined): Header {
+function parsePngHeader(chunk: PngChunk | undefined): PngHeader {
   if (chunk === undefined || chunk.type !== 'IHDR' || chunk.data.length !== 13) throw new PngFormatError('PNG file does not start with IHDR');
   const view = new DataView(chunk.data.buffer, chunk.data.byteOffset, 13);
-  const header: Header = {
+  const header: PngHeader = {
     width: view.getUint32(0),
     height: view.getUint32(4),
     bitDepth: chunk.data[8],
@@ -62,12 +63,12 @@ function parseHeader(chunk: PngChunk | undefined): Header {
 
 /** Turns one unfiltered row of `header`'s format into RGBA8 pixels written at every `step` pixels from `target`. */
 class RowConverter {
-  readonly #header: Header;
+  readonly #header: PngHeader;
   readonly #palette: Uint8Array | undefined;
   readonly #paletteAlpha: Uint8Array | undefined;
   readonly #transparent: readonly number[] | undefined;
 
-  constructor(header: Header, palette: Uint8Array | undefined, trns: Uint8Array | undefined) {
+  constructor(header: PngHeader, palette: Uint8Array | undefined, trns: Uint8Array | undefined) {
     this.#header = header;
     this.#palette = palette;
     if (header.colorType === 3) {
@@ -183,7 +184,8 @@ function copyRgba(row: Uint8Array, count: number, out: Uint8Array, start: number
   }
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
+/** The parts one after the other; a single part is handed back as it is. */
+export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0];
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let offset = 0;
@@ -195,7 +197,7 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 }
 
 /** The image data of `header`'s format, unfiltered and converted pass by pass into RGBA8. */
-export function decodeImageData(header: Header, compressed: Uint8Array, palette: Uint8Array | undefined, trns: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
+export function decodeImageData(header: PngHeader, compressed: Uint8Array, palette: Uint8Array | undefined, trns: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
   let raw: Uint8Array;
   try {
     raw = unzlibSync(compressed);
@@ -228,13 +230,25 @@ export function decodeImageData(header: Header, compressed: Uint8Array, palette:
   return out;
 }
 
+/** What every image of a PNG is decoded with: its header, palette, transparency and default image data. */
+export interface PngImageChunks {
+  readonly header: PngHeader;
+  readonly palette: Uint8Array | undefined;
+  readonly trns: Uint8Array | undefined;
+  /** The IDAT chunks' data in file order. */
+  readonly idat: readonly Uint8Array[];
+}
+
 /**
- * Decodes a PNG of any colour type and bit depth, interlaced or not, into 8-bit straight RGBA.
- * Of an animated PNG this is its default image, the first frame. Fails with `PngFormatError`.
+ * Collects the image chunks of a whole chunk list and checks that they can be decoded. Readers
+ * of further chunks see each chunk in order, after it was collected, with the number of IDAT
+ * chunks read so far.
  */
-export function decodePng(bytes: Uint8Array): DecodedPng {
-  const chunks = readChunks(bytes);
-  const header = parseHeader(chunks[0]);
+export function readPngImageChunks(
+  chunks: readonly PngChunk[],
+  visit?: (chunk: PngChunk, header: PngHeader, idatCount: number) => void,
+): PngImageChunks {
+  const header = parsePngHeader(chunks[0]);
   let palette: Uint8Array | undefined;
   let trns: Uint8Array | undefined;
   const idat: Uint8Array[] = [];
@@ -252,9 +266,19 @@ export function decodePng(bytes: Uint8Array): DecodedPng {
       default:
         break;
     }
+    visit?.(chunk, header, idat.length);
   }
   if (idat.length === 0) throw new PngFormatError('PNG file has no image data');
   if (header.colorType === 3 && palette === undefined) throw new PngFormatError('Indexed PNG without PLTE');
-  const data = decodeImageData(header, concat(idat), palette, trns);
+  return { header, palette, trns, idat };
+}
+
+/**
+ * Decodes a PNG of any colour type and bit depth, interlaced or not, into 8-bit straight RGBA.
+ * Of an animated PNG this is its default image, the first frame. Fails with `PngFormatError`.
+ */
+export function decodePng(bytes: Uint8Array): DecodedPng {
+  const { header, palette, trns, idat } = readPngImageChunks(readChunks(bytes));
+  const data = decodeImageData(header, concatBytes(idat), palette, trns);
   return { width: header.width, height: header.height, data, colorType: header.colorType, bitDepth: header.bitDepth };
 }
