@@ -29,6 +29,11 @@ const allowedDepths: Readonly<Record<number, readonly number[]>> = {
   4: [8, 16],
   6: [8, 16],
 };
+/** Whether the decoder takes images of this colour type and bit depth. */
+export function isDecodablePngFormat(colorType: number, bitDepth: number): boolean {
+  return (allowedDepths[colorType] ?? []).includes(bitDepth);
+}
+
 /** Far beyond any drawing, small enough that the RGBA buffer can be allocated. */
 const maxPixels = 1 << 28;
 
@@ -54,7 +59,7 @@ function parsePngHeader(chunk: PngChunk | undefined): PngHeader {
   };
   if (header.width < 1 || header.height < 1) throw new PngFormatError('PNG image has no pixels');
   if (header.width * header.height > maxPixels) throw new PngFormatError(`PNG image too large: ${header.width} × ${header.height}`);
-  if (!(allowedDepths[header.colorType] ?? []).includes(header.bitDepth)) {
+  if (!isDecodablePngFormat(header.colorType, header.bitDepth)) {
     throw new PngFormatError(`Unsupported PNG colour type ${header.colorType} with bit depth ${header.bitDepth}`);
   }
   if (chunk.data[10] !== 0 || chunk.data[11] !== 0 || header.interlace > 1) throw new PngFormatError('Unsupported PNG compression, filter or interlace method');

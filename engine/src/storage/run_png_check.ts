@@ -1,13 +1,6 @@
 import type { Dim } from '../core/model/dim';
 import { hasPngSignature, readChunks, type PngChunk } from '../png/png_chunks';
-
-const allowedDepths: Readonly<Record<number, readonly number[]>> = {
-  0: [1, 2, 4, 8, 16],
-  2: [8, 16],
-  3: [1, 2, 4, 8],
-  4: [8, 16],
-  6: [8, 16],
-};
+import { isDecodablePngFormat } from '../png/png_decoder';
 
 /**
  * Whether a run file is plainly a sound PNG of `size`, judged from its chunks alone: signature,
@@ -30,7 +23,7 @@ export function isPlainlySoundPng(bytes: Uint8Array, size: Dim): boolean {
   const view = new DataView(header.data.buffer, header.data.byteOffset, 13);
   if (view.getUint32(0) !== size.width || view.getUint32(4) !== size.height) return false;
   const [bitDepth, colorType, compression, filter, interlace] = header.data.subarray(8, 13);
-  if (!(allowedDepths[colorType] ?? []).includes(bitDepth) || compression !== 0 || filter !== 0 || interlace > 1) return false;
+  if (!isDecodablePngFormat(colorType, bitDepth) || compression !== 0 || filter !== 0 || interlace > 1) return false;
   // Ancillary chunks with a bad CRC are already dropped, as the decoder drops them.
   if (colorType === 3 && !chunks.some((chunk) => chunk.type === 'PLTE')) return false;
   const firstData = chunks.find((chunk) => chunk.type === 'IDAT' && chunk.data.length > 0);
