@@ -15,7 +15,6 @@ import { FeatureScope } from '../core/frame/feature_scope';
 import { CompressibleImage } from '../core/image/compressible_image';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformImage } from '../core/image/platform_image';
-import type { PlatformScheduler } from '../core/image/platform_scheduler';
 import type { Rectangle } from '../core/image/rectangle';
 import { BlendMode } from '../core/model/blend_mode';
 import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
@@ -38,28 +37,10 @@ import { drawingFeature, type DrawingFeature } from '../drawing/drawing_feature'
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import { UndoCallbacks } from '../undo/undo_callbacks';
 import { createUndoFeature, type UndoFeature } from '../undo/undo_feature';
+import { ManualScheduler } from '../drawing_session/test_support/session_fixture';
 import { installTestRaster } from './raster';
 
-/** Frame callbacks wait until the test says a frame was drawn. */
-export class ManualScheduler implements PlatformScheduler {
-  #callbacks: ((timeStamp: number) => void)[] = [];
-  #id = 0;
-
-  get pending(): number {
-    return this.#callbacks.length;
-  }
-
-  addFrameCallback(callback: (timeStamp: number) => void): number {
-    this.#callbacks.push(callback);
-    return ++this.#id;
-  }
-
-  runFrame(): void {
-    const callbacks = this.#callbacks;
-    this.#callbacks = [];
-    for (const callback of callbacks) callback(0);
-  }
-}
+export { ManualScheduler } from '../drawing_session/test_support/session_fixture';
 
 export interface LayerSpec {
   readonly name?: string;
