@@ -58,9 +58,9 @@ test('a hidden current layer says so, and strokes on it do nothing', async ({ pa
   expect(await layerBytes(page, 0)).toEqual(before);
   expect(pixelAt(await displayedBytes(page), 32, 16, 16)).toEqual([255, 255, 255, 255]);
   // Zooming still works on a hidden layer.
-  const before = (await page.evaluate(() => window.__verantDebug!.viewport()))!.width;
+  const widthBefore = (await page.evaluate(() => window.__verantDebug!.viewport()))!.width;
   await page.mouse.wheel(0, -20);
-  await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()))!.width / before).toBeCloseTo(1.1, 5);
+  await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()))!.width / widthBefore).toBeCloseTo(1.1, 5);
 });
 
 test('the eyedropper shows the picked colour in a pin above the finger and hides it on release', async ({ page }) => {
