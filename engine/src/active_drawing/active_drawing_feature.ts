@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { FeatureDefinition } from '../core/frame/define_feature';
-import { ProxyPresenter } from '../core/frame/proxy_presenter';
+import { defineStatelessFeature, type FeatureDefinition } from '../core/frame/define_feature';
+import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
@@ -42,13 +42,10 @@ export function routeActiveDrawing(output: PresentActiveDrawing, deps: ActiveDra
   }
 }
 
-export const activeDrawingFeature: FeatureDefinition<ActiveDrawingDependencies, ActiveDrawingFeature> = {
+export const activeDrawingFeature: FeatureDefinition<ActiveDrawingDependencies, ActiveDrawingFeature> = defineStatelessFeature({
   name: 'active drawing',
-  build(host, deps) {
-    const output = new ActiveDrawingOutputAdapter(new ProxyPresenter((o: PresentActiveDrawing) => routeActiveDrawing(o, deps)));
-    const service = new ActiveDrawingService(output, new DrawingUndoHandler(deps.imageOperator, new Compressor()));
-    const inputAdapter = new ActiveDrawingInputAdapter(host.queue, deps.completeCanvas, service, deps.undoCallbacks);
-    host.adopt(inputAdapter);
-    return { service, inputAdapter };
-  },
-};
+  route: routeActiveDrawing,
+  createService: (output: OutputAdapter<PresentActiveDrawing>, deps: ActiveDrawingDependencies) =>
+    new ActiveDrawingService(new ActiveDrawingOutputAdapter(output.presenter), new DrawingUndoHandler(deps.imageOperator, new Compressor())),
+  createInputAdapter: (queue, service, deps) => new ActiveDrawingInputAdapter(queue, deps.completeCanvas, service, deps.undoCallbacks),
+});

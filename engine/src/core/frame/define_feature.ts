@@ -5,6 +5,7 @@ import type { FeatureHost } from './feature_scope';
 import { FeatureInputAdapter } from './feature_input_adapter';
 import { FeaturePresenter } from './feature_presenter';
 import { FeatureStateNotifier } from './feature_state_notifier';
+import type { InputAdapter } from './input_adapter';
 import { OutputAdapter } from './output_adapter';
 import { ProxyPresenter } from './proxy_presenter';
 
@@ -58,11 +59,20 @@ export interface StatefulFeature<Svc, C, O, S, N> {
   readonly presenter: FeaturePresenter<S, O>;
 }
 
-export interface StatelessFeature<Svc, C, O> {
+/**
+ * A stateless feature whose input does more than run commands and follow streams (its own
+ * lanes, undo listeners) builds its own input adapter; `execute` and `connect` are then its.
+ */
+export interface OwnInputStatelessFeatureDefinition<Svc, O, D, I extends InputAdapter<never>>
+  extends Omit<StatelessFeatureDefinition<Svc, never, O, D>, 'execute' | 'connect'> {
+  readonly createInputAdapter: (queue: DisposableCommandQueue, service: Svc, deps: D) => I;
+}
+
+export interface StatelessFeature<Svc, C, O, I = FeatureInputAdapter<Svc, C>> {
   readonly proxyPresenter: ProxyPresenter<O>;
   readonly outputAdapter: OutputAdapter<O>;
   readonly service: Svc;
-  readonly inputAdapter: FeatureInputAdapter<Svc, C>;
+  readonly inputAdapter: I;
 }
 
 export interface FeatureDefinition<D, F> {
@@ -135,15 +145,24 @@ export function defineFeature<Svc, C, O, S, N extends FeatureStateNotifier<S, C>
  * to `route`. Wiring order: proxy presenter, output adapter, service, input adapter.
  */
 export function defineStatelessFeature<Svc, C, O, D = void>(
-  definition: StatelessFeatureDefinition<Svc, C, O, D>,
-): FeatureDefinition<D, StatelessFeature<Svc, C, O>> {
+  definition: StatelessFeatureDefinition<Svc, C, O, D> & { createInputAdapter?: undefined },
+): FeatureDefinition<D, StatelessFeature<Svc, C, O>>;
+export function defineStatelessFeature<Svc, O, D, I extends InputAdapter<never>>(
+  definition: OwnInputStatelessFeatureDefinition<Svc, O, D, I>,
+): FeatureDefinition<D, StatelessFeature<Svc, never, O, I>>;
+export function defineStatelessFeature<Svc, C, O, D, I extends InputAdapter<never>>(
+  definition: (StatelessFeatureDefinition<Svc, C, O, D> & { createInputAdapter?: undefined }) | OwnInputStatelessFeatureDefinition<Svc, O, D, I>,
+): FeatureDefinition<D, StatelessFeature<Svc, C, O, I | FeatureInputAdapter<Svc, C>>> {
   return {
     name: definition.name,
     build(host, deps) {
       const proxyPresenter = new ProxyPresenter<O>((output) => definition.route(output, deps));
       const outputAdapter = new OutputAdapter<O>(proxyPresenter);
       const service = definition.createService(outputAdapter, deps);
-      const inputAdapter = connectFeature(definition, host, service, deps);
+      const inputAdapter =
+        definition.createInputAdapter === undefined
+          ? connectFeature(definition, host, service, deps)
+          : definition.createInputAdapter(host.queue, service, deps);
       host.adopt(inputAdapter);
       return { proxyPresenter, outputAdapter, service, inputAdapter };
     },

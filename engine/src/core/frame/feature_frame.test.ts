@@ -3,9 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { engineError, setEngineErrorReporter } from '../../error_reporting/engine_error';
 import { BehaviourStream } from '../streams/behaviour_stream';
 import { BufferPresenter } from './buffer_presenter';
+import type { DisposableCommandQueue } from './disposable_command_queue';
 import { defineFeature, defineStatelessFeature } from './define_feature';
 import { FeatureScope } from './feature_scope';
 import { FeatureStateNotifier } from './feature_state_notifier';
+import { InputAdapter } from './input_adapter';
 import { LateField } from './late_field';
 import type { OutputAdapter } from './output_adapter';
 import { StateHandler } from './state_handler';
@@ -219,6 +221,49 @@ describe('defineFeature', () => {
       { kind: 'label', label: 'initial' },
       { kind: 'count', count: 1 },
     ]);
+  });
+});
+
+/** Ticks of a followed stream increment the counter on the priority lane. */
+class TickInput extends InputAdapter<never> {
+  constructor(
+    queue: DisposableCommandQueue,
+    readonly service: CounterService,
+    ticks: Subject<number>,
+  ) {
+    super(queue);
+    this.listen(ticks, () => queue.addPriority(() => service.increment()));
+  }
+
+  execute(command: never): void {
+    return command;
+  }
+}
+
+describe('defineStatelessFeature with an input adapter of its own', () => {
+  it('routes outputs, hands the adapter its service and queue, and disposes it with the root', async () => {
+    const routed: CounterOutput[] = [];
+    const ticks = new Subject<number>();
+    const scope = new FeatureScope();
+    const feature = defineStatelessFeature({
+      name: 'ticking',
+      route: (output: CounterOutput) => void routed.push(output),
+      createService: (out: OutputAdapter<CounterOutput>) => new CounterService(out),
+      createInputAdapter: (queue, service, deps: { ticks: Subject<number> }) => new TickInput(queue, service, deps.ticks),
+    }).build(scope, { ticks });
+    expect(feature.inputAdapter).toBeInstanceOf(TickInput);
+    expect(feature.inputAdapter.service).toBe(feature.service);
+    expect(feature.inputAdapter.queue).toBe(scope.queue);
+    ticks.next(1);
+    await settle();
+    expect(routed).toEqual([
+      { kind: 'label', label: 'initial' },
+      { kind: 'count', count: 1 },
+    ]);
+    await scope.disposeInputs();
+    ticks.next(2);
+    await settle();
+    expect(routed).toHaveLength(2);
   });
 });
 
