@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { HostDrawer } from '@verant/application/drawing/host_drawer';
 import { Drag } from '../canvas/drag';
 import { Color } from '../core/color/color';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { Dim } from '../core/model/dim';
 import { Eyedropper } from '../tools/eyedropper';
-import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
 import { ImageDecodeException, NoSuchDrawingIdException, NotEnoughSpaceException } from '../storage/storage_exceptions';
 import { installTestRaster, type TestRaster } from '../test_support/raster';
 import { DrawingSession } from './drawing_session';
-import { ManualScheduler, MemorySessionStorage, unusedDrawer } from './test_support/session_fixture';
+import { MemorySessionStorage, sessionArguments } from './test_support/session_fixture';
 import { openEditor, until } from './test_support/session_editor';
 
 let raster: TestRaster;
@@ -21,16 +19,7 @@ let reported: unknown[];
 let previousReporter: EngineErrorReporter;
 
 function openSession(documentId = 'doc-1'): DrawingSession {
-  return new DrawingSession({
-    storage,
-    documentId,
-    documentPreferences: new InMemoryKeyValueStore(),
-    drawer: unusedDrawer,
-    scheduler: new ManualScheduler(),
-    clipboard: new NoImageClipboard(),
-    newLayerName: (n) => `Layer ${n}`,
-    imageOperator: raster.imageOperator,
-  });
+  return new DrawingSession(sessionArguments(storage, documentId, raster.imageOperator));
 }
 
 /** Collects the messages and notes when the stream has ended. */

@@ -4,19 +4,17 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeFileSystem } from '@verant/host/node_file_system';
 import { Color } from '../core/color/color';
-import { NoImageClipboard } from '../clipboard/no_image_clipboard';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { PlatformImage } from '../core/image/platform_image';
 import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
-import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import type { Storage } from '../storage/storage';
 import { asGrid, imageFrom, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
 import { DrawingSession } from './drawing_session';
 import { openRealStorage } from './test_support/real_storage';
 import { openEditor } from './test_support/session_editor';
-import { ManualScheduler, unusedDrawer } from './test_support/session_fixture';
+import { sessionArguments } from './test_support/session_fixture';
 
 const red = Color.rgba(255, 0, 0, 255);
 const size = new Dim(8, 4);
@@ -117,16 +115,7 @@ describe('a drawing session over the document library on disk', () => {
     const encode = vi.spyOn(Object.getPrototypeOf(sample) as PlatformImage, 'toPng');
     const decode = vi.spyOn(PlatformImage.builder, 'fromPng');
     try {
-      const session = new DrawingSession({
-        storage,
-        documentId: id,
-        documentPreferences: new InMemoryKeyValueStore(),
-        drawer: unusedDrawer,
-        scheduler: new ManualScheduler(),
-        clipboard: new NoImageClipboard(),
-        newLayerName: (n) => `Layer ${n}`,
-        imageOperator: raster.imageOperator,
-      });
+      const session = new DrawingSession(sessionArguments(storage, id, raster.imageOperator));
       await session.loadedMetadata;
       await vi.waitFor(() => expect(() => session.document).not.toThrow());
       const document = session.document;

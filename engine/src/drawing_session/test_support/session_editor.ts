@@ -1,16 +1,14 @@
 import { HostDrawer } from '@verant/application/drawing/host_drawer';
 import { Drag } from '../../canvas/drag';
 import { ObscuredInsets } from '../../canvas/obscured_insets';
-import { NoImageClipboard } from '../../clipboard/no_image_clipboard';
 import type { PlatformImageOperator } from '../../core/image/platform_image_operator';
 import { CanvasContainerCoord } from '../../core/model/canvas_container_coord';
 import { Dim } from '../../core/model/dim';
 import type { Document } from '../../core/model/document';
-import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 import type { Phase } from '../../core/tool/phase';
 import { DrawingSession } from '../drawing_session';
 import type { SessionStorage } from '../session_storage';
-import { ManualScheduler } from './session_fixture';
+import { ManualScheduler, sessionArguments } from './session_fixture';
 
 /** Waits, without timers, until `ready` holds; real I/O and native work get turns meanwhile. */
 export async function until(ready: () => boolean, what: string): Promise<void> {
@@ -35,16 +33,7 @@ function hasDocument(session: DrawingSession): boolean {
  */
 export async function openEditor(storage: SessionStorage, id: string, imageOperator: PlatformImageOperator, size: Dim) {
   const scheduler = new ManualScheduler();
-  const session = new DrawingSession({
-    storage,
-    documentId: id,
-    documentPreferences: new InMemoryKeyValueStore(),
-    drawer: new HostDrawer(),
-    scheduler,
-    clipboard: new NoImageClipboard(),
-    newLayerName: (n) => `Layer ${n}`,
-    imageOperator,
-  });
+  const session = new DrawingSession(sessionArguments(storage, id, imageOperator, { drawer: new HostDrawer(), scheduler }));
   await session.loadedMetadata;
   await until(() => hasDocument(session), 'the loaded document');
   session.canvas.containerSize(new Dim(size.width * 10, size.height * 10));

@@ -10,7 +10,11 @@ import { Duration } from '../../core/model/duration';
 import { Frame } from '../../core/model/frame';
 import { Layer } from '../../core/model/layer';
 import { Run } from '../../core/model/run';
+import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
+import type { PlatformImageOperator } from '../../core/image/platform_image_operator';
+import { NoImageClipboard } from '../../clipboard/no_image_clipboard';
 import { NoSuchDrawingIdException } from '../../storage/storage_exceptions';
+import type { DrawingSessionArguments } from '../drawing_session';
 import type { SessionStorage } from '../session_storage';
 
 /** A library in memory that records every save and can be told to fail them. */
@@ -94,3 +98,25 @@ export const unusedDrawer: PlatformDrawer = {
   reset: () => undefined,
   complete: () => Promise.reject(new Error('unexpected draw')),
 };
+
+/**
+ * A session's arguments for a test: fresh preferences, a clipboard without images, numbered
+ * layer names and, unless the test paints, a drawer that refuses to draw.
+ */
+export function sessionArguments(
+  storage: SessionStorage,
+  documentId: string,
+  imageOperator: PlatformImageOperator,
+  changes: Partial<Pick<DrawingSessionArguments, 'drawer' | 'scheduler'>> = {},
+): DrawingSessionArguments {
+  return {
+    storage,
+    documentId,
+    documentPreferences: new InMemoryKeyValueStore(),
+    drawer: changes.drawer ?? unusedDrawer,
+    scheduler: changes.scheduler ?? new ManualScheduler(),
+    clipboard: new NoImageClipboard(),
+    newLayerName: (n) => `Layer ${n}`,
+    imageOperator,
+  };
+}
