@@ -9,7 +9,12 @@ const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 export default defineConfig({
   root,
   plugins: [react(), tailwindcss()],
-  server: { host: '127.0.0.1', fs: { allow: [repositoryRoot] } },
+  server: {
+    host: '127.0.0.1',
+    fs: { allow: [repositoryRoot] },
+    // Browser tests serve the tree without hot reload, so an edit elsewhere never reloads a page mid-test.
+    ...(process.env.VERANT_TEST_SERVER === '1' ? { hmr: false, watch: null } : {}),
+  },
   preview: { host: '127.0.0.1' },
   build: { outDir: 'dist', emptyOutDir: true },
 });
