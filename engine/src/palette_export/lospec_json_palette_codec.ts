@@ -3,7 +3,7 @@ import { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
 import type { PaletteCodec } from './palette_codec';
 import { PaletteFormatError } from './palette_format_error';
-import { expectJsonObject, expectList, expectString, optionalString, parseHex, tryParseJson, utf8Decode } from './palette_text';
+import { expectJsonObject, expectList, expectString, optionalString, paletteJsonObjectOrUndefined, parseHex, parsePaletteJson, utf8Decode } from './palette_text';
 import { UnsupportedPaletteOperationError } from './unsupported_palette_operation_error';
 
 /** The palette website's JSON: a name and a list of RRGGBB strings. Read only. */
@@ -13,9 +13,8 @@ export class LospecJsonPaletteCodec implements PaletteCodec {
   readonly extensions: readonly string[] = ['json'];
 
   maybeValid(bytes: Uint8Array): boolean {
-    const parsed = tryParseJson(utf8Decode(bytes));
-    if (parsed === undefined) return false;
-    const object = expectJsonObject(parsed.value, 'Palette file');
+    const object = paletteJsonObjectOrUndefined(bytes);
+    if (object === undefined) return false;
     if (!('name' in object) || !('colors' in object)) return false;
     const colors = expectList(object['colors'], 'Palette colors');
     if (colors.length === 0) throw new PaletteFormatError('Palette has no colors');
@@ -27,9 +26,7 @@ export class LospecJsonPaletteCodec implements PaletteCodec {
   }
 
   decode(bytes: Uint8Array): Palette {
-    const parsed = tryParseJson(utf8Decode(bytes));
-    if (parsed === undefined) throw new PaletteFormatError('Palette file is not valid JSON');
-    const object = expectJsonObject(parsed.value, 'Palette file');
+    const object = expectJsonObject(parsePaletteJson(utf8Decode(bytes)), 'Palette file');
     const colors = expectList(object['colors'], 'Palette colors').map((item, i) => {
       const rgb = parseHex(expectString(item, `Color ${i}`), 6);
       return new NamedColor(undefined, Color.argbPacked(0xff000000 + rgb));

@@ -86,6 +86,22 @@ export function expectJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** The JSON value of a palette file's text; text that is not JSON fails with `PaletteFormatError`. */
+export function parsePaletteJson(text: string): unknown {
+  const parsed = tryParseJson(text);
+  if (parsed === undefined) throw new PaletteFormatError('Palette file is not valid JSON');
+  return parsed.value;
+}
+
+/**
+ * The top-level object of a palette file, for telling formats apart: undefined when the file
+ * is not JSON at all, a `PaletteFormatError` when it is JSON but not an object.
+ */
+export function paletteJsonObjectOrUndefined(bytes: Uint8Array): JsonObject | undefined {
+  const parsed = tryParseJson(utf8Decode(bytes));
+  return parsed === undefined ? undefined : expectJsonObject(parsed.value, 'Palette file');
+}
+
 export function expectList(value: unknown, what: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new PaletteFormatError(`${what} is not a list`);
   return value as readonly unknown[];

@@ -2,8 +2,7 @@ import { Color } from '../core/color/color';
 import { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
 import type { PaletteCodec } from './palette_codec';
-import { PaletteFormatError } from './palette_format_error';
-import { clampChannel, expectInteger, expectJsonObject, expectList, optionalString, tryParseJson, utf8Decode } from './palette_text';
+import { clampChannel, expectInteger, expectJsonObject, expectList, optionalString, paletteJsonObjectOrUndefined, parsePaletteJson, utf8Decode } from './palette_text';
 import { UnsupportedPaletteOperationError } from './unsupported_palette_operation_error';
 
 /** Another pixel-art application's palette JSON, with alpha per colour. Read only. */
@@ -13,9 +12,7 @@ export class PixelStudioPaletteCodec implements PaletteCodec {
   readonly extensions: readonly string[] = ['palette'];
 
   maybeValid(bytes: Uint8Array): boolean {
-    const parsed = tryParseJson(utf8Decode(bytes));
-    if (parsed === undefined) return false;
-    return expectJsonObject(parsed.value, 'Palette file')['Application'] === 'Pixel Studio';
+    return paletteJsonObjectOrUndefined(bytes)?.['Application'] === 'Pixel Studio';
   }
 
   encode(): Uint8Array {
@@ -23,9 +20,7 @@ export class PixelStudioPaletteCodec implements PaletteCodec {
   }
 
   decode(bytes: Uint8Array): Palette {
-    const parsed = tryParseJson(utf8Decode(bytes));
-    if (parsed === undefined) throw new PaletteFormatError('Palette file is not valid JSON');
-    const object = expectJsonObject(parsed.value, 'Palette file');
+    const object = expectJsonObject(parsePaletteJson(utf8Decode(bytes)), 'Palette file');
     const colors = expectList(object['Colors'], 'Palette colors').map((item, i) => {
       const color = expectJsonObject(item, `Color ${i}`);
       const [r, g, b, a] = ['r', 'g', 'b', 'a'].map((key) => clampChannel(expectInteger(color[key], `Color ${i} ${key}`)));

@@ -10,8 +10,9 @@ import {
   expectString,
   optionalString,
   parseHex,
+  paletteJsonObjectOrUndefined,
+  parsePaletteJson,
   rgbaHex,
-  tryParseJson,
   utf8Decode,
   utf8Encode,
   type JsonObject,
@@ -28,9 +29,7 @@ export class VerantPaletteCodec implements PaletteCodec {
   readonly extensions: readonly string[] = ['json'];
 
   maybeValid(bytes: Uint8Array): boolean {
-    const parsed = tryParseJson(utf8Decode(bytes));
-    if (parsed === undefined) return false;
-    return expectJsonObject(parsed.value, 'Palette file')['application'] === 'Verant';
+    return paletteJsonObjectOrUndefined(bytes)?.['application'] === 'Verant';
   }
 
   /** The JSON value of the palette, as the per-document "palette" map holds it. */
@@ -66,8 +65,6 @@ export class VerantPaletteCodec implements PaletteCodec {
     // Hand-edited files break strings across lines; control characters carry nothing here.
     // eslint-disable-next-line no-control-regex
     const text = utf8Decode(bytes).replace(/[\u0000-\u001f\u007f]+/g, '');
-    const parsed = tryParseJson(text);
-    if (parsed === undefined) throw new PaletteFormatError('Palette file is not valid JSON');
-    return this.fromJson(parsed.value);
+    return this.fromJson(parsePaletteJson(text));
   }
 }
