@@ -97,11 +97,7 @@ export class PaletteService {
     this.#colorMap.add(color.color, old.namedColors.length);
     this.#palette = old.copyWith({ namedColors: [...old.namedColors, color] });
     this.#output.undoItem(new PaletteUndoItem(old, this.#palette));
-    this.#output.palette(this.#palette, this.#selectionIndex);
-    if (this.#selectionIndex !== undefined) {
-      this.#color = this.#palette.colors[this.#selectionIndex];
-      this.#output.color(this.#color);
-    }
+    this.#presentPaletteAndSelectedColor();
     await this.#writePalette();
   }
 
@@ -142,12 +138,17 @@ export class PaletteService {
     if (length === 0) return false;
     this.#palette = new Palette(palette.name, palette.author, [...palette.namedColors]);
     this.#selectionIndex = selectionIndex !== undefined && selectionIndex >= 0 && selectionIndex < length ? selectionIndex : undefined;
+    this.#presentPaletteAndSelectedColor();
+    return true;
+  }
+
+  /** The selected entry's colour becomes current; without a selection the current colour stays. */
+  #presentPaletteAndSelectedColor(): void {
     this.#output.palette(this.#palette, this.#selectionIndex);
     if (this.#selectionIndex !== undefined) {
       this.#color = this.#palette.colors[this.#selectionIndex];
       this.#output.color(this.#color);
     }
-    return true;
   }
 
   #isIndex(index: number): boolean {
