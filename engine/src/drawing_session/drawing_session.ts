@@ -5,8 +5,6 @@ import { canvasFeature } from '../canvas/canvas_feature';
 import type { CanvasStateNotifier } from '../canvas/canvas_state_notifier';
 import type { PlatformClipboard } from '../clipboard/platform_clipboard';
 import type { Color } from '../core/color/color';
-import { MagicWand } from '../tools/magic_wand';
-import { RegionSelector } from '../tools/region_selector';
 import { Completer } from '../core/frame/completer';
 import { FeatureScope } from '../core/frame/feature_scope';
 import { LateField } from '../core/frame/late_field';
@@ -182,9 +180,7 @@ export class DrawingSession {
     const streams = this.#streams;
     const feature = canvasFeature.build(this.#scope, {
       imageSize: this.#imageSizeStream,
-      isSelectionTool: streams.currentTool.stream.pipe(
-        map(({ tool }) => tool instanceof MagicWand || tool instanceof RegionSelector),
-      ),
+      isSelectionTool: streams.currentTool.stream.pipe(map(({ tool }) => tool.resultKind === 'selection')),
       workingDocument: streams.workingDocument.stream,
       toolResults: streams.toolResults.stream,
       onContainerSize: (size) => streams.containerSize.add(size),
