@@ -21,7 +21,7 @@ export function EyedropperPin({ visible, color, x, y }: { readonly visible: bool
       </svg>
       <div style={{ position: 'absolute', left: 0, top: 0, width: 36, height: 36, borderRadius: 18, overflow: 'hidden' }}>
         <Checkerboard width={96} height={96}>
-          <div style={{ position: 'absolute', inset: 0, background: cssColor(color) }} />
+          <div data-testid="eyedropper-pin-swatch" style={{ position: 'absolute', inset: 0, background: cssColor(color) }} />
         </Checkerboard>
       </div>
     </div>

@@ -212,6 +212,31 @@ describe('tools through the drawing service', () => {
     expect(h.toolResults.map(describeResult)).toEqual(['color #FF0000FF done false', 'color #0000FFFF done true']);
   });
 
+  it('each paint of a pick reports the colour under the latest event, whether or not the editor previewed it or the pick changed the tool colour', async () => {
+    const h = await open('R B\n. K');
+    await h.chooseTool(Eyedropper);
+    h.pointer('start', 0, 0);
+    await h.frame();
+    // The pick becomes the palette colour and so the tool's colour, as in the session.
+    h.toolbox.notifier.options(h.toolbox.notifier.state.options.copyWith({ color: Color.argb(255, 255, 0, 0) }));
+    await settle();
+    h.pointer('update', 1, 0);
+    await h.frame();
+    h.pointer('update', 1, 1);
+    await settle();
+    h.preview();
+    h.pointer('update', 0, 1);
+    await h.frame();
+    h.pointer('end', 0, 1);
+    await h.frame();
+    expect(h.toolResults.map(describeResult)).toEqual([
+      'color #FF0000FF done false',
+      'color #0000FFFF done false',
+      'color #00000000 done false',
+      'color #00000000 done true',
+    ]);
+  });
+
   it('the eyedropper composites only when a pick starts, and picks what is shown', async () => {
     const top = await grid('. h', legend);
     const bottom = await grid('R R', legend);

@@ -94,11 +94,15 @@ export class DrawingService {
 
   async #paint(): Promise<void> {
     const tool = this.#tool;
-    if (tool instanceof Eyedropper && tool.heldResult !== undefined) {
-      this.output.toolResult(tool.heldResult.copyWith({ done: this.#phase === 'end' }));
-    }
     const image = this.#image;
     const options = this.#options;
+    if (tool instanceof Eyedropper) {
+      // The editor's preview picks only when its own frame comes round, which may be after this
+      // paint or, once the finger rests, never before the release: picking here keeps the pin
+      // on the colour under the latest event. The eyedropper never draws, so the drawer is untouched.
+      if (options !== undefined && this.#phase !== 'cancel') tool.paint(this.drawer, options, this.#phase);
+      if (tool.heldResult !== undefined) this.output.toolResult(tool.heldResult.copyWith({ done: this.#phase === 'end' }));
+    }
     if (this.#phase !== 'end' || tool === undefined || image === undefined || options === undefined) return;
     this.drawer.reset();
     await this.drawer.drawImage(image);

@@ -54,6 +54,13 @@ export class Eyedropper extends Tool<ColorResult, ImageDataPaintDetails> {
     selection: Selection,
     imageOperator: PlatformImageOperator,
   ): Promise<undefined> {
+    const previous = this.#source;
+    // A pick changes the palette colour and so the tool options, which regenerate the details
+    // in the middle of the gesture: the same document and selection keep their composite, and a
+    // composite still being built for them is still wanted.
+    const unchanged =
+      previous !== undefined && previous.document === document && previous.selection.equals(selection) && previous.imageOperator === imageOperator;
+    if (unchanged) return undefined;
     this.#source = { document, selection, imageOperator };
     this.details = undefined;
     return undefined;
