@@ -130,7 +130,7 @@ for (const width of [1, 16]) {
   await use(new FloodFill(), options(1, 7));
   await gesture([[5, 5]]);
   const item = items[0];
-  printValue('full-canvas fill undo item', `${item.diff.length} compressed bytes`);
+  printValue('full-canvas fill undo item', `${(await item.diff).length} compressed bytes`);
   await measure({
     'undo or redo of a full-canvas flood fill (target < 30 ms)': () => active.revert(item),
   });
@@ -143,6 +143,7 @@ for (const width of [1, 16]) {
     await use(pen, options(1 + (i % 4), i));
     await gesture(strokePoints(80, i + 100));
   }
-  const bytes = items.reduce((sum, item) => sum + item.diff.length + 64, 0);
+  const lengths = await Promise.all(items.map(async (item) => (await item.diff).length));
+  const bytes = lengths.reduce((sum, length) => sum + length + 64, 0);
   printValue('memory of 100 typical undo items (80-point strokes, widths 1-4)', `${bytes} bytes (${(bytes / 1024 / 1024).toFixed(3)} MB; target < 5 MB)`);
 }

@@ -22,13 +22,21 @@ export class DrawingUndoHandler {
     const area = rect ?? new Rectangle(0, 0, Math.trunc(before.size.width), Math.trunc(before.size.height));
     const diff = await this.imageOperator.createDiff(before, after, area);
     if (isAllZero(diff)) return undefined;
-    return new DrawingUndoItem(frame, layer, await this.compressor.compress(diff), area);
+    // Compressing a large diff takes longer than everything else in a commit; it starts in a
+    // later task so that the item, and with it Undo, reaches the user first.
+    const compressed = nextTask().then(() => this.compressor.compress(diff));
+    return new DrawingUndoItem(frame, layer, compressed, area, diff);
   }
 
   async handleRevert(item: DrawingUndoItem, image: PlatformImage): Promise<PlatformImage> {
-    const diff = await this.compressor.decompress(item.diff, item.rect.width * item.rect.height * 4);
+    // An undo right after the stroke need not wait for the compression, nor undo it again.
+    const diff = item.uncompressedDiff ?? (await this.compressor.decompress(await item.diff, item.rect.width * item.rect.height * 4));
     return this.imageOperator.applyDiff(image, diff, item.rect);
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** Four bytes at a time where the bytes are aligned: a full-canvas diff holds four million. */
