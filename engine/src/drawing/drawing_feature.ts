@@ -11,6 +11,7 @@ import type { ToolResult } from '../core/tool/tool_result';
 import { DrawingInputAdapter, type DocumentAndSelection, type ToolAndOptions } from './drawing_input_adapter';
 import { DrawingOutputAdapter } from './drawing_output_adapter';
 import { DrawingService } from './drawing_service';
+import { FramePacer } from './frame_pacer';
 import type { PresentDrawing } from './present_drawing';
 
 export interface DrawingDependencies {
@@ -32,13 +33,33 @@ export interface DrawingFeature {
   readonly inputAdapter: DrawingInputAdapter;
 }
 
-/** A paint request waits for the next display frame, so a frame's pointer events paint once. */
-export function routeDrawing(output: PresentDrawing, deps: DrawingDependencies): void {
+/**
+ * How a gesture's last paint may skip the wait for the next frame: `gestureEnding` tells that the
+ * request is for an end, and the pacer whether the current frame has had its paint yet.
+ */
+export interface EndPaintPacing {
+  readonly pacer: FramePacer;
+  readonly gestureEnding: () => boolean;
+}
+
+/**
+ * A paint request waits for the next display frame, so a frame's pointer events paint once. The
+ * paint of a gesture's end runs at once when the current frame has not painted yet: it still is
+ * that frame's one paint, and the stroke is committed up to a frame sooner.
+ */
+export function routeDrawing(output: PresentDrawing, deps: DrawingDependencies, pacing?: EndPaintPacing): void {
   switch (output.kind) {
     case 'toolResult':
       return deps.onToolResult(output.result);
     case 'requestPaint':
-      deps.scheduler.addFrameCallback(() => deps.requestPaint());
+      if (pacing !== undefined && pacing.gestureEnding() && pacing.pacer.claimPaintNow()) {
+        deps.requestPaint();
+        return;
+      }
+      deps.scheduler.addFrameCallback((timeStamp) => {
+        pacing?.pacer.framePainted(timeStamp);
+        deps.requestPaint();
+      });
       return;
     case 'completeCanvas':
       return deps.onCompleteCanvas(output.image, output.damageRect);
@@ -56,7 +77,8 @@ export function routeDrawing(output: PresentDrawing, deps: DrawingDependencies):
 export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeature> = {
   name: 'drawing',
   build(host, deps) {
-    const output = new DrawingOutputAdapter(new ProxyPresenter((o: PresentDrawing) => routeDrawing(o, deps)));
+    const pacing: EndPaintPacing = { pacer: new FramePacer(), gestureEnding: () => service.phase === 'end' };
+    const output = new DrawingOutputAdapter(new ProxyPresenter((o: PresentDrawing) => routeDrawing(o, deps, pacing)));
     const service = new DrawingService(output, deps.drawer, deps.imageOperator);
     const inputAdapter = new DrawingInputAdapter(host.queue, service, {
       tool: deps.currentTool,

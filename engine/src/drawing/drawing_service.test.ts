@@ -52,6 +52,32 @@ describe('painting once per display frame', () => {
   K K K K`);
   });
 
+  it.each([
+    // Stamps in the performance clock: frames long past, or still to begin.
+    ['at once when the current frame has not painted yet', -100, 0, 1],
+    ['at the next frame when the current frame already painted', 1000, 1],
+  ])('the end of a stroke paints %s', async (_name, firstFrameFromNow, pendingAfterEnd, commitsAfterEnd = 0) => {
+    const h = await open('. . . .\n. . . .');
+    await h.chooseTool(Pen);
+    const first = performance.now() + firstFrameFromNow;
+    h.pointer('start', 0, 0);
+    await settle();
+    h.scheduler.runFrame(first);
+    await settle();
+    h.pointer('update', 3, 0);
+    await settle();
+    h.scheduler.runFrame(first + Math.abs(firstFrameFromNow) / 6);
+    await settle();
+    h.pointer('end', 3, 0);
+    await settle();
+    expect([h.scheduler.pending, h.commits.length]).toEqual([pendingAfterEnd, commitsAfterEnd]);
+    await h.frame();
+    expect(h.commits).toHaveLength(1);
+    expect(await asGrid(h.activeImage, legend)).toBe(`
+  K K K K
+  . . . .`);
+  });
+
   it('drops a start before the paint of an ended gesture and takes one after it', async () => {
     const h = await open('. . .');
     await h.chooseTool(Pen);

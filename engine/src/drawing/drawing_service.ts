@@ -44,6 +44,11 @@ export class DrawingService {
     return this.#details;
   }
 
+  /** The phase of the last executed pointer event. */
+  get phase(): Phase {
+    return this.#phase;
+  }
+
   async updateTool(tool: Tool, options: ToolOptions): Promise<void> {
     this.#tool = tool;
     this.#options = options;
