@@ -21,6 +21,7 @@ import { measure, printValue } from './harness';
 
 const size = 1024;
 const strokeMs = 2000;
+const strokesPerDocument = 3;
 
 function layersOf(count: number): HarnessLayer[] {
   // Top layer first: the current layer is the top one, drawn over every other.
@@ -196,13 +197,21 @@ try {
     await page.waitForFunction(() => (window.__verantDebug?.framesPainted() ?? 0) > 0 && (window.__verantDebug?.viewport()?.width ?? 1) > 1, undefined, { timeout: 120_000 });
     // Let the other layers' images finish decoding before the stroke starts.
     await page.waitForTimeout(1500);
-    const figures = await strokeAndUndo(page);
+    // One commit waits for a frame or not depending on where in the frame the finger lifts: the
+    // commit and undo figures are medians of a few strokes.
+    const runs: StrokeFigures[] = [];
+    for (let i = 0; i < strokesPerDocument; i++) runs.push(await strokeAndUndo(page));
+    const figures = runs[0];
+    const commits = runs.map((run) => run.commitMs);
+    const undos = runs.map((run) => run.undoMs);
     const label = `${size}×${size}, ${count} layer${count === 1 ? '' : 's'}`;
     printValue(`editor stroke latency, ${label}`, `median ${percentile(figures.latencies, 50).toFixed(2)} ms   p95 ${percentile(figures.latencies, 95).toFixed(2)} ms   (${figures.latencies.length} of ${figures.events} events)`);
     printValue(`editor long tasks over 50 ms during the stroke, ${label}`, `${figures.longTasks.length}${figures.longTasks.length > 0 ? ` (longest ${Math.max(...figures.longTasks).toFixed(0)} ms)` : ''}`);
-    printValue(`editor pointer-up to Undo enabled, ${label}`, `${figures.commitMs.toFixed(2)} ms`);
-    printValue(`editor long tasks of the commit and the undo, ${label}`, figures.afterStrokeLongTasks.map((ms) => `${ms.toFixed(0)} ms`).join(', ') || 'none');
-    printValue(`editor undo until shown, ${label}`, `${figures.undoMs.toFixed(2)} ms`);
+    const each = (values: readonly number[]) => values.map((ms) => ms.toFixed(1)).join(', ');
+    printValue(`editor pointer-up to Undo enabled, ${label}`, `median ${percentile(commits, 50).toFixed(2)} ms   (${each(commits)}; target < 50 ms)`);
+    const afterStroke = runs.flatMap((run) => run.afterStrokeLongTasks);
+    printValue(`editor long tasks of the commit and the undo, ${label}`, afterStroke.map((ms) => `${ms.toFixed(0)} ms`).join(', ') || 'none');
+    printValue(`editor undo until shown, ${label}`, `median ${percentile(undos, 50).toFixed(2)} ms   (${each(undos)})`);
     await page.close();
   }
 } finally {
