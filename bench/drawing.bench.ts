@@ -1,7 +1,7 @@
 // Drawing engine figures on a 1024 × 1024 layer: pointer-up to committed undo item, undo and
 // redo of a full-canvas fill, and the memory that 100 typical undo items hold.
-import { HostDrawer } from '@verant/application/drawing/host_drawer';
-import { initHostDrawer } from '@verant/application/drawing/init_host_drawer';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { initHostDrawer } from '@verant/engine/raster/init_host_drawer';
 import { ActiveDrawingOutputAdapter } from '@verant/engine/active_drawing/active_drawing_output_adapter';
 import { ActiveDrawingService } from '@verant/engine/active_drawing/active_drawing_service';
 import { DrawingUndoHandler } from '@verant/engine/active_drawing/drawing_undo_handler';

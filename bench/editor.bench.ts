@@ -16,7 +16,7 @@ import { PointerEvent as EnginePointerEvent } from '@verant/engine/core/tool/poi
 import { ToolOptions } from '@verant/engine/core/tool/tool_options';
 import { Pen } from '@verant/engine/tools/pen';
 import { LayerCompositor, type CompositorLayer } from '../application/src/canvas/layer_compositor';
-import { Raster } from '../application/src/image/raster';
+import { Raster } from '@verant/engine/raster/raster';
 import { measure, printValue } from './harness';
 
 const size = 1024;

@@ -9,10 +9,10 @@ import { Rectangle } from '../engine/src/core/image/rectangle';
 import { plotFloodFill } from '../engine/src/drawing/algorithms/plot_flood_fill';
 import { decodePng } from '../engine/src/png/png_decoder';
 import { encodePng, encodePngAsync } from '../engine/src/png/png_encoder';
-import { HostDrawer } from '../application/src/drawing/host_drawer';
-import { HostImage } from '../application/src/image/host_image';
-import { HostImageOperator } from '../application/src/image/host_image_operator';
-import { Raster } from '../application/src/image/raster';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { HostImage } from '@verant/engine/raster/host_image';
+import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
+import { Raster } from '@verant/engine/raster/raster';
 import { measure, printRatio, printValue } from './harness';
 
 const size = 1024;

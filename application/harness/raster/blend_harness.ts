@@ -3,8 +3,8 @@
 import { BlendMode, type BlendModeName } from '@verant/engine/core/model/blend_mode';
 import { decodePng } from '@verant/engine/png/png_decoder';
 import { encodePng } from '@verant/engine/png/png_encoder';
-import { compositeOnto } from '../../src/image/blend_compositor';
-import { Raster } from '../../src/image/raster';
+import { compositeOnto } from '@verant/engine/raster/blend_compositor';
+import { Raster } from '@verant/engine/raster/raster';
 
 export interface BlendComparison {
   readonly mode: BlendModeName;

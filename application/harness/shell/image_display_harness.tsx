@@ -5,7 +5,7 @@ import { Dim } from '@verant/engine/core/model/dim';
 import { encodePng } from '@verant/engine/png/png_encoder';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HostImageBuilder } from '../../src/image/host_image_builder';
+import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
 import { Checkerboard } from '../../src/image_display/checkerboard';
 import type { DisplayItem } from '../../src/image_display/display_update';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';

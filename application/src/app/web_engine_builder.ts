@@ -7,12 +7,12 @@ import { supportedPaletteCodecs } from '@verant/engine/palette_export/supported_
 import { Storage } from '@verant/engine/storage/storage';
 import { WebImportExporter } from '../device/web_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
-import { HostDrawer } from '../drawing/host_drawer';
-import { HostPathBuilder } from '../drawing/host_path_builder';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { HostPathBuilder } from '@verant/engine/raster/host_path_builder';
 import { HostScheduler } from '../drawing/host_scheduler';
-import { initHostDrawer } from '../drawing/init_host_drawer';
-import { HostImageBuilder } from '../image/host_image_builder';
-import { HostImageOperator } from '../image/host_image_operator';
+import { initHostDrawer } from '@verant/engine/raster/init_host_drawer';
+import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
+import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { HostPaletteImportExporter } from '../palette_storage/host_palette_import_exporter';
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';

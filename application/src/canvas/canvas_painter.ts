@@ -4,8 +4,8 @@ import type { CompressibleImage } from '@verant/engine/core/image/compressible_i
 import type { StateNotifier } from '@verant/engine/core/frame/state_notifier';
 import type { ToolboxState } from '@verant/engine/toolbox/toolbox_state';
 import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
-import { rasterOf } from '../image/host_image';
-import type { Raster } from '../image/raster';
+import { rasterOf } from '@verant/engine/raster/host_image';
+import type { Raster } from '@verant/engine/raster/raster';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
 /** The two feature states the canvas draws from. */

@@ -9,10 +9,10 @@ import type { Phase } from '@verant/engine/core/tool/phase';
 import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
 import { ToolOptions } from '@verant/engine/core/tool/tool_options';
 import { Pen } from '@verant/engine/tools/pen';
-import { HostDrawer } from '../drawing/host_drawer';
-import { HostImage } from '../image/host_image';
-import { HostImageOperator } from '../image/host_image_operator';
-import { Raster } from '../image/raster';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { HostImage } from '@verant/engine/raster/host_image';
+import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
+import { Raster } from '@verant/engine/raster/raster';
 import { LayerCompositor, type CompositorLayer } from './layer_compositor';
 
 type Rgba = readonly [number, number, number, number];

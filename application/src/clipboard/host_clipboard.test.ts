@@ -2,7 +2,7 @@ import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { Dim } from '@verant/engine/core/model/dim';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { HostImageBuilder } from '../image/host_image_builder';
+import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
 import { HostClipboard, type ClipboardEnvironment } from './host_clipboard';
 
 PlatformImage.builder = new HostImageBuilder();

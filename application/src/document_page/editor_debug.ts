@@ -4,8 +4,8 @@ import { Pixel } from '@verant/engine/core/model/pixel';
 import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
 import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { Pen } from '@verant/engine/tools/pen';
-import { HostDrawer } from '../drawing/host_drawer';
-import { HostImage } from '../image/host_image';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { HostImage } from '@verant/engine/raster/host_image';
 import type { CanvasPainter } from '../canvas/canvas_painter';
 import type { EditorDebugHook } from './editor_debug_hook';
 

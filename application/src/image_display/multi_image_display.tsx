@@ -26,7 +26,7 @@ async function bitmapOfLiveImage(image: PlatformImage): Promise<ImageBitmap> {
   let bitmap = liveBitmaps.get(image);
   if (bitmap === undefined) {
     bitmap = (async () => {
-      const { rasterOf } = await import('../image/host_image');
+      const { rasterOf } = await import('@verant/engine/raster/host_image');
       const raster = rasterOf(image);
       const view = new Uint8ClampedArray(raster.data.buffer as ArrayBuffer, raster.data.byteOffset, raster.data.byteLength);
       return createImageBitmap(new ImageData(view, raster.width, raster.height));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostDrawer } from '@verant/application/drawing/host_drawer';
+import { HostDrawer } from '../raster/host_drawer';
 import { Drag } from '../canvas/drag';
 import { Color } from '../core/color/color';
 import { CompressibleImage } from '../core/image/compressible_image';

@@ -5,8 +5,8 @@
  * canvas commands and read the working document.
  */
 import { map, type Observable } from 'rxjs';
-import { HostDrawer } from '@verant/application/drawing/host_drawer';
-import { initHostDrawer } from '@verant/application/drawing/init_host_drawer';
+import { HostDrawer } from '../raster/host_drawer';
+import { initHostDrawer } from '../raster/init_host_drawer';
 import { activeDrawingFeature, type ActiveDrawingFeature } from '../active_drawing/active_drawing_feature';
 import type { CompleteCanvas } from '../active_drawing/active_drawing_input_adapter';
 import { canvasFeature } from '../canvas/canvas_feature';

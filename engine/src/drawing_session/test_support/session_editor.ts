@@ -1,4 +1,4 @@
-import { HostDrawer } from '@verant/application/drawing/host_drawer';
+import { HostDrawer } from '../../raster/host_drawer';
 import { Drag } from '../../canvas/drag';
 import { ObscuredInsets } from '../../canvas/obscured_insets';
 import type { PlatformImageOperator } from '../../core/image/platform_image_operator';

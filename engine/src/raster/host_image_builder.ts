@@ -1,7 +1,7 @@
-import type { Dim } from '@verant/engine/core/model/dim';
-import type { PlatformImage } from '@verant/engine/core/image/platform_image';
-import type { PlatformImageBuilder } from '@verant/engine/core/image/platform_image_builder';
-import { decodePng } from '@verant/engine/png/png_decoder';
+import type { Dim } from '../core/model/dim';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
+import { decodePng } from '../png/png_decoder';
 import { HostImage } from './host_image';
 import { Raster } from './raster';
 

@@ -1,6 +1,6 @@
-import { Pixel } from '@verant/engine/core/model/pixel';
-import { PlatformPath } from '@verant/engine/core/image/platform_path';
-import { Rectangle } from '@verant/engine/core/image/rectangle';
+import { Pixel } from '../core/model/pixel';
+import { PlatformPath } from '../core/image/platform_path';
+import { Rectangle } from '../core/image/rectangle';
 import type { Contour, FillRule } from './path_rasterizer';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
+import { BlendMode } from '../core/model/blend_mode';
 import { compositeOnto } from './blend_compositor';
 import { Raster } from './raster';
 

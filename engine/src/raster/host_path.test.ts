@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Pixel } from '@verant/engine/core/model/pixel';
-import { PermissionStatus } from '@verant/engine/core/platform/permission_status';
-import { PermissionType } from '@verant/engine/core/platform/permission_type';
-import { Rectangle } from '@verant/engine/core/image/rectangle';
+import { Pixel } from '../core/model/pixel';
+import { Rectangle } from '../core/image/rectangle';
 import { HostPath } from './host_path';
 import { HostPathBuilder } from './host_path_builder';
-import { HostPermission } from './host_permission';
-import { HostScheduler, ManualFrameSource } from './host_scheduler';
 import { rasterizePath } from './path_rasterizer';
 
 const px = (x: number, y: number): Pixel => new Pixel(x, y);
@@ -66,26 +62,5 @@ describe('path filling', () => {
 
   it('clips to the grid and ignores contours without area', () => {
     expect(filled([[-2, -2, 2, -2, 2, 2, -2, 2], [3, 0, 3, 4]], 'evenOdd')).toBe('##../##../..../....');
-  });
-});
-
-describe('HostScheduler and HostPermission', () => {
-  it('runs a frame callback once, at the next frame, with its time stamp', () => {
-    const frames = new ManualFrameSource();
-    const scheduler = new HostScheduler(frames);
-    const seen: number[] = [];
-    const first = scheduler.addFrameCallback((t) => seen.push(t));
-    const second = scheduler.addFrameCallback((t) => seen.push(t + 1));
-    expect(first).not.toBe(second);
-    expect(seen).toEqual([]);
-    frames.tick(16);
-    frames.tick(32);
-    expect(seen).toEqual([16, 17]);
-  });
-
-  it('grants the storage permission on the web and the desktop', async () => {
-    const permission = new HostPermission();
-    expect(await permission.status(PermissionType.storage)).toBe(PermissionStatus.granted);
-    expect(await permission.request(true)).toBe(PermissionStatus.granted);
   });
 });

@@ -1,4 +1,4 @@
-import type { BlendModeName } from '@verant/engine/core/model/blend_mode';
+import type { BlendModeName } from '../core/model/blend_mode';
 
 /** The separable blend modes: one function of backdrop and source channel, both 0..1. */
 export type SeparableBlendName = Exclude<BlendModeName, 'normal' | 'hue' | 'saturation' | 'color' | 'luminosity'>;

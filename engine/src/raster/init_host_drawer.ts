@@ -1,4 +1,4 @@
-import { Raster } from '../image/raster';
+import { Raster } from './raster';
 import { DrawerPaint } from './drawer_paint';
 import { drawPoint } from './host_drawer';
 import { setPlatformPixelOffset } from './pixel_offset';

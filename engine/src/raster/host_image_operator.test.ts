@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mat4 } from 'gl-matrix';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { BlendOptions } from '@verant/engine/core/model/blend_options';
-import { Dim } from '@verant/engine/core/model/dim';
-import { Pixel } from '@verant/engine/core/model/pixel';
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { PlatformPath } from '@verant/engine/core/image/platform_path';
-import { Rectangle } from '@verant/engine/core/image/rectangle';
-import { asGrid, grid, imageFrom, installTestRaster } from '@verant/engine/test_support/raster';
+import { BlendMode } from '../core/model/blend_mode';
+import { BlendOptions } from '../core/model/blend_options';
+import { Dim } from '../core/model/dim';
+import { Pixel } from '../core/model/pixel';
+import { CompressibleImage } from '../core/image/compressible_image';
+import { PlatformImage } from '../core/image/platform_image';
+import { PlatformPath } from '../core/image/platform_path';
+import { Rectangle } from '../core/image/rectangle';
+import { asGrid, grid, imageFrom, installTestRaster } from '../test_support/raster';
 import { HostImageOperator } from './host_image_operator';
 
 const R = [255, 0, 0, 255];

@@ -1,5 +1,5 @@
-import type { PlatformPath } from '@verant/engine/core/image/platform_path';
-import type { PlatformPathBuilder } from '@verant/engine/core/image/platform_path_builder';
+import type { PlatformPath } from '../core/image/platform_path';
+import type { PlatformPathBuilder } from '../core/image/platform_path_builder';
 import { HostPath } from './host_path';
 
 /** The host's path factory, installed as `PlatformPath.builder` at start-up. */

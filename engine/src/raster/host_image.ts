@@ -1,6 +1,6 @@
-import { Dim } from '@verant/engine/core/model/dim';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { encodePngAsync } from '@verant/engine/png/png_encoder';
+import { Dim } from '../core/model/dim';
+import { PlatformImage } from '../core/image/platform_image';
+import { encodePngAsync } from '../png/png_encoder';
 import { Raster } from './raster';
 
 /**

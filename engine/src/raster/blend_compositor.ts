@@ -1,4 +1,4 @@
-import type { BlendMode } from '@verant/engine/core/model/blend_mode';
+import type { BlendMode } from '../core/model/blend_mode';
 import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import type { Raster } from './raster';
 

@@ -1,11 +1,11 @@
 import type { ReadonlyMat4 } from 'gl-matrix';
-import { Dim } from '@verant/engine/core/model/dim';
-import type { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { PlatformImageOperator, type CompositeItem } from '@verant/engine/core/image/platform_image_operator';
-import type { PlatformPath } from '@verant/engine/core/image/platform_path';
-import type { Rectangle } from '@verant/engine/core/image/rectangle';
-import { hostPathOf } from '../drawing/host_path_builder';
-import { rasterizePath } from '../drawing/path_rasterizer';
+import { Dim } from '../core/model/dim';
+import type { PlatformImage } from '../core/image/platform_image';
+import { PlatformImageOperator, type CompositeItem } from '../core/image/platform_image_operator';
+import type { PlatformPath } from '../core/image/platform_path';
+import type { Rectangle } from '../core/image/rectangle';
+import { hostPathOf } from './host_path_builder';
+import { rasterizePath } from './path_rasterizer';
 import { compositeOnto, copyOntoTransparent } from './blend_compositor';
 import { HostImage, rasterOf } from './host_image';
 import { wholeSize } from './host_image_builder';

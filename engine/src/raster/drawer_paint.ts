@@ -1,4 +1,4 @@
-import type { Raster } from '../image/raster';
+import type { Raster } from './raster';
 
 /**
  * What a draw call paints with: the tool colour replacing what is there (the source operator),

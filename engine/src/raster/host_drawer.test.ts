@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Pixel } from '@verant/engine/core/model/pixel';
-import type { DrawerOptions } from '@verant/engine/core/image/platform_drawer';
-import { Rectangle } from '@verant/engine/core/image/rectangle';
-import { asGrid, grid, installTestRaster } from '@verant/engine/test_support/raster';
+import { Pixel } from '../core/model/pixel';
+import type { DrawerOptions } from '../core/image/platform_drawer';
+import { Rectangle } from '../core/image/rectangle';
+import { asGrid, grid, installTestRaster } from '../test_support/raster';
 import { brushFootprint, createCircularBrush } from './brushes';
 import { filterPixelPerfect, HostDrawer } from './host_drawer';
 import { initHostDrawer } from './init_host_drawer';
 import { platformPixelOffset, setPlatformPixelOffset } from './pixel_offset';
-import { HostImage } from '../image/host_image';
-import { Raster } from '../image/raster';
+import { HostImage } from './host_image';
+import { Raster } from './raster';
 
 const black = { alpha: 255, r: 0, g: 0, b: 0 };
 const legend = { K: [0, 0, 0, 255], R: [255, 0, 0, 255], h: [0, 0, 0, 128] };
