@@ -9,7 +9,9 @@ import { CanvasContainer, type EdgeInsets } from './canvas_container';
  * were measured, and only when they changed; shows its child unchanged.
  */
 function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readonly size: Dim; readonly insets: EdgeInsets; readonly children?: ReactNode }): ReactNode {
-  const canvas = useSession().canvas;
+  const session = useSession();
+  const canvas = session.canvas;
+  const thumbnail = session.thumbnail;
   const current = useRef({ size, insets });
   current.current = { size, insets };
   const insetsKey = `${insets.left} ${insets.top} ${insets.right} ${insets.bottom}`;
@@ -20,10 +22,12 @@ function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readon
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const { left, top, right, bottom } = current.current.insets;
-      canvas.obscuredInsets(new ObscuredInsets(left, top, right, bottom));
+      const insets = new ObscuredInsets(left, top, right, bottom);
+      canvas.obscuredInsets(insets);
+      thumbnail.obscuredInsets(insets);
     });
     return () => cancelAnimationFrame(frame);
-  }, [canvas, insetsKey]);
+  }, [canvas, thumbnail, insetsKey]);
   return children;
 }
 

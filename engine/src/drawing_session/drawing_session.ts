@@ -27,6 +27,12 @@ import type { UndoPresenter } from '../undo/undo_presenter';
 import type { UndoService } from '../undo/undo_service';
 import type { UndoStateNotifier } from '../undo/undo_state_notifier';
 import { Debouncer } from '../util/debouncer';
+import { gridFeature } from '../grid/grid_feature';
+import type { GridStateNotifier } from '../grid/grid_state_notifier';
+import { onionSkinFeature } from '../onion_skin/onion_skin_feature';
+import type { OnionSkinStateNotifier } from '../onion_skin/onion_skin_state_notifier';
+import { thumbnailFeature } from '../thumbnail/thumbnail_feature';
+import type { ThumbnailStateNotifier } from '../thumbnail/thumbnail_state_notifier';
 import { verantClassic } from '../palette/default_palettes';
 import { paletteFeature } from '../palette/palette_feature';
 import type { PaletteStateNotifier } from '../palette/palette_state_notifier';
@@ -74,6 +80,9 @@ export class DrawingSession {
   readonly #canvasNotifier = new LateField<CanvasStateNotifier>('DrawingSession._canvasNotifier');
   readonly #paletteNotifier = new LateField<PaletteStateNotifier>('DrawingSession._paletteNotifier');
   readonly #toolboxNotifier = new LateField<ToolboxStateNotifier>('DrawingSession._toolboxNotifier');
+  readonly #gridNotifier = new LateField<GridStateNotifier>('DrawingSession._gridNotifier');
+  readonly #thumbnailNotifier = new LateField<ThumbnailStateNotifier>('DrawingSession._thumbnailNotifier');
+  readonly #onionSkinNotifier = new LateField<OnionSkinStateNotifier>('DrawingSession._onionSkinNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
   readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
@@ -97,6 +106,9 @@ export class DrawingSession {
     this.#initDrawing();
     this.#initPalette();
     this.#initToolbox();
+    this.#initGrid();
+    this.#initThumbnail();
+    this.#initOnionSkin();
     this.#initExport();
     this.#autoSaver.start(this.#streams.workingDocument.stream);
     void this.#loadDocument(documentId);
@@ -116,6 +128,18 @@ export class DrawingSession {
 
   get toolbox(): ToolboxStateNotifier {
     return this.#toolboxNotifier.value;
+  }
+
+  get grid(): GridStateNotifier {
+    return this.#gridNotifier.value;
+  }
+
+  get thumbnail(): ThumbnailStateNotifier {
+    return this.#thumbnailNotifier.value;
+  }
+
+  get onionSkin(): OnionSkinStateNotifier {
+    return this.#onionSkinNotifier.value;
   }
 
   /** The current working document; fails before the document has loaded. */
@@ -243,6 +267,35 @@ export class DrawingSession {
       onToolAndOptions: (tool, options) => streams.currentTool.add({ tool, options }),
     });
     this.#toolboxNotifier.value = feature.notifier;
+  }
+
+  #initGrid(): void {
+    const feature = gridFeature.build(this.#scope, {
+      imageSize: this.#imageSizeStream,
+      containerSize: this.#streams.containerSize.stream,
+      viewport: this.#streams.viewport.stream,
+    });
+    this.#gridNotifier.value = feature.notifier;
+  }
+
+  #initThumbnail(): void {
+    const feature = thumbnailFeature.build(this.#scope, {
+      store: this.#args.documentPreferences,
+      containerSize: this.#streams.containerSize.stream,
+      viewport: this.#streams.viewport.stream,
+    });
+    // The picture follows the working document outside the queue, as the canvas does.
+    this.#subscriptions.push(
+      this.#streams.workingDocument.stream.subscribe(({ document, selection }) =>
+        feature.presenter.update({ kind: 'documentFrame', document, frame: selection.frame }),
+      ),
+    );
+    this.#thumbnailNotifier.value = feature.notifier;
+  }
+
+  #initOnionSkin(): void {
+    const feature = onionSkinFeature.build(this.#scope, { workingDocument: this.#streams.workingDocument.stream });
+    this.#onionSkinNotifier.value = feature.notifier;
   }
 
   #initExport(): void {

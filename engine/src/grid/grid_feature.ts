@@ -1,0 +1,50 @@
+import type { Observable } from 'rxjs';
+import { defineFeature } from '../core/frame/define_feature';
+import type { Rectangle } from '../core/image/rectangle';
+import type { Dim } from '../core/model/dim';
+import type { GridCommand } from './grid_command';
+import { GridService } from './grid_service';
+import { GridState } from './grid_state';
+import { GridStateNotifier } from './grid_state_notifier';
+import type { PresentGrid } from './present_grid';
+
+export interface GridDependencies {
+  /** The working document's size, one per working document. */
+  readonly imageSize: Observable<Dim>;
+  readonly containerSize: Observable<Dim>;
+  readonly viewport: Observable<Rectangle>;
+}
+
+export function updateGridState(state: GridState, output: PresentGrid): GridState {
+  switch (output.kind) {
+    case 'enabled':
+      return state.copyWith({ enabled: output.enabled });
+    case 'gridLines':
+      return state.copyWith({ gridLines: output.gridLines });
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/** The pixel grid over the visible image; off when a document opens, never saved. */
+export const gridFeature = defineFeature<GridService, GridCommand, PresentGrid, GridState, GridStateNotifier, GridDependencies>({
+  name: 'grid',
+  initialState: GridState.initial,
+  updateState: updateGridState,
+  createService: (output) => new GridService(output),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'toggle':
+        return service.toggle();
+    }
+  },
+  connect: (wiring) => {
+    const { service, deps } = wiring;
+    wiring.listen(deps.imageSize, (size) => service.updateImageSize(size));
+    wiring.listen(deps.containerSize, (size) => service.updateContainerSize(size));
+    wiring.listen(deps.viewport, (viewport) => service.updateViewport(viewport));
+  },
+  createNotifier: ({ input, initialState }) => new GridStateNotifier(input, initialState),
+});

@@ -1,0 +1,75 @@
+import type { Observable } from 'rxjs';
+import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
+import type { Rectangle } from '../core/image/rectangle';
+import { Dim } from '../core/model/dim';
+import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
+import type { PresentThumbnail } from './present_thumbnail';
+import type { ThumbnailCommand } from './thumbnail_command';
+import { ThumbnailService } from './thumbnail_service';
+import { ThumbnailState } from './thumbnail_state';
+import { ThumbnailStateNotifier } from './thumbnail_state_notifier';
+
+export interface ThumbnailDependencies {
+  /** The open document's preferences, ready. */
+  readonly store: PlatformKeyValueStore;
+  readonly containerSize: Observable<Dim>;
+  readonly viewport: Observable<Rectangle>;
+}
+
+export type ThumbnailFeature = StatefulFeature<ThumbnailService, ThumbnailCommand, PresentThumbnail, ThumbnailState, ThumbnailStateNotifier>;
+
+export function updateThumbnailState(state: ThumbnailState, output: PresentThumbnail): ThumbnailState {
+  switch (output.kind) {
+    case 'show':
+      return state.copyWith({ show: output.show });
+    case 'overlay':
+      return state.copyWith({ overlay: output.overlay });
+    case 'position':
+      return state.copyWith({ x: output.x, y: output.y });
+    case 'mode':
+      return state.copyWith({ mode: output.mode });
+    case 'documentFrame': {
+      const first = output.document.layers.at(0);
+      return state.copyWith({ document: output.document, frame: output.frame, imageSize: first?.size ?? new Dim(1, 1) });
+    }
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/** The navigator: whether it shows, the outline of the visible part and the stored mode and position. */
+export const thumbnailFeature = defineFeature<
+  ThumbnailService,
+  ThumbnailCommand,
+  PresentThumbnail,
+  ThumbnailState,
+  ThumbnailStateNotifier,
+  ThumbnailDependencies
+>({
+  name: 'thumbnail',
+  initialState: ThumbnailState.initial,
+  updateState: updateThumbnailState,
+  createService: (output, deps) => new ThumbnailService(deps.store, output),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'obscuredInsets':
+        return service.obscuredInsets(command.obscuredInsets);
+      case 'savePosition':
+        return service.savePosition(command.x, command.y);
+      case 'saveMode':
+        return service.saveMode(command.mode);
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  connect: (wiring) => {
+    const { service, deps } = wiring;
+    wiring.listen(deps.containerSize, (size) => service.containerSize(size));
+    wiring.listen(deps.viewport, (viewport) => service.viewport(viewport));
+  },
+  createNotifier: ({ input, initialState }) => new ThumbnailStateNotifier(input, initialState),
+});
