@@ -27,6 +27,10 @@ import type { UndoPresenter } from '../undo/undo_presenter';
 import type { UndoService } from '../undo/undo_service';
 import type { UndoStateNotifier } from '../undo/undo_state_notifier';
 import { Debouncer } from '../util/debouncer';
+import { clipboardFeature, type ClipboardFeature } from '../clipboard/clipboard_feature';
+import type { ClipboardStateNotifier } from '../clipboard/clipboard_state_notifier';
+import { resizeFeature } from '../resize/resize_feature';
+import type { ResizeStateNotifier } from '../resize/resize_state_notifier';
 import { gridFeature } from '../grid/grid_feature';
 import type { GridStateNotifier } from '../grid/grid_state_notifier';
 import { onionSkinFeature } from '../onion_skin/onion_skin_feature';
@@ -83,6 +87,8 @@ export class DrawingSession {
   readonly #gridNotifier = new LateField<GridStateNotifier>('DrawingSession._gridNotifier');
   readonly #thumbnailNotifier = new LateField<ThumbnailStateNotifier>('DrawingSession._thumbnailNotifier');
   readonly #onionSkinNotifier = new LateField<OnionSkinStateNotifier>('DrawingSession._onionSkinNotifier');
+  readonly #clipboardFeature = new LateField<ClipboardFeature>('DrawingSession._clipboardFeature');
+  readonly #resizeNotifier = new LateField<ResizeStateNotifier>('DrawingSession._resizeNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
   readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
@@ -109,6 +115,8 @@ export class DrawingSession {
     this.#initGrid();
     this.#initThumbnail();
     this.#initOnionSkin();
+    this.#initClipboard();
+    this.#initResize();
     this.#initExport();
     this.#autoSaver.start(this.#streams.workingDocument.stream);
     void this.#loadDocument(documentId);
@@ -140,6 +148,14 @@ export class DrawingSession {
 
   get onionSkin(): OnionSkinStateNotifier {
     return this.#onionSkinNotifier.value;
+  }
+
+  get clipboard(): ClipboardStateNotifier {
+    return this.#clipboardFeature.value.notifier;
+  }
+
+  get resize(): ResizeStateNotifier {
+    return this.#resizeNotifier.value;
   }
 
   /** The current working document; fails before the document has loaded. */
@@ -298,6 +314,31 @@ export class DrawingSession {
     this.#onionSkinNotifier.value = feature.notifier;
   }
 
+  #initClipboard(): void {
+    const streams = this.#streams;
+    this.#clipboardFeature.value = clipboardFeature.build(this.#scope, {
+      clipboard: this.#args.clipboard,
+      imageOperator: this.#args.imageOperator,
+      clipboardCopy: streams.clipboardCopy.stream,
+      onPasteRequest: (image) => streams.pasteRequest.add(image),
+    });
+  }
+
+  #initResize(): void {
+    const streams = this.#streams;
+    const feature = resizeFeature.build(this.#scope, {
+      imageOperator: this.#args.imageOperator,
+      undoCallbacks: this.#undoCallbacks,
+      currentDocument: () => streams.workingDocument.value?.document,
+      onDocument: (document) => {
+        const selection = streams.workingDocument.value?.selection ?? new Selection(0, 0, false, false);
+        this.#activeDrawingInput.value.updateDocumentSelection(document, selection);
+      },
+      onUndoItem: (item) => this.#undoService.value.add(item),
+    });
+    this.#resizeNotifier.value = feature.notifier;
+  }
+
   #initExport(): void {
     const feature = exportFeature.build(this.#scope, {
       storage: this.#args.storage,
@@ -364,6 +405,7 @@ export class DrawingSession {
     }
     await this.#scope.disposeInputs();
     for (const subscription of this.#subscriptions.splice(0)) subscription.unsubscribe();
+    this.#clipboardFeature.value.service.dispose();
     await this.#exportFeature.value.service.dispose();
     this.#streams.closeAll();
   }

@@ -1,0 +1,57 @@
+import type { Observable } from 'rxjs';
+import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { ClipboardCommand } from './clipboard_command';
+import { ClipboardService } from './clipboard_service';
+import { ClipboardState } from './clipboard_state';
+import { ClipboardStateNotifier } from './clipboard_state_notifier';
+import type { PlatformClipboard } from './platform_clipboard';
+import type { PresentClipboard } from './present_clipboard';
+
+export interface ClipboardDependencies {
+  readonly clipboard: PlatformClipboard;
+  readonly imageOperator: PlatformImageOperator;
+  /** Images the selection copies. */
+  readonly clipboardCopy: Observable<PlatformImage>;
+  /** Where a paste sends the clipboard's image, for the selection to float it. */
+  readonly onPasteRequest: (image: PlatformImage) => void;
+}
+
+export type ClipboardFeature = StatefulFeature<ClipboardService, ClipboardCommand, PresentClipboard, ClipboardState, ClipboardStateNotifier>;
+
+export function updateClipboardState(state: ClipboardState, output: PresentClipboard): ClipboardState {
+  switch (output.kind) {
+    case 'noPastable':
+      return new ClipboardState(undefined);
+    case 'pastable':
+      return new ClipboardState(output.pastable);
+    case 'pasteRequest':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+/** The system clipboard for images: prefetches what it holds, pastes it, and takes the selection's copies. */
+export const clipboardFeature = defineFeature<
+  ClipboardService,
+  ClipboardCommand,
+  PresentClipboard,
+  ClipboardState,
+  ClipboardStateNotifier,
+  ClipboardDependencies
+>({
+  name: 'clipboard',
+  initialState: ClipboardState.initial,
+  updateState: updateClipboardState,
+  tap: (output, deps) => {
+    if (output.kind === 'pasteRequest') deps.onPasteRequest(output.image);
+  },
+  createService: (output, deps) => new ClipboardService(deps.clipboard, output, deps.imageOperator),
+  execute: (service) => service.paste(),
+  connect: (wiring) => wiring.listen(wiring.deps.clipboardCopy, (image) => wiring.service.copy(image)),
+  createNotifier: ({ input, initialState }) => new ClipboardStateNotifier(input, initialState),
+});

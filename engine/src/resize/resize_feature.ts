@@ -1,0 +1,41 @@
+import { defineFeature } from '../core/frame/define_feature';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { Document } from '../core/model/document';
+import type { UndoCallbacks } from '../undo/undo_callbacks';
+import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
+import type { PresentResize } from './present_resize';
+import type { ResizeCommand } from './resize_command';
+import { ResizeService } from './resize_service';
+import { ResizeState } from './resize_state';
+import { ResizeStateNotifier } from './resize_state_notifier';
+
+export interface ResizeDependencies {
+  readonly imageOperator: PlatformImageOperator;
+  readonly undoCallbacks: UndoCallbacks;
+  /** The working document now, or undefined before it has loaded. */
+  readonly currentDocument: () => Document | undefined;
+  /** A resized (or restored) document, for active drawing with the current selection. */
+  readonly onDocument: (document: Document) => void;
+  readonly onUndoItem: (item: CanvasResizeUndoItem) => void;
+}
+
+/** Canvas resize; undo and redo run on the priority lane. */
+export const resizeFeature = defineFeature<ResizeService, ResizeCommand, PresentResize, ResizeState, ResizeStateNotifier, ResizeDependencies>({
+  name: 'resize',
+  initialState: ResizeState.initial,
+  updateState: (state) => state,
+  tap: (output, deps) => {
+    if (output.kind === 'document') deps.onDocument(output.document);
+    else deps.onUndoItem(output.undoItem);
+  },
+  createService: (output, deps) => new ResizeService(output, deps.imageOperator, deps.currentDocument),
+  execute: (service, command) => service.resizeCanvas(command.info),
+  connect: ({ deps, queue, service }) => {
+    deps.undoCallbacks.addUndoListener(
+      CanvasResizeUndoItem,
+      (item) => queue.addPriority(() => service.undo(item)),
+      (item) => queue.addPriority(() => service.redo(item)),
+    );
+  },
+  createNotifier: ({ input, initialState }) => new ResizeStateNotifier(input, initialState),
+});
