@@ -60,7 +60,8 @@ export class ResizeService {
         let image = (await run.image.toDecompressed()).image;
         if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
         // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
-        const placed = await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
+        const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
+        const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
         runs.push(new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed()));
       }
       layers.push(layer.copyWith({ runs, size }));

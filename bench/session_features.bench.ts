@@ -1,0 +1,72 @@
+// The session's view features on a large document: onion skins built and rebuilt, and a canvas
+// resize that stretches every run image, with its undo.
+import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
+import { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { BlendMode } from '@verant/engine/core/model/blend_mode';
+import { Dim } from '@verant/engine/core/model/dim';
+import { Document } from '@verant/engine/core/model/document';
+import { Duration } from '@verant/engine/core/model/duration';
+import { Frame } from '@verant/engine/core/model/frame';
+import { Layer } from '@verant/engine/core/model/layer';
+import { Run } from '@verant/engine/core/model/run';
+import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import { MemorySessionStorage, sessionArguments } from '@verant/engine/drawing_session/test_support/session_fixture';
+import { CanvasResizeInfo } from '@verant/engine/resize/canvas_resize_info';
+import { installTestRaster } from '@verant/engine/test_support/raster';
+import { printValue } from './harness';
+
+/** Waits for a state, looking every few milliseconds; long work keeps its timers free here. */
+async function until(ready: () => boolean, _what: string): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 2));
+}
+
+const side = 1024;
+const layers = 10;
+const frames = 10;
+
+async function runImage(seed: number): Promise<CompressibleImage> {
+  const bytes = new Uint8Array(side * side * 4);
+  for (let i = 0; i < bytes.length; i += 4) {
+    const pixel = i / 4;
+    if ((((pixel % side) >> 3) + ((pixel / side) >> 3) + seed) % 5 !== 0) continue;
+    bytes.set([(seed * 37) & 255, (pixel >> 10) & 255, 128, 255], i);
+  }
+  const image = await PlatformImage.fromRgbaBytes(bytes, new Dim(side, side));
+  return CompressibleImage.compressed(await image.toPng(), image.size);
+}
+
+const { imageOperator } = installTestRaster();
+const size = new Dim(side, side);
+const documentLayers: Layer[] = [];
+for (let l = 0; l < layers; l++) {
+  const runs: Run[] = [];
+  for (let f = 0; f < frames; f++) runs.push(new Run(1, await runImage(l * frames + f)));
+  documentLayers.push(new Layer(`layer-${l}`, `Layer ${l + 1}`, true, 255, BlendMode.normal, size, runs));
+}
+const storage = new MemorySessionStorage();
+storage.put('large', new Document('Large', Array.from({ length: frames }, () => new Frame(Duration.fromMilliseconds(100))), documentLayers));
+const session = new DrawingSession(sessionArguments(storage, 'large', imageOperator));
+await session.loadedMetadata;
+await until(() => session.document.layers.length === layers, 'the document');
+
+let start = performance.now();
+session.onionSkin.enabled(true);
+await until(() => session.onionSkin.state.onionSkins.length > 0, 'the first skins');
+printValue('onion skins, 10 layers × 10 frames at 1024², first build', `${(performance.now() - start).toFixed(2)} ms (skins refer to run images; nothing is copied)`);
+const firstSkins = session.onionSkin.state.onionSkins;
+start = performance.now();
+session.onionSkin.opacity(81);
+await until(() => session.onionSkin.state.onionSkins !== firstSkins, 'the rebuilt skins');
+printValue('onion skins, rebuild after an opacity change', `${(performance.now() - start).toFixed(2)} ms`);
+
+const before = session.document;
+start = performance.now();
+session.resize.resizeCanvas(new CanvasResizeInfo(512, 768, 0, 0, true));
+await until(() => session.document !== before, 'the resize');
+printValue('resize 1024² × 10 layers × 10 frames with "resize image"', `${(performance.now() - start).toFixed(0)} ms (target 1500 ms)`);
+const resized = session.document;
+start = performance.now();
+session.undo.undo();
+await until(() => session.document !== resized, 'the undo');
+printValue('its undo', `${(performance.now() - start).toFixed(2)} ms (target 200 ms)`);
+await session.dispose();
