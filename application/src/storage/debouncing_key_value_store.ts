@@ -3,6 +3,7 @@ import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_ke
 import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
 import { Duration } from '@verant/engine/core/model/duration';
 import { Debouncer } from '@verant/engine/util/debouncer';
+import { WriteRefusedException } from '@verant/engine/storage/storage_exceptions';
 import type { FileSystemKeyValueStore } from './file_system_key_value_store';
 
 export const writeBackDelay = Duration.fromSeconds(60);
@@ -86,14 +87,15 @@ export class DebouncingKeyValueStore implements PlatformKeyValueStore {
     return this.#change(() => this.#cache.remove(key));
   }
 
-  /** Cancels the pending write-back and writes back now. */
+  /** Cancels the pending write-back and writes back now; fails when the file was not written. */
   async dispose(): Promise<void> {
     this.#debouncer.cancel();
-    await this.#writeBack();
+    if (!(await this.#writeBack())) throw new WriteRefusedException(`the preferences in ${this.#file.path}`);
   }
 
   async #change(apply: () => Promise<boolean>): Promise<boolean> {
     await apply();
+    // A refused timed write-back keeps the values in the cache; the next one, or closing, writes them.
     this.#debouncer.afterDelay(() => this.#writeBack());
     return true;
   }
@@ -112,11 +114,12 @@ export class DebouncingKeyValueStore implements PlatformKeyValueStore {
     }
   }
 
-  async #writeBack(): Promise<void> {
+  /** Whether the file now holds the cache. */
+  async #writeBack(): Promise<boolean> {
     const entries = new Map<string, unknown>();
     for (const key of this.#cache.getKeys()) entries.set(key, this.#cache.get(key));
     // Nothing to keep and nothing kept: leave the file as it is.
-    if (entries.size === 0 && this.#file.getKeys().size === 0) return;
-    await this.#file.replaceAll(entries);
+    if (entries.size === 0 && this.#file.getKeys().size === 0) return true;
+    return this.#file.replaceAll(entries);
   }
 }

@@ -38,7 +38,8 @@ export class FileSystemDocumentPreferencesBuilder implements PlatformDocumentPre
   }
 
   async delete(documentId: string): Promise<void> {
-    await this.close(documentId);
+    // What a refused write-back would have kept is deleted with the file anyway.
+    await this.close(documentId).catch(() => undefined);
     if (!isUuid(documentId)) return;
     await this.#fs.remove(this.#pathOf(documentId)).catch(() => undefined);
   }

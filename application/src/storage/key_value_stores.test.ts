@@ -181,6 +181,29 @@ describe('document preference stores', () => {
     await expect(builder.delete(id)).resolves.toBeUndefined();
   });
 
+  it('fails to close when the disk refuses the write-back, and writes it at the next close', async () => {
+    const fs = new InMemoryFileSystem();
+    const builder = new FileSystemDocumentPreferencesBuilder(fs, dir);
+    const store = await builder.open(id);
+    await store.ready;
+    await store.setInt('color_rgba', 7);
+    const write = vi.spyOn(fs, 'writeFileAtomic').mockRejectedValue(new Error('quota exceeded'));
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(builder.close(id)).rejects.toThrow(/refused/);
+    expect(await text(fs, file)).toBe('');
+
+    const reopened = await builder.open(id);
+    await reopened.ready;
+    await reopened.setInt('color_rgba', 8);
+    await expect(builder.delete(id)).resolves.toBeUndefined();
+    write.mockRestore();
+    const again = await builder.open(id);
+    await again.ready;
+    await again.setInt('color_rgba', 9);
+    await builder.close(id);
+    expect(JSON.parse(await text(fs, file))).toEqual({ color_rgba: 9 });
+  });
+
   it('refuses an id that is no UUID before building a path', async () => {
     const fs = new InMemoryFileSystem();
     const builder = new FileSystemDocumentPreferencesBuilder(fs, dir);

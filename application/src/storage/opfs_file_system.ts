@@ -63,6 +63,16 @@ export class OpfsFileSystem implements FileSystem {
     });
   }
 
+  /** A writable stream is committed whole on close, so an in-place write is the atomic one. */
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    return this.writeFileAtomic(path, data);
+  }
+
+  /** The browser gives no control over when entries reach the device; only the directory must exist. */
+  async flushDirectory(path: string): Promise<void> {
+    await this.#guard(path, () => this.#directory(path, false));
+  }
+
   async list(path: string, recursive = false): Promise<FileSystemEntry[]> {
     return this.#guard(path, async () => {
       const entries: FileSystemEntry[] = [];

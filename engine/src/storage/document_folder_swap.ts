@@ -27,8 +27,13 @@ export class DocumentFolderSwap {
     return staging;
   }
 
-  /** Puts the completely written staging folder in place of the document folder. */
+  /**
+   * Puts the completely written staging folder in place of the document folder. The staging
+   * folder's entries reach the device before the record does, so a record that survives a power
+   * cut always names a complete folder; the swap is on the device when this resolves.
+   */
   async commit(id: string): Promise<void> {
+    await this.fs.flushDirectory(this.#staging(id));
     await this.fs.writeFileAtomic(this.#record(id), new TextEncoder().encode(commitText));
     await this.#replace(id);
   }

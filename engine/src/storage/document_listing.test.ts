@@ -4,6 +4,8 @@ import { describeDocument, makeDocument, metadataOf } from './test_support/docum
 import { installFakeRaster, solidImage } from './test_support/fake_raster';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { fileSet, openStore, storeRoot } from './test_support/store_fixture';
+import { openStorage } from './test_support/storage_fixture';
+import { Dim } from '../core/model/dim';
 
 const red = [255, 0, 0, 255] as const;
 const preview = solidImage(4, 3, red);
@@ -131,20 +133,151 @@ describe('listing', () => {
   });
 
   it.each([
-    ['is verified', true, ['Doc 1']],
-    ['is not verified', false, []],
-  ])('lists a backup folder without document folder only when its id %s', async (_what, verified, expected) => {
+    ['is verified', true],
+    ['is not verified', false],
+  ])('brings back a backup folder without document folder when its id %s', async (_what, verified) => {
     const { fs, keyValues } = await library(1);
     await fs.remove(`${storeRoot}/${idOf(1)}`);
     await keyValues.setList(recentKey, verified ? [idOf(1)] : []);
-    expect(await listNames(fs, keyValues)).toEqual(expected);
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 1']);
+    expect(await fileSet(fs, `${storeRoot}/${idOf(1)}`)).toEqual(['contents.json', 'layer0_run0.png', 'layer1_run0.png', 'preview.apng', 'preview.png']);
   });
 
-  it('drops an unverified document whose description is damaged, without failing the listing', async () => {
+  it.each([
+    ['is cut short', (text: string) => text.slice(0, 14)],
+    ['is no UTF-8', () => '\xff\xfe'],
+    ['names no layers', (text: string) => text.replace(/"layers":\[.*\]\}\}$/, '"layers":[]}}')],
+    ['names no frames', (text: string) => text.replace(/"frames":\[[^\]]*\]/, '"frames":[]')],
+    ['has runs that do not cover the frames', (text: string) => text.replace('"length":1', '"length":3')],
+    ['names a blend mode that does not exist', (text: string) => text.replace(/"blendMode":0/, '"blendMode":16')],
+  ])('lists and opens, repaired from its backup, an unverified document whose description %s', async (_what, spoil) => {
+    const { fs, keyValues } = await library(2);
+    await keyValues.setList(recentKey, []);
+    const path = `${storeRoot}/${idOf(1)}/contents.json`;
+    const spoilt = spoil(new TextDecoder().decode(await fs.readFile(path)));
+    await fs.writeFileAtomic(path, spoilt.startsWith('\xff') ? new Uint8Array([0xff, 0xfe]) : new TextEncoder().encode(spoilt));
+    expect((await listNames(fs, keyValues)).sort()).toEqual(['Doc 1', 'Doc 2']);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect(await describeDocument(await store.read(idOf(1)))).toBe(await describeDocument(docNamed('Doc 1')));
+    expect((await store.verify(idOf(1))).isOk).toBe(true);
+  });
+
+  it('leaves out, and reports, an unverified document whose description is damaged and which has no backup', async () => {
     const { fs, keyValues } = await library(2);
     await keyValues.setList(recentKey, []);
     await fs.writeFileAtomic(`${storeRoot}/${idOf(1)}/contents.json`, new TextEncoder().encode('{"version":"4"'));
-    expect(await listNames(fs, keyValues)).toEqual(['Doc 2']);
+    await fs.remove(`${storeRoot}/${idOf(1)}.backup`);
+    const { store, errors } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.list()).map((metadata) => metadata.name)).toEqual(['Doc 2']);
+    expect(errors.map(String)).toEqual([expect.stringMatching(new RegExp(`Document ${idOf(1)}: has a description that does not decode.*left out`))]);
+  });
+
+  const recentlySaved = async (spoil: (fs: InMemoryFileSystem, folder: string) => Promise<void>) => {
+    const { fs, keyValues } = await library(3);
+    await keyValues.setList(recentKey, [idOf(2), idOf(3)]);
+    await spoil(fs, `${storeRoot}/${idOf(2)}`);
+    return { fs, keyValues };
+  };
+  const folderInPlaceOf = (name: string) => async (fs: InMemoryFileSystem, folder: string) => {
+    await fs.remove(`${folder}/${name}`);
+    await fs.mkdirs(`${folder}/${name}`);
+  };
+  const unreadable = [
+    ['a run file', folderInPlaceOf('layer1_run0.png')],
+    ['the preview', folderInPlaceOf('preview.png')],
+    ['the description', folderInPlaceOf('contents.json')],
+  ] as const;
+
+  it.each(unreadable)('repairs a recently saved document with a folder in place of %s from its backup and lists the rest', async (_what, spoil) => {
+    const { fs, keyValues } = await recentlySaved(spoil);
+    const fixture = await openStorage(fs, { keyValues });
+    expect(fixture.snapshots.at(-1)!.documents.map((metadata) => metadata.name).sort()).toEqual(['Doc 1', 'Doc 2', 'Doc 3']);
+    expect(await describeDocument(await fixture.storage.open(idOf(2)))).toBe(await describeDocument(docNamed('Doc 2')));
+    expect(String(fixture.errors[0])).toMatch(new RegExp(`Document ${idOf(2)}: .*repaired from its backup`));
+  });
+
+  it.each(unreadable)('without a backup, reports a recently saved document with a folder in place of %s and lists the rest', async (_what, spoil) => {
+    const { fs, keyValues } = await recentlySaved(async (disk, folder) => {
+      await spoil(disk, folder);
+      await disk.remove(`${folder}.backup`);
+    });
+    const fixture = await openStorage(fs, { keyValues });
+    expect(fixture.snapshots.at(-1)!.documents.map((metadata) => metadata.name).sort()).toEqual(['Doc 1', 'Doc 3']);
+    expect(String(fixture.errors[0])).toMatch(new RegExp(`Document ${idOf(2)}: .*left out of the library`));
+  });
+
+  it('fails verification when the description names another size than the pictures, and repairs it from the backup', async () => {
+    const { fs, keyValues } = await library(1);
+    const path = `${storeRoot}/${idOf(1)}/contents.json`;
+    const text = new TextDecoder().decode(await fs.readFile(path));
+    await fs.writeFileAtomic(path, new TextEncoder().encode(text.replace('"width":4', '"width":5')));
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.verify(idOf(1))).isOk).toBe(false);
+    expect((await store.list()).map((metadata) => `${metadata.name} ${metadata.size.toString()}`)).toEqual([`Doc 1 ${new Dim(4, 3).toString()}`]);
+    expect((await store.read(idOf(1))).size.equals(new Dim(4, 3))).toBe(true);
+  });
+
+  it('without a backup, lists a document whose description names another size and opens it fitted to that size', async () => {
+    const { fs, keyValues } = await library(1);
+    const path = `${storeRoot}/${idOf(1)}/contents.json`;
+    const text = new TextDecoder().decode(await fs.readFile(path));
+    await fs.writeFileAtomic(path, new TextEncoder().encode(text.replace('"width":4', '"width":5')));
+    await fs.remove(`${storeRoot}/${idOf(1)}.backup`);
+    const { store, errors } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.list()).map((metadata) => metadata.size.toString())).toEqual([new Dim(5, 3).toString()]);
+    const opened = await store.read(idOf(1));
+    const images = await Promise.all(opened.layers.map(async (layer) => (await layer.runs[0].image.toDecompressed()).image.size.toString()));
+    expect(images).toEqual([new Dim(5, 3).toString(), new Dim(5, 3).toString()]);
+    expect(String(errors[0])).toContain('fitted');
+  });
+
+  it.each([
+    ['recently saved', true],
+    ['not saved since the last listing', false],
+  ])('lists a %s document under its folder name when its description names another id, and corrects the description', async (_what, recent) => {
+    const { fs, keyValues } = await library(1);
+    const path = `${storeRoot}/${idOf(1)}/contents.json`;
+    const text = new TextDecoder().decode(await fs.readFile(path));
+    const oneOff = idOf(1).replace(/1$/, '2');
+    await fs.writeFileAtomic(path, new TextEncoder().encode(text.replace(idOf(1), oneOff)));
+    await keyValues.setList(recentKey, recent ? [idOf(1)] : []);
+    const { store } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.list()).map((metadata) => metadata.id)).toEqual([idOf(1)]);
+    expect(new TextDecoder().decode(await fs.readFile(path))).toContain(`"id":"${idOf(1)}"`);
+  });
+
+  it('lists a copied document folder as a document of its own, not as the deleted one it was copied from', async () => {
+    const { fs, keyValues } = await library(1);
+    await fs.copyDirectory(`${storeRoot}/${idOf(1)}`, `${storeRoot}/${idOf(9)}`);
+    const first = openStore(fs, { keyValues });
+    await first.store.ready;
+    await first.store.list();
+    await first.store.delete(idOf(1));
+    expect((await openStore(fs, { keyValues }).store.list()).map((metadata) => metadata.id)).toEqual([idOf(9)]);
+  });
+
+  it.each(['../../outside/victim', `${idOf(1)}/../../outside`, 'folders.json', `${idOf(1)}.staging`])(
+    'refuses to verify %j, which names no document or backup folder',
+    async (name) => {
+      const { fs, keyValues } = await library(1);
+      const { store } = openStore(fs, { keyValues });
+      await store.ready;
+      await expect(store.verify(name)).rejects.toThrow(TypeError);
+      expect(() => store.previewUri(name)).toThrow(TypeError);
+    },
+  );
+
+  it('skips root folders whose names are no document ids', async () => {
+    const { fs, keyValues } = await library(1);
+    await fs.copyDirectory(`${storeRoot}/${idOf(1)}`, `${storeRoot}/holiday copy`);
+    await fs.copyDirectory(`${storeRoot}/${idOf(1)}`, `${storeRoot}/notes.backup`);
+    await keyValues.remove(recentKey);
+    expect(await listNames(fs, keyValues)).toEqual(['Doc 1']);
   });
 
   it('deletes a document folder with its backup', async () => {

@@ -2,6 +2,7 @@ import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { isNotFound } from '../core/file_system/file_system_error';
 import { PlatformImage } from '../core/image/platform_image';
+import type { Dim } from '../core/model/dim';
 import type { DocumentMetadata } from '../core/model/document_metadata';
 import { isUuid } from '../core/model/id_gen';
 import type { DirectoryLister } from './directory_lister';
@@ -11,10 +12,13 @@ import {
   metadataFromContents,
   previewFileName,
   runFileNames,
+  sizeFromContents,
 } from './document_contents_mapping';
-import { DocumentFolderSwap } from './document_folder_swap';
+import { stagingSuffix, type DocumentFolderSwap } from './document_folder_swap';
+import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { KeyedSerialQueue } from './keyed_serial_queue';
+import { isPlainlySoundPng } from './run_png_check';
 import { SerializedDocumentContents } from './serialized_document_contents';
 import { Verification } from './verification';
 
@@ -25,6 +29,31 @@ export const recentlyWrittenKey = 'last_modified_document_ids';
 /** A document folder's last known good copy stands beside it under this suffix. */
 export const backupSuffix = '.backup';
 const fallbackCount = 5;
+/** A description is a few kilobytes; one far larger is damage and is not read. */
+export const maxContentsBytes = 4 * 1024 * 1024;
+
+/**
+ * How closely a folder's images are examined: `decode` decodes every one; `chunks` trusts a run
+ * file whose PNG chunks are plainly sound, exactly as opening a document does.
+ */
+export type CheckDepth = 'decode' | 'chunks';
+
+/**
+ * What one document or backup folder holds. `contents` always names the folder's own id and the
+ * standard preview files; `stale` says that the stored description named something else.
+ * A `misfit` is sound but for run images of another size than the description's.
+ */
+export type FolderCheck =
+  | { readonly kind: 'sound'; readonly contents: SerializedDocumentContents; readonly stale: boolean }
+  | { readonly kind: 'misfit'; readonly contents: SerializedDocumentContents; readonly stale: boolean; readonly reason: string }
+  | { readonly kind: 'damaged'; readonly reason: string; readonly missing: boolean };
+
+/** What settling one document decided: its verification, and the description to list it by, if any. */
+export interface Settled {
+  readonly verification: Verification;
+  readonly listed: SerializedDocumentContents | undefined;
+  readonly fitted: boolean;
+}
 
 export interface DocumentListingOptions {
   readonly fs: FileSystem;
@@ -32,10 +61,28 @@ export interface DocumentListingOptions {
   readonly listDirectory: DirectoryLister;
   readonly keyValues: PlatformKeyValueStore;
   readonly perDocument: KeyedSerialQueue;
+  readonly swap: DocumentFolderSwap;
   readonly onListed: () => void;
+  /** Where damage found and repaired, or left as it is, is told. */
+  readonly reportError: (error: unknown) => void;
 }
 
-/** Reads the library back, verifying recently written documents and repairing them from their backups. */
+/** Damage the listing found in one document, and what it did about it. */
+export class DamagedDocumentError extends Error {
+  constructor(
+    readonly id: string,
+    message: string,
+  ) {
+    super(`Document ${id}: ${message}`);
+    this.name = 'DamagedDocumentError';
+  }
+}
+
+/**
+ * Reads the library back, verifying recently written documents and repairing them from their
+ * backups. Any document whose description cannot be used is settled the same way, so a sound
+ * backup always brings its document back; damage in one document never stops the listing.
+ */
 export class DocumentListing {
   constructor(private readonly options: DocumentListingOptions) {}
 
@@ -46,30 +93,36 @@ export class DocumentListing {
     const toVerify =
       stored === undefined
         ? await this.newestIds(idsOnDisk)
-        : [...new Set(stored.filter((id): id is string => typeof id === 'string'))];
+        : [...new Set(stored.filter((id): id is string => typeof id === 'string' && isUuid(id)))];
     const verifiedSet = new Set(toVerify);
     const others = idsOnDisk.filter((id) => !verifiedSet.has(id));
 
     const verified: DocumentMetadata[] = [];
-    for (const verification of await this.verifyAndFix(toVerify)) {
-      const metadata = verification.contents === undefined ? undefined : this.#toMetadata(verification.contents);
+    for (const id of toVerify) {
+      const settled = await this.#guarded(id, () => this.options.perDocument.run(id, () => this.settle(id)));
+      const metadata = settled?.listed === undefined ? undefined : this.#toMetadata(settled.listed);
       if (metadata !== undefined) verified.push(metadata);
     }
 
     this.options.onListed();
-    await keyValues.setList(recentlyWrittenKey, []);
+    // Failing to clear the list only means these documents are verified once more next time.
+    if (!(await keyValues.setList(recentlyWrittenKey, []).catch(() => false))) {
+      this.options.reportError(new Error(`The list "${recentlyWrittenKey}" could not be cleared`));
+    }
 
-    const read = await Promise.all(others.map((id) => this.#readDescription(id)));
+    const read = await Promise.all(
+      others.map((id) => this.#guarded(id, () => this.options.perDocument.run(id, () => this.#readDescription(id)))),
+    );
     return [...verified, ...read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined)];
   }
 
-  /** Document ids named by the root's directories, in listing order; swap leftovers are skipped. */
+  /** Document ids named by the root's document and backup folders, in listing order; anything else is skipped. */
   async idsOnDisk(): Promise<string[]> {
     const ids = new Set<string>();
     for (const entry of await this.options.listDirectory(this.options.root, false)) {
-      if (entry.kind !== 'directory' || DocumentFolderSwap.isLeftover(entry.name)) continue;
-      const dot = entry.name.lastIndexOf('.');
-      ids.add(dot < 0 ? entry.name : entry.name.slice(0, dot));
+      if (entry.kind !== 'directory') continue;
+      const id = entry.name.endsWith(backupSuffix) ? entry.name.slice(0, -backupSuffix.length) : entry.name;
+      if (isUuid(id)) ids.add(id);
     }
     return [...ids];
   }
@@ -78,31 +131,20 @@ export class DocumentListing {
   async newestIds(ids: readonly string[]): Promise<string[]> {
     const { fs, root } = this.options;
     const timed: { id: string; modifiedMs: number }[] = [];
+    const statOf = (path: string) => fs.stat(path).catch(() => undefined);
     for (const id of ids) {
-      const stat =
-        (await fs.stat(joinPath(root, id, contentsFileName))) ?? (await fs.stat(joinPath(root, id + backupSuffix, contentsFileName)));
+      const stat = (await statOf(joinPath(root, id, contentsFileName))) ?? (await statOf(joinPath(root, id + backupSuffix, contentsFileName)));
       if (stat !== undefined) timed.push({ id, modifiedMs: stat.modifiedMs });
     }
     timed.sort((a, b) => b.modifiedMs - a.modifiedMs);
     return timed.slice(0, fallbackCount).map((entry) => entry.id);
   }
 
+  /** Checks a document folder ("<id>") or backup folder ("<id>.backup") and nothing else under the root. */
   async verify(name: string): Promise<Verification> {
-    const { fs, root } = this.options;
-    const folder = joinPath(root, name);
-    if ((await fs.stat(folder))?.kind !== 'directory') return Verification.failure;
-    const contentsBytes = await this.#readIfPresent(joinPath(folder, contentsFileName));
-    if (contentsBytes === undefined) return Verification.failure;
-    let contents: SerializedDocumentContents;
-    try {
-      contents = SerializedDocumentContents.decode(contentsBytes);
-    } catch {
-      return Verification.failure;
-    }
-    for (const fileName of [...runFileNames(contents), previewFileName, animatedPreviewFileName]) {
-      if (!(await this.#decodes(joinPath(folder, fileName)))) return Verification.failure;
-    }
-    return Verification.ok(contents);
+    if (folderId(name) === undefined) throw new TypeError(`Not a document or backup folder: ${name}`);
+    const check = await this.check(name, 'decode');
+    return check.kind === 'sound' ? Verification.ok(check.contents) : Verification.failure;
   }
 
   async verifyAndFix(ids: readonly string[]): Promise<Verification[]> {
@@ -113,37 +155,209 @@ export class DocumentListing {
         results.push(Verification.failure);
         continue;
       }
-      results.push(await this.options.perDocument.run(id, () => this.#verifyAndFixOne(id)));
+      results.push((await this.options.perDocument.run(id, () => this.settle(id))).verification);
     }
     return results;
   }
 
-  async #verifyAndFixOne(id: string): Promise<Verification> {
+  /**
+   * Verifies a document folder and its backup and makes both sound from whichever is. The caller
+   * holds the document's turn in the per-document queue.
+   */
+  async settle(id: string): Promise<Settled> {
+    const document = await this.check(id, 'decode');
+    const backup = await this.check(id + backupSuffix, 'decode');
+    if (document.kind === 'sound') {
+      if (backup.kind !== 'sound') await this.#attempt(id, 'refreshing its backup', () => this.#refreshBackup(id));
+      if (document.stale) await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, document.contents));
+      await this.#attempt(id, 'removing unused run files', () => this.#removeUnusedRuns(id, document.contents));
+      return { verification: Verification.ok(document.contents), listed: document.contents, fitted: false };
+    }
+    if (backup.kind === 'sound' || (backup.kind === 'misfit' && document.kind === 'damaged')) {
+      this.#report(id, `${describe(document)}; repaired from its backup`);
+      await this.#attempt(id, 'repairing it from its backup', () => this.#restore(id, backup.contents));
+      const verification = backup.kind === 'sound' ? Verification.ok(backup.contents) : Verification.failure;
+      return { verification, listed: backup.contents, fitted: backup.kind === 'misfit' };
+    }
+    if (document.kind === 'misfit') {
+      this.#report(id, `${document.reason}, and no sound backup; its images are fitted to the described size`);
+      if (document.stale) await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, document.contents));
+      return { verification: Verification.failure, listed: document.contents, fitted: true };
+    }
+    if (!(document.missing && backup.kind === 'damaged' && backup.missing)) {
+      this.#report(id, `${describe(document)}, and its backup ${describe(backup)}; left out of the library`);
+    }
+    return { verification: Verification.failure, listed: undefined, fitted: false };
+  }
+
+  /**
+   * Examines one folder under the root without changing anything. With `rethrow`, an error of
+   * the file system other than a missing file ends the check with that error instead of counting
+   * as damage: a writer must not take its own failing disk for a damaged document. With
+   * `described`, the folder's pictures are judged against that description instead of the
+   * stored one, as a writer does before it replaces the description.
+   */
+  async check(name: string, depth: CheckDepth, rethrow = false, described?: SerializedDocumentContents): Promise<FolderCheck> {
+    const id = folderId(name) ?? stagingFolderId(name);
+    if (id === undefined) return { kind: 'damaged', reason: 'is no document folder', missing: true };
     const { fs, root } = this.options;
-    const folder = joinPath(root, id);
-    const backup = joinPath(root, id + backupSuffix);
-    const document = await this.verify(id);
-    const copy = await this.verify(id + backupSuffix);
-    if (!document.isOk && !copy.isOk) return document;
-    if (!document.isOk) {
-      await fs.copyDirectory(backup, folder);
-      return copy;
+    const folder = joinPath(root, name);
+    let stat;
+    try {
+      stat = await fs.stat(folder);
+    } catch (error) {
+      if (rethrow) throw error;
+      return damaged(`cannot be examined (${messageOf(error)})`);
     }
-    if (!copy.isOk) await fs.copyDirectory(folder, backup);
-    const used = new Set(runFileNames(document.contents!));
-    for (const entry of await fs.list(folder)) {
-      if (entry.kind === 'file' && entry.name.startsWith('layer') && !used.has(entry.name)) await fs.remove(entry.path);
+    if (stat === undefined) return { kind: 'damaged', reason: 'is missing', missing: true };
+    if (stat.kind !== 'directory') return damaged('is not a folder');
+
+    let stored: SerializedDocumentContents;
+    if (described !== undefined) {
+      stored = described;
+    } else {
+      const contentsBytes = await this.readBounded(joinPath(folder, contentsFileName), maxContentsBytes, rethrow);
+      if (typeof contentsBytes === 'string') return damaged(`has a description that ${contentsBytes}`);
+      try {
+        stored = SerializedDocumentContents.decode(contentsBytes);
+      } catch (error) {
+        return damaged(`has a description that does not decode (${messageOf(error)})`);
+      }
     }
-    return document;
+    const fault = documentModelFault(stored);
+    if (fault !== undefined) return damaged(`describes ${fault}`);
+
+    const size = sizeFromContents(stored);
+    const misfits: string[] = [];
+    for (const fileName of runFileNames(stored)) {
+      const judged = await this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow);
+      if (judged.fault !== undefined) return damaged(`has a run file ${fileName} that ${judged.fault}`);
+      if (judged.size !== undefined) misfits.push(`${fileName} is ${judged.size.width}×${judged.size.height}`);
+    }
+    for (const fileName of [previewFileName, animatedPreviewFileName]) {
+      // A preview of another size is still a preview: opening never looks at it.
+      const judged = await this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow);
+      if (judged.fault !== undefined) return damaged(`has a preview ${fileName} that ${judged.fault}`);
+    }
+
+    const stale = stored.id !== id || stored.previewFilename !== previewFileName || stored.animatedPreviewFilename !== animatedPreviewFileName;
+    const contents = stale ? stored.copyWith({ id, previewFilename: previewFileName, animatedPreviewFilename: animatedPreviewFileName }) : stored;
+    if (misfits.length > 0) {
+      return { kind: 'misfit', contents, stale, reason: `describes ${size.width}×${size.height} but ${misfits.join(', ')}` };
+    }
+    return { kind: 'sound', contents, stale };
+  }
+
+  /**
+   * The file's bytes, or why they cannot be had: missing, unreadable (a folder in its place, a
+   * refused read) or larger than `limit`, which is checked before anything is read.
+   */
+  async readBounded(path: string, limit: number, rethrow = false): Promise<Uint8Array | string> {
+    try {
+      const stat = await this.options.fs.stat(path);
+      if (stat === undefined) return 'is missing';
+      if (stat.kind !== 'file') return 'is not a file';
+      if (stat.size > limit) return `holds ${stat.size} bytes, more than ${limit}`;
+      return await this.options.fs.readFile(path);
+    } catch (error) {
+      if (isNotFound(error)) return 'is missing';
+      if (rethrow) throw error;
+      return `cannot be read (${messageOf(error)})`;
+    }
+  }
+
+  /** A fault of the image file, or else the size it has when that differs from `size`. */
+  async #judgeImage(path: string, size: Dim, depth: CheckDepth, rethrow: boolean): Promise<{ fault?: string; size?: Dim }> {
+    const bytes = await this.readBounded(path, maxImageBytes(size), rethrow);
+    if (typeof bytes === 'string') return { fault: bytes };
+    if (depth === 'chunks' && isPlainlySoundPng(bytes, size)) return {};
+    let image: PlatformImage;
+    try {
+      image = await PlatformImage.fromPng(bytes);
+    } catch (error) {
+      return { fault: `does not decode (${messageOf(error)})` };
+    }
+    return image.size.equals(size) ? {} : { size: image.size };
   }
 
   async #readDescription(id: string): Promise<DocumentMetadata | undefined> {
+    const folder = joinPath(this.options.root, id);
+    const bytes = await this.readBounded(joinPath(folder, contentsFileName), maxContentsBytes);
+    let contents: SerializedDocumentContents | undefined;
+    if (typeof bytes !== 'string') {
+      try {
+        contents = SerializedDocumentContents.decode(bytes);
+        if (documentModelFault(contents) !== undefined) contents = undefined;
+      } catch {
+        contents = undefined;
+      }
+    }
+    if (contents === undefined) {
+      // Not verified since it was written, but its description is unusable: settle it as a
+      // recently written one, so a sound backup brings it back.
+      return this.#toMetadataOf((await this.settle(id)).listed);
+    }
+    if (contents.id !== id) {
+      contents = contents.copyWith({ id });
+      const fixed = contents;
+      await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, fixed));
+    }
+    return this.#toMetadata(contents);
+  }
+
+  async #refreshBackup(id: string): Promise<void> {
+    const { fs, root } = this.options;
+    const backup = joinPath(root, id + backupSuffix);
+    await fs.remove(backup);
+    await fs.copyDirectory(joinPath(root, id), backup);
+  }
+
+  /** Replaces the document folder as one step by the backup, described under the folder's own id. */
+  async #restore(id: string, contents: SerializedDocumentContents): Promise<void> {
+    const { fs, root, swap } = this.options;
+    const staging = await swap.beginStaging(id);
+    await fs.copyDirectory(joinPath(root, id + backupSuffix), staging);
+    await fs.writeFile(joinPath(staging, contentsFileName), contents.encode());
+    await swap.commit(id);
+  }
+
+  async #rewriteContents(id: string, contents: SerializedDocumentContents): Promise<void> {
+    await this.options.fs.writeFileAtomic(joinPath(this.options.root, id, contentsFileName), contents.encode());
+  }
+
+  async #removeUnusedRuns(id: string, contents: SerializedDocumentContents): Promise<void> {
+    const { fs, root } = this.options;
+    const used = new Set(runFileNames(contents));
+    for (const entry of await fs.list(joinPath(root, id))) {
+      if (entry.kind === 'file' && entry.name.startsWith('layer') && !used.has(entry.name)) await fs.remove(entry.path);
+    }
+  }
+
+  /** Runs one repair step; a failure is reported and the listing goes on. */
+  async #attempt(id: string, what: string, work: () => Promise<void>): Promise<void> {
     try {
-      const bytes = await this.options.fs.readFile(joinPath(this.options.root, id, contentsFileName));
-      return this.#toMetadata(SerializedDocumentContents.decode(bytes));
-    } catch {
+      await work();
+    } catch (error) {
+      this.#report(id, `${what} failed (${messageOf(error)})`);
+    }
+  }
+
+  /** Whatever goes wrong with one document is reported and leaves that document out, never the rest. */
+  async #guarded<T>(id: string, work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      this.#report(id, `could not be listed (${messageOf(error)})`);
       return undefined;
     }
+  }
+
+  #report(id: string, message: string): void {
+    this.options.reportError(new DamagedDocumentError(id, message));
+  }
+
+  #toMetadataOf(contents: SerializedDocumentContents | undefined): DocumentMetadata | undefined {
+    return contents === undefined ? undefined : this.#toMetadata(contents);
   }
 
   #toMetadata(contents: SerializedDocumentContents): DocumentMetadata | undefined {
@@ -153,24 +367,36 @@ export class DocumentListing {
       return undefined;
     }
   }
+}
 
-  async #readIfPresent(path: string): Promise<Uint8Array | undefined> {
-    try {
-      return await this.options.fs.readFile(path);
-    } catch (error) {
-      if (isNotFound(error)) return undefined;
-      throw error;
-    }
-  }
+/** The document id a folder name under the root stands for: "<id>" or "<id>.backup"; undefined for any other name. */
+export function folderId(name: string): string | undefined {
+  const id = name.endsWith(backupSuffix) ? name.slice(0, -backupSuffix.length) : name;
+  return isUuid(id) ? id : undefined;
+}
 
-  async #decodes(path: string): Promise<boolean> {
-    const bytes = await this.#readIfPresent(path);
-    if (bytes === undefined) return false;
-    try {
-      await PlatformImage.fromPng(bytes);
-      return true;
-    } catch {
-      return false;
-    }
-  }
+function stagingFolderId(name: string): string | undefined {
+  const id = name.endsWith(stagingSuffix) ? name.slice(0, -stagingSuffix.length) : name;
+  return isUuid(id) ? id : undefined;
+}
+
+/**
+ * The most bytes a PNG of `size` can need: unfiltered, uncompressed RGBA at 16 bits with a
+ * filter byte per row, stored deflate blocks and generous room for chunks beside the image.
+ */
+export function maxImageBytes(size: Dim): number {
+  const raw = (size.width * 8 + 1) * size.height;
+  return raw + Math.ceil(raw / 65_535) * 5 + 1024 * 1024;
+}
+
+function damaged(reason: string): FolderCheck {
+  return { kind: 'damaged', reason, missing: false };
+}
+
+function describe(check: FolderCheck): string {
+  return check.kind === 'sound' ? 'is sound' : check.reason;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -86,9 +86,11 @@ describe('FileSystemDocumentStore set-up and write', () => {
     const fs = new InMemoryFileSystem();
     const { store } = openStore(fs);
     await store.ready;
-    const odd = twoLayers.copyWith({ frames: [new Frame(Duration.fromMicroseconds(1999))] });
+    const odd = makeDocument('Odd', [{ name: 'Only', runs: [{ length: 1, color: red }] }], [1], new Dim(64, 32)).copyWith({
+      frames: [new Frame(Duration.fromMicroseconds(1999))],
+    });
     const metadata = metadataOf(odd, id, 1).copyWith({ size: new Dim(64.9, 32) });
-    await store.write(metadata, undefined, undefined);
+    await store.write(metadata, odd, solidImage(64, 32, red));
     const stored = JSON.parse(await readText(fs, `${folder}/contents.json`)) as { document: { size: unknown; frames: unknown } };
     expect(stored.document.size).toEqual({ width: 64, height: 32 });
     expect(stored.document.frames).toEqual([{ duration: 1 }]);
@@ -132,7 +134,7 @@ describe('FileSystemDocumentStore set-up and write', () => {
     await store.ready;
     const other = '99999999-2222-4333-8444-555555555555';
     await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
-    await store.write(metadataOf(twoLayers, other, 1));
+    await store.write(metadataOf(twoLayers, other, 1), twoLayers, preview);
     await store.write(metadataOf(twoLayers, id, 2));
     expect(keyValues.getList('last_modified_document_ids')).toEqual([other, id]);
   });
@@ -189,13 +191,25 @@ describe('FileSystemDocumentStore read failures', () => {
     ['the folder is missing', (fs) => fs.remove(folder)],
   ];
 
-  it.each(damage)('fails with ImageDecodeException when %s', async (_what, spoil) => {
+  it.each(damage)('fails with ImageDecodeException when %s and no backup is left', async (_what, spoil) => {
     const fs = new InMemoryFileSystem();
     const { store } = openStore(fs);
     await store.ready;
     await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
     await spoil(fs);
+    await fs.remove(`${folder}.backup`);
     await expect(store.read(id)).rejects.toBeInstanceOf(ImageDecodeException);
+  });
+
+  it.each(damage)('opens the document repaired from its sound backup when %s', async (_what, spoil) => {
+    const fs = new InMemoryFileSystem();
+    const { store, errors } = openStore(fs);
+    await store.ready;
+    await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
+    await spoil(fs);
+    expect(await describeDocument(await store.read(id))).toBe(await describeDocument(twoLayers));
+    expect((await store.verify(id)).isOk).toBe(true);
+    expect(String(errors[0])).toContain(`Document ${id}:`);
   });
 
   it.each(['../outside', '', `${id}/../..`, 'not-a-uuid'])('refuses to read %j, which is no document id', async (badId) => {

@@ -18,15 +18,16 @@ import {
   previewFileName,
   runFileName,
 } from './document_contents_mapping';
-import { DocumentFolderSwap } from './document_folder_swap';
-import { backupSuffix, DocumentListing, recentlyWrittenKey, type Verification } from './document_listing';
+import { DocumentFolderSwap, stagingSuffix } from './document_folder_swap';
+import { backupSuffix, DocumentListing, maxContentsBytes, maxImageBytes, recentlyWrittenKey, type Verification } from './document_listing';
+import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
 import type { PlatformDocumentStore } from './platform_document_store';
 import { SerializedDocumentContents } from './serialized_document_contents';
-import { ImageDecodeException } from './storage_exceptions';
+import { ImageDecodeException, WriteRefusedException } from './storage_exceptions';
 
 export { backupSuffix, recentlyWrittenKey } from './document_listing';
 export const backupIntervalMs = 30_000;
@@ -77,7 +78,9 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       listDirectory: options.listDirectory,
       keyValues: this.#keyValues,
       perDocument: this.#perDocument,
+      swap: this.#swap,
       onListed: () => this.#recentlyWritten.clear(),
+      reportError: options.reportError,
     });
     this.ready = this.#setUp(options.listDirectory);
   }
@@ -109,7 +112,9 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     return this.#listing.verifyAndFix(ids);
   }
 
+  /** Only a document id names a preview: any other text could lead the path out of the library. */
   previewUri(id: string): string {
+    if (!isUuid(id)) throw new TypeError(`Not a document id: ${id}`);
     return [this.#root.replace(/\/+$/, ''), id, previewFileName].join(this.#fs.separator);
   }
 
@@ -136,13 +141,18 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
 
   async #write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void> {
     const id = metadata.id;
+    const described = contentsFromMetadata(metadata);
+    const fault = documentModelFault(described);
+    if (fault !== undefined) throw new TypeError(`A document with ${fault} cannot be stored`);
     // Stored before any file is touched, so the next listing verifies whatever this write leaves.
     this.#recentlyWritten.delete(id);
     this.#recentlyWritten.add(id);
-    await this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]);
+    if (!(await this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]))) {
+      throw new WriteRefusedException(`the list "${recentlyWrittenKey}"`);
+    }
 
     const folder = joinPath(this.#root, id);
-    const contents = contentsFromMetadata(metadata).encode();
+    const contents = described.encode();
     if (document !== undefined && preview !== undefined) {
       const staging = await this.#swap.beginStaging(id);
       const previewBytes = await preview.toPng();
@@ -153,17 +163,26 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       for (const [i, layer] of document.layers.entries()) {
         for (const [j, run] of layer.runs.entries()) files.push([runFileName(i, j), async () => (await run.image.toCompressed()).bytes]);
       }
-      // Nothing in the staging folder counts until the commit record exists, so its files may be
-      // written side by side; the device then flushes them together instead of one by one.
-      await inParallel(files, stagingWriteConcurrency, async ([name, bytes]) => this.#fs.writeFileAtomic(joinPath(staging, name), await bytes()));
-      await this.#fs.writeFileAtomic(joinPath(staging, contentsFileName), contents);
+      // Nothing in the staging folder counts until the commit record exists, so its files are
+      // written in place and side by side; the commit flushes the folder once for all of them.
+      await inParallel(files, stagingWriteConcurrency, async ([name, bytes]) => this.#fs.writeFile(joinPath(staging, name), await bytes()));
+      await this.#fs.writeFile(joinPath(staging, contentsFileName), contents);
+      // Read back as opening reads it: a version the disk did not keep never replaces the last
+      // good one, nor, later, its backup.
+      const check = await this.#listing.check(id + stagingSuffix, 'chunks', true);
+      if (check.kind !== 'sound') throw new Error(`The written document ${id} does not read back sound: it ${check.reason}; the previous version is kept`);
       await this.#swap.commit(id);
     } else {
+      // A new description must fit the pictures already there, or the document would no longer open.
+      const check = await this.#listing.check(id, 'chunks', true, described);
+      if (check.kind !== 'sound') throw new Error(`The description of ${id} does not fit its folder, which ${check.reason}; nothing was written`);
       // One atomic replacement of the description is already all-or-nothing.
       await this.#fs.mkdirs(folder);
       await this.#fs.writeFileAtomic(joinPath(folder, contentsFileName), contents);
     }
 
+    // Only a version checked above reaches this point, so the backup is only ever refreshed from
+    // one that opens.
     const now = this.#now();
     if (document === undefined || this.#lastWriteMs === undefined || now - this.#lastWriteMs > backupIntervalMs) {
       const backup = joinPath(this.#root, id + backupSuffix);
@@ -175,32 +194,46 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
 
   read(id: string): Promise<Document> {
     if (!isUuid(id)) return Promise.reject(new ImageDecodeException(`Not a document id: ${id}`));
-    return this.#perDocument.run(id, () => this.#read(id));
+    return this.#perDocument.run(id, async () => {
+      try {
+        return await this.#read(id, false);
+      } catch (error) {
+        // What opens must be sound: settle the document as the listing does, which repairs it
+        // from a sound backup, then read it again, fitting its images when nothing better is left.
+        const settled = await this.#listing.settle(id).catch(() => undefined);
+        if (settled?.listed === undefined) throw error;
+        return this.#read(id, settled.fitted);
+      }
+    });
   }
 
-  async #read(id: string): Promise<Document> {
+  async #read(id: string, fit: boolean): Promise<Document> {
     const folder = joinPath(this.#root, id);
+    const contentsBytes = await this.#listing.readBounded(joinPath(folder, contentsFileName), maxContentsBytes);
+    if (typeof contentsBytes === 'string') throw new ImageDecodeException(new Error(`The description ${contentsBytes}`));
     let contents: SerializedDocumentContents;
     try {
-      contents = SerializedDocumentContents.decode(await this.#fs.readFile(joinPath(folder, contentsFileName)));
+      contents = SerializedDocumentContents.decode(contentsBytes);
     } catch (error) {
       throw new ImageDecodeException(error);
     }
+    const fault = documentModelFault(contents);
+    if (fault !== undefined) throw new ImageDecodeException(new Error(`The description names ${fault}`));
     const stored = contents.document;
     const size = new Dim(stored.size.width, stored.size.height);
     const layers: Layer[] = [];
     for (const [i, layer] of stored.layers.entries()) {
       const runs: Run[] = [];
       for (const [j, run] of layer.runs.entries()) {
-        let bytes: Uint8Array;
+        const bytes = await this.#listing.readBounded(joinPath(folder, runFileName(i, j)), maxImageBytes(size));
+        if (typeof bytes === 'string') throw new ImageDecodeException(new Error(`${runFileName(i, j)} ${bytes}`));
+        let image: CompressibleImage;
         try {
-          bytes = await this.#fs.readFile(joinPath(folder, runFileName(i, j)));
-          await checkRunFile(bytes, size);
+          image = await runImage(bytes, size, fit);
         } catch (error) {
           throw new ImageDecodeException(error);
         }
-        // The bytes read are the run's compressed form: only the run somebody draws on is decoded.
-        runs.push(new Run(run.length, CompressibleImage.compressed(bytes, size)));
+        runs.push(new Run(run.length, image));
       }
       layers.push(
         new Layer(this.#idGen.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs),
@@ -213,20 +246,36 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   delete(id: string): Promise<void> {
     if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
     return this.#perDocument.run(id, async () => {
-      await this.#fs.remove(joinPath(this.#root, id));
+      // The backup goes first: a delete cut short must not leave a lone backup, which the
+      // listing would take for a damaged document and bring back.
       await this.#fs.remove(joinPath(this.#root, id + backupSuffix));
+      await this.#fs.remove(joinPath(this.#root, id));
     });
   }
 }
 
 /**
- * Fails unless `bytes` hold an image of `size`. A file whose chunks already show a sound PNG is
- * not decoded; any other is decoded, so the raster stays the judge of what it can read.
+ * The run image stored in `bytes`, which must be an image of `size`. A file whose chunks already
+ * show a sound PNG is kept as read, not decoded, so the raster stays the judge of what it can read
+ * only where there is doubt. With `fit`, an image of another size is cut or padded with
+ * transparency to `size`, its top left corner kept in place.
  */
-async function checkRunFile(bytes: Uint8Array, size: Dim): Promise<void> {
-  if (isPlainlySoundPng(bytes, size)) return;
+async function runImage(bytes: Uint8Array, size: Dim, fit: boolean): Promise<CompressibleImage> {
+  if (isPlainlySoundPng(bytes, size)) return CompressibleImage.compressed(bytes, size);
   const image = await PlatformImage.fromPng(bytes);
-  if (!image.size.equals(size)) throw new RangeError(`A run image of ${image.size.toString()} in a document of ${size.toString()}`);
+  if (image.size.equals(size)) return CompressibleImage.compressed(bytes, size);
+  if (!fit) throw new RangeError(`A run image of ${image.size.toString()} in a document of ${size.toString()}`);
+  return CompressibleImage.decompressed(await fitImage(image, size));
+}
+
+async function fitImage(image: PlatformImage, size: Dim): Promise<PlatformImage> {
+  const [width, height] = [Math.trunc(size.width), Math.trunc(size.height)];
+  const [fromWidth, fromHeight] = [Math.trunc(image.size.width), Math.trunc(image.size.height)];
+  const from = await image.toRawBytes();
+  const to = new Uint8Array(width * height * 4);
+  const rowBytes = Math.min(width, fromWidth) * 4;
+  for (let y = 0; y < Math.min(height, fromHeight); y++) to.set(from.subarray(y * fromWidth * 4, y * fromWidth * 4 + rowBytes), y * width * 4);
+  return PlatformImage.fromRgbaBytes(to, size);
 }
 
 /** Runs `work` over `items` with at most `limit` at a time; fails with the first failure once all have ended. */

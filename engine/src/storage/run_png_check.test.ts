@@ -155,16 +155,42 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
 
   const sound2x2 = async () => (await grid('R B\nB R', legend)).toPng();
   it.each([...visibleDamage, ['a sound image of another size than the document', sound2x2]])(
-    'fails with ImageDecodeException for a run file with %s',
+    'opens a document whose run file has %s repaired from its backup',
     async (_what, spoil) => {
       const { fs } = await storedDocument();
       const path = `${folder}/layer0_run1.png`;
-      await fs.writeFileAtomic(path, await spoil(await fs.readFile(path)));
+      const original = await fs.readFile(path);
+      await fs.writeFileAtomic(path, await spoil(original));
       const { store } = openStore(fs);
       await store.ready;
-      await expect(store.read(id)).rejects.toBeInstanceOf(ImageDecodeException);
+      const read = await store.read(id);
+      expect(await asGrid((await read.layers[0].runs[1].image.toDecompressed()).image, legend)).toBe(await asGrid(await grid(paperGrid, legend), legend));
+      expect(await fs.readFile(path)).toEqual(original);
     },
   );
+
+  it.each(visibleDamage)('fails with ImageDecodeException for a run file with %s and no backup', async (_what, spoil) => {
+    const { fs } = await storedDocument();
+    const path = `${folder}/layer0_run1.png`;
+    await fs.writeFileAtomic(path, await spoil(await fs.readFile(path)));
+    await fs.remove(`${folder}.backup`);
+    const { store } = openStore(fs);
+    await store.ready;
+    await expect(store.read(id)).rejects.toBeInstanceOf(ImageDecodeException);
+  });
+
+  it('without a backup, opens a run image of another size fitted to the document: cut, or padded with transparency', async () => {
+    const { fs } = await storedDocument();
+    await fs.writeFileAtomic(`${folder}/layer0_run0.png`, await (await grid('R B B B B\nB R B B B\nB B B B B\nB B B B B', legend)).toPng());
+    await fs.writeFileAtomic(`${folder}/layer0_run1.png`, await sound2x2());
+    await fs.remove(`${folder}.backup`);
+    const { store } = openStore(fs);
+    await store.ready;
+    const read = await store.read(id);
+    const [cut, padded] = await Promise.all(read.layers[0].runs.map(async (run) => asGrid((await run.image.toDecompressed()).image, legend)));
+    expect(cut).toBe(await asGrid(await grid('R B B B\nB R B B\nB B B B', legend), legend));
+    expect(padded).toBe(await asGrid(await grid('R B . .\nB R . .\n. . . .', legend), legend));
+  });
 
   it('leaves damage inside the compressed pixels to the listing, which repairs it from the backup as before', async () => {
     const { fs, document } = await storedDocument();

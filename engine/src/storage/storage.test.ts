@@ -9,6 +9,11 @@ import { FaultyFileSystem } from './test_support/faulty_file_system';
 import { fakeImageBuilder, installFakeRaster } from './test_support/fake_raster';
 import { openStorage, settle } from './test_support/storage_fixture';
 import { storeRoot } from './test_support/store_fixture';
+import { Completer } from '../core/frame/completer';
+import type { DocumentMetadata } from '../core/model/document_metadata';
+import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
+import type { Storage } from './storage';
+import { WriteRefusedException } from './storage_exceptions';
 
 const red = [255, 0, 0, 255] as const;
 const blue = [0, 0, 255, 255] as const;
@@ -107,7 +112,7 @@ describe('Storage library', () => {
     const document = makeDocument(
       'P',
       [
-        { name: 'Hidden', runs: [{ length: 1, color: red }], visible: false },
+        { name: 'Hidden', runs: [{ length: 2, color: red }], visible: false },
         { name: 'Soft', runs: [{ length: 1, color: blue }, { length: 1, color: red }], opacity: 128, blendMode: BlendMode.multiply },
         { name: 'Base', runs: [{ length: 2, color: red }] },
       ],
@@ -141,11 +146,12 @@ describe('Storage documents by id', () => {
     expect(fs.operations).toBe(before);
   });
 
-  it('opens a held id whose files are unreadable as ImageDecodeException', async () => {
+  it('opens a held id whose files are unreadable, and have no backup, as ImageDecodeException', async () => {
     const fs = new InMemoryFileSystem();
     const { storage } = await openStorage(fs);
     const id = await storage.create('Broken', new Dim(4, 3));
     await fs.remove(`${storeRoot}/${id}/layer0_run0.png`);
+    await fs.remove(`${storeRoot}/${id}.backup`);
     await expect(storage.open(id)).rejects.toBeInstanceOf(ImageDecodeException);
   });
 
@@ -196,6 +202,134 @@ describe('Storage documents by id', () => {
     await settle();
     expect(fixture.snapshots).toHaveLength(emitted);
     expect(await describeDocument(await fixture.storage.open(id))).toBe(await describeDocument(threeRuns));
+  });
+});
+
+/** Holds every in-place file write once `hold` is called, until `release`. */
+class GatedFileSystem extends InMemoryFileSystem {
+  #gate: Completer<void> | undefined;
+  reached = new Completer<void>();
+
+  hold(): void {
+    this.#gate = new Completer<void>();
+    this.reached = new Completer<void>();
+  }
+
+  release(): void {
+    this.#gate?.resolve();
+    this.#gate = undefined;
+  }
+
+  override async writeFile(path: string, data: Uint8Array): Promise<void> {
+    if (this.#gate !== undefined) {
+      this.reached.resolve();
+      await this.#gate.promise;
+    }
+    return super.writeFile(path, data);
+  }
+}
+
+describe('Storage changes of one document that overlap', () => {
+  const reshaped = makeDocument('Runs', [{ name: 'Only', runs: [{ length: 1, color: red }, { length: 1, color: red }, { length: 1, color: blue }] }], [100, 100, 100], new Dim(64, 64));
+
+  it.each<[string, (storage: Storage, id: string, folder: string) => Promise<unknown>, (metadata: DocumentMetadata, folder: string) => void]>([
+    ['a rename', (storage, id) => storage.rename(id, 'Renamed'), (metadata) => expect(metadata.name).toBe('Renamed')],
+    ['a move', (storage, id, folder) => storage.moveFolder(folder, id), (metadata, folder) => expect(metadata.folderId).toBe(folder)],
+  ])('%s started while a save is writing keeps the saved layers, in the document and its backup', async (_what, change, changed) => {
+    const fs = new GatedFileSystem();
+    let now = 1_000_000;
+    const first = await openStorage(fs, { now: () => now });
+    const folder = await first.storage.createFolder();
+    const id = await first.storage.create('Runs', new Dim(64, 64));
+    await first.storage.save(threeRuns, id);
+    now += 60_000;
+    fs.hold();
+    const saving = first.storage.save(reshaped, id);
+    await fs.reached.promise;
+    const changing = change(first.storage, id, folder);
+    fs.release();
+    await Promise.all([saving, changing]);
+
+    const restarted = await openStorage(fs, { now: () => now });
+    const listed = restarted.storage.metadata(id);
+    changed(listed, folder);
+    expect(listed.layers.map((layer) => layer.runs.length)).toEqual([3]);
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(reshaped.copyWith({ name: listed.name })));
+    for (const name of [id, `${id}.backup`]) expect((await restarted.store.verify(name)).isOk, name).toBe(true);
+  });
+
+  it('a save queued behind a delete of the same document fails instead of bringing it back', async () => {
+    const fs = new GatedFileSystem();
+    const { storage } = await openStorage(fs);
+    const id = await storage.create('Runs', new Dim(64, 64));
+    fs.hold();
+    const saving = storage.save(threeRuns, id);
+    await fs.reached.promise;
+    const deleting = storage.delete(id);
+    const savingAgain = storage.save(threeRuns, id);
+    fs.release();
+    await saving;
+    await deleting;
+    await expect(savingAgain).rejects.toBeInstanceOf(NoSuchDrawingIdException);
+    expect(await fs.stat(`${storeRoot}/${id}`)).toBeUndefined();
+  });
+
+  it('refuses a description that does not fit the pictures, leaving document and backup as they were', async () => {
+    const fs = new InMemoryFileSystem();
+    const { storage, store } = await openStorage(fs);
+    const id = await storage.create('Runs', new Dim(64, 64));
+    await storage.save(threeRuns, id);
+    // A description naming a layer that has no pictures, as a stale layer layout would.
+    const mismatched = storage.metadata(id).copyWith({ layers: [...storage.metadata(id).layers, storage.metadata(id).layers[0]] });
+    await expect(store.write(mismatched)).rejects.toThrow(/does not fit/);
+    expect((await store.verify(`${id}.backup`)).isOk).toBe(true);
+    const restarted = await openStorage(fs);
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(threeRuns));
+  });
+
+  it('refuses to store a document whose runs do not cover its frames, before writing anything', async () => {
+    const fs = new InMemoryFileSystem();
+    const { storage, store } = await openStorage(fs);
+    const id = await storage.create('Runs', new Dim(64, 64));
+    const before = await fs.readFile(`${storeRoot}/${id}/contents.json`);
+    await expect(storage.save(threeRuns.copyWith({ frames: threeRuns.frames.slice(1) }), id)).rejects.toThrow(/covers 2 of 1 frames/);
+    expect(await fs.readFile(`${storeRoot}/${id}/contents.json`)).toEqual(before);
+    expect((await store.verify(id)).isOk).toBe(true);
+  });
+
+  it('keeps the previous version and its backup when the version just written does not read back sound', async () => {
+    class LosingDisk extends InMemoryFileSystem {
+      losing = false;
+      override writeFile(path: string, data: Uint8Array): Promise<void> {
+        return super.writeFile(path, this.losing && path.endsWith('layer1_run0.png') ? data.subarray(0, 7) : data);
+      }
+    }
+    const fs = new LosingDisk();
+    let now = 1_000_000;
+    const { storage, store } = await openStorage(fs, { now: () => now });
+    const id = await storage.create('Runs', new Dim(64, 64));
+    await storage.save(threeRuns, id);
+    now += 60_000;
+    fs.losing = true;
+    await expect(storage.save(threeRuns.copyWith({ name: 'Lost' }), id)).rejects.toThrow(/does not read back sound/);
+    expect(storage.metadata(id).name).toBe('Runs');
+    fs.losing = false;
+    const restarted = await openStorage(fs, { now: () => now });
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(threeRuns));
+    expect((await store.verify(`${id}.backup`)).isOk).toBe(true);
+  });
+
+  it('fails a save, before writing anything, when the list of recently saved documents is refused', async () => {
+    const keyValues = new InMemoryKeyValueStore();
+    const fs = new InMemoryFileSystem();
+    const { storage } = await openStorage(fs, { keyValues });
+    const id = await storage.create('Runs', new Dim(64, 64));
+    const before = await fs.readFile(`${storeRoot}/${id}/contents.json`);
+    keyValues.setList = async () => false;
+    await expect(storage.save(threeRuns, id)).rejects.toBeInstanceOf(WriteRefusedException);
+    await expect(storage.rename(id, 'Renamed')).rejects.toBeInstanceOf(WriteRefusedException);
+    expect(await fs.readFile(`${storeRoot}/${id}/contents.json`)).toEqual(before);
+    expect(storage.metadata(id).name).toBe('Runs');
   });
 });
 

@@ -15,6 +15,7 @@ import { Run } from '../core/model/run';
 import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { DocumentsAndFolders } from './documents_and_folders';
 import { FolderMetadata } from './folder_metadata';
+import { KeyedSerialQueue } from './keyed_serial_queue';
 import type { PlatformDocumentStore } from './platform_document_store';
 import { NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage_exceptions';
 import { generateUniqueName } from '../util/naming_util';
@@ -58,6 +59,12 @@ export class Storage {
   readonly #snapshots = new BehaviourStream<DocumentsAndFolders>();
   readonly #documents = new Map<string, DocumentMetadata>();
   readonly #folders = new Map<string, string>();
+  /**
+   * Saves, renames, moves and deletes of one document take turns, and each reads the document's
+   * metadata when its turn comes: a rename that overlapped an autosave would otherwise write the
+   * layer layout it read before the save over the save's pictures.
+   */
+  readonly #perDocument = new KeyedSerialQueue();
 
   constructor(options: StorageOptions) {
     this.#store = options.documentStore;
@@ -102,18 +109,20 @@ export class Storage {
     return this.#store.read(id);
   }
 
-  async save(document: Document, id: string): Promise<void> {
-    const stored = this.metadata(id);
-    await this.#saveMetadata(DocumentMetadata.fromDocument(document, id, stored.folderId, this.#now()), document);
+  save(document: Document, id: string): Promise<void> {
+    return this.#perDocument.run(id, async () => {
+      const stored = this.metadata(id);
+      await this.#saveMetadata(DocumentMetadata.fromDocument(document, id, stored.folderId, this.#now()), document);
+    });
   }
 
-  async rename(id: string, name: string): Promise<void> {
-    await this.#saveMetadata(this.metadata(id).copyWith({ name }));
+  rename(id: string, name: string): Promise<void> {
+    return this.#perDocument.run(id, () => this.#saveMetadata(this.metadata(id).copyWith({ name })));
   }
 
   async moveFolder(folderId: string | undefined, id: string): Promise<void> {
     if (folderId !== undefined && !this.#folders.has(folderId)) throw new NoSuchFolderIdException();
-    await this.#saveMetadata(this.metadata(id).copyWith({ folderId }));
+    await this.#perDocument.run(id, () => this.#saveMetadata(this.metadata(id).copyWith({ folderId })));
   }
 
   async duplicate(id: string): Promise<string> {
@@ -123,12 +132,14 @@ export class Storage {
     return this.#storeNew(document.copyWith({ name }), source.folderId);
   }
 
-  async delete(id: string): Promise<void> {
-    this.metadata(id);
-    await this.#store.delete(id);
-    this.#documents.delete(id);
-    await this.#onDelete(id);
-    this.#emit();
+  delete(id: string): Promise<void> {
+    return this.#perDocument.run(id, async () => {
+      this.metadata(id);
+      await this.#store.delete(id);
+      this.#documents.delete(id);
+      await this.#onDelete(id);
+      this.#emit();
+    });
   }
 
   async previewUri(id: string): Promise<string> {

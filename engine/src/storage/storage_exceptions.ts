@@ -57,3 +57,11 @@ export class NoExportPermissionException extends Error {
     return `NoExportPermissionException(permanent: ${this.permanent})`;
   }
 }
+
+/** A store answered that it did not keep what it was asked to write; nothing after it was written. */
+export class WriteRefusedException extends Error {
+  constructor(what: string) {
+    super(`The write of ${what} was refused`);
+    this.name = 'WriteRefusedException';
+  }
+}

@@ -24,22 +24,35 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
   /**
    * Replaces the file's whole content so that a reader sees either the old or the new bytes,
-   * never a part; the new content is on the device when the promise resolves. Parents must exist.
+   * never a part; the new content, under its name, is on the device when the promise resolves.
+   * Parents must exist.
    */
   writeFileAtomic(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Writes the file's whole content in place: a reader, or an interruption, may meet a part of
+   * it, so it is for files nothing relies on until a later step (a staging folder). The content
+   * is on the device when the promise resolves; its name once `flushDirectory` of its folder has.
+   * Parents must exist.
+   */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Puts the directory's entries (what was created, renamed or removed in it) on the device; `notFound` when it does not exist. */
+  flushDirectory(path: string): Promise<void>;
   /** The entries of a directory; `notFound` when it does not exist. */
   list(path: string, recursive?: boolean): Promise<FileSystemEntry[]>;
   /** Undefined when nothing is at the path. */
   stat(path: string): Promise<FileStat | undefined>;
-  /** Creates the directory and any missing parents; an existing directory is fine. */
+  /** Creates the directory and any missing parents, on the device when it resolves; an existing directory is fine. */
   mkdirs(path: string): Promise<void>;
-  /** Removes a file or a directory with everything in it; nothing at the path is fine. */
+  /** Removes a file or a directory with everything in it; nothing at the path is fine. The removal need not be on the device yet. */
   remove(path: string): Promise<void>;
   /**
    * Copies every file and sub-directory of `from` into `to`, creating `to`; files of the same
-   * name are replaced, other files of `to` stay.
+   * name are replaced, other files of `to` stay. The copy is on the device when the promise resolves.
    */
   copyDirectory(from: string, to: string): Promise<void>;
-  /** Moves a file or directory; `to` must not exist. Atomic only where `atomicRename` says so. */
+  /**
+   * Moves a file or directory; `to` must not exist. Atomic only where `atomicRename` says so; the
+   * move is on the device when the promise resolves.
+   */
   rename(from: string, to: string): Promise<void>;
 }

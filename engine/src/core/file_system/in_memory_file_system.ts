@@ -45,6 +45,17 @@ export class InMemoryFileSystem implements FileSystem {
     parent.children.set(baseName(path), { kind: 'file', data: data.slice(), modifiedMs: this.#now() });
   }
 
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    return this.writeFileAtomic(path, data);
+  }
+
+  /** Memory holds nothing back; only the directory must exist. */
+  async flushDirectory(path: string): Promise<void> {
+    const node = this.#find(path);
+    if (node === undefined) throw new FileSystemError('notFound', path);
+    if (node.kind !== 'directory') throw new FileSystemError('notADirectory', path);
+  }
+
   async list(path: string, recursive = false): Promise<FileSystemEntry[]> {
     const node = this.#find(path);
     if (node === undefined) throw new FileSystemError('notFound', path);

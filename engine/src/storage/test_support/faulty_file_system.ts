@@ -42,12 +42,13 @@ export class FaultyFileSystem implements FileSystem {
     return this.#stopped;
   }
 
-  async #step<T>(work: () => Promise<T>): Promise<T> {
+  /** `landed` is what reaches the disk when the stop falls inside the operation; all of it by default. */
+  async #step<T>(work: () => Promise<T>, landed: () => Promise<unknown> = work): Promise<T> {
     if (this.#stopped) throw new SimulatedCrash(this.operations);
     this.operations += 1;
     if (this.operations === this.#failAt) {
       this.#stopped = true;
-      if (this.#landFatal) await work();
+      if (this.#landFatal) await landed();
       throw new SimulatedCrash(this.operations);
     }
     return work();
@@ -59,6 +60,18 @@ export class FaultyFileSystem implements FileSystem {
 
   writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
     return this.#step(() => this.inner.writeFileAtomic(path, data));
+  }
+
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    // A write in place that is cut short leaves the first part of the file.
+    return this.#step(
+      () => this.inner.writeFile(path, data),
+      () => this.inner.writeFile(path, data.subarray(0, data.length >> 1)),
+    );
+  }
+
+  flushDirectory(path: string): Promise<void> {
+    return this.#step(() => this.inner.flushDirectory(path));
   }
 
   list(path: string, recursive?: boolean): Promise<FileSystemEntry[]> {
