@@ -205,7 +205,7 @@ describe('Storage documents by id', () => {
   });
 });
 
-/** Holds every in-place file write once `hold` is called, until `release`. */
+/** Holds every write into a staging folder once `hold` is called, until `release`. */
 class GatedFileSystem extends InMemoryFileSystem {
   #gate: Completer<void> | undefined;
   reached = new Completer<void>();
@@ -221,11 +221,19 @@ class GatedFileSystem extends InMemoryFileSystem {
   }
 
   override async writeFile(path: string, data: Uint8Array): Promise<void> {
-    if (this.#gate !== undefined) {
-      this.reached.resolve();
-      await this.#gate.promise;
-    }
+    await this.#pass(path);
     return super.writeFile(path, data);
+  }
+
+  override async writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+    await this.#pass(path);
+    return super.writeFileAtomic(path, data);
+  }
+
+  async #pass(path: string): Promise<void> {
+    if (this.#gate === undefined || !path.includes('.staging/')) return;
+    this.reached.resolve();
+    await this.#gate.promise;
   }
 }
 
@@ -301,7 +309,15 @@ describe('Storage changes of one document that overlap', () => {
     class LosingDisk extends InMemoryFileSystem {
       losing = false;
       override writeFile(path: string, data: Uint8Array): Promise<void> {
-        return super.writeFile(path, this.losing && path.endsWith('layer1_run0.png') ? data.subarray(0, 7) : data);
+        return super.writeFile(path, this.#kept(path, data));
+      }
+
+      override writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+        return super.writeFileAtomic(path, this.#kept(path, data));
+      }
+
+      #kept(path: string, data: Uint8Array): Uint8Array {
+        return this.losing && path.endsWith('.staging/layer1_run0.png') ? data.subarray(0, 7) : data;
       }
     }
     const fs = new LosingDisk();
