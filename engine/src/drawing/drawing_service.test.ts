@@ -78,19 +78,52 @@ describe('painting once per display frame', () => {
   . . . .`);
   });
 
-  it('drops a start before the paint of an ended gesture and takes one after it', async () => {
-    const h = await open('. . .');
+  it.each([
+    ['taps', [[[0, 0]], [[2, 0]], [[4, 0]], [[1, 1]]], 'K . K . K\n. K . . .'],
+    [
+      'short strokes',
+      [
+        [[0, 0], [1, 0]],
+        [[3, 0], [4, 0]],
+        [[0, 1], [0, 2]],
+        [[4, 2], [2, 2]],
+      ],
+      'K K . K K\nK . . . .\nK . K K K',
+    ],
+  ] as const)('every gesture of a burst within one frame is drawn and committed: %s', async (_name, gestures, expected) => {
+    const rows = expected.split('\n').length;
+    const h = await open(Array.from({ length: rows }, () => '. . . . .').join('\n'));
+    await h.chooseTool(Pen);
+    for (const points of gestures) {
+      points.forEach(([x, y], i) => h.pointer(i === 0 ? 'start' : 'update', x, y));
+      const [x, y] = points[points.length - 1];
+      h.pointer('end', x, y);
+    }
+    await h.frame();
+    expect(h.commits).toHaveLength(gestures.length);
+    expect(h.undo.service.undoItems).toHaveLength(gestures.length);
+    expect(await asGrid(h.activeImage, legend)).toBe(`\n${expected.replace(/^/gm, '  ')}`);
+  });
+
+  it('a commit arriving in the middle of the next gesture keeps both strokes', async () => {
+    const h = await open('. . . .\n. . . .');
     await h.chooseTool(Pen);
     h.pointer('start', 0, 0);
     h.pointer('end', 0, 0);
-    h.pointer('start', 2, 0);
-    h.pointer('end', 2, 0);
+    await settle();
+    h.pointer('start', 0, 1);
+    h.pointer('update', 1, 1);
+    await settle();
+    // The first stroke's commit has come back while the second is still under way.
+    h.scheduler.runFrame();
+    await settle();
+    expect(h.commits).toHaveLength(1);
+    h.pointer('update', 3, 1);
+    h.pointer('end', 3, 1);
     await h.frame();
     expect(await asGrid(h.activeImage, legend)).toBe(`
-  K . .`);
-    await h.stroke([[1, 0]]);
-    expect(await asGrid(h.activeImage, legend)).toBe(`
-  K K .`);
+  K . . .
+  K K K K`);
   });
 
   it('after an ended gesture only a start is taken', async () => {
@@ -132,14 +165,14 @@ describe('painting once per display frame', () => {
     expect(h.commits).toEqual([]);
   });
 
-  it('a new working document in the middle of a gesture resets the tool', async () => {
+  it('a new working document in the middle of a gesture keeps the points the tool has taken', async () => {
     const h = await open('. . .');
     const pen = await h.chooseTool(Pen);
     h.pointer('start', 0, 0);
     await settle();
     h.activeDrawing.inputAdapter.updateDocumentSelection(h.working.document, new Selection(0, 0, false, false));
     await settle();
-    expect(pen.points).toEqual([]);
+    expect(pen.points).toHaveLength(1);
   });
 });
 
@@ -261,6 +294,20 @@ describe('tools through the drawing service', () => {
       'color #00000000 done false',
       'color #00000000 done true',
     ]);
+  });
+
+  it('a document change in the middle of a pick composites anew, and the release still ends the pick', async () => {
+    const h = await open('R B');
+    await h.chooseTool(Eyedropper);
+    h.pointer('start', 0, 0);
+    await h.frame();
+    h.activeDrawing.inputAdapter.updateDocumentSelection(await documentOf([{ runs: [await grid('B R', legend)] }]), new Selection(0, 0, false, false));
+    await h.idle();
+    h.pointer('update', 0, 0);
+    await h.frame();
+    h.pointer('end', 1, 0);
+    await h.frame();
+    expect(h.toolResults.map(describeResult)).toEqual(['color #FF0000FF done false', 'color #0000FFFF done false', 'color #FF0000FF done true']);
   });
 
   it('the eyedropper composites only when a pick starts, and picks what is shown', async () => {

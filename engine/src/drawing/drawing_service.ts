@@ -29,6 +29,13 @@ export class DrawingService {
   #paintPending = false;
   #gestureEnded = false;
   #awaitingStart = false;
+  #inGesture = false;
+  /**
+   * Images this service completed and handed over for commit that no working document has shown
+   * yet, oldest first. A gesture that ends before the previous one's commit comes back paints
+   * over the newest of them, so it keeps the previous stroke.
+   */
+  #uncommitted: PlatformImage[] = [];
 
   constructor(
     readonly output: DrawingOutputAdapter,
@@ -58,17 +65,32 @@ export class DrawingService {
   async updateDocumentSelection(document: Document, selection: Selection): Promise<void> {
     this.#document = document;
     this.#selection = selection;
-    this.#image = activeImageOf(document, selection);
-    this.#tool?.reset();
+    const image = activeImageOf(document, selection);
+    this.#image = image;
+    const seen = this.#uncommitted.indexOf(image);
+    // An image of another origin (undo, another layer) replaces whatever was still on its way.
+    this.#uncommitted = seen < 0 ? [] : this.#uncommitted.slice(seen + 1);
+    // The commit of an earlier gesture often arrives in the middle of the next one, or before
+    // its end has painted: that gesture keeps the points it has taken.
+    if (!this.#inGesture && !this.#gestureEnded) this.#tool?.reset();
     await this.#maybeGeneratePaintDetails();
+    if (this.#inGesture) await this.#tool?.prepare();
   }
 
   async executeTool(event: PointerEvent): Promise<void> {
     const tool = this.#tool;
-    if (tool === undefined || this.#image === undefined || this.#gestureEnded) return;
+    if (tool === undefined || this.#image === undefined) return;
+    if (this.#gestureEnded) {
+      if (event.phase !== 'start') return;
+      // Every pointer-down starts its gesture: the previous gesture's end, still waiting for its
+      // frame, paints now so its stroke is handed over before this one begins.
+      await this.#paint();
+      this.#gestureEnded = false;
+    }
     if (this.#awaitingStart && event.phase !== 'start') return;
     this.#awaitingStart = false;
     this.#phase = event.phase;
+    this.#inGesture = event.phase === 'start' || event.phase === 'update';
     await this.#execute(tool, event);
     const selecting = tool.resultKind === 'selection';
     const outline = tool.simpleGeometry;
@@ -99,7 +121,7 @@ export class DrawingService {
 
   async #paint(): Promise<void> {
     const tool = this.#tool;
-    const image = this.#image;
+    const image = this.#uncommitted.at(-1) ?? this.#image;
     const options = this.#options;
     if (tool instanceof Eyedropper) {
       // The editor's preview picks only when its own frame comes round, which may be after this
@@ -121,7 +143,9 @@ export class DrawingService {
     // Without bounds the drawer cannot say what changed, so the whole image counts.
     const damage = bounds === undefined ? undefined : bounds.intersection(new Rectangle(0, 0, width, height));
     if (bounds !== undefined && damage === undefined) return;
-    if (this.#gestureEnded) this.output.completeCanvas(completed, damage);
+    if (!this.#gestureEnded) return;
+    this.#uncommitted.push(completed);
+    this.output.completeCanvas(completed, damage);
   }
 
   async #execute(tool: Tool, event: PointerEvent): Promise<void> {

@@ -194,11 +194,17 @@ export class DrawingHarness {
     tool.paint(view, options, 'start');
   }
 
-  /** One display frame: pending paint requests fire, and the queue settles. */
+  /** Until the queue has run dry: a settle after which no task is running. */
+  async idle(): Promise<void> {
+    do await settle();
+    while (this.scope.queue.isRunning);
+  }
+
+  /** One display frame: pending paint requests fire, and the queue runs dry. */
   async frame(): Promise<void> {
-    await settle();
+    await this.idle();
     this.scheduler.runFrame();
-    await settle();
+    await this.idle();
   }
 
   /** A whole gesture through the given pixels, one frame for all its events. */
