@@ -83,20 +83,23 @@ test('a wheel step zooms about the pointer, up in and down out', async ({ page }
   const y = Math.round(before.top + before.height * 0.2);
   await page.mouse.move(x, y);
   await page.mouse.wheel(0, -20);
-  await expect.poll(async () => (await viewport(page)).width / before.width).toBeCloseTo(1.1, 5);
+  await expect.poll(async () => (await viewport(page)).width / before.width).toBeCloseTo(Math.exp(0.1), 5);
   const zoomedIn = await viewport(page);
   const [u0, v0] = imagePointAt(before, x, y);
   const [u1, v1] = imagePointAt(zoomedIn, x, y);
   expect(u1).toBeCloseTo(u0, 5);
   expect(v1).toBeCloseTo(v0, 5);
+  await page.mouse.wheel(0, 20);
+  // One notch in and one out cancel.
+  await expect.poll(async () => (await viewport(page)).width / before.width).toBeCloseTo(1, 5);
   await page.mouse.wheel(0, 100);
-  await expect.poll(async () => (await viewport(page)).width / zoomedIn.width).toBeCloseTo(0.5, 5);
+  await expect.poll(async () => (await viewport(page)).width / before.width).toBeCloseTo(Math.exp(-0.5), 5);
   // A trackpad pinch arrives as a wheel with the control key; it zooms the view, not the page.
   const zoomedOut = await viewport(page);
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -40);
   await page.keyboard.up('Control');
-  await expect.poll(async () => (await viewport(page)).width / zoomedOut.width).toBeCloseTo(1.2, 5);
+  await expect.poll(async () => (await viewport(page)).width / zoomedOut.width).toBeCloseTo(Math.exp(0.2), 5);
   expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   expect(await canUndo(page)).toBe(false);
 });

@@ -80,11 +80,11 @@ describe('InteractiveSurface', () => {
   });
 
   it.each([
-    [100, 0, 0.5],
-    [-100, 0, 1.5],
-    [3, 1, 1 - 48 * 0.005],
-    [-1, 2, 1.1],
-    [1000, 0, 0.1],
+    [100, 0, Math.exp(-0.5)],
+    [-100, 0, Math.exp(0.5)],
+    [3, 1, Math.exp(-48 * 0.005)],
+    [-1, 2, Math.exp(0.1)],
+    [1000, 0, Math.exp(-5)],
   ])('a wheel delta of %d (mode %d) zooms by %d about the pointer', (deltaY, mode, scale) => {
     const s = surface();
     s.state.wheel(new CanvasContainerCoord(4, 8), wheelDeltaInPixels(deltaY, mode, 20));
@@ -92,5 +92,14 @@ describe('InteractiveSurface', () => {
     const [, position, factor] = s.sent[0].split(' ');
     expect(position).toBe('4,8');
     expect(Number(factor.slice(1))).toBeCloseTo(scale, 10);
+  });
+
+  it.each([1, 40, 120, 900])('a wheel turn of %d pixels in and then out gives back the scale', (delta) => {
+    const s = surface();
+    s.state.wheel(new CanvasContainerCoord(0, 0), -delta);
+    s.state.wheel(new CanvasContainerCoord(0, 0), delta);
+    const [zoomIn, zoomOut] = s.sent.map((line) => Number(line.split('×')[1]));
+    expect(zoomIn).toBeGreaterThan(1);
+    expect(zoomIn * zoomOut).toBeCloseTo(1, 12);
   });
 });

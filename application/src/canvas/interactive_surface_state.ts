@@ -8,10 +8,11 @@ export interface SurfaceOutput {
   readonly onUpdateViewport: (update: UpdateViewport) => void;
 }
 
-/** Zoom per wheel pixel; the same on every platform and for a pinch that arrives as a ctrl-wheel. */
+/**
+ * Zoom per wheel pixel, as the exponent of the scale factor, so a turn in and the same turn out
+ * cancel; the same on every platform and for a pinch that arrives as a ctrl-wheel.
+ */
 export const wheelZoomPerPixel = 0.005;
-/** A wheel turn never asks for less than this scale, so a large page step still zooms out. */
-export const smallestWheelScale = 0.1;
 
 /**
  * Decides which pointers draw and which move the view: one primary pointer draws, several
@@ -76,7 +77,7 @@ export class InteractiveSurfaceState {
 
   /** A wheel turn of `deltaY` pixels at `position`: down zooms out, up zooms in. */
   wheel(position: CanvasContainerCoord, deltaY: number): void {
-    this.lastScale = Math.max(smallestWheelScale, 1 - deltaY * wheelZoomPerPixel);
+    this.lastScale = Math.exp(-deltaY * wheelZoomPerPixel);
     this.output.onUpdateViewport(UpdateViewport.immediate(position, this.lastScale));
   }
 
