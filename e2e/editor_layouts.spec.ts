@@ -67,8 +67,9 @@ for (const { size, layout } of cases) {
           expect([back.x, back.y]).toEqual([4, 4]);
           expect(undo.y).toBe(4);
           expect(undo.x + undo.width / 2).toBeCloseTo(size.width / 2, 0);
+          // Fitted below the row of floating buttons and above the peeking panel.
           expect(shown.top + shown.height).toBeCloseTo(size.height - 64 - 16, 3);
-          expect(shown.top).toBeCloseTo(16, 3);
+          expect(shown.top).toBeCloseTo(4 + 48 + 16, 3);
           break;
         }
         case 'largeLandscape': {
@@ -89,4 +90,40 @@ for (const { size, layout } of cases) {
       }
     });
   });
+}
+
+const chrome = ['app-bar', 'bottom-bar', 'left-rail', 'back-button', 'undo-pill', 'menu-backdrop', 'static-panel'];
+
+for (const { size, layout } of cases) {
+  for (const look of ['material', 'apple'] as const) {
+    test.describe(`${layout} in the ${look} look`, () => {
+      test.use({ viewport: size });
+
+      test('fits square, wide and tall drawings clear of every bar and pill', async ({ page }) => {
+        for (const [width, height] of [
+          [64, 64],
+          [256, 16],
+          [16, 256],
+        ] as const) {
+          await openDocument(page, width, height, [{ name: 'Layer 1' }], look);
+          const shown = await viewport(page);
+          const covered: string[] = [];
+          for (const testId of chrome) {
+            for (const element of await page.getByTestId(testId).all()) {
+              const found = await element.boundingBox();
+              if (found === null || found.width === 0 || found.height === 0) continue;
+              const overlaps =
+                shown.left < found.x + found.width - 0.01 &&
+                found.x < shown.left + shown.width - 0.01 &&
+                shown.top < found.y + found.height - 0.01 &&
+                found.y < shown.top + shown.height - 0.01;
+              if (overlaps) covered.push(`${width}×${height} under ${testId}`);
+            }
+          }
+          expect(covered).toEqual([]);
+          expect(shown.width * shown.height).toBeGreaterThan(0);
+        }
+      });
+    });
+  }
 }

@@ -133,13 +133,29 @@ function RoundBackdrop({ children, style, testId }: { readonly children: ReactNo
   );
 }
 
+/** Edge of the floating buttons and the rail of small landscape: 4 from the safe area, 48 across. */
+const floatingControlsExtent = 4 + 48;
+
+/**
+ * The drawing is fitted clear of the floating controls: the row of buttons along the top and the
+ * rail at the left, mirrored on the right so that the drawing stays centred.
+ */
+function smallLandscapeInsets(safe: EdgeInsets): EdgeInsets {
+  return {
+    left: safe.left + floatingControlsExtent,
+    top: safe.top + floatingControlsExtent,
+    right: safe.right + floatingControlsExtent,
+    bottom: 64,
+  };
+}
+
 function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly mode: SlidingPanelMode }): ReactNode {
   const safe = useSafeAreaInsets();
   const l10n = useL10n();
   const overflowMenu = menu('#fff');
   return (
     <>
-      <CanvasStack obscuredInsets={{ left: 0, top: 0, right: 0, bottom: 64 }} />
+      <CanvasStack obscuredInsets={smallLandscapeInsets(safe)} />
       <div data-testid="left-rail" style={{ position: 'absolute', left: 4 + safe.left, top: '50%', transform: 'translateY(-50%)', width: 48, borderRadius: 24, background: translucentBlack, padding: '12px 0' }}>
         <Slot name="mode-picker-slot" style={{ height: 3 * 48 }} />
       </div>
