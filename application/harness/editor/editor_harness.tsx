@@ -26,6 +26,7 @@ import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { ResponsivePage } from '../../src/layout/responsive_page';
+import { preventPageZoom } from '../../src/layout/prevent_page_zoom';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
@@ -111,6 +112,7 @@ async function main(): Promise<void> {
   };
 
   const documentId = new URLSearchParams(window.location.search).get('doc');
+  preventPageZoom();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <StrictMode>

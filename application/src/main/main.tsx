@@ -17,6 +17,7 @@ import { browserUiScope, runAppWithErrorReporting } from '../error_reporting/err
 import { currentPlatformBrightness } from '../theming/brightness';
 import { DebugPlatformOverride } from '../theming/debug_platform_override';
 import { PlatformTheming } from '../theming/platform_theming';
+import { preventPageZoom } from '../layout/prevent_page_zoom';
 
 function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => void): () => void {
   const query = window.matchMedia('(prefers-color-scheme: dark)');
@@ -28,6 +29,7 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
+  preventPageZoom();
   const config = readAppConfig();
   const override = DebugPlatformOverride.fromBrowser();
   const firebase = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null ? await startConfiguredFirebase(config.firebaseOptions) : null;
