@@ -46,6 +46,8 @@ export class GimpPaletteCodec implements PaletteCodec {
       const colorName = pieces.length > 3 ? pieces.slice(3).join(' ') : undefined;
       colors.push(new NamedColor(colorName, Color.argb(255, r, g, b)));
     }
+    // A file of header lines alone is no palette: importing it must fail rather than add an empty one.
+    if (colors.length === 0) throw new PaletteFormatError('The file holds no colour lines');
     return new Palette(name, undefined, colors);
   }
 }

@@ -106,6 +106,8 @@ describe('GIMP palette', () => {
     ['the header line alone, then a broken line', 'GIMP Palette\n1 2\n', 'Invalid color line'],
     ['a piece that is not a number', 'GIMP Palette\n1 x 3\n', 'Invalid number'],
     ['another first line', 'GIMP palette\n1 2 3\n', 'Missing magic header'],
+    ['the header line alone', 'GIMP Palette\n', 'no colour lines'],
+    ['header, name, columns and comments without colours', 'GIMP Palette\nName: x\nColumns: 8\n#\n', 'no colour lines'],
   ])('fails on %s', (_case, file, message) => {
     expect(() => codec.decode(latin1(file))).toThrow(message);
   });

@@ -154,6 +154,7 @@ describe('palette file import and export', () => {
   it.each([
     ['a text file of no palette format', 'just some notes'],
     ['a GIMP header with broken colour lines', 'GIMP Palette\nName: x\n1 2\n'],
+    ['a GIMP file of its header lines only', 'GIMP Palette\nName: x\n'],
     ['a website file with an empty colour list', '{"name":"x","colors":[]}'],
   ])('answers importFailure for %s, every time', async (_case, text) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
