@@ -128,7 +128,7 @@ describe('FileSystemDocumentStore set-up and write', () => {
     expect(await readText(fs, `${folder}.backup/contents.json`)).toContain('"name":"Dog"');
   });
 
-  it('adds each written id to the stored recently-written set before touching the folder', async () => {
+  it('adds each written id to the stored recently-written set before touching the folder, keeping its first place', async () => {
     const fs = new InMemoryFileSystem();
     const { store, keyValues } = openStore(fs);
     await store.ready;
@@ -136,7 +136,7 @@ describe('FileSystemDocumentStore set-up and write', () => {
     await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
     await store.write(metadataOf(twoLayers, other, 1), twoLayers, preview);
     await store.write(metadataOf(twoLayers, id, 2));
-    expect(keyValues.getList('last_modified_document_ids')).toEqual([other, id]);
+    expect(keyValues.getList('last_modified_document_ids')).toEqual([id, other]);
   });
 
   it('ends with the later of two saves of one document started together', async () => {

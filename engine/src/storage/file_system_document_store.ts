@@ -145,7 +145,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     const fault = documentModelFault(described);
     if (fault !== undefined) throw new TypeError(`A document with ${fault} cannot be stored`);
     // Stored before any file is touched, so the next listing verifies whatever this write leaves.
-    this.#recentlyWritten.delete(id);
+    // An id written again keeps its first place.
     this.#recentlyWritten.add(id);
     if (!(await this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]))) {
       throw new WriteRefusedException(`the list "${recentlyWrittenKey}"`);
