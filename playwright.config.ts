@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
-const port = 5174;
+// Another port lets test runs of several checkouts on one machine keep to their own server.
+const port = Number(process.env.VERANT_TEST_PORT ?? 5174);
 
 export default defineConfig({
   testDir: 'e2e',
