@@ -60,7 +60,7 @@ test('a hidden current layer says so, and strokes on it do nothing', async ({ pa
   // Zooming still works on a hidden layer.
   const widthBefore = (await page.evaluate(() => window.__verantDebug!.viewport()))!.width;
   await page.mouse.wheel(0, -20);
-  await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()))!.width / widthBefore).toBeCloseTo(1.1, 5);
+  await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()))!.width / widthBefore).toBeCloseTo(Math.exp(0.1), 5);
 });
 
 test('the eyedropper shows the picked colour in a pin above the finger and hides it on release', async ({ page }) => {

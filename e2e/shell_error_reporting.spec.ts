@@ -60,11 +60,12 @@ test('an uncaught error reaches the configured collector with the "ui" context',
   }
 });
 
-test('without a DSN nothing is sent anywhere', async ({ page }) => {
+test('without a DSN nothing is sent anywhere', async ({ page, baseURL }) => {
   const outside: string[] = [];
+  const own = new URL(baseURL!).host;
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.host !== '127.0.0.1:5174' && !url.protocol.startsWith('data')) outside.push(request.url());
+    if (url.host !== own && !url.protocol.startsWith('data')) outside.push(request.url());
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/doc\//);
