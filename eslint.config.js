@@ -2,6 +2,32 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const engineBannedImports = [
+  { group: ['@verant/application', '@verant/application/*'], message: 'The engine must not depend on the application.' },
+  { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'The engine must not depend on React.' },
+];
+
+const domGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'HTMLElement',
+  'HTMLCanvasElement',
+  'CanvasRenderingContext2D',
+  'OffscreenCanvas',
+  'ImageData',
+  'ImageBitmap',
+  'createImageBitmap',
+  'fetch',
+  'self',
+].map((name) => ({ name, message: 'The engine has no DOM: use a Platform* interface or core/platform/runtime.ts.' }));
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'test-results/**', 'playwright-report/**', 'eslint.config.js'] },
   js.configs.recommended,
@@ -31,11 +57,20 @@ export default tseslint.config(
     },
   },
   {
+    // The engine knows nothing of the app, of React or of the DOM, tests included: it must run
+    // in a worker and in Node. The web APIs it does use come through core/platform/runtime.ts.
+    files: ['engine/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: engineBannedImports }],
+      'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
     // The engine runs in a browser, a worker and Node alike: no Node built-ins outside tests.
     files: ['engine/src/**/*.ts'],
     ignores: ['engine/src/**/*.test.ts', 'engine/src/**/test_support/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['node:*', 'fs', 'path', 'os', 'crypto', 'child_process'] }],
+      'no-restricted-imports': ['error', { patterns: [...engineBannedImports, { group: ['node:*', 'fs', 'path', 'os', 'crypto', 'child_process'], message: 'No Node built-ins outside engine tests.' }] }],
     },
   },
   {

@@ -1,7 +1,6 @@
 // Drawing engine figures on a 1024 × 1024 layer: pointer-up to committed undo item, undo and
 // redo of a full-canvas fill, and the memory that 100 typical undo items hold.
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
-import { initHostDrawer } from '@verant/engine/raster/init_host_drawer';
 import { ActiveDrawingOutputAdapter } from '@verant/engine/active_drawing/active_drawing_output_adapter';
 import { ActiveDrawingService } from '@verant/engine/active_drawing/active_drawing_service';
 import { DrawingUndoHandler } from '@verant/engine/active_drawing/drawing_undo_handler';
@@ -23,15 +22,15 @@ import { DrawingService } from '@verant/engine/drawing/drawing_service';
 import type { DrawingUndoItem } from '@verant/engine/drawing/drawing_undo_item';
 import type { PresentDrawing } from '@verant/engine/drawing/present_drawing';
 import { documentOf } from '@verant/engine/test_support/drawing_harness';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
 import { FloodFill } from '@verant/engine/tools/flood_fill';
 import { Pen } from '@verant/engine/tools/pen';
 import { Compressor } from '@verant/engine/undo/compressor';
 import { measure, printValue } from './harness';
+import { rasterImages } from '@verant/engine/raster/images';
 
 const side = 1024;
-const { imageOperator } = installTestRaster();
-await initHostDrawer();
+const { imageOperator } = testRaster();
 
 /**
  * A drawing service and an active drawing wired back to back, as a session wires them. With
@@ -62,7 +61,7 @@ async function rig(withoutMask = false) {
   );
   const bytes = new Uint8Array(side * side * 4);
   for (let i = 0; i < bytes.length; i += 4) bytes.set([40, 90, 160, 200], i);
-  const background = await PlatformImage.fromRgbaBytes(bytes, new Dim(side, side));
+  const background = await rasterImages.fromRgbaBytes(bytes, new Dim(side, side));
   await active.update(await documentOf([{ runs: [background] }]), new Selection(0, 0, false, false));
   const use = async (tool: Tool, options: ToolOptions) => {
     drawer.options = options;

@@ -9,7 +9,6 @@ import { NodeFileSystem } from '@verant/host/node_file_system';
 import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { Dim } from '@verant/engine/core/model/dim';
 import { Document } from '@verant/engine/core/model/document';
 import { Frame } from '@verant/engine/core/model/frame';
@@ -19,8 +18,9 @@ import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platfor
 import { ManualScheduler, unusedDrawer } from '@verant/engine/drawing_session/test_support/session_fixture';
 import { openRealStorage } from '@verant/engine/drawing_session/test_support/real_storage';
 import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
 import { printValue } from './harness';
+import { rasterImages } from '@verant/engine/raster/images';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -50,11 +50,11 @@ async function runImage(seed: number): Promise<CompressibleImage> {
       bytes[i + 3] = 255;
     }
   }
-  const image = await PlatformImage.fromRgbaBytes(bytes, new Dim(side, side));
+  const image = await rasterImages.fromRgbaBytes(bytes, new Dim(side, side));
   return CompressibleImage.compressed(await image.toPng(), image.size);
 }
 
-const { imageOperator } = installTestRaster();
+const { imageOperator } = testRaster();
 const root = await mkdtemp(join(tmpdir(), 'verant-session-bench-'));
 try {
   const fileSystem = new NodeFileSystem();

@@ -15,11 +15,11 @@ import { InMemoryKeyValueStore } from '../engine/src/core/platform/in_memory_key
 import { Storage } from '../engine/src/storage/storage';
 import { FileSystemDocumentStore } from '../engine/src/storage/file_system_document_store';
 import { listerFor } from '../engine/src/storage/test_support/store_fixture';
-import { imageFrom, installTestRaster } from '../engine/src/test_support/raster';
+import { imageFrom, testRaster } from '../engine/src/test_support/raster';
 import { NodeFileSystem } from '../host/src/node_file_system';
 import { measure, printFigure, printValue } from './harness';
 
-const raster = installTestRaster();
+const raster = testRaster();
 const fs = new NodeFileSystem();
 const base = await mkdtemp(join(tmpdir(), 'verant-storage-bench-'));
 

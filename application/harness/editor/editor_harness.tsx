@@ -6,8 +6,6 @@ import { createRoot } from 'react-dom/client';
 import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { PlatformPath } from '@verant/engine/core/image/platform_path';
 import { BlendMode } from '@verant/engine/core/model/blend_mode';
 import { Dim } from '@verant/engine/core/model/dim';
 import { Document } from '@verant/engine/core/model/document';
@@ -18,10 +16,7 @@ import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_docu
 import { Storage } from '@verant/engine/storage/storage';
 import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
-import { HostPathBuilder } from '@verant/engine/raster/host_path_builder';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
-import { initHostDrawer } from '@verant/engine/raster/init_host_drawer';
-import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
 import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
@@ -33,18 +28,16 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
+import { rasterImages } from '@verant/engine/raster/images';
 
 async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
   const bytes = new Uint8Array(size.width * size.height * 4);
   if (fill !== undefined) for (let i = 0; i < bytes.length; i += 4) bytes.set(fill, i);
-  const image = await PlatformImage.fromRgbaBytes(bytes, size);
+  const image = await rasterImages.fromRgbaBytes(bytes, size);
   return CompressibleImage.compressed(await image.toPng(), size);
 }
 
 async function main(): Promise<void> {
-  await initHostDrawer();
-  PlatformImage.builder = new HostImageBuilder();
-  PlatformPath.builder = new HostPathBuilder();
   const fileSystem = new OpfsFileSystem();
   const settings = new SharedPreferencesKeyValueStore();
   const imageOperator = new HostImageOperator();

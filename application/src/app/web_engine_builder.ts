@@ -1,17 +1,12 @@
 import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipboard';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { PlatformPath } from '@verant/engine/core/image/platform_path';
 import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
 import { supportedPaletteCodecs } from '@verant/engine/palette_export/supported_palette_codec';
 import { Storage } from '@verant/engine/storage/storage';
 import { WebImportExporter } from '../device/web_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
-import { HostPathBuilder } from '@verant/engine/raster/host_path_builder';
 import { HostScheduler } from '../drawing/host_scheduler';
-import { initHostDrawer } from '@verant/engine/raster/init_host_drawer';
-import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
 import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { HostPaletteImportExporter } from '../palette_storage/host_palette_import_exporter';
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
@@ -27,16 +22,12 @@ export interface WebEngineBindings {
 }
 
 /**
- * The engine of the browser app, built in this order: the drawer's probe, the image and path
- * builders, the per-document preferences, the document store, `Storage` and its set-up, the shop
+ * The engine of the browser app, built in this order: the per-document preferences, the document store, `Storage` and its set-up, the shop
  * client, the palette store, the drawer, the palette codecs in table order, the scheduler and
  * `AppBloc`, handed over in the turn that constructs it.
  */
 export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
   return async ({ settings, l10n }, onInit) => {
-    await initHostDrawer();
-    PlatformImage.builder = new HostImageBuilder();
-    PlatformPath.builder = new HostPathBuilder();
     const documentPreferences = initDocumentPreferencesBuilder();
     const documentStore = initDocumentStore();
     const imageOperator = new HostImageOperator();

@@ -1,11 +1,8 @@
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { Dim } from '@verant/engine/core/model/dim';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
+import { rasterImages } from '@verant/engine/raster/images';
 import { HostClipboard, type ClipboardEnvironment } from './host_clipboard';
-
-PlatformImage.builder = new HostImageBuilder();
 
 interface FakeItem {
   readonly types: string[];
@@ -50,7 +47,7 @@ describe('HostClipboard', () => {
   });
 
   it('round-trips an image through PNG bytes', async () => {
-    const builder = new HostImageBuilder();
+    const builder = rasterImages;
     const pixels = new Uint8Array([255, 0, 0, 255, 0, 0, 0, 0]);
     const image = await builder.fromRgbaBytes(pixels, new Dim(2, 1));
     const fake = environment({ permission: 'granted' });

@@ -2,6 +2,7 @@ import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipbo
 import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { reportError } from '../error_reporting/error_reporting';
+import { rasterImages } from '@verant/engine/raster/images';
 
 /** The parts of the browser the clipboard binding uses, so tests can stand in for them. */
 export interface ClipboardEnvironment {
@@ -88,7 +89,7 @@ export class HostClipboard implements PlatformClipboard {
       const item = items.find((candidate) => candidate.types.includes(pngType));
       if (item === undefined) return undefined;
       const bytes = new Uint8Array(await (await item.getType(pngType)).arrayBuffer());
-      return await PlatformImage.fromPng(bytes);
+      return await rasterImages.fromPng(bytes);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) await reportError(error);
       return undefined;

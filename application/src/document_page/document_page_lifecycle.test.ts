@@ -5,7 +5,7 @@ import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_ke
 import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { ManualScheduler, MemorySessionStorage, unusedDrawer } from '@verant/engine/drawing_session/test_support/session_fixture';
 import { ImageDecodeException, NoSuchDrawingIdException } from '@verant/engine/storage/storage_exceptions';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
 import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { documentPageErrorText } from './document_page_error';
 import { DocumentPageLifecycle, type DocumentPageView } from './document_page_lifecycle';
@@ -35,7 +35,7 @@ let storage: GatedStorage;
 const sessions: DrawingSession[] = [];
 
 function newSession(): DrawingSession {
-  const raster = installTestRaster();
+  const raster = testRaster();
   const session = new DrawingSession({
     storage,
     documentId: id,
@@ -61,7 +61,6 @@ function page() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
-  installTestRaster();
   storage = new GatedStorage();
   await storage.add(id, new Dim(4, 4));
 });

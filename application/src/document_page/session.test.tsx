@@ -9,7 +9,7 @@ import { Dim } from '@verant/engine/core/model/dim';
 import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
 import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { ManualScheduler, MemorySessionStorage, unusedDrawer } from '@verant/engine/drawing_session/test_support/session_fixture';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
 import { CanvasStack } from '../canvas/canvas_stack';
 import { LayerVisibilityBanner } from '../canvas/layer_visibility_banner';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
@@ -46,7 +46,7 @@ function runFrames(): void {
 }
 
 beforeEach(async () => {
-  const raster = installTestRaster();
+  const raster = testRaster();
   const storage = new MemorySessionStorage();
   await storage.add(id, new Dim(8, 8));
   session = new DrawingSession({

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PermissionStatus } from '@verant/engine/core/platform/permission_status';
 import { PermissionType } from '@verant/engine/core/platform/permission_type';
 import { HostPermission } from './host_permission';
-import { HostScheduler, ManualFrameSource } from './host_scheduler';
+import { ManualFrameSource } from '@verant/engine/test_support/manual_frame_source';
+import { HostScheduler } from './host_scheduler';
 
 describe('HostScheduler and HostPermission', () => {
   it('runs a frame callback once, at the next frame, with its time stamp', () => {

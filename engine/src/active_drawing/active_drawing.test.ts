@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach,  describe, expect, it, vi } from 'vitest';
 import { Color } from '../core/color/color';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { PlatformImage } from '../core/image/platform_image';
@@ -7,7 +7,7 @@ import type { Document } from '../core/model/document';
 import { Selection } from '../core/model/selection';
 import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
 import { DrawingHarness, documentOf, settle } from '../test_support/drawing_harness';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster } from '../test_support/raster';
 import { Eraser } from '../tools/eraser';
 import { Pen } from '../tools/pen';
 import { ActiveDrawingOutputAdapter } from './active_drawing_output_adapter';
@@ -17,6 +17,7 @@ import { Compressor } from '../undo/compressor';
 import { ProxyPresenter } from '../core/frame/proxy_presenter';
 import type { PresentActiveDrawing } from './present_active_drawing';
 import { DrawingUndoItem } from '../drawing/drawing_undo_item';
+import { rasterImages } from '../raster/images';
 
 const legend = { R: [255, 0, 0, 255], h: [0, 0, 255, 100], b: [0, 0, 0, 255] };
 
@@ -28,10 +29,6 @@ let harness: DrawingHarness | undefined;
 afterEach(async () => {
   await harness?.dispose();
   harness = undefined;
-});
-
-beforeAll(() => {
-  installTestRaster();
 });
 
 describe('strokes and their undo records', () => {
@@ -135,7 +132,7 @@ describe('strokes and their undo records', () => {
 
 describe('ActiveDrawingService', () => {
   async function service() {
-    const { imageOperator } = installTestRaster();
+    const { imageOperator } = testRaster();
     const outputs: PresentActiveDrawing[] = [];
     const out = new ActiveDrawingOutputAdapter(new ProxyPresenter((o: PresentActiveDrawing) => outputs.push(o)));
     return { outputs, service: new ActiveDrawingService(out, new DrawingUndoHandler(imageOperator, new Compressor())) };
@@ -200,29 +197,22 @@ describe('ActiveDrawingService', () => {
 });
 
 describe('ActiveDrawingService image work on update', () => {
-  /** Counts every decode of the installed raster and every encode of an image like `sample` from here on. */
-  function countImageWork(sample: PlatformImage): { decodes: number; readonly encodes: number } {
-    const real = PlatformImage.builder;
+  /** Counts every decode of the engine raster and every encode of an image like `sample` from here on. */
+  function countImageWork(sample: PlatformImage): { readonly decodes: number; readonly encodes: number } {
     const encode = vi.spyOn(Object.getPrototypeOf(sample) as PlatformImage, 'toPng');
+    const decode = vi.spyOn(rasterImages, 'fromPng');
     restore.push(() => {
       encode.mockRestore();
-      PlatformImage.builder = real;
+      decode.mockRestore();
     });
-    const counts = {
-      decodes: 0,
+    return {
+      get decodes() {
+        return decode.mock.calls.length;
+      },
       get encodes() {
         return encode.mock.calls.length;
       },
     };
-    PlatformImage.builder = {
-      fromPng: async (bytes) => {
-        counts.decodes++;
-        return real.fromPng(bytes);
-      },
-      createImage: (size) => real.createImage(size),
-      fromRgbaBytes: (bytes, size) => real.fromRgbaBytes(bytes, size),
-    };
-    return counts;
   }
   const restore: (() => void)[] = [];
   afterEach(() => {
@@ -230,7 +220,7 @@ describe('ActiveDrawingService image work on update', () => {
   });
 
   function newService(): ActiveDrawingService {
-    const { imageOperator } = installTestRaster();
+    const { imageOperator } = testRaster();
     const out = new ActiveDrawingOutputAdapter(new ProxyPresenter(() => undefined));
     return new ActiveDrawingService(out, new DrawingUndoHandler(imageOperator, new Compressor()));
   }
@@ -264,7 +254,7 @@ describe('ActiveDrawingService image work on update', () => {
     expect([counts.decodes, counts.encodes]).toEqual([1, 1]);
     const left = active.document!.layers[0].runs[0].image;
     expect(left.isCompressed).toBe(true);
-    expect(await asGrid(await PlatformImage.fromPng(left.bytes), legend)).toBe(await asGrid(drawn, legend));
+    expect(await asGrid(await rasterImages.fromPng(left.bytes), legend)).toBe(await asGrid(drawn, legend));
   });
 });
 

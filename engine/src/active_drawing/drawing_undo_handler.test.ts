@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { Rectangle } from '../core/image/rectangle';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster } from '../test_support/raster';
 import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
 import { Compressor } from '../undo/compressor';
 import { DrawingUndoHandler } from './drawing_undo_handler';
@@ -11,7 +11,7 @@ const legend = { R: [255, 0, 0, 255], h: [255, 0, 0, 254], b: [0, 0, 255, 255] }
 let operator: PlatformImageOperator;
 
 beforeAll(() => {
-  operator = installTestRaster().imageOperator;
+  operator = testRaster().imageOperator;
 });
 
 describe('DrawingUndoHandler', () => {

@@ -3,6 +3,7 @@ import type { PlatformImageOperator } from '../core/image/platform_image_operato
 import { Rectangle } from '../core/image/rectangle';
 import { DrawingUndoItem } from '../drawing/drawing_undo_item';
 import type { Compressor } from '../undo/compressor';
+import { setTimeout } from '../core/platform/runtime';
 
 /** Turns a change of the active image into an undo item and an item back into an image. */
 export class DrawingUndoHandler {

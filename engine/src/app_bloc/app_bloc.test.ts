@@ -15,7 +15,7 @@ import { engineError, setEngineErrorReporter } from '../error_reporting/engine_e
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
 import { NoSuchDrawingIdException } from '../storage/storage_exceptions';
 import type { Storage } from '../storage/storage';
-import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { testRaster, type TestRaster } from '../test_support/raster';
 import { AppTheme } from '../theme/app_theme';
 import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
 import { AppBloc, type AppBlocArguments } from './app_bloc';
@@ -93,7 +93,7 @@ function startApp(overrides: Partial<AppBlocArguments> = {}) {
 }
 
 beforeEach(async () => {
-  raster = installTestRaster();
+  raster = testRaster();
   clock = Date.parse('2024-05-01T12:00:00Z');
   storage = await openLibrary();
   settings = new InMemoryKeyValueStore();

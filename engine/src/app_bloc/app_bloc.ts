@@ -27,6 +27,7 @@ import type { PaletteStorageStateNotifier } from '../palette_storage/palette_sto
 import type { PlatformPaletteImportExporter } from '../palette_storage/platform_palette_import_exporter';
 import type { PlatformPaletteStore } from '../palette_storage/platform_palette_store';
 import type { AppStorage } from './app_storage';
+import { console } from '../core/platform/runtime';
 
 /** What the application's start-up hands the engine root. */
 export interface AppBlocArguments {

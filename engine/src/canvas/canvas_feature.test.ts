@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach,  describe, expect, it } from 'vitest';
 import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
 import { Dim } from '../core/model/dim';
 import { DrawingHarness, documentOf, settle } from '../test_support/drawing_harness';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid } from '../test_support/raster';
 import { Eyedropper } from '../tools/eyedropper';
 import { Pen } from '../tools/pen';
 import { Drag } from './drag';
@@ -10,10 +10,6 @@ import { ObscuredInsets } from './obscured_insets';
 
 const legend = { K: [0, 0, 0, 255], G: [0, 255, 0, 255] };
 let harness: DrawingHarness | undefined;
-
-beforeAll(() => {
-  installTestRaster();
-});
 
 afterEach(async () => {
   await harness?.dispose();

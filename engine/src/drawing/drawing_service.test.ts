@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach,  describe, expect, it } from 'vitest';
 import { Color } from '../core/color/color';
 import { Selection } from '../core/model/selection';
 import type { ToolResult } from '../core/tool/tool_result';
 import { DrawingHarness, documentOf, settle } from '../test_support/drawing_harness';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid } from '../test_support/raster';
 import { Eraser } from '../tools/eraser';
 import { Eyedropper } from '../tools/eyedropper';
 import { FloodFill } from '../tools/flood_fill';
@@ -19,10 +19,6 @@ const describeResult = (result: ToolResult) =>
   result.kind === 'color' ? `color ${String(result.color)} done ${result.done}` : `${result.kind}${result.kind === 'selection' ? ` done ${result.done}` : ''}`;
 
 let harness: DrawingHarness | undefined;
-
-beforeAll(() => {
-  installTestRaster();
-});
 
 afterEach(async () => {
   await harness?.dispose();

@@ -1,3 +1,4 @@
+import { monotonicNow } from '../core/platform/runtime';
 /**
  * Tells, from the time stamps of the display frames that served paints, whether a new frame has
  * begun since the last paint. Frames begin at whole multiples of the display's interval, so the
@@ -8,7 +9,7 @@ export class FramePacer {
   #lastPaint: number | undefined;
   #interval: number | undefined;
 
-  constructor(readonly now: () => number = () => performance.now()) {}
+  constructor(readonly now: () => number = monotonicNow) {}
 
   /** A paint was served by the frame that began at `timeStamp`. */
   framePainted(timeStamp: number): void {

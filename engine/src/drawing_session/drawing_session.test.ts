@@ -8,7 +8,7 @@ import { Eyedropper } from '../tools/eyedropper';
 import { setEngineErrorReporter, engineError } from '../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
 import { ImageDecodeException, NoSuchDrawingIdException, NotEnoughSpaceException } from '../storage/storage_exceptions';
-import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { testRaster, type TestRaster } from '../test_support/raster';
 import { DrawingSession } from './drawing_session';
 import { MemorySessionStorage, sessionArguments } from './test_support/session_fixture';
 import { openEditor, until } from './test_support/session_editor';
@@ -33,7 +33,7 @@ function watchMessages(session: DrawingSession) {
 }
 
 beforeEach(async () => {
-  raster = installTestRaster();
+  raster = testRaster();
   storage = new MemorySessionStorage();
   await storage.add('doc-1', new Dim(4, 3), { name: 'Cat', layers: 2, frames: 2 });
   reported = [];

@@ -10,11 +10,12 @@ import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
 import type { Storage } from '../storage/storage';
-import { asGrid, imageFrom, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { asGrid, imageFrom, testRaster, type GridLegend, type TestRaster } from '../test_support/raster';
 import { DrawingSession } from './drawing_session';
 import { openRealStorage } from './test_support/real_storage';
 import { openEditor } from './test_support/session_editor';
 import { sessionArguments } from './test_support/session_fixture';
+import { rasterImages } from '../raster/images';
 
 const red = Color.rgba(255, 0, 0, 255);
 const size = new Dim(8, 4);
@@ -24,7 +25,7 @@ let root: string;
 let storage: Storage;
 
 beforeEach(async () => {
-  raster = installTestRaster();
+  raster = testRaster();
   root = await mkdtemp(join(tmpdir(), 'verant-session-'));
   storage = await openRealStorage(new NodeFileSystem(), raster.imageOperator, { root });
 });
@@ -111,9 +112,9 @@ describe('a drawing session over the document library on disk', () => {
     }
     await storage.save(created.copyWith({ frames, layers }), id);
 
-    const sample = await PlatformImage.createImage(size);
+    const sample = await rasterImages.createImage(size);
     const encode = vi.spyOn(Object.getPrototypeOf(sample) as PlatformImage, 'toPng');
-    const decode = vi.spyOn(PlatformImage.builder, 'fromPng');
+    const decode = vi.spyOn(rasterImages, 'fromPng');
     try {
       const session = new DrawingSession(sessionArguments(storage, id, raster.imageOperator));
       await session.loadedMetadata;

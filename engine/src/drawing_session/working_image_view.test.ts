@@ -10,16 +10,15 @@ import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
 import { Selection } from '../core/model/selection';
 import { PublishStream } from '../core/streams/publish_stream';
-import { installTestRaster } from '../test_support/raster';
 import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
 import { documentWithWorkingImage, paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
+import { rasterImages } from '../raster/images';
 
-installTestRaster();
 const size = new Dim(2, 2);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function image(): Promise<PlatformImage> {
-  return PlatformImage.createImage(size);
+  return rasterImages.createImage(size);
 }
 
 /** Layers named by letter, top first; layer "B" has two runs over three frames. */

@@ -1,5 +1,6 @@
 import { stackTraceOf, type EngineErrorReporter } from './engine_error_reporter';
 import { LocalEngineErrorReporter } from './local_engine_error_reporter';
+import { console } from '../core/platform/runtime';
 
 /**
  * The reporter engine code uses. Imports see replacements live, so the application can point

@@ -1,4 +1,5 @@
 import { stackTraceOf, type EngineErrorReporter } from './engine_error_reporter';
+import { console } from '../core/platform/runtime';
 
 /** The reporter until the application installs its own: prints to the console. */
 export class LocalEngineErrorReporter implements EngineErrorReporter {

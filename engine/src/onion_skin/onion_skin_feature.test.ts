@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FeatureScope } from '../core/frame/feature_scope';
 import type { Document } from '../core/model/document';
 import { Selection } from '../core/model/selection';
 import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { makeDocument } from '../storage/test_support/documents';
-import { installFakeRaster } from '../storage/test_support/fake_raster';
 import { onionSkinFeature } from './onion_skin_feature';
-
-beforeAll(() => installFakeRaster());
 
 /** Two layers of ten 1-frame runs: "top" is red, "bottom" blue. */
 function tenFrames(options: { topVisible?: boolean } = {}): Document {

@@ -1,4 +1,5 @@
 import { PaletteFormatError } from './palette_format_error';
+import { TextDecoder, TextEncoder } from '../core/platform/runtime';
 
 /** One character per byte (ISO 8859-1), as the GIMP and JASC formats are read. */
 export function latin1Decode(bytes: Uint8Array): string {

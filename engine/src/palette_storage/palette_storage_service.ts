@@ -8,6 +8,7 @@ import { PaletteStorageMessage } from './palette_storage_message';
 import type { PaletteStorageOutputAdapter } from './palette_storage_output_adapter';
 import type { PlatformPaletteImportExporter } from './platform_palette_import_exporter';
 import type { PlatformPaletteStore } from './platform_palette_store';
+import { console } from '../core/platform/runtime';
 
 /**
  * The saved-palette library, and palette file import and export. The store is listed once;

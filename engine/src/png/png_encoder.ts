@@ -1,6 +1,7 @@
 import { zlibSync } from 'fflate';
 import { assemblePng, headerData, type PngChunk } from './png_chunks';
 import { filterRowAdaptive } from './png_filter';
+import { deflateNatively, hasNativeDeflate } from '../core/platform/runtime';
 
 export interface PngEncodeOptions {
   /** zlib level 0..9; 6 unless given. */
@@ -80,9 +81,8 @@ function checkSize(width: number, height: number): void {
 
 /** zlib data through the platform's native deflate (Compression Streams) where there is one. */
 async function deflateNative(filtered: Uint8Array, options: PngEncodeOptions): Promise<Uint8Array> {
-  if (typeof CompressionStream !== 'function' || options.level !== undefined) return deflate(filtered, options);
-  const stream = new Blob([filtered as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  if (!hasNativeDeflate() || options.level !== undefined) return deflate(filtered, options);
+  return deflateNatively(filtered);
 }
 
 /**

@@ -1,12 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Pixel } from '../core/model/pixel';
 import type { DrawerOptions } from '../core/image/platform_drawer';
 import { Rectangle } from '../core/image/rectangle';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid } from '../test_support/raster';
 import { brushFootprint, createCircularBrush } from './brushes';
 import { filterPixelPerfect, HostDrawer } from './host_drawer';
-import { initHostDrawer } from './init_host_drawer';
-import { platformPixelOffset, setPlatformPixelOffset } from './pixel_offset';
 import { HostImage } from './host_image';
 import { Raster } from './raster';
 
@@ -35,11 +33,6 @@ function footprintRows(size: number): Record<number, string> {
   for (const [dy, dx0, dx1] of brushFootprint(size)) rows[dy] = `${dx0}..${dx1 - 1}`;
   return rows;
 }
-
-beforeAll(async () => {
-  installTestRaster();
-  await initHostDrawer();
-});
 
 describe('brushes', () => {
   it.each([
@@ -276,37 +269,30 @@ describe('HostDrawer painting, erasing and recording', () => {
       return { bytes: Uint8Array.from(rows.flat(), (letter) => (letter === '#' ? 1 : 0)), width: rows[0].length, height: rows.length };
     }
 
-    async function both(text: string, changes: Partial<DrawerOptions>, offset = { x: 0.5, y: 0.5 }) {
+    async function both(text: string, changes: Partial<DrawerOptions>) {
       const { bytes, width, height } = mask(text);
       const points: Pixel[] = [];
       for (let i = 0; i < bytes.length; i++) if (bytes[i] === 1) points.push(px(i % width, Math.floor(i / width)));
       const background = await grid(Array.from({ length: height }, () => Array<string>(width).fill('R').join(' ')).join('\n'), legend);
-      const previous = platformPixelOffset();
-      setPlatformPixelOffset(offset.x, offset.y);
-      try {
-        const viaMask = drawer(changes);
-        await viaMask.drawImage(background);
-        await viaMask.drawMask(bytes, width, height);
-        const viaPixels = drawer(changes);
-        await viaPixels.drawImage(background);
-        await viaPixels.drawPixels(points);
-        return {
-          mask: { bounds: viaMask.getOperationBounds(), picture: await picture(viaMask, width, height) },
-          pixels: { bounds: viaPixels.getOperationBounds(), picture: await picture(viaPixels, width, height) },
-        };
-      } finally {
-        setPlatformPixelOffset(previous.x, previous.y);
-      }
+      const viaMask = drawer(changes);
+      await viaMask.drawImage(background);
+      await viaMask.drawMask(bytes, width, height);
+      const viaPixels = drawer(changes);
+      await viaPixels.drawImage(background);
+      await viaPixels.drawPixels(points);
+      return {
+        mask: { bounds: viaMask.getOperationBounds(), picture: await picture(viaMask, width, height) },
+        pixels: { bounds: viaPixels.getOperationBounds(), picture: await picture(viaPixels, width, height) },
+      };
     }
 
     it.each([
-      ['runs, gaps and a lone pixel', `# # . # \n . . . . \n . # # #`, {}, undefined],
-      ['a whole image at width 3', `# # #\n# # #`, { width: 3 }, undefined],
-      ['an empty mask', `. .\n. .`, {}, undefined],
-      ['an erasing one', `. # #\n# . .`, { clear: true }, undefined],
-      ['one under a pixel offset that moves points, clipped at the edge', `# . #\n. # #`, {}, { x: 1.25, y: -0.5 }],
-    ] as const)('paints and bounds %s as the same pixels handed over one by one do', async (_name, text, changes, offset) => {
-      const { mask: viaMask, pixels: viaPixels } = await both(text, changes, offset);
+      ['runs, gaps and a lone pixel', `# # . # \n . . . . \n . # # #`, {}],
+      ['a whole image at width 3', `# # #\n# # #`, { width: 3 }],
+      ['an empty mask', `. .\n. .`, {}],
+      ['an erasing one', `. # #\n# . .`, { clear: true }],
+    ] as const)('paints and bounds %s as the same pixels handed over one by one do', async (_name, text, changes) => {
+      const { mask: viaMask, pixels: viaPixels } = await both(text, changes);
       expect(viaMask).toEqual(viaPixels);
     });
 
@@ -355,7 +341,13 @@ describe('HostDrawer painting, erasing and recording', () => {
     await expect(d.complete(2, 1)).rejects.toThrow('Unable to complete(), HostDrawer created from external Canvas');
   });
 
-  it('the start-up probe finds where a point lands', () => {
-    expect(platformPixelOffset()).toEqual({ x: 0.5, y: 0.5 });
+  it.each([
+    ['whole', 1, 2],
+    ['just short of the next pixel', 1.49, 2.49],
+    ['just past the pixel before', 0.5, 1.5],
+  ])('a point at %s coordinates lights the pixel it is nearest to, (1, 2)', async (_name, x, y) => {
+    const d = drawer();
+    await d.drawPixels([px(x, y)]);
+    expect(await picture(d, 3, 3)).toBe('\n  . . .\n  . . .\n  . K .');
   });
 });

@@ -9,7 +9,6 @@ import { HostImage, rasterOf } from './host_image';
 import { Raster } from './raster';
 import { brushFootprint } from './brushes';
 import { DrawerPaint } from './drawer_paint';
-import { platformPixelOffset } from './pixel_offset';
 import { rasterizePath, type Contour, type FillRule } from './path_rasterizer';
 import { capsuleCoverage, ellipseContour, roundRectContour } from './vector_shapes';
 
@@ -176,8 +175,8 @@ export class HostDrawer implements PlatformDrawer {
   async drawPixels(points: readonly Pixel[]): Promise<void> {
     const paint = this.#paint();
     this.#updateBounds(points);
-    const { x: ox, y: oy } = platformPixelOffset();
-    const placed = points.map((p) => [p.x + ox, p.y + oy] as const);
+    // A point at the pixel's centre lights that pixel, and a fractional one the pixel it is nearest to.
+    const placed = points.map((p) => [p.x + 0.5, p.y + 0.5] as const);
     this.#record((target) => {
       for (const [x, y] of placed) drawPoint(target, x, y, paint);
     });
@@ -195,12 +194,8 @@ export class HostDrawer implements PlatformDrawer {
       }
       this.#updateBoundsBox(minX, spans[0], maxX, spans[spans.length - 3]);
     }
-    // A whole-number pixel plus the offset lights the pixel at the offset's floor, as drawPoint does.
-    const { x: ox, y: oy } = platformPixelOffset();
-    const dx = Math.floor(ox);
-    const dy = Math.floor(oy);
     this.#record((target) => {
-      for (let i = 0; i < spans.length; i += 3) paint.fillSpan(target, spans[i] + dy, spans[i + 1] + dx, spans[i + 2] + dx);
+      for (let i = 0; i < spans.length; i += 3) paint.fillSpan(target, spans[i], spans[i + 1], spans[i + 2]);
     });
   }
 

@@ -2,6 +2,7 @@ import { Dim } from '../core/model/dim';
 import { PlatformImage } from '../core/image/platform_image';
 import { encodePngAsync } from '../png/png_encoder';
 import { Raster } from './raster';
+import { console } from '../core/platform/runtime';
 
 /**
  * The host's image: a `Raster` that nobody changes after construction. There is no native handle

@@ -15,7 +15,7 @@ export function wholeSize(size: Dim): { width: number; height: number } {
   return { width, height };
 }
 
-/** The host's image factory, installed as `PlatformImage.builder` at start-up. */
+/** Images over the engine's own raster. */
 export class HostImageBuilder implements PlatformImageBuilder {
   async fromPng(bytes: Uint8Array): Promise<PlatformImage> {
     const png = decodePng(bytes);

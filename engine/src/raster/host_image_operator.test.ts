@@ -1,15 +1,14 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { mat4 } from 'gl-matrix';
 import { BlendMode } from '../core/model/blend_mode';
 import { BlendOptions } from '../core/model/blend_options';
 import { Dim } from '../core/model/dim';
 import { Pixel } from '../core/model/pixel';
 import { CompressibleImage } from '../core/image/compressible_image';
-import { PlatformImage } from '../core/image/platform_image';
-import { PlatformPath } from '../core/image/platform_path';
 import { Rectangle } from '../core/image/rectangle';
-import { asGrid, grid, imageFrom, installTestRaster } from '../test_support/raster';
+import { asGrid, grid, imageFrom } from '../test_support/raster';
 import { HostImageOperator } from './host_image_operator';
+import { rasterImages, rasterPaths } from './images';
 
 const R = [255, 0, 0, 255];
 const G = [0, 255, 0, 255];
@@ -17,10 +16,6 @@ const B = [0, 0, 255, 255];
 const h = [0, 0, 255, 128];
 const legend = { R, G, B, h, m: [85, 0, 170, 255], M: [127, 0, 128, 255] };
 const operator = new HostImageOperator();
-
-beforeAll(() => {
-  installTestRaster();
-});
 
 function noise(seed: number): (x: number, y: number) => number[] {
   return (x, y) => {
@@ -36,7 +31,7 @@ function noise(seed: number): (x: number, y: number) => number[] {
 
 describe('HostImage and its builder', () => {
   it('a new image of 3 × 2 is 24 zero bytes', async () => {
-    const image = await PlatformImage.createImage(new Dim(3, 2));
+    const image = await rasterImages.createImage(new Dim(3, 2));
     expect(Array.from(await image.toRawBytes())).toEqual(new Array(24).fill(0));
   });
 
@@ -49,13 +44,13 @@ describe('HostImage and its builder', () => {
   });
 
   it('stores a pixel of alpha 0 as four zero bytes', async () => {
-    const image = await PlatformImage.fromRgbaBytes(Uint8Array.of(9, 8, 7, 0), new Dim(1, 1));
+    const image = await rasterImages.fromRgbaBytes(Uint8Array.of(9, 8, 7, 0), new Dim(1, 1));
     expect(Array.from(await image.toRawBytes())).toEqual([0, 0, 0, 0]);
   });
 
   it('changing the bytes it was built from or read out does not change the image', async () => {
     const source = Uint8Array.of(1, 2, 3, 4);
-    const image = await PlatformImage.fromRgbaBytes(source, new Dim(1, 1));
+    const image = await rasterImages.fromRgbaBytes(source, new Dim(1, 1));
     source[0] = 99;
     (await image.toRawBytes())[1] = 99;
     expect(Array.from(await image.toRawBytes())).toEqual([1, 2, 3, 4]);
@@ -63,15 +58,15 @@ describe('HostImage and its builder', () => {
 
   it('round-trips through PNG byte for byte', async () => {
     const image = await imageFrom(31, 17, noise(1));
-    const back = await PlatformImage.fromPng(await image.toPng());
+    const back = await rasterImages.fromPng(await image.toPng());
     expect(back.size).toEqual(new Dim(31, 17));
     expect(await back.toRawBytes()).toEqual(await image.toRawBytes());
   });
 
   it('fails on too few bytes, a size that is not finite and bytes that are not a PNG', async () => {
-    await expect(PlatformImage.fromRgbaBytes(new Uint8Array(15), new Dim(2, 2))).rejects.toThrow(RangeError);
-    await expect(PlatformImage.createImage(new Dim(Number.NaN, 2))).rejects.toThrow(RangeError);
-    await expect(PlatformImage.fromPng(Uint8Array.of(1, 2, 3))).rejects.toThrow();
+    await expect(rasterImages.fromRgbaBytes(new Uint8Array(15), new Dim(2, 2))).rejects.toThrow(RangeError);
+    await expect(rasterImages.createImage(new Dim(Number.NaN, 2))).rejects.toThrow(RangeError);
+    await expect(rasterImages.fromPng(Uint8Array.of(1, 2, 3))).rejects.toThrow();
   });
 });
 
@@ -184,7 +179,7 @@ describe('scale, transform, crop and mask', () => {
 
   it('masks the inside of a path, or its outside, by the even-odd rule', async () => {
     const image = await imageFrom(4, 4, () => R);
-    const path = PlatformPath.createPath();
+    const path = rasterPaths.createPath();
     path.addPolygon([new Pixel(0, 0), new Pixel(3, 0), new Pixel(3, 3), new Pixel(0, 3)]);
     path.addPolygon([new Pixel(1, 1), new Pixel(4, 1), new Pixel(4, 4), new Pixel(1, 4)]);
     expect(await asGrid(await operator.mask(image, path), legend)).toBe(`

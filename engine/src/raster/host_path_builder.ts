@@ -2,7 +2,7 @@ import type { PlatformPath } from '../core/image/platform_path';
 import type { PlatformPathBuilder } from '../core/image/platform_path_builder';
 import { HostPath } from './host_path';
 
-/** The host's path factory, installed as `PlatformPath.builder` at start-up. */
+/** Paths filled by the engine's own rasteriser. */
 export class HostPathBuilder implements PlatformPathBuilder {
   createPath(): PlatformPath {
     return new HostPath('evenOdd');

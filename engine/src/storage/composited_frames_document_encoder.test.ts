@@ -9,7 +9,7 @@ import { ExportOptions } from './export_options';
 import type { FrameData } from './frame_data';
 import { MediaType } from './media_type';
 import { makeDocument } from './test_support/documents';
-import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { testRaster, type TestRaster } from '../test_support/raster';
 import { RecordingImageOperator } from './test_support/recording_image_operator';
 
 const red = [255, 0, 0, 255] as const;
@@ -29,7 +29,7 @@ class ListingEncoder extends CompositedFramesDocumentEncoder {
 
 let raster: TestRaster;
 beforeAll(() => {
-  raster = installTestRaster();
+  raster = testRaster();
 });
 
 const oneLayer = (frames: number[]) => makeDocument('D', [{ name: 'L', runs: [{ length: frames.length, color: red }] }], frames);

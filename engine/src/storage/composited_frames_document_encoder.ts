@@ -11,6 +11,7 @@ import { EncodeStatus } from './encode_status';
 import type { ExportOptions } from './export_options';
 import { FrameData } from './frame_data';
 import type { MediaType } from './media_type';
+import { rasterImages } from '../raster/images';
 
 /** Fraction of the flattening done, with the frames once they are all flattened. */
 export type FlatteningStep = readonly [fraction: number, frames: readonly FrameData[] | undefined];
@@ -66,7 +67,7 @@ export abstract class CompositedFramesDocumentEncoder implements DocumentEncoder
         let white: PlatformImage | undefined;
         if (underlayWithWhite) {
           const bytes = new Uint8Array(4 * Math.trunc(size.width * size.height)).fill(255);
-          white = await PlatformImage.fromRgbaBytes(bytes, size);
+          white = await rasterImages.fromRgbaBytes(bytes, size);
         }
         const frames: FrameData[] = [];
         for (let i = 0; i < n; i++) {
@@ -95,7 +96,7 @@ export abstract class CompositedFramesDocumentEncoder implements DocumentEncoder
   }
 
   protected compositeImages(items: readonly CompositeItem[], size: Dim): Promise<PlatformImage> {
-    if (items.length === 0) return PlatformImage.createImage(new Dim(size.width, size.height));
+    if (items.length === 0) return rasterImages.createImage(new Dim(size.width, size.height));
     return this.imageOperator.composite(items);
   }
 

@@ -1,6 +1,7 @@
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { isNotFound } from '../core/file_system/file_system_error';
+import { TextDecoder, TextEncoder } from '../core/platform/runtime';
 
 export const stagingSuffix = '.staging';
 export const commitSuffix = '.commit';

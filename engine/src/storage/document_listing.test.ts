@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
-import { installFakeRaster, solidImage } from './test_support/fake_raster';
+import { solidImage } from './test_support/fake_raster';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { fileSet, openStore, storeRoot } from './test_support/store_fixture';
 import { openStorage } from './test_support/storage_fixture';
@@ -14,7 +14,6 @@ const recentKey = 'last_modified_document_ids';
 const idOf = (n: number): string => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const docNamed = (name: string, color = red) => makeDocument(name, [{ name: 'L', runs: [{ length: 1, color }] }, { name: 'M', runs: [{ length: 1, color }] }], [100]);
 
-beforeAll(installFakeRaster);
 
 /** A library written by an earlier run: documents 1..count, each written once, with backups. */
 async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemoryFileSystem; keyValues: InMemoryKeyValueStore }> {

@@ -1,7 +1,8 @@
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { isNotFound } from '../core/file_system/file_system_error';
-import { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import type { Dim } from '../core/model/dim';
 import type { DocumentMetadata } from '../core/model/document_metadata';
 import { isUuid } from '../core/model/id_gen';
@@ -65,6 +66,7 @@ export interface DocumentListingOptions {
   readonly onListed: () => void;
   /** Where damage found and repaired, or left as it is, is told. */
   readonly reportError: (error: unknown) => void;
+  readonly images: PlatformImageBuilder;
 }
 
 /** Damage the listing found in one document, and what it did about it. */
@@ -273,7 +275,7 @@ export class DocumentListing {
     if (depth === 'chunks' && isPlainlySoundPng(bytes, size)) return {};
     let image: PlatformImage;
     try {
-      image = await PlatformImage.fromPng(bytes);
+      image = await this.options.images.fromPng(bytes);
     } catch (error) {
       return { fault: `does not decode (${messageOf(error)})` };
     }

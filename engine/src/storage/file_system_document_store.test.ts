@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { BlendMode } from '../core/model/blend_mode';
 import { Dim } from '../core/model/dim';
@@ -6,7 +6,7 @@ import { Duration } from '../core/model/duration';
 import { Frame } from '../core/model/frame';
 import { ImageDecodeException } from './storage_exceptions';
 import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
-import { installFakeRaster, solidImage } from './test_support/fake_raster';
+import { solidImage } from './test_support/fake_raster';
 import { fileSet, openStore, readText, storeRoot } from './test_support/store_fixture';
 
 const id = '11111111-2222-4333-8444-555555555555';
@@ -25,7 +25,6 @@ const twoLayers = makeDocument(
 );
 const preview = solidImage(4, 3, red);
 
-beforeAll(installFakeRaster);
 
 function clockAt(start: number): { now: () => number; advance: (ms: number) => void } {
   let time = start;

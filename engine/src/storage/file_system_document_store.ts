@@ -1,7 +1,9 @@
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { CompressibleImage } from '../core/image/compressible_image';
-import { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
+import { rasterImages } from '../raster/images';
 import { BlendMode } from '../core/model/blend_mode';
 import { Dim } from '../core/model/dim';
 import { Document } from '../core/model/document';
@@ -43,6 +45,8 @@ export interface FileSystemDocumentStoreOptions {
   readonly now?: () => number;
   /** Where damage that set-up recovers from is reported. */
   readonly reportError: (error: unknown) => void;
+  /** Decodes run files; the engine raster unless a test passes a stand-in. */
+  readonly images?: PlatformImageBuilder;
 }
 
 /**
@@ -56,6 +60,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   readonly #root: string;
   readonly #keyValues: PlatformKeyValueStore;
   readonly #idGen: IdGen;
+  readonly #images: PlatformImageBuilder;
   readonly #now: () => number;
   readonly #swap: DocumentFolderSwap;
   readonly #folders: FolderMap;
@@ -69,6 +74,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     this.#root = options.root;
     this.#keyValues = options.keyValueStore;
     this.#idGen = options.idGen ?? new IdGen();
+    this.#images = options.images ?? rasterImages;
     this.#now = options.now ?? Date.now;
     this.#swap = new DocumentFolderSwap(this.#fs, this.#root);
     this.#folders = new FolderMap(this.#fs, joinPath(this.#root, 'folders.json'), this.#idGen, options.reportError);
@@ -78,6 +84,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       listDirectory: options.listDirectory,
       keyValues: this.#keyValues,
       perDocument: this.#perDocument,
+      images: this.#images,
       swap: this.#swap,
       onListed: () => this.#recentlyWritten.clear(),
       reportError: options.reportError,
@@ -229,7 +236,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
         if (typeof bytes === 'string') throw new ImageDecodeException(new Error(`${runFileName(i, j)} ${bytes}`));
         let image: CompressibleImage;
         try {
-          image = await runImage(bytes, size, fit);
+          image = await runImage(this.#images, bytes, size, fit);
         } catch (error) {
           throw new ImageDecodeException(error);
         }
@@ -260,22 +267,22 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
  * only where there is doubt. With `fit`, an image of another size is cut or padded with
  * transparency to `size`, its top left corner kept in place.
  */
-async function runImage(bytes: Uint8Array, size: Dim, fit: boolean): Promise<CompressibleImage> {
-  if (isPlainlySoundPng(bytes, size)) return CompressibleImage.compressed(bytes, size);
-  const image = await PlatformImage.fromPng(bytes);
-  if (image.size.equals(size)) return CompressibleImage.compressed(bytes, size);
+async function runImage(images: PlatformImageBuilder, bytes: Uint8Array, size: Dim, fit: boolean): Promise<CompressibleImage> {
+  if (isPlainlySoundPng(bytes, size)) return CompressibleImage.compressed(bytes, size, images);
+  const image = await images.fromPng(bytes);
+  if (image.size.equals(size)) return CompressibleImage.compressed(bytes, size, images);
   if (!fit) throw new RangeError(`A run image of ${image.size.toString()} in a document of ${size.toString()}`);
-  return CompressibleImage.decompressed(await fitImage(image, size));
+  return CompressibleImage.decompressed(await fitImage(images, image, size));
 }
 
-async function fitImage(image: PlatformImage, size: Dim): Promise<PlatformImage> {
+async function fitImage(images: PlatformImageBuilder, image: PlatformImage, size: Dim): Promise<PlatformImage> {
   const [width, height] = [Math.trunc(size.width), Math.trunc(size.height)];
   const [fromWidth, fromHeight] = [Math.trunc(image.size.width), Math.trunc(image.size.height)];
   const from = await image.toRawBytes();
   const to = new Uint8Array(width * height * 4);
   const rowBytes = Math.min(width, fromWidth) * 4;
   for (let y = 0; y < Math.min(height, fromHeight); y++) to.set(from.subarray(y * fromWidth * 4, y * fromWidth * 4 + rowBytes), y * width * 4);
-  return PlatformImage.fromRgbaBytes(to, size);
+  return images.fromRgbaBytes(to, size);
 }
 
 /** Runs `work` over `items` with at most `limit` at a time; fails with the first failure once all have ended. */

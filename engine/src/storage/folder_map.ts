@@ -2,6 +2,7 @@ import type { FileSystem } from '../core/file_system/file_system';
 import { isNotFound } from '../core/file_system/file_system_error';
 import type { IdGen } from '../core/model/id_gen';
 import { JsonFormatError } from './json_format_error';
+import { TextDecoder, TextEncoder } from '../core/platform/runtime';
 
 /** The user's folders, id to name in creation order, mirrored in "folders.json". */
 export class FolderMap {

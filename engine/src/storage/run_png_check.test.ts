@@ -1,7 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { CompressibleImage } from '../core/image/compressible_image';
-import { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import { BlendMode } from '../core/model/blend_mode';
 import { Dim } from '../core/model/dim';
@@ -11,7 +10,8 @@ import { Frame } from '../core/model/frame';
 import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
 import { assemblePng, readChunks, type PngChunk } from '../png/png_chunks';
-import { asGrid, grid, installTestRaster } from '../test_support/raster';
+import { asGrid, grid } from '../test_support/raster';
+import { rasterImages } from '../raster/images';
 import { isPlainlySoundPng } from './run_png_check';
 import { ImageDecodeException } from './storage_exceptions';
 import { metadataOf } from './test_support/documents';
@@ -30,21 +30,16 @@ const paperGrid = `
   . . . .
   h h h h`;
 
-/** Every decode through the installed raster, so a test can tell which runs were decoded. */
+/** Every decode through the store's raster, so a test can tell which runs were decoded. */
 let decodes = 0;
-
-beforeAll(() => {
-  installTestRaster();
-  const real: PlatformImageBuilder = PlatformImage.builder;
-  PlatformImage.builder = {
-    fromPng: async (bytes) => {
-      decodes++;
-      return real.fromPng(bytes);
-    },
-    createImage: (dim) => real.createImage(dim),
-    fromRgbaBytes: (bytes, dim) => real.fromRgbaBytes(bytes, dim),
-  };
-});
+const countingImages: PlatformImageBuilder = {
+  fromPng: async (bytes) => {
+    decodes++;
+    return rasterImages.fromPng(bytes);
+  },
+  createImage: (dim) => rasterImages.createImage(dim),
+  fromRgbaBytes: (bytes, dim) => rasterImages.fromRgbaBytes(bytes, dim),
+};
 
 beforeEach(() => {
   decodes = 0;
@@ -113,20 +108,20 @@ describe('isPlainlySoundPng', () => {
     const textCrcAt = 8 + 25 + 8 + 3;
     withText[textCrcAt] ^= 1;
     expect(isPlainlySoundPng(withText, size)).toBe(true);
-    expect((await PlatformImage.fromPng(withText)).size.equals(size)).toBe(true);
+    expect((await rasterImages.fromPng(withText)).size.equals(size)).toBe(true);
   });
 
   it.each(visibleDamage)('doubts a file with %s, which the decoder refuses', async (_what, spoil) => {
     const damaged = await spoil(await soundPng());
     expect(isPlainlySoundPng(damaged, size)).toBe(false);
-    await expect(PlatformImage.fromPng(damaged)).rejects.toThrow();
+    await expect(rasterImages.fromPng(damaged)).rejects.toThrow();
   });
 });
 
 describe('FileSystemDocumentStore reading real PNG run files', () => {
   async function storedDocument(): Promise<{ fs: InMemoryFileSystem; document: Document }> {
     const fs = new InMemoryFileSystem();
-    const { store } = openStore(fs);
+    const { store } = openStore(fs, { images: countingImages });
     await store.ready;
     const document = await twoLayerDocument();
     await store.write(metadataOf(document, id, 1), document, await grid(inkGrid, legend));
@@ -135,7 +130,7 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
 
   it('keeps every run as the bytes of its file and decodes none of them', async () => {
     const { fs } = await storedDocument();
-    const { store } = openStore(fs);
+    const { store } = openStore(fs, { images: countingImages });
     await store.ready;
     decodes = 0;
     const read = await store.read(id);
@@ -161,7 +156,7 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
       const path = `${folder}/layer0_run1.png`;
       const original = await fs.readFile(path);
       await fs.writeFileAtomic(path, await spoil(original));
-      const { store } = openStore(fs);
+      const { store } = openStore(fs, { images: countingImages });
       await store.ready;
       const read = await store.read(id);
       expect(await asGrid((await read.layers[0].runs[1].image.toDecompressed()).image, legend)).toBe(await asGrid(await grid(paperGrid, legend), legend));
@@ -174,7 +169,7 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
     const path = `${folder}/layer0_run1.png`;
     await fs.writeFileAtomic(path, await spoil(await fs.readFile(path)));
     await fs.remove(`${folder}.backup`);
-    const { store } = openStore(fs);
+    const { store } = openStore(fs, { images: countingImages });
     await store.ready;
     await expect(store.read(id)).rejects.toBeInstanceOf(ImageDecodeException);
   });
@@ -184,7 +179,7 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
     await fs.writeFileAtomic(`${folder}/layer0_run0.png`, await (await grid('R B B B B\nB R B B B\nB B B B B\nB B B B B', legend)).toPng());
     await fs.writeFileAtomic(`${folder}/layer0_run1.png`, await sound2x2());
     await fs.remove(`${folder}.backup`);
-    const { store } = openStore(fs);
+    const { store } = openStore(fs, { images: countingImages });
     await store.ready;
     const read = await store.read(id);
     const [cut, padded] = await Promise.all(read.layers[0].runs.map(async (run) => asGrid((await run.image.toDecompressed()).image, legend)));
@@ -201,12 +196,12 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
     await fs.writeFileAtomic(path, damaged);
     expect(isPlainlySoundPng(damaged, size)).toBe(true);
 
-    const lazy = openStore(fs).store;
+    const lazy = openStore(fs, { images: countingImages }).store;
     await lazy.ready;
     const unchecked = await lazy.read(id);
     await expect(unchecked.layers[1].runs[0].image.toDecompressed()).rejects.toThrow();
 
-    const { store } = openStore(fs);
+    const { store } = openStore(fs, { images: countingImages });
     await store.ready;
     expect((await store.verify(id)).isOk).toBe(false);
     await store.verifyAndFix([id]);

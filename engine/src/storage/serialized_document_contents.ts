@@ -1,6 +1,7 @@
 import { asObject, readInteger, readObject, readOptionalString, readString } from './json_fields';
 import { JsonFormatError } from './json_format_error';
 import { SerializedDocument, type SerializedDocumentJson } from './serialized_document';
+import { TextDecoder, TextEncoder } from '../core/platform/runtime';
 
 export interface SerializedDocumentContentsJson {
   version: string;

@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { BlendMode } from '../core/model/blend_mode';
 import { Dim } from '../core/model/dim';
 import { ImageDecodeException, NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage';
 import { describeDocument, makeDocument } from './test_support/documents';
 import { FaultyFileSystem } from './test_support/faulty_file_system';
-import { fakeImageBuilder, installFakeRaster } from './test_support/fake_raster';
+import { fakeImageBuilder } from './test_support/fake_raster';
 import { openStorage, settle } from './test_support/storage_fixture';
 import { storeRoot } from './test_support/store_fixture';
 import { Completer } from '../core/frame/completer';
@@ -19,7 +19,6 @@ const red = [255, 0, 0, 255] as const;
 const blue = [0, 0, 255, 255] as const;
 const unknownId = '77777777-7777-4777-8777-777777777777';
 
-beforeAll(installFakeRaster);
 
 const threeRuns = makeDocument(
   'Runs',

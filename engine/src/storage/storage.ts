@@ -20,6 +20,8 @@ import type { PlatformDocumentStore } from './platform_document_store';
 import { NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage_exceptions';
 import { generateUniqueName } from '../util/naming_util';
 import type { PlatformStorageInfo } from '../core/platform/platform_storage_info';
+import { rasterImages } from '../raster/images';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 
 export {
   ImageDecodeException,
@@ -40,6 +42,8 @@ export interface StorageOptions {
   readonly onDelete: (id: string) => Promise<void>;
   readonly idGen?: IdGen;
   readonly now?: () => DateTime;
+  /** Makes the blank image of a new drawing and the empty preview; the engine raster unless a test passes a stand-in. */
+  readonly images?: PlatformImageBuilder;
 }
 
 /**
@@ -50,6 +54,7 @@ export class Storage {
   readonly #store: PlatformDocumentStore;
   readonly #storageInfo: PlatformStorageInfo;
   readonly #operator: PlatformImageOperator;
+  readonly #images: PlatformImageBuilder;
   readonly #idGen: IdGen;
   readonly #now: () => DateTime;
   readonly #newDrawingName: (n: number) => string;
@@ -70,6 +75,7 @@ export class Storage {
     this.#store = options.documentStore;
     this.#storageInfo = options.storageInfo;
     this.#operator = options.imageOperator;
+    this.#images = options.images ?? rasterImages;
     this.#idGen = options.idGen ?? new IdGen();
     this.#now = options.now ?? (() => DateTime.now());
     this.#newDrawingName = options.newDrawingName;
@@ -97,8 +103,8 @@ export class Storage {
   }
 
   async create(name: string, size: Dim): Promise<string> {
-    const blank = await PlatformImage.createImage(size);
-    const image = CompressibleImage.compressed(await blank.toPng(), size);
+    const blank = await this.#images.createImage(size);
+    const image = CompressibleImage.compressed(await blank.toPng(), size, this.#images);
     const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
     return this.#storeNew(new Document(name, [new Frame(Frame.defaultDuration)], [layer]), undefined);
   }
@@ -218,7 +224,7 @@ export class Storage {
 
   async #preview(document: Document): Promise<PlatformImage> {
     const visible = document.layers.filter((layer) => layer.visible);
-    if (visible.length === 0) return PlatformImage.createImage(document.size);
+    if (visible.length === 0) return this.#images.createImage(document.size);
     return this.#operator.composite(
       visible.map((layer) => ({ image: layer.runAt(0).image, options: new BlendOptions(layer.opacity, layer.blendMode) })),
     );

@@ -1,9 +1,8 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { Dim } from '../core/model/dim';
 import type { Storage } from './storage';
 import { describeDocument, makeDocument } from './test_support/documents';
-import { installFakeRaster } from './test_support/fake_raster';
 import { FaultyFileSystem, SimulatedCrash } from './test_support/faulty_file_system';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { openStorage } from './test_support/storage_fixture';
@@ -23,7 +22,6 @@ const before = makeDocument(
 );
 const after = makeDocument('After', [{ name: 'Z', runs: [{ length: 1, color: blue }, { length: 1, color: green }] }], [40, 60]);
 
-beforeAll(installFakeRaster);
 
 type Change = (storage: Storage, id: string) => Promise<unknown>;
 

@@ -6,7 +6,6 @@
  */
 import { map, type Observable } from 'rxjs';
 import { HostDrawer } from '../raster/host_drawer';
-import { initHostDrawer } from '../raster/init_host_drawer';
 import { activeDrawingFeature, type ActiveDrawingFeature } from '../active_drawing/active_drawing_feature';
 import type { CompleteCanvas } from '../active_drawing/active_drawing_input_adapter';
 import { canvasFeature } from '../canvas/canvas_feature';
@@ -38,7 +37,7 @@ import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import { UndoCallbacks } from '../undo/undo_callbacks';
 import { createUndoFeature, type UndoFeature } from '../undo/undo_feature';
 import { ManualScheduler } from '../drawing_session/test_support/session_fixture';
-import { installTestRaster } from './raster';
+import { testRaster } from './raster';
 
 export { ManualScheduler } from '../drawing_session/test_support/session_fixture';
 
@@ -95,7 +94,7 @@ export class DrawingHarness {
   readonly tools: readonly Tool[] = createTools();
 
   private constructor(drawer: PlatformDrawer, now: (() => number) | undefined) {
-    const { imageOperator } = installTestRaster();
+    const { imageOperator } = testRaster();
     this.drawer = drawer;
     this.undo = createUndoFeature(this.scope.queue, this.undoCallbacks);
     this.activeDrawing = activeDrawingFeature.build(this.scope, {
@@ -145,7 +144,6 @@ export class DrawingHarness {
 
   /** A harness holding `document` as its working document, layer 0 and frame 0 selected. */
   static async open(document: Document, options: { drawer?: PlatformDrawer; now?: () => number } = {}): Promise<DrawingHarness> {
-    await initHostDrawer();
     const harness = new DrawingHarness(options.drawer ?? new HostDrawer(), options.now);
     harness.activeDrawing.inputAdapter.updateDocumentSelection(document, new Selection(0, 0, false, false));
     await settle();

@@ -1,18 +1,16 @@
 /**
- * The host raster for engine tests in Node: installs the image and path builders and hands out
- * the operator, drawer and a manual frame scheduler that engine features are built with.
+ * The raster for engine tests: hands out the operator, drawer and a manual frame scheduler that
+ * engine features are built with, and letter-grid images.
  */
-import { PlatformImage } from '../core/image/platform_image';
-import { PlatformPath } from '../core/image/platform_path';
+import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { Dim } from '../core/model/dim';
-import { HostImageBuilder } from '../raster/host_image_builder';
 import { HostImageOperator } from '../raster/host_image_operator';
-import { HostPathBuilder } from '../raster/host_path_builder';
 import { HostDrawer } from '../raster/host_drawer';
-import { HostScheduler, ManualFrameSource } from '@verant/application/drawing/host_scheduler';
+import { ManualFrameSource } from './manual_frame_source';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformScheduler } from '../core/image/platform_scheduler';
+import { rasterImages } from '../raster/images';
 
 export interface TestRaster {
   readonly imageOperator: PlatformImageOperator;
@@ -22,16 +20,13 @@ export interface TestRaster {
   createScheduler(): { scheduler: PlatformScheduler; frames: ManualFrameSource };
 }
 
-/** Installs `PlatformImage.builder` and `PlatformPath.builder`; safe to call from every test file. */
-export function installTestRaster(): TestRaster {
-  PlatformImage.builder = new HostImageBuilder();
-  PlatformPath.builder = new HostPathBuilder();
+export function testRaster(): TestRaster {
   return {
     imageOperator: new HostImageOperator(),
     createDrawer: () => new HostDrawer(),
     createScheduler: () => {
       const frames = new ManualFrameSource();
-      return { scheduler: new HostScheduler(frames), frames };
+      return { scheduler: { addFrameCallback: (callback) => frames.request(callback) }, frames };
     },
   };
 }
@@ -42,7 +37,7 @@ export async function imageFrom(width: number, height: number, pixel: (x: number
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) bytes.set(pixel(x, y).slice(0, 4), (y * width + x) * 4);
   }
-  return PlatformImage.fromRgbaBytes(bytes, new Dim(width, height));
+  return rasterImages.fromRgbaBytes(bytes, new Dim(width, height));
 }
 
 /** Colours of a letter grid by letter, each [r, g, b, a]; "." is always transparent. */

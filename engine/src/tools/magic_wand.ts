@@ -15,6 +15,7 @@ import type { Pixel } from '../core/model/pixel';
 import { plotFloodFill } from '../drawing/algorithms/plot_flood_fill';
 import { withOneTransparent } from './transparent_words';
 import { determineBoundaries } from './wand_boundaries';
+import { rasterPaths } from '../raster/images';
 
 function clamp(value: number, max: number): number {
   return Math.min(Math.max(value, 0), max);
@@ -64,7 +65,7 @@ export class MagicWand extends Tool<SelectionResult, ImageDataPaintDetails> {
 
   override async createComplexGeometry(): Promise<PlatformPath | undefined> {
     const event = this.#lastEvent;
-    if (event === undefined) return PlatformPath.createPath();
+    if (event === undefined) return rasterPaths.createPath();
     const details = this.details;
     if (details === undefined) return undefined;
     const { width, height } = details;
@@ -88,7 +89,7 @@ export class MagicWand extends Tool<SelectionResult, ImageDataPaintDetails> {
       polygons = [];
     }
     if (polygons.length === 0) return undefined;
-    const path = PlatformPath.createPath();
+    const path = rasterPaths.createPath();
     for (const polygon of polygons) path.addPolygon(polygon);
     this.#cachedPath = path;
     return path;

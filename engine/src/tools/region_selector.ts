@@ -10,6 +10,7 @@ import type { PointerEvent } from '../core/tool/pointer_event';
 import { imageDataOnGeneratePaintDetails, Tool } from '../core/tool/tool';
 import type { ToolOptions } from '../core/tool/tool_options';
 import type { SelectionResult } from '../core/tool/tool_result';
+import { rasterPaths } from '../raster/images';
 
 /** Corner coordinates run from 0 to the side itself, not to side − 1. */
 function corner(value: number, side: number): number {
@@ -75,7 +76,7 @@ export class RegionSelector extends Tool<SelectionResult, ImageDataPaintDetails>
     const y0 = corner(start.pixel.y, height);
     const x1 = corner(end.pixel.x, width);
     const y1 = corner(end.pixel.y, height);
-    const path = PlatformPath.createPath();
+    const path = rasterPaths.createPath();
     path.moveTo(new Pixel(x0, y0));
     path.lineTo(new Pixel(x1, y0));
     path.lineTo(new Pixel(x1, y1));

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import {  describe, expect, it } from 'vitest';
 import { Color } from '../core/color/color';
 import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
 import { Pixel } from '../core/model/pixel';
@@ -7,7 +7,7 @@ import type { Phase } from '../core/tool/phase';
 import { PointerEvent } from '../core/tool/pointer_event';
 import { ToolOptions } from '../core/tool/tool_options';
 import { RecordingDrawer } from '../drawing/test_support/recording_drawer';
-import { grid, installTestRaster } from '../test_support/raster';
+import { grid } from '../test_support/raster';
 import { Eyedropper } from './eyedropper';
 import { FloodFill } from './flood_fill';
 import { snapIsoAngle } from './line_tool';
@@ -52,10 +52,6 @@ function maskOf(text: string): { mask: Uint8Array; width: number; height: number
   const rows = text.trim().split('\n').map((line) => line.trim().split(/\s+/));
   return { mask: Uint8Array.from(rows.flat().map((c) => (c === '#' ? 1 : 0))), width: rows[0].length, height: rows.length };
 }
-
-beforeAll(() => {
-  installTestRaster();
-});
 
 describe('pen and eraser', () => {
   it.each([

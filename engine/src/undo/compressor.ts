@@ -1,4 +1,5 @@
 import { unzlibSync, zlibSync } from 'fflate';
+import { deflateNatively, hasNativeDeflate } from '../core/platform/runtime';
 
 /**
  * From this many bytes on, the platform's native deflate (Compression Streams) compresses: it
@@ -13,10 +14,7 @@ const nativeFrom = 1 << 20;
  */
 export class Compressor {
   async compress(bytes: Uint8Array): Promise<Uint8Array> {
-    if (bytes.length >= nativeFrom && typeof CompressionStream === 'function') {
-      const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('deflate'));
-      return new Uint8Array(await new Response(stream).arrayBuffer());
-    }
+    if (bytes.length >= nativeFrom && hasNativeDeflate()) return deflateNatively(bytes);
     return zlibSync(bytes, { level: 3 });
   }
 

@@ -1,8 +1,9 @@
 import type { Duration } from '../core/model/duration';
+import { clearTimeout, setTimeout, type TimerHandle } from '../core/platform/runtime';
 
 /** A one-shot timer that knows whether it is still pending. */
 class OneShotTimer {
-  #handle: ReturnType<typeof setTimeout> | undefined;
+  #handle: TimerHandle | undefined;
 
   constructor(delay: Duration, callback: () => void) {
     this.#handle = setTimeout(() => {

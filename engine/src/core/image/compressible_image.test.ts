@@ -1,21 +1,21 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Dim } from '../model/dim';
-import { imageFrom, installTestRaster } from '../../test_support/raster';
+import { imageFrom, testRaster } from '../../test_support/raster';
 import { CompressibleImage } from './compressible_image';
 import { PlatformImage } from './platform_image';
-import { PlatformPath } from './platform_path';
 import { Rectangle } from './rectangle';
+import { rasterImages, rasterPaths } from '../../raster/images';
 
-let operator: ReturnType<typeof installTestRaster>['imageOperator'];
+let operator: ReturnType<typeof testRaster>['imageOperator'];
 
 beforeAll(() => {
-  operator = installTestRaster().imageOperator;
+  operator = testRaster().imageOperator;
 });
 
 describe('CompressibleImage', () => {
   it('converting to the form it already has gives the same object', async () => {
     const compressed = CompressibleImage.compressed(Uint8Array.of(1, 2, 3), new Dim(1, 1));
-    const decompressed = CompressibleImage.decompressed(await PlatformImage.createImage(new Dim(2, 2)));
+    const decompressed = CompressibleImage.decompressed(await rasterImages.createImage(new Dim(2, 2)));
     expect(await compressed.toCompressed()).toBe(compressed);
     expect(await decompressed.toDecompressed()).toBe(decompressed);
   });
@@ -36,7 +36,7 @@ describe('CompressibleImage', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(c)).toBe(false);
-    const image = await PlatformImage.createImage(new Dim(1, 1));
+    const image = await rasterImages.createImage(new Dim(1, 1));
     expect(CompressibleImage.decompressed(image).equals(CompressibleImage.decompressed(image))).toBe(true);
     expect(CompressibleImage.decompressed(image).equals(CompressibleImage.decompressed(await image.clone()))).toBe(false);
     expect(CompressibleImage.decompressed(image).equals(a)).toBe(false);
@@ -81,8 +81,8 @@ class FakeImage extends PlatformImage {
 
 describe('the installed builders', () => {
   it('the statics go through the installed builders', async () => {
-    expect((await PlatformImage.createImage(new Dim(3, 2))).size).toEqual(new Dim(3, 2));
-    expect(PlatformPath.createPath().getBounds()).toEqual(new Rectangle(0, 0, 0, 0));
+    expect((await rasterImages.createImage(new Dim(3, 2))).size).toEqual(new Dim(3, 2));
+    expect(rasterPaths.createPath().getBounds()).toEqual(new Rectangle(0, 0, 0, 0));
   });
 
   it('upscale of 16 × 8 to 64 × 32 scales by four along both axes', async () => {

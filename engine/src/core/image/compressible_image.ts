@@ -2,14 +2,17 @@ import { Dim } from '../model/dim';
 import { hashAll } from '../model/value_equality';
 import { formatFields } from '../model/value_format';
 import { PlatformImage } from './platform_image';
+import { rasterImages } from '../../raster/images';
+import type { PlatformImageBuilder } from './platform_image_builder';
 
 /**
  * The image of a run: PNG bytes while nobody edits it, a live `PlatformImage` while it is drawn
  * on. Immutable; converting between the forms makes a new value.
  */
 export abstract class CompressibleImage {
-  static compressed(bytes: Uint8Array, size: Dim): CompressibleImage {
-    return new CompressedImage(bytes, size);
+  /** `images` decodes the bytes when the run is drawn on: the engine raster, or the stand-in of the store that read them. */
+  static compressed(bytes: Uint8Array, size: Dim, images: PlatformImageBuilder = rasterImages): CompressibleImage {
+    return new CompressedImage(bytes, size, images);
   }
 
   static decompressed(image: PlatformImage): CompressibleImage {
@@ -58,6 +61,7 @@ class CompressedImage extends CompressibleImage {
   constructor(
     readonly pngBytes: Uint8Array,
     readonly dim: Dim,
+    readonly images: PlatformImageBuilder,
   ) {
     super();
   }
@@ -75,11 +79,11 @@ class CompressedImage extends CompressibleImage {
   }
 
   async toDecompressed(): Promise<CompressibleImage> {
-    return new DecompressedImage(await PlatformImage.fromPng(this.pngBytes));
+    return new DecompressedImage(await this.images.fromPng(this.pngBytes));
   }
 
   async clone(): Promise<CompressibleImage> {
-    return new CompressedImage(this.pngBytes.slice(), this.dim);
+    return new CompressedImage(this.pngBytes.slice(), this.dim, this.images);
   }
 
   // Sizes are left out on purpose: the bytes already say everything about the image.
@@ -122,7 +126,7 @@ class DecompressedImage extends CompressibleImage {
   async toCompressed(): Promise<CompressibleImage> {
     const bytes = await this.platformImage.toPng();
     const size = this.platformImage.size;
-    return new CompressedImage(bytes, new Dim(size.width, size.height));
+    return new CompressedImage(bytes, new Dim(size.width, size.height), rasterImages);
   }
 
   async toDecompressed(): Promise<CompressibleImage> {

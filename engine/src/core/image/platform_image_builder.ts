@@ -1,7 +1,7 @@
 import type { Dim } from '../model/dim';
 import type { PlatformImage } from './platform_image';
 
-/** The host's image factory, installed once at start-up as `PlatformImage.builder`. */
+/** Makes images: the engine raster's `rasterImages`, or a stand-in that storage tests pass. */
 export interface PlatformImageBuilder {
   /** Decodes a PNG; the first frame of an animated one. */
   fromPng(bytes: Uint8Array): Promise<PlatformImage>;

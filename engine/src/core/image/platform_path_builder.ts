@@ -1,6 +1,6 @@
 import type { PlatformPath } from './platform_path';
 
-/** The host's path factory, installed once at start-up as `PlatformPath.builder`. */
+/** Makes paths; the engine raster's is `rasterPaths`. */
 export interface PlatformPathBuilder {
   createPath(): PlatformPath;
   /** An independent copy of `path`. */

@@ -1,3 +1,4 @@
+import { webCrypto } from '../platform/runtime';
 /** Makes the ids of documents, layers and saved palettes: random version-4 UUIDs. */
 export class IdGen {
   constructor(private readonly uuid: () => string = randomUuidV4) {}
@@ -9,7 +10,6 @@ export class IdGen {
 
 /** A random version-4 UUID in its 36-character lowercase form. */
 export function randomUuidV4(): string {
-  const webCrypto = globalThis.crypto;
   // randomUUID exists only in secure contexts; getRandomValues everywhere.
   if (typeof webCrypto.randomUUID === 'function') return webCrypto.randomUUID();
   const bytes = webCrypto.getRandomValues(new Uint8Array(16));

@@ -11,6 +11,7 @@ import type { Phase } from './phase';
 import type { PointerEvent } from './pointer_event';
 import type { ToolOptions } from './tool_options';
 import type { ToolResult } from './tool_result';
+import { rasterImages } from '../../raster/images';
 
 /**
  * A drawing tool: receives the pointer events of one stroke, keeps what it needs between them,
@@ -86,7 +87,7 @@ export async function compositedImageDataOnGeneratePaintDetails(
   const visible = document.layers.filter((layer) => layer.visible);
   const image =
     visible.length === 0
-      ? await PlatformImage.createImage(document.size)
+      ? await rasterImages.createImage(document.size)
       : await imageOperator.composite(
           visible.map((layer) => ({
             image: layer.runAt(selection.frame).image,

@@ -4,7 +4,7 @@ import { CanvasContainerCoord } from '../model/canvas_container_coord';
 import { Pixel } from '../model/pixel';
 import { Selection } from '../model/selection';
 import { documentOf } from '../../test_support/drawing_harness';
-import { grid, installTestRaster } from '../../test_support/raster';
+import { grid, testRaster } from '../../test_support/raster';
 import type { PlatformImageOperator } from '../image/platform_image_operator';
 import { colorAt } from './color_at';
 import { wordsOf } from './paint_details';
@@ -14,7 +14,7 @@ import { compositedImageDataOnGeneratePaintDetails, imageDataOnGeneratePaintDeta
 let imageOperator: PlatformImageOperator;
 
 beforeAll(() => {
-  imageOperator = installTestRaster().imageOperator;
+  imageOperator = testRaster().imageOperator;
 });
 
 describe('colorAt', () => {

@@ -3,6 +3,7 @@ import { PlatformImage } from '../../core/image/platform_image';
 import type { Rectangle } from '../../core/image/rectangle';
 import { Dim } from '../../core/model/dim';
 import type { Pixel } from '../../core/model/pixel';
+import { rasterImages } from '../../raster/images';
 
 /** One draw call as a tool made it. */
 export type DrawCall =
@@ -56,6 +57,6 @@ export class RecordingDrawer implements PlatformDrawer {
 
   async complete(width: number, height: number): Promise<PlatformImage> {
     this.reset();
-    return PlatformImage.createImage(new Dim(width, height));
+    return rasterImages.createImage(new Dim(width, height));
   }
 }

@@ -1,6 +1,5 @@
 import { CompressibleImage } from '../../core/image/compressible_image';
 import type { DrawerOptions, PlatformDrawer } from '../../core/image/platform_drawer';
-import { PlatformImage } from '../../core/image/platform_image';
 import type { PlatformScheduler } from '../../core/image/platform_scheduler';
 import { BlendMode } from '../../core/model/blend_mode';
 import { Dim } from '../../core/model/dim';
@@ -16,6 +15,7 @@ import { NoImageClipboard } from '../../clipboard/no_image_clipboard';
 import { NoSuchDrawingIdException } from '../../storage/storage_exceptions';
 import type { DrawingSessionArguments } from '../drawing_session';
 import type { SessionStorage } from '../session_storage';
+import { rasterImages } from '../../raster/images';
 
 /** A library in memory that records every save and can be told to fail them. */
 export class MemorySessionStorage implements SessionStorage {
@@ -26,7 +26,7 @@ export class MemorySessionStorage implements SessionStorage {
 
   /** Stores a document of `layers` transparent layers and `frames` frames of the size. */
   async add(id: string, size: Dim, options: { name?: string; layers?: number; frames?: number } = {}): Promise<Document> {
-    const png = await (await PlatformImage.createImage(size)).toPng();
+    const png = await (await rasterImages.createImage(size)).toPng();
     const frames = Array.from({ length: options.frames ?? 1 }, () => new Frame(Duration.fromMilliseconds(100)));
     const layers = Array.from(
       { length: options.layers ?? 1 },

@@ -56,10 +56,6 @@ export const fakeImageBuilder: PlatformImageBuilder = {
   },
 };
 
-export function installFakeRaster(): void {
-  PlatformImage.builder = fakeImageBuilder;
-}
-
 /** A w × h image filled with one RGBA colour. */
 export function solidImage(width: number, height: number, rgba: readonly [number, number, number, number]): FakeImage {
   const pixels = new Uint8Array(width * height * 4);

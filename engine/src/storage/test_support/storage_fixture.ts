@@ -5,6 +5,7 @@ import type { DocumentsAndFolders } from '../documents_and_folders';
 import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 import { RecordingImageOperator } from './recording_image_operator';
 import { openStore, type StoreFixture } from './store_fixture';
+import { fakeImageBuilder } from './fake_raster';
 
 export interface StorageFixture extends StoreFixture {
   readonly storage: Storage;
@@ -33,6 +34,7 @@ export async function openStorage(
       documentStore: storeFixture.store,
       storageInfo: { freeSpace: async () => fixture.freeSpace },
       imageOperator: operator,
+      images: fakeImageBuilder,
       newDrawingName: (n) => `Drawing ${n}`,
       newFolderName: (n) => `Folder ${n}`,
       newLayerName: (n) => `Layer ${n}`,

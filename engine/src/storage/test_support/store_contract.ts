@@ -4,7 +4,7 @@ import { joinPath } from '../../core/file_system/file_path';
 import { check, checkEqual, type ContractCase } from '../../core/file_system/test_support/contract_case';
 import type { FileSystemContext } from '../../core/file_system/test_support/file_system_contract';
 import { describeDocument, makeDocument, metadataOf } from './documents';
-import { installFakeRaster, solidImage } from './fake_raster';
+import { solidImage } from './fake_raster';
 import { FaultyFileSystem, SimulatedCrash } from './faulty_file_system';
 import { openStorage } from './storage_fixture';
 import { fileSet, openStore, readText } from './store_fixture';
@@ -30,7 +30,6 @@ export const storeContract: ContractCase<FileSystemContext>[] = [
   {
     name: 'a written document has its file set, its backup and reads back the same',
     async run({ fs, root }) {
-      installFakeRaster();
       const { store } = openStore(fs, { root });
       await store.ready;
       await store.write(metadataOf(two, id, 1_000_000), two, solidImage(4, 3, red));
@@ -44,7 +43,6 @@ export const storeContract: ContractCase<FileSystemContext>[] = [
   {
     name: 'a cut-short run file is repaired from the backup at the next listing',
     async run({ fs, root }) {
-      installFakeRaster();
       const keyValues = new InMemoryKeyValueStore();
       const first = openStore(fs, { root, keyValues });
       await first.store.ready;
@@ -62,7 +60,6 @@ export const storeContract: ContractCase<FileSystemContext>[] = [
   {
     name: 'a save stopped at any file operation leaves the old or the new version',
     async run({ fs, root, everyNth = 1 }) {
-      installFakeRaster();
       const expected = new Map([
         ['One', await describeDocument(one)],
         ['Two', await describeDocument(two)],
@@ -99,7 +96,6 @@ export const storeContract: ContractCase<FileSystemContext>[] = [
   {
     name: 'folders survive a restart in creation order',
     async run({ fs, root }) {
-      installFakeRaster();
       const first = await openStorage(fs, { root });
       const a = await first.storage.createFolder();
       const b = await first.storage.createFolder();

@@ -2,6 +2,8 @@ import type { FileSystem, FileSystemEntry } from '../../core/file_system/file_sy
 import { isNotFound } from '../../core/file_system/file_system_error';
 import { FileSystemDocumentStore } from '../file_system_document_store';
 import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
+import type { PlatformImageBuilder } from '../../core/image/platform_image_builder';
+import { fakeImageBuilder } from './fake_raster';
 
 export const storeRoot = '/app/documents';
 
@@ -25,7 +27,7 @@ export interface StoreFixture {
 
 export function openStore(
   fs: FileSystem,
-  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string } = {},
+  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string; images?: PlatformImageBuilder } = {},
 ): StoreFixture {
   const keyValues = options.keyValues ?? new InMemoryKeyValueStore();
   const errors: unknown[] = [];
@@ -36,6 +38,8 @@ export function openStore(
     root: options.root ?? storeRoot,
     now: options.now,
     reportError: (error) => errors.push(error),
+    // Storage tests read the stand-in codec's files unless they ask for the real raster.
+    images: options.images ?? fakeImageBuilder,
   });
   return { store, keyValues, errors };
 }

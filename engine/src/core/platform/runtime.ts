@@ -1,0 +1,62 @@
+/**
+ * The few web APIs the engine uses, which browsers, workers and Node all provide. The engine is
+ * compiled without the DOM library, so they are typed here, once, by what the engine asks of
+ * them; everything else platform-specific comes through the `Platform*` interfaces.
+ */
+interface Runtime {
+  setTimeout(callback: () => void, ms?: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  readonly console: RuntimeConsole;
+  readonly performance: { now(): number };
+  readonly crypto: { randomUUID?: () => string; getRandomValues<T extends Uint8Array>(array: T): T };
+  readonly TextEncoder: new () => { encode(text: string): Uint8Array };
+  readonly TextDecoder: new (label?: string, options?: { fatal?: boolean }) => { decode(bytes: Uint8Array): string };
+  readonly CompressionStream?: new (format: 'deflate') => unknown;
+  readonly Blob: new (parts: Uint8Array[]) => { stream(): { pipeThrough(transform: unknown): unknown } };
+  readonly Response: new (body: unknown) => { arrayBuffer(): Promise<ArrayBuffer> };
+}
+
+export interface RuntimeConsole {
+  error(...data: unknown[]): void;
+  warn(...data: unknown[]): void;
+  log(...data: unknown[]): void;
+  debug(...data: unknown[]): void;
+}
+
+const runtime = globalThis as unknown as Runtime;
+
+/** A timer's handle: a number in browsers, an object in Node. */
+export type TimerHandle = number | object;
+
+export function setTimeout(callback: () => void, ms?: number): TimerHandle {
+  return runtime.setTimeout(callback, ms);
+}
+
+export function clearTimeout(handle: TimerHandle): void {
+  runtime.clearTimeout(handle);
+}
+
+export const console: RuntimeConsole = runtime.console;
+
+/** Milliseconds on the monotonic clock that display frame time stamps use. */
+export function monotonicNow(): number {
+  return runtime.performance.now();
+}
+
+export const webCrypto: Runtime['crypto'] = runtime.crypto;
+
+export const TextEncoder: Runtime['TextEncoder'] = runtime.TextEncoder;
+export const TextDecoder: Runtime['TextDecoder'] = runtime.TextDecoder;
+
+/** Whether the platform has a native deflate (Compression Streams). */
+export function hasNativeDeflate(): boolean {
+  return typeof runtime.CompressionStream === 'function';
+}
+
+/** zlib data (header and checksum) through the platform's native deflate; only where `hasNativeDeflate()`. */
+export async function deflateNatively(bytes: Uint8Array): Promise<Uint8Array> {
+  const Compression = runtime.CompressionStream;
+  if (Compression === undefined) throw new Error('This platform has no native deflate');
+  const stream = new runtime.Blob([bytes]).stream().pipeThrough(new Compression('deflate'));
+  return new Uint8Array(await new runtime.Response(stream).arrayBuffer());
+}
