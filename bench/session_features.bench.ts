@@ -1,7 +1,6 @@
 // The session's view features on a large document: onion skins built and rebuilt, and a canvas
 // resize that stretches every run image, with its undo.
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { BlendMode } from '@verant/engine/core/model/blend_mode';
 import { Dim } from '@verant/engine/core/model/dim';
 import { Document } from '@verant/engine/core/model/document';
@@ -12,8 +11,9 @@ import { Run } from '@verant/engine/core/model/run';
 import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { MemorySessionStorage, sessionArguments } from '@verant/engine/drawing_session/test_support/session_fixture';
 import { CanvasResizeInfo } from '@verant/engine/resize/canvas_resize_info';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
 import { printValue } from './harness';
+import { rasterImages } from '@verant/engine/raster/images';
 
 /** Waits for a state, looking every few milliseconds; long work keeps its timers free here. */
 async function until(ready: () => boolean, _what: string): Promise<void> {
@@ -31,11 +31,11 @@ async function runImage(seed: number): Promise<CompressibleImage> {
     if ((((pixel % side) >> 3) + ((pixel / side) >> 3) + seed) % 5 !== 0) continue;
     bytes.set([(seed * 37) & 255, (pixel >> 10) & 255, 128, 255], i);
   }
-  const image = await PlatformImage.fromRgbaBytes(bytes, new Dim(side, side));
+  const image = await rasterImages.fromRgbaBytes(bytes, new Dim(side, side));
   return CompressibleImage.compressed(await image.toPng(), image.size);
 }
 
-const { imageOperator } = installTestRaster();
+const { imageOperator } = testRaster();
 const size = new Dim(side, side);
 const documentLayers: Layer[] = [];
 for (let l = 0; l < layers; l++) {

@@ -4,7 +4,7 @@ import { FeatureScope } from '../core/frame/feature_scope';
 import type { PlatformImage } from '../core/image/platform_image';
 import { Completer } from '../core/frame/completer';
 import { PublishStream } from '../core/streams/publish_stream';
-import { imageFrom, installTestRaster, type TestRaster } from '../test_support/raster';
+import { imageFrom, testRaster, type TestRaster } from '../test_support/raster';
 import { clipboardFeature } from './clipboard_feature';
 import type { PlatformClipboard } from './platform_clipboard';
 
@@ -33,7 +33,7 @@ class ScriptedClipboard implements PlatformClipboard {
 
 let raster: TestRaster;
 beforeEach(() => {
-  raster = installTestRaster();
+  raster = testRaster();
 });
 
 function buildClipboard() {

@@ -10,7 +10,7 @@ import { Run } from '../core/model/run';
 import { DrawingSession } from '../drawing_session/drawing_session';
 import { until } from '../drawing_session/test_support/session_editor';
 import { MemorySessionStorage, sessionArguments } from '../drawing_session/test_support/session_fixture';
-import { asGrid, grid, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster, type GridLegend, type TestRaster } from '../test_support/raster';
 import { CanvasResizeInfo } from './canvas_resize_info';
 
 const legend: GridLegend = { R: [255, 0, 0, 255], G: [0, 255, 0, 255], B: [0, 0, 255, 255] };
@@ -21,7 +21,7 @@ const arrow = `
 
 let raster: TestRaster;
 beforeEach(() => {
-  raster = installTestRaster();
+  raster = testRaster();
 });
 
 /** A session on a 4 × 3 document of one layer: the arrow in a run of two frames, then one blank frame. */
