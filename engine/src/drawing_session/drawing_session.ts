@@ -32,6 +32,9 @@ import type { ClipboardStateNotifier } from '../clipboard/clipboard_state_notifi
 import { resizeFeature } from '../resize/resize_feature';
 import type { ResizeStateNotifier } from '../resize/resize_state_notifier';
 import { gridFeature } from '../grid/grid_feature';
+import { selectionFeature, type SelectionFeature } from '../selection/selection_feature';
+import type { SelectionStateNotifier } from '../selection/selection_state_notifier';
+import { BlendOptions } from '../core/model/blend_options';
 import type { GridStateNotifier } from '../grid/grid_state_notifier';
 import { onionSkinFeature } from '../onion_skin/onion_skin_feature';
 import type { OnionSkinStateNotifier } from '../onion_skin/onion_skin_state_notifier';
@@ -86,6 +89,7 @@ export class DrawingSession {
   readonly #toolboxNotifier = new LateField<ToolboxStateNotifier>('DrawingSession._toolboxNotifier');
   readonly #gridNotifier = new LateField<GridStateNotifier>('DrawingSession._gridNotifier');
   readonly #thumbnailNotifier = new LateField<ThumbnailStateNotifier>('DrawingSession._thumbnailNotifier');
+  readonly #selectionFeature = new LateField<SelectionFeature>('DrawingSession._selectionFeature');
   readonly #onionSkinNotifier = new LateField<OnionSkinStateNotifier>('DrawingSession._onionSkinNotifier');
   readonly #clipboardFeature = new LateField<ClipboardFeature>('DrawingSession._clipboardFeature');
   readonly #resizeNotifier = new LateField<ResizeStateNotifier>('DrawingSession._resizeNotifier');
@@ -114,6 +118,7 @@ export class DrawingSession {
     this.#initToolbox();
     this.#initGrid();
     this.#initThumbnail();
+    this.#initSelection();
     this.#initOnionSkin();
     this.#initClipboard();
     this.#initResize();
@@ -144,6 +149,10 @@ export class DrawingSession {
 
   get thumbnail(): ThumbnailStateNotifier {
     return this.#thumbnailNotifier.value;
+  }
+
+  get selection(): SelectionStateNotifier {
+    return this.#selectionFeature.value.notifier;
   }
 
   get onionSkin(): OnionSkinStateNotifier {
@@ -200,7 +209,7 @@ export class DrawingSession {
   }
 
   #initUndo(): void {
-    const undo = createUndoFeature(this.#scope.queue, this.#undoCallbacks);
+    const undo = createUndoFeature(this.#scope.queue, this.#undoCallbacks, () => this.#placeFloatingClip());
     this.#undoService.value = undo.service;
     this.#undoPresenter.value = undo.presenter;
   }
@@ -309,6 +318,42 @@ export class DrawingSession {
     this.#thumbnailNotifier.value = feature.notifier;
   }
 
+  #initSelection(): void {
+    const streams = this.#streams;
+    const feature = selectionFeature.build(this.#scope, {
+      imageOperator: this.#args.imageOperator,
+      containerSize: streams.containerSize.stream,
+      viewport: streams.viewport.stream,
+      workingDocument: streams.workingDocument.stream,
+      toolResults: streams.toolResults.stream,
+      pasteRequests: streams.pasteRequest.stream,
+      currentTool: streams.currentTool.stream,
+      paintRequests: streams.selectionPaintRequest.stream,
+      onWorkingImage: (image) => streams.workingImage.add(image),
+      onCompleteImage: (image) => streams.completeCanvas.add({ image, rect: undefined }),
+      onClipboardCopy: (image) => streams.clipboardCopy.add(image),
+      requestPaint: () => this.#args.scheduler.addFrameCallback(() => streams.selectionPaintRequest.add()),
+    });
+    this.#subscriptions.push(
+      streams.workingDocument.stream.subscribe(({ document, selection }) => {
+        const layer = document.layers.at(selection.layer);
+        if (layer !== undefined) feature.presenter.update({ kind: 'blendOptions', options: new BlendOptions(layer.opacity, layer.blendMode) });
+      }),
+    );
+    this.#selectionFeature.value = feature;
+  }
+
+  /**
+   * Places a floating clip on the layer and frame it was lifted from, inside the calling task,
+   * before that task changes the document or the selection: otherwise the clip would land on
+   * whatever layer is current when its commit came round.
+   */
+  async #placeFloatingClip(): Promise<void> {
+    if (!this.#selectionFeature.isSet) return;
+    const placed = await this.#selectionFeature.value.service.placeFloatingClip();
+    if (placed !== undefined) await this.#activeDrawingInput.value.service.commit(placed, undefined);
+  }
+
   #initOnionSkin(): void {
     const feature = onionSkinFeature.build(this.#scope, { workingDocument: this.#streams.workingDocument.stream });
     this.#onionSkinNotifier.value = feature.notifier;
@@ -330,6 +375,7 @@ export class DrawingSession {
       imageOperator: this.#args.imageOperator,
       undoCallbacks: this.#undoCallbacks,
       currentDocument: () => streams.workingDocument.value?.document,
+      placeFloatingClip: () => this.#placeFloatingClip(),
       onDocument: (document) => {
         const selection = streams.workingDocument.value?.selection ?? new Selection(0, 0, false, false);
         this.#activeDrawingInput.value.updateDocumentSelection(document, selection);

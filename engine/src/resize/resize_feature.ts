@@ -17,6 +17,8 @@ export interface ResizeDependencies {
   /** A resized (or restored) document, for active drawing with the current selection. */
   readonly onDocument: (document: Document) => void;
   readonly onUndoItem: (item: CanvasResizeUndoItem) => void;
+  /** Places a floating selection before the canvas changes under it. */
+  readonly placeFloatingClip: () => Promise<void>;
 }
 
 /** Canvas resize; undo and redo run on the priority lane. */
@@ -29,7 +31,10 @@ export const resizeFeature = defineFeature<ResizeService, ResizeCommand, Present
     else deps.onUndoItem(output.undoItem);
   },
   createService: (output, deps) => new ResizeService(output, deps.imageOperator, deps.currentDocument),
-  execute: (service, command) => service.resizeCanvas(command.info),
+  execute: async (service, command, deps) => {
+    await deps.placeFloatingClip();
+    await service.resizeCanvas(command.info);
+  },
   connect: ({ deps, queue, service }) => {
     deps.undoCallbacks.addUndoListener(
       CanvasResizeUndoItem,

@@ -16,12 +16,25 @@ export interface UndoFeature {
  * Wires the undo feature on a root's queue and undo callbacks: undo and redo are normal tasks,
  * and every status reaches the state at once, outside the queue.
  */
-export function createUndoFeature(queue: DisposableCommandQueue, callbacks: UndoCallbacks): UndoFeature {
+export function createUndoFeature(
+  queue: DisposableCommandQueue,
+  callbacks: UndoCallbacks,
+  /** Runs in the undo or redo task first: work in progress becomes a step of its own before the history moves. */
+  beforeUndoRedo: () => Promise<void> = async () => undefined,
+): UndoFeature {
   const buffer = new BufferPresenter<PresentUndo>();
   const service = new UndoService(callbacks);
   const notifier = new UndoStateNotifier(
-    () => queue.add(() => service.undo()),
-    () => queue.add(() => service.redo()),
+    () =>
+      queue.add(async () => {
+        await beforeUndoRedo();
+        return service.undo();
+      }),
+    () =>
+      queue.add(async () => {
+        await beforeUndoRedo();
+        return service.redo();
+      }),
   );
   const presenter = new UndoPresenter(notifier);
   buffer.presenter = presenter;

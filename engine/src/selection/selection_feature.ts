@@ -1,0 +1,140 @@
+import { filter, type Observable } from 'rxjs';
+import { defineFeature, type FeatureDefinition, type StatefulFeature } from '../core/frame/define_feature';
+import type { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import type { Rectangle } from '../core/image/rectangle';
+import type { Dim } from '../core/model/dim';
+import type { Document } from '../core/model/document';
+import type { Selection } from '../core/model/selection';
+import type { ToolResult } from '../core/tool/tool_result';
+import type { PresentSelection } from './present_selection';
+import type { SelectionCommand } from './selection_command';
+import { SelectionService } from './selection_service';
+import { SelectionState } from './selection_state';
+import { SelectionStateNotifier } from './selection_state_notifier';
+
+export interface SelectionDependencies {
+  readonly imageOperator: PlatformImageOperator;
+  readonly containerSize: Observable<Dim>;
+  readonly viewport: Observable<Rectangle>;
+  readonly workingDocument: Observable<{ readonly document: Document; readonly selection: Selection }>;
+  readonly toolResults: Observable<ToolResult>;
+  readonly pasteRequests: Observable<PlatformImage>;
+  /** Every event of the current-tool stream places a floating clip. */
+  readonly currentTool: Observable<unknown>;
+  readonly paintRequests: Observable<void>;
+  readonly onWorkingImage: (image: PlatformImage) => void;
+  readonly onCompleteImage: (image: PlatformImage) => void;
+  readonly onClipboardCopy: (image: PlatformImage) => void;
+  readonly requestPaint: () => void;
+}
+
+export type SelectionFeature = StatefulFeature<SelectionService, SelectionCommand, PresentSelection, SelectionState, SelectionStateNotifier>;
+
+export function updateSelectionState(state: SelectionState, output: PresentSelection): SelectionState {
+  switch (output.kind) {
+    case 'mode':
+      return state.copyWith({ mode: output.mode });
+    case 'path':
+      return state.copyWith({ path: output.path });
+    case 'viewport':
+      return state.copyWith({ viewport: output.viewport });
+    case 'transform':
+      return state.copyWith({ transform: output.transform });
+    case 'clip':
+      return state.copyWith({ clip: output.clip, destination: output.destination });
+    case 'blendOptions':
+      return state.copyWith({ blendOptions: output.options });
+    case 'workingImage':
+    case 'completeImage':
+    case 'clipboardCopy':
+    case 'paintRequest':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+function routeSelection(output: PresentSelection, deps: SelectionDependencies): void {
+  switch (output.kind) {
+    case 'workingImage':
+      return deps.onWorkingImage(output.image);
+    case 'completeImage':
+      return deps.onCompleteImage(output.image);
+    case 'clipboardCopy':
+      return deps.onClipboardCopy(output.image);
+    case 'paintRequest':
+      return deps.requestPaint();
+    default:
+      return;
+  }
+}
+
+const defineSelectionFeature = () =>
+  defineFeature<
+  SelectionService,
+  SelectionCommand,
+  PresentSelection,
+  SelectionState,
+  SelectionStateNotifier,
+  SelectionDependencies
+>({
+  name: 'selection',
+  initialState: SelectionState.initial(),
+  updateState: updateSelectionState,
+  tap: routeSelection,
+  createService: (output, deps) => new SelectionService(output, deps.imageOperator),
+  execute: (service, command) => {
+    switch (command.kind) {
+      case 'finish':
+        return service.finish();
+      case 'copy':
+        return service.copy();
+      case 'move':
+        return service.move(command.offset.x, command.offset.y);
+      case 'rotate90Cw':
+        return service.rotate90Cw();
+      case 'flipHorizontal':
+        return service.flipHorizontal();
+      case 'flipVertical':
+        return service.flipVertical();
+      case 'selectAll':
+        return service.selectAll();
+      case 'delete':
+        return service.delete();
+      default: {
+        const unreachable: never = command;
+        return unreachable;
+      }
+    }
+  },
+  connect: (wiring) => {
+    const { service, deps } = wiring;
+    wiring.listen(deps.containerSize, (size) => service.containerSize(size));
+    wiring.listen(deps.viewport, (viewport) => service.viewport(viewport));
+    wiring.listen(deps.workingDocument, async ({ document, selection }) => {
+      const layer = document.layers.at(selection.layer);
+      if (layer === undefined || selection.frame >= document.frames.length) return;
+      service.currentImage((await layer.runAt(selection.frame).image.toDecompressed()).image);
+    });
+    wiring.listen(deps.toolResults.pipe(filter((result) => result.kind === 'selection')), async (result) => {
+      await service.select(result.selectionPath);
+      if (result.done) await service.start();
+    });
+    wiring.listen(deps.pasteRequests, (image) => service.paste(image));
+    wiring.listen(deps.currentTool, () => service.finish());
+    wiring.listen(deps.paintRequests, () => service.paint());
+  },
+  createNotifier: ({ input, initialState }) => new SelectionStateNotifier(input, initialState),
+});
+
+/**
+ * The selection, its floating clip and the clip's transforms. Defined when built, since its
+ * first state holds a path, which needs the raster.
+ */
+export const selectionFeature: FeatureDefinition<SelectionDependencies, SelectionFeature> = {
+  name: 'selection',
+  build: (host, deps) => defineSelectionFeature().build(host, deps),
+};
