@@ -1,7 +1,8 @@
+import { rasterPaths } from '../raster/images';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeatureScope } from '../core/frame/feature_scope';
 import type { PlatformImage } from '../core/image/platform_image';
-import { PlatformPath } from '../core/image/platform_path';
+import type { PlatformPath } from '../core/image/platform_path';
 import { Rectangle } from '../core/image/rectangle';
 import { Dim } from '../core/model/dim';
 import { Document } from '../core/model/document';
@@ -17,18 +18,18 @@ import { Duration } from '../core/model/duration';
 import { Frame } from '../core/model/frame';
 import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
-import { asGrid, grid, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster, type GridLegend, type TestRaster } from '../test_support/raster';
 import { selectionFeature } from './selection_feature';
 
 const legend: GridLegend = { R: [255, 0, 0, 255], G: [0, 255, 0, 255], B: [0, 0, 255, 255], Y: [255, 255, 0, 255] };
 
 let raster: TestRaster;
 beforeEach(() => {
-  raster = installTestRaster();
+  raster = testRaster();
 });
 
 function rectPath(left: number, top: number, width: number, height: number): PlatformPath {
-  const path = PlatformPath.createPath();
+  const path = rasterPaths.createPath();
   path.addPolygon([new Pixel(left, top), new Pixel(left + width, top), new Pixel(left + width, top + height), new Pixel(left, top + height)]);
   return path;
 }

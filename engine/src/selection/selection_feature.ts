@@ -1,5 +1,5 @@
 import { filter, type Observable } from 'rxjs';
-import { defineFeature, type FeatureDefinition, type StatefulFeature } from '../core/frame/define_feature';
+import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { Rectangle } from '../core/image/rectangle';
@@ -72,8 +72,8 @@ function routeSelection(output: PresentSelection, deps: SelectionDependencies): 
   }
 }
 
-const defineSelectionFeature = () =>
-  defineFeature<
+/** The selection, its floating clip and the clip's transforms. */
+export const selectionFeature = defineFeature<
   SelectionService,
   SelectionCommand,
   PresentSelection,
@@ -82,7 +82,7 @@ const defineSelectionFeature = () =>
   SelectionDependencies
 >({
   name: 'selection',
-  initialState: SelectionState.initial(),
+  initialState: SelectionState.initial,
   updateState: updateSelectionState,
   tap: routeSelection,
   createService: (output, deps) => new SelectionService(output, deps.imageOperator),
@@ -129,12 +129,3 @@ const defineSelectionFeature = () =>
   },
   createNotifier: ({ input, initialState }) => new SelectionStateNotifier(input, initialState),
 });
-
-/**
- * The selection, its floating clip and the clip's transforms. Defined when built, since its
- * first state holds a path, which needs the raster.
- */
-export const selectionFeature: FeatureDefinition<SelectionDependencies, SelectionFeature> = {
-  name: 'selection',
-  build: (host, deps) => defineSelectionFeature().build(host, deps),
-};

@@ -1,8 +1,9 @@
+import { rasterPaths, rasterImages } from '../raster/images';
 import { mat4 } from 'gl-matrix';
 import type { OutputAdapter } from '../core/frame/output_adapter';
-import { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
-import { PlatformPath } from '../core/image/platform_path';
+import type { PlatformPath } from '../core/image/platform_path';
 import type { Rectangle } from '../core/image/rectangle';
 import { Dim } from '../core/model/dim';
 import { Pixel } from '../core/model/pixel';
@@ -21,7 +22,7 @@ const identity = (): Matrix => mat4.identity(new Float64Array(16));
 const quarterTurn: Matrix = mat4.set(identity(), 0, 1, 0, 0, -1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1);
 
 function rectanglePath(width: number, height: number): PlatformPath {
-  const path = PlatformPath.createPath();
+  const path = rasterPaths.createPath();
   path.addPolygon([new Pixel(0, 0), new Pixel(width, 0), new Pixel(width, height), new Pixel(0, height)]);
   return path;
 }
@@ -88,7 +89,7 @@ export class SelectionService {
     this.#transform = identity();
     this.#paintPending = false;
     if (changed) this.output.present({ kind: 'mode', mode: 'selecting' });
-    this.output.present({ kind: 'path', path: PlatformPath.from(path) });
+    this.output.present({ kind: 'path', path: rasterPaths.from(path) });
     this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
   }
 
@@ -137,7 +138,7 @@ export class SelectionService {
     this.#path = rectanglePath(current.size.width, current.size.height);
     this.#mode = 'interactable';
     this.#clip = await current.clone();
-    this.#destination = await PlatformImage.createImage(current.size);
+    this.#destination = await rasterImages.createImage(current.size);
     this.#paintPending = true;
     this.#offset = { x: 0, y: 0 };
     this.#transform = identity();
@@ -157,14 +158,14 @@ export class SelectionService {
   async placeFloatingClip(): Promise<PlatformImage | undefined> {
     if (this.#mode !== 'interactable') return undefined;
     const result = await this.#commit();
-    const blank = await PlatformImage.createImage(new Dim(1, 1));
+    const blank = await rasterImages.createImage(new Dim(1, 1));
     this.#clip = blank;
     this.#destination = blank;
     this.#path = rectanglePath(1, 1);
     this.#paintPending = false;
     this.#mode = 'disabled';
     this.output.present({ kind: 'mode', mode: 'disabled' });
-    this.output.present({ kind: 'path', path: PlatformPath.from(this.#path) });
+    this.output.present({ kind: 'path', path: rasterPaths.from(this.#path) });
     this.output.present({ kind: 'clip', clip: blank, destination: blank });
     this.output.present({ kind: 'workingImage', image: result });
     return result;
@@ -225,7 +226,7 @@ export class SelectionService {
 
   #presentFloating(committed: PlatformImage | undefined): void {
     this.output.present({ kind: 'mode', mode: 'interactable' });
-    this.output.present({ kind: 'path', path: PlatformPath.from(this.#requirePath()) });
+    this.output.present({ kind: 'path', path: rasterPaths.from(this.#requirePath()) });
     this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
     this.output.present({ kind: 'clip', clip: this.#requireClip(), destination: this.#requireDestination() });
     this.output.present({ kind: 'paintRequest' });

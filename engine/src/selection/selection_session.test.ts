@@ -4,7 +4,7 @@ import { Point } from '../core/model/point';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { openEditor } from '../drawing_session/test_support/session_editor';
 import { MemorySessionStorage } from '../drawing_session/test_support/session_fixture';
-import { asGrid, grid, installTestRaster, type GridLegend, type TestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster, type GridLegend, type TestRaster } from '../test_support/raster';
 import { until } from '../drawing_session/test_support/session_editor';
 
 const legend: GridLegend = { R: [255, 0, 0, 255], B: [0, 0, 255, 255] };
@@ -16,7 +16,7 @@ const size = new Dim(4, 3);
 
 let raster: TestRaster;
 beforeEach(() => {
-  raster = installTestRaster();
+  raster = testRaster();
 });
 
 async function openPicture() {

@@ -1,6 +1,7 @@
+import { rasterPaths } from '../raster/images';
 import { mat4, type ReadonlyMat4 } from 'gl-matrix';
 import type { PlatformImage } from '../core/image/platform_image';
-import { PlatformPath } from '../core/image/platform_path';
+import type { PlatformPath } from '../core/image/platform_path';
 import { Rectangle } from '../core/image/rectangle';
 import { BlendOptions } from '../core/model/blend_options';
 import { hashAll } from '../core/model/value_equality';
@@ -38,18 +39,15 @@ export class SelectionState implements SelectionStateFields {
     this.blendOptions = fields.blendOptions;
   }
 
-  /** The initial state needs a path, which only exists once the raster is installed. */
-  static initial(): SelectionState {
-    return new SelectionState({
-      mode: 'disabled',
-      path: PlatformPath.createPath(),
-      viewport: new Rectangle(0, 0, 0, 0),
-      transform: mat4.identity(new Float64Array(16)),
-      clip: undefined,
-      destination: undefined,
-      blendOptions: BlendOptions.normal,
-    });
-  }
+  static readonly initial = new SelectionState({
+    mode: 'disabled',
+    path: rasterPaths.createPath(),
+    viewport: new Rectangle(0, 0, 0, 0),
+    transform: mat4.identity(new Float64Array(16)),
+    clip: undefined,
+    destination: undefined,
+    blendOptions: BlendOptions.normal,
+  });
 
   copyWith(changes: Partial<SelectionStateFields>): SelectionState {
     return new SelectionState({ ...this, ...changes });
