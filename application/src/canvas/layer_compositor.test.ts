@@ -8,7 +8,10 @@ import { Pixel } from '@verant/engine/core/model/pixel';
 import type { Phase } from '@verant/engine/core/tool/phase';
 import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
 import { ToolOptions } from '@verant/engine/core/tool/tool_options';
+import type { Tool } from '@verant/engine/core/tool/tool';
+import { Oval } from '@verant/engine/tools/oval';
 import { Pen } from '@verant/engine/tools/pen';
+import { Rectangle } from '@verant/engine/tools/rectangle';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
 import { HostImage } from '@verant/engine/raster/host_image';
 import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
@@ -39,18 +42,21 @@ function event(phase: Phase, x: number, y: number): PointerEvent {
   return new PointerEvent(phase, new Pixel(x, y), new CanvasContainerCoord(x, y));
 }
 
+function through<T extends Tool>(tool: T, points: readonly (readonly [number, number])[]): T {
+  points.forEach(([x, y], i) => (i === 0 ? tool.executeStart(event('start', x, y)) : tool.executeUpdate(event('update', x, y))));
+  return tool;
+}
+
 function penThrough(points: readonly (readonly [number, number])[]): Pen {
-  const pen = new Pen();
-  points.forEach(([x, y], i) => (i === 0 ? pen.executeStart(event('start', x, y)) : pen.executeUpdate(event('update', x, y))));
-  return pen;
+  return through(new Pen(), points);
 }
 
 /** What the engine's drawing commits: the layer image drawn, then the tool, completed. */
-async function committed(layer: Raster, pen: Pen, options: ToolOptions): Promise<Raster> {
+async function committed(layer: Raster, tool: Tool, options: ToolOptions): Promise<Raster> {
   const drawer = new HostDrawer();
   drawer.options = options;
   await drawer.drawImage(new HostImage(layer));
-  pen.paint(drawer, options, 'end');
+  tool.paint(drawer, options, 'end');
   const image = (await drawer.complete(layer.width, layer.height)) as HostImage;
   return image.raster;
 }
@@ -96,21 +102,26 @@ const pen = ToolOptions.defaults(false).copyWith({ color: Color.argb(255, 0, 0, 
 const eraser = ToolOptions.defaults(true);
 const translucent = ToolOptions.defaults(false).copyWith({ color: Color.argb(100, 0, 255, 255) });
 const wideAntiAliased = ToolOptions.defaults(false).copyWith({ color: Color.argb(255, 255, 255, 0), width: 3, antiAlias: true });
+const wideShape = ToolOptions.defaults(false).copyWith({ color: Color.argb(255, 255, 255, 0), width: 3 });
+const roundedAntiAliased = wideAntiAliased.copyWith({ width: 2, roundness: 2 });
+const penPath = [
+  [0, 0],
+  [3, 1],
+  [5, 3],
+] as const;
 
 describe('LayerCompositor', () => {
   it.each([
-    ['an opaque pen on a normal layer', pen, BlendOptions.normal],
-    ['the eraser on a normal layer', eraser, BlendOptions.normal],
-    ['the eraser on a multiply layer at 128', eraser, new BlendOptions(128, BlendMode.multiply)],
-    ['a translucent pen on a multiply layer at 128', translucent, new BlendOptions(128, BlendMode.multiply)],
-    ['a wide anti-aliased pen on an overlay layer', wideAntiAliased, new BlendOptions(200, BlendMode.overlay)],
-    ['the eraser on a luminosity layer', eraser, new BlendOptions(255, BlendMode.luminosity)],
-  ])('%s shows live exactly what the commit stores', async (_name, options, blend) => {
-    const stroke = penThrough([
-      [0, 0],
-      [3, 1],
-      [5, 3],
-    ]);
+    ['an opaque pen on a normal layer', pen, BlendOptions.normal, () => new Pen()],
+    ['the eraser on a normal layer', eraser, BlendOptions.normal, () => new Pen()],
+    ['the eraser on a multiply layer at 128', eraser, new BlendOptions(128, BlendMode.multiply), () => new Pen()],
+    ['a translucent pen on a multiply layer at 128', translucent, new BlendOptions(128, BlendMode.multiply), () => new Pen()],
+    ['a wide anti-aliased pen on an overlay layer', wideAntiAliased, new BlendOptions(200, BlendMode.overlay), () => new Pen()],
+    ['the eraser on a luminosity layer', eraser, new BlendOptions(255, BlendMode.luminosity), () => new Pen()],
+    ['a wide oval on a normal layer', wideShape, BlendOptions.normal, () => new Oval()],
+    ['an anti-aliased rounded rectangle on a screen layer', roundedAntiAliased, new BlendOptions(200, BlendMode.screen), () => new Rectangle()],
+  ])('%s shows live exactly what the commit stores', async (_name, options, blend, tool) => {
+    const stroke = through(tool(), penPath);
     const layers = [layer(lower), layer(upper, blend), layer(top)];
     const compositor = new LayerCompositor();
     compositor.setLayers(layers, 1);

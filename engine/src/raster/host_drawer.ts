@@ -9,8 +9,8 @@ import { HostImage, rasterOf } from './host_image';
 import { Raster } from './raster';
 import { brushFootprint } from './brushes';
 import { DrawerPaint } from './drawer_paint';
-import { rasterizePath, type Contour, type FillRule } from './path_rasterizer';
-import { capsuleCoverage, ellipseContour, roundRectContour } from './vector_shapes';
+import { coverRows, rasterizePath, type Contour, type FillRule } from './path_rasterizer';
+import { capsuleCoverage, ellipseInnerRegion, ellipseOuterRegion, ellipseRegion, roundRectRegion, shapeColumns, shapeRows, shapeSpansAt, type Shape } from './vector_shapes';
 
 /** One recorded draw step, replayed onto the raster it is rendered into. */
 type DrawStep = (target: Raster) => void;
@@ -246,16 +246,23 @@ export class HostDrawer implements PlatformDrawer {
       return;
     }
     this.#updateBounds([corner, oppositeCorner]);
-    const left = Math.min(corner.x, oppositeCorner.x);
-    const top = Math.min(corner.y, oppositeCorner.y);
-    const right = Math.max(corner.x, oppositeCorner.x);
-    const bottom = Math.max(corner.y, oppositeCorner.y);
-    const r = Number.isNaN(radius) ? 0 : radius;
-    const shape = (grow: number): Contour | undefined => {
-      if (right - left + 2 * grow <= 0 || bottom - top + 2 * grow <= 0) return undefined;
-      return roundRectContour(left - grow, top - grow, right + grow, bottom + grow, r === 0 ? 0 : Math.max(0, r + grow));
-    };
-    this.#recordShape(shape, options);
+    const a = Math.abs(oppositeCorner.x - corner.x) / 2;
+    const b = Math.abs(oppositeCorner.y - corner.y) / 2;
+    const cx = Math.min(corner.x, oppositeCorner.x) + a;
+    const cy = Math.min(corner.y, oppositeCorner.y) + b;
+    // A radius of 0 keeps the corners sharp, the stroke's mitre joins included; any other radius
+    // is limited to half the shorter side, and the stroke keeps a hollow's corners sharp once
+    // half the width passes the radius.
+    const rounded = radius > 0;
+    const r = rounded ? Math.min(radius, a, b) : 0;
+    if (options.fill) {
+      if (a > 0 && b > 0) this.#recordShape({ outer: roundRectRegion(cx, cy, a, b, r), hole: undefined }, options.antiAlias);
+      return;
+    }
+    const h = options.width / 2;
+    const outer = roundRectRegion(cx, cy, a + h, b + h, rounded ? r + h : 0);
+    const hole = a > h && b > h ? roundRectRegion(cx, cy, a - h, b - h, Math.max(0, r - h)) : undefined;
+    this.#recordShape({ outer, hole }, options.antiAlias);
   }
 
   async drawOval(corner: Pixel, oppositeCorner: Pixel): Promise<void> {
@@ -266,15 +273,17 @@ export class HostDrawer implements PlatformDrawer {
       return;
     }
     this.#updateBounds([corner, oppositeCorner]);
-    const left = Math.min(corner.x, oppositeCorner.x);
-    const top = Math.min(corner.y, oppositeCorner.y);
     const rx = Math.abs(oppositeCorner.x - corner.x) / 2;
     const ry = Math.abs(oppositeCorner.y - corner.y) / 2;
-    const shape = (grow: number): Contour | undefined => {
-      if (rx + grow <= 0 || ry + grow <= 0) return undefined;
-      return ellipseContour(left + rx, top + ry, rx + grow, ry + grow);
-    };
-    this.#recordShape(shape, options);
+    const cx = Math.min(corner.x, oppositeCorner.x) + rx;
+    const cy = Math.min(corner.y, oppositeCorner.y) + ry;
+    if (options.fill) {
+      if (rx > 0 && ry > 0) this.#recordShape({ outer: ellipseRegion(cx, cy, rx, ry), hole: undefined }, options.antiAlias);
+      return;
+    }
+    const h = options.width / 2;
+    if (!(h > 0)) return;
+    this.#recordShape({ outer: ellipseOuterRegion(cx, cy, rx, ry, h), hole: ellipseInnerRegion(cx, cy, rx, ry, h) }, options.antiAlias);
   }
 
   async drawImage(image: PlatformImage): Promise<void> {
@@ -320,19 +329,23 @@ export class HostDrawer implements PlatformDrawer {
     return new HostImage(target);
   }
 
-  /** Fills or strokes (width centred on the outline) a shape given as a function of outward growth. */
-  #recordShape(shape: (grow: number) => Contour | undefined, options: DrawerOptions): void {
+  /** Paints the pixels whose centres lie in `shape`, or with anti-aliasing each pixel by its covered part. */
+  #recordShape(shape: Shape, antiAlias: boolean): void {
     const paint = this.#paint();
-    if (options.fill) {
-      const outline = shape(0);
-      if (outline !== undefined) this.#recordFill([outline], 'nonZero', options.antiAlias, paint);
-      return;
-    }
-    const half = options.width / 2;
-    const outer = shape(half);
-    if (outer === undefined) return;
-    const inner = shape(-half);
-    this.#recordFill(inner === undefined ? [outer] : [outer, inner], 'evenOdd', options.antiAlias, paint);
+    this.#record((target) => {
+      const [rowStart, rowEnd] = shapeRows(shape, target.height);
+      if (antiAlias) {
+        coverRows(rowStart, rowEnd, target.width, (sampleY, out) => shapeSpansAt(shape, sampleY, out), (y, x0, x1, coverage) => {
+          if (coverage !== undefined) paint.coverSpan(target, y, x0, x1, coverage);
+        });
+        return;
+      }
+      const spans = new Int32Array(4);
+      for (let y = rowStart; y < rowEnd; y++) {
+        const count = shapeColumns(shape, y, target.width, spans);
+        for (let i = 0; i < count; i++) paint.fillSpan(target, y, spans[2 * i], spans[2 * i + 1]);
+      }
+    });
   }
 
   #recordFill(contours: readonly Contour[], rule: FillRule, antiAlias: boolean, paint: DrawerPaint): void {

@@ -105,12 +105,24 @@ export function rasterizePath(contours: readonly Contour[], rule: FillRule, widt
     }
     return;
   }
+  coverRows(rowStart, rowEnd, width, (sampleY, out) => insideSpans(edges, sampleY, rule, xs, ws, out), sink);
+}
+
+/** The inside of a fill on the horizontal line at `sampleY`, as start, end pairs from left to right. */
+export type SpansAt = (sampleY: number, out: number[]) => void;
+
+/**
+ * Reports rows rowStart..rowEnd − 1 of a fill with the covered fraction of each pixel: four
+ * sample lines per row, each span counted exactly along the line.
+ */
+export function coverRows(rowStart: number, rowEnd: number, width: number, spansAt: SpansAt, sink: SpanSink): void {
   const coverage = new Float32Array(width);
+  const spans: number[] = [];
   for (let y = rowStart; y < rowEnd; y++) {
     let left = width;
     let right = 0;
     for (let s = 0; s < subSamples; s++) {
-      insideSpans(edges, y + (s + 0.5) / subSamples, rule, xs, ws, spans);
+      spansAt(y + (s + 0.5) / subSamples, spans);
       for (let i = 0; i + 1 < spans.length; i += 2) {
         const xa = Math.max(0, spans[i]);
         const xb = Math.min(width, spans[i + 1]);
