@@ -89,11 +89,28 @@ describe('AppReviewManager', () => {
     expect(settings.getString('app_review_latest_request_date')).toBeUndefined();
   });
 
-  it('reads a stored request date with microseconds', async () => {
-    settings.values.set('app_review_first_launch_date', '2020-01-01T00:00:00.000Z');
-    settings.values.set('app_review_latest_request_date', '2024-02-28T10:15:30.123456Z');
+  // A request two days before the start, in each form: it still holds the cooldown, so nothing is asked.
+  it.each([
+    ['microseconds', '2024-02-28T10:15:30.123456Z'],
+    ['no fraction', '2024-02-28T10:15:30Z'],
+    ['an offset', '2024-02-28T12:15:30+02:00'],
+    ['a compact offset', '2024-02-28T05:15:30-0500'],
+    ['local time without a zone', '2024-02-28T10:15:30'],
+    ['a space for the T', '2024-02-28 10:15:30.5Z'],
+    ['the date alone', '2024-02-28'],
+    ['the basic form', '20240228T101530Z'],
+  ])('reads a stored request date with %s', async (_form, stored) => {
+    settings.values.set('app_review_first_launch_date', '2020-01-01');
+    settings.values.set('app_review_latest_request_date', stored);
     const manager = new AppReviewManager(review, settings);
+    expect(settings.getString('app_review_first_launch_date')).toBe('2020-01-01');
     await manager.maybeRequestAppReview();
     expect(review.requests).toBe(0);
+  });
+
+  it.each(['2024-02-30T10:00:00Z', '2024-13-01', 'yesterday', ''])('treats %j as no date', (stored) => {
+    settings.values.set('app_review_first_launch_date', stored);
+    new AppReviewManager(review, settings);
+    expect(settings.getString('app_review_first_launch_date')).toBe('2024-03-01T10:15:30.123Z');
   });
 });

@@ -1,12 +1,9 @@
+import { isValid, parseISO } from 'date-fns';
 import type { AppReviewSettings } from './app_review_settings';
 import type { PlatformAppReview } from './platform_app_review';
 
 const firstLaunchDateKey = 'app_review_first_launch_date';
 const latestRequestDateKey = 'app_review_latest_request_date';
-
-// The extended ISO 8601 form in UTC, as `Date.toISOString` writes it (milliseconds, or
-// microseconds from other writers).
-const isoUtcPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})Z$/;
 
 /**
  * Asks for the platform's review prompt when a document is closed, but never in the first
@@ -67,9 +64,10 @@ export class AppReviewManager {
       // A value of another type under the key is as unreadable as a malformed date.
       return undefined;
     }
-    if (typeof text !== 'string' || !isoUtcPattern.test(text)) return undefined;
-    // Date keeps milliseconds only; microseconds of other writers are dropped.
-    const millis = Date.parse(text.length > 24 ? `${text.slice(0, 23)}Z` : text);
-    return Number.isNaN(millis) ? undefined : new Date(millis);
+    if (typeof text !== 'string') return undefined;
+    // Any ISO 8601 form reads: other writers store other precisions, offsets or local times.
+    // Date keeps milliseconds only; finer fractions are dropped.
+    const date = parseISO(text.trim());
+    return isValid(date) ? date : undefined;
   }
 }
