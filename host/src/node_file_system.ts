@@ -46,6 +46,8 @@ export const nodeDisk: NodeDisk = {
   rm: (path) => fs.rm(path, { recursive: true, force: true }),
 };
 
+const unfinishedWritePattern = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/i;
+
 function translate(error: unknown, path: string): unknown {
   if (error instanceof FileSystemError) return error;
   const code = (error as { code?: unknown } | null)?.code;
@@ -81,6 +83,11 @@ export class NodeFileSystem implements FileSystem {
   readonly atomicRename = true;
 
   constructor(private readonly disk: NodeDisk = nodeDisk) {}
+
+  /** "<name>.<uuid>.tmp": the file an atomic write fills before it takes the target's name. */
+  isUnfinishedWrite(name: string): boolean {
+    return unfinishedWritePattern.test(name);
+  }
 
   readFile(path: string): Promise<Uint8Array> {
     return guard(path, () => this.disk.readFile(path));
@@ -160,6 +167,8 @@ export class NodeFileSystem implements FileSystem {
       for (const entry of await this.disk.readdir(from)) {
         const source = join(from, entry.name);
         const target = join(to, entry.name);
+        // Another write's unfinished file is no part of what is copied.
+        if (!entry.directory && this.isUnfinishedWrite(entry.name)) continue;
         if (entry.directory) {
           await this.copyDirectory(source, target);
         } else {

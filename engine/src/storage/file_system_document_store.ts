@@ -101,6 +101,27 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
       if (isUuid(id)) await this.#swap.recover(id);
     }
+    await this.#removeUnfinishedWrites(listDirectory);
+  }
+
+  /**
+   * A process stopped in the middle of a write can leave the file system's unfinished file beside
+   * its target: in the root (folders.json) or in a document or backup folder. Nothing reads them,
+   * and a backup would copy them, so they go before anything else runs.
+   */
+  async #removeUnfinishedWrites(listDirectory: DirectoryLister): Promise<void> {
+    const fs = this.#fs;
+    if (fs.isUnfinishedWrite === undefined) return;
+    const removeIn = async (directory: string): Promise<void> => {
+      for (const entry of await listDirectory(directory, false)) {
+        if (entry.kind === 'file' && fs.isUnfinishedWrite!(entry.name)) await fs.remove(entry.path);
+      }
+    };
+    await removeIn(this.#root);
+    for (const entry of await listDirectory(this.#root, false)) {
+      const id = entry.name.endsWith(backupSuffix) ? entry.name.slice(0, -backupSuffix.length) : entry.name;
+      if (entry.kind === 'directory' && isUuid(id)) await removeIn(entry.path);
+    }
   }
 
   folders(): ReadonlyMap<string, string> {

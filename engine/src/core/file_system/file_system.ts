@@ -55,4 +55,9 @@ export interface FileSystem {
    * move is on the device when the promise resolves.
    */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Whether a file name is one this file system gives a write it has not finished, which a
+   * stopped process can leave behind. Absent where writes leave no such files.
+   */
+  isUnfinishedWrite?(name: string): boolean;
 }
