@@ -4,12 +4,19 @@ import type { CDPSession, Page } from '@playwright/test';
 import '../application/src/document_page/editor_debug_hook';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
 
-/** `look` picks the Material or the Apple look for the rest of the page's session. */
-export async function openDocument(page: Page, width: number, height: number, layers: readonly HarnessLayer[], look?: 'material' | 'apple'): Promise<string> {
+/** `look` picks the Material or the Apple look for the rest of the page's session; `brightness` the theme of this page. */
+export async function openDocument(
+  page: Page,
+  width: number,
+  height: number,
+  layers: readonly HarnessLayer[],
+  look?: 'material' | 'apple',
+  brightness: 'light' | 'dark' = 'light',
+): Promise<string> {
   await page.goto(`/harness/editor/editor.html${look === undefined ? '' : `?look=${look}`}`);
   await page.getByTestId('harness-ready').waitFor();
   const id = await page.evaluate(([w, h, l]) => window.__editorHarness!.createDocument(w, h, l), [width, height, layers] as const);
-  await page.goto(`/harness/editor/editor.html?doc=${id}`);
+  await page.goto(`/harness/editor/editor.html?doc=${id}${brightness === 'dark' ? '&brightness=dark' : ''}`);
   await waitForCanvas(page);
   return id;
 }

@@ -21,6 +21,7 @@ import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { ResponsivePage } from '../../src/layout/responsive_page';
+import { AppBrightness } from '../../src/theming/brightness';
 import { preventPageZoom } from '../../src/layout/prevent_page_zoom';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
@@ -104,7 +105,10 @@ async function main(): Promise<void> {
     },
   };
 
-  const documentId = new URLSearchParams(window.location.search).get('doc');
+  const search = new URLSearchParams(window.location.search);
+  const documentId = search.get('doc');
+  // "?brightness=dark" draws the editor in the dark theme.
+  const brightness = search.get('brightness') === 'dark' ? 'dark' : 'light';
   preventPageZoom();
   const root = createRoot(document.getElementById('root')!);
   root.render(
@@ -112,13 +116,15 @@ async function main(): Promise<void> {
       <PlatformTheming override={DebugPlatformOverride.fromBrowser()}>
         <AppLocalizationsScope locale={null}>
           <ResponsivePage>
-            <GlobalCheckerboard>
-              {documentId === null ? (
-                <p data-testid="harness-ready">ready</p>
-              ) : (
-                <DocumentPage appBloc={appBloc} documentId={documentId} onBack={() => (window.location.search = '')} />
-              )}
-            </GlobalCheckerboard>
+            <AppBrightness brightness={brightness}>
+              <GlobalCheckerboard>
+                {documentId === null ? (
+                  <p data-testid="harness-ready">ready</p>
+                ) : (
+                  <DocumentPage appBloc={appBloc} documentId={documentId} onBack={() => (window.location.search = '')} />
+                )}
+              </GlobalCheckerboard>
+            </AppBrightness>
           </ResponsivePage>
         </AppLocalizationsScope>
       </PlatformTheming>

@@ -16,8 +16,9 @@ export function EyedropperPin({ visible, color, x, y }: { readonly visible: bool
       aria-hidden={!visible}
       style={{ position: 'absolute', left: x - 18, top: y - 85, width: 36, height: 70, opacity: visible ? 1 : 0, transition: 'opacity 150ms', pointerEvents: 'none' }}
     >
-      <svg width={36} height={70} viewBox="0 -5 36 70" style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: 'drop-shadow(0 4px 5px rgba(0,0,0,0.3))' }} aria-hidden>
-        <path d={pinPath} fill="#fff" />
+      {/* The outline's own coordinates are the element's: its point at 65 lies 20 above the pick, its top pokes out 5 above. */}
+      <svg width={36} height={70} viewBox="0 0 36 70" style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: 'drop-shadow(0 4px 5px rgba(0,0,0,0.3))' }} aria-hidden>
+        <path data-testid="eyedropper-pin-outline" d={pinPath} fill="#fff" />
       </svg>
       <div style={{ position: 'absolute', left: 0, top: 0, width: 36, height: 36, borderRadius: 18, overflow: 'hidden' }}>
         <Checkerboard width={96} height={96}>

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { LayerVisibility } from '@verant/engine/canvas/layer_visibility';
 import { useL10n } from '../l10n/app_localizations_scope';
+import { useBrightness } from '../theming/brightness';
+import { bodyTextColor, cssColor, secondaryColor } from '../theming/theme_colors';
 
 const bannerHeight = 28;
 const visibilityOffPath =
@@ -12,6 +14,7 @@ const visibilityOffPath =
  */
 export function LayerVisibilityBanner({ layerVisibility, topInset = 0 }: { readonly layerVisibility: LayerVisibility; readonly topInset?: number }): ReactNode {
   const l10n = useL10n();
+  const brightness = useBrightness();
   const [invisibleLayer, setInvisibleLayer] = useState(layerVisibility);
   if (!layerVisibility.visible && !layerVisibility.equals(invisibleLayer)) setInvisibleLayer(layerVisibility);
   const hidden = !layerVisibility.visible;
@@ -28,14 +31,14 @@ export function LayerVisibilityBanner({ layerVisibility, topInset = 0 }: { reado
         opacity: hidden ? 1 : 0,
         transition: 'top 300ms ease-out, opacity 300ms ease-out',
         pointerEvents: 'none',
-        background: 'var(--verant-secondary, #03dac6)',
+        background: cssColor(secondaryColor(brightness)),
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
         paddingBottom: 4,
       }}
     >
-      <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: 14, color: 'rgba(0,0,0,0.87)' }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: 14, color: cssColor(bodyTextColor(brightness)) }}>
         <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden style={{ margin: '0 12px' }}>
           <path d={visibilityOffPath} />
         </svg>

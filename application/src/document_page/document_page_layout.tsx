@@ -6,6 +6,8 @@ import { useLayout, useResponsiveDesign } from '../layout/responsive_page';
 import type { Layout } from '../layout/layout';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useBrightness } from '../theming/brightness';
+import { cssColor, darkThemeSurfaceColor } from '../theming/theme_colors';
+import { scaffoldBackground } from '../widgets/adaptive_scaffold';
 import { CanvasStack } from '../canvas/canvas_stack';
 import type { EdgeInsets } from '../canvas/canvas_container';
 import { UndoRow } from '../canvas/undo_row';
@@ -71,7 +73,7 @@ function useSaveMessages(): void {
 
 function bottomBarSurface(isMaterial: boolean, dark: boolean): CSSProperties {
   return isMaterial
-    ? { color: dark ? '#fff' : 'rgba(0,0,0,0.87)', background: dark ? '#2f2f2f' : '#fafafa', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(0,0,0,0.25)' }
+    ? { color: dark ? '#fff' : 'rgba(0,0,0,0.87)', background: dark ? cssColor(darkThemeSurfaceColor(16)) : '#fafafa', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxShadow: '0 -4px 16px rgba(0,0,0,0.25)' }
     : { color: dark ? '#fff' : '#000', background: dark ? '#1c1c1e' : '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, boxShadow: '0 0 16px 2px rgba(0,0,0,0.1)' };
 }
 
@@ -215,6 +217,8 @@ function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadat
 /** The editor arranged for the screen: portrait, small landscape or large landscape. */
 export function DocumentPageLayout({ metadata, menu }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
   const layout = useLayout();
+  const material = usePlatformTheming().isMaterial;
+  const dark = useBrightness() === 'dark';
   const [mode] = useState<SlidingPanelMode>('palette');
   useSaveMessages();
   let arrangement: ReactNode;
@@ -235,7 +239,7 @@ export function DocumentPageLayout({ metadata, menu }: { readonly metadata: Docu
     }
   }
   return (
-    <div data-testid="document-page-layout" data-layout={layout} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="document-page-layout" data-layout={layout} style={{ position: 'fixed', inset: 0, overflow: 'hidden', background: scaffoldBackground(material, dark) }}>
       {arrangement}
     </div>
   );

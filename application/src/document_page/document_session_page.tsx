@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
 import { useL10n } from '../l10n/app_localizations_scope';
-import { usePlatformTheming } from '../theming/platform_theming';
 import { useApp } from './app';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';
 import { registerDebugSession } from './editor_debug';
@@ -18,12 +17,11 @@ function usePaletteImportMessages(): void {
   const app = useApp();
   const session = useSession();
   const l10n = useL10n();
-  const material = usePlatformTheming().isMaterial;
   const showSnackBar = useShowSnackBar();
   useEffect(
     () =>
       app.paletteStorageMessages.subscribe((state) => {
-        const effect = paletteImportEffect(state, l10n, material);
+        const effect = paletteImportEffect(state, l10n);
         switch (effect.kind) {
           case 'none':
             return;
@@ -40,7 +38,7 @@ function usePaletteImportMessages(): void {
           }
         }
       }),
-    [app, session, l10n, material, showSnackBar],
+    [app, session, l10n, showSnackBar],
   );
 }
 

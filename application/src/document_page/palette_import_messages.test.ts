@@ -10,11 +10,10 @@ import { paletteImportEffect } from './palette_import_messages';
 const l10n = new AppLocalizationsEn();
 
 describe('paletteImportEffect', () => {
-  it('an imported palette is applied with a snack bar whose action saves it, in capitals in the Material look', () => {
+  it('an imported palette is applied with a snack bar whose action saves it, in capitals', () => {
     const palette = new Palette('Sunset', undefined, [new NamedColor(undefined, Color.argb(255, 250, 90, 20))]);
     const state = PaletteStorageMessageState.message(PaletteStorageMessage.importSuccess(palette));
-    expect(paletteImportEffect(state, l10n, true)).toEqual({ kind: 'imported', palette, text: 'Successfully imported palette', actionLabel: 'SAVE' });
-    expect(paletteImportEffect(state, l10n, false)).toMatchObject({ actionLabel: 'Save' });
+    expect(paletteImportEffect(state, l10n)).toEqual({ kind: 'imported', palette, text: 'Successfully imported palette', actionLabel: 'SAVE' });
   });
 
   it.each([
@@ -23,6 +22,6 @@ describe('paletteImportEffect', () => {
     [PaletteStorageMessageState.message(PaletteStorageMessage.exportFailure()), { kind: 'none' }],
     [PaletteStorageMessageState.noMessage(), { kind: 'none' }],
   ])('%s leads to %o', (state, effect) => {
-    expect(paletteImportEffect(state, l10n, true)).toEqual(effect);
+    expect(paletteImportEffect(state, l10n)).toEqual(effect);
   });
 });

@@ -12,7 +12,7 @@ export type PaletteImportEffect =
  * An imported palette becomes the document's palette and can be kept in the library through
  * the snack bar's action; a failed import only says so; exports and no message do nothing here.
  */
-export function paletteImportEffect(state: PaletteStorageMessageState, l10n: AppLocalizations, material: boolean): PaletteImportEffect {
+export function paletteImportEffect(state: PaletteStorageMessageState, l10n: AppLocalizations): PaletteImportEffect {
   if (state.kind === 'noMessage') return { kind: 'none' };
   const message = state.message;
   switch (message.kind) {
@@ -21,7 +21,8 @@ export function paletteImportEffect(state: PaletteStorageMessageState, l10n: App
         kind: 'imported',
         palette: message.palette,
         text: l10n.paletteImportSuccess,
-        actionLabel: material ? l10n.saveButtonLabel.toUpperCase() : l10n.saveButtonLabel,
+        // In capitals in both looks: a snack bar's action is no dialog button.
+        actionLabel: l10n.saveButtonLabel.toUpperCase(),
       };
     case 'importFailure':
       return { kind: 'failed', text: l10n.paletteImportFailure };

@@ -70,3 +70,13 @@ export function darkThemeSurfaceColor(elevation: number): number {
 }
 
 export { overlayOpacity as darkOverlayOpacity };
+
+/** The themes' secondary colour: yellow accent A700 in the light theme, purple accent A400 in the dark one. */
+export function secondaryColor(brightness: Brightness): number {
+  return brightness === 'dark' ? materialPurpleAccent400 : materialYellowAccent700;
+}
+
+/** Medium body text: black at 87 % in the light theme, white in the dark one. */
+export function bodyTextColor(brightness: Brightness): number {
+  return brightness === 'dark' ? 0xffffffff : 0xde000000;
+}

@@ -11,18 +11,30 @@ export interface AdaptiveScaffoldProps {
   readonly body: () => ReactNode;
 }
 
-/** The page frame of the editor: an optional bar with a title and actions above the body. */
+/** A page's background: the dark surface of elevation 1 in the dark Material look, the system background in the Apple look. */
+export function scaffoldBackground(material: boolean, dark: boolean): string | undefined {
+  if (material) return dark ? cssColor(darkThemeSurfaceColor(1)) : undefined;
+  return dark ? '#000' : '#fff';
+}
+
+/**
+ * The page frame of the editor: an optional bar with a title and actions over the body. The body
+ * fills the whole page, behind the bar, as the canvas is drawn under a translucent bar.
+ */
 export function AdaptiveScaffold({ title, hasBar, actions = [], body }: AdaptiveScaffoldProps): ReactNode {
   const theming = usePlatformTheming();
   const dark = useBrightness() === 'dark';
   const listTitle = useTextStyle('listTitle');
   const material = theming.isMaterial;
-  const background = material ? (dark ? cssColor(darkThemeSurfaceColor(1)) : undefined) : dark ? '#000' : '#fff';
+  const background = scaffoldBackground(material, dark);
   return (
-    <div className="fixed inset-0 flex flex-col" style={{ ...listTitle, background }} data-testid="adaptive-scaffold">
+    <div className="fixed inset-0" style={{ ...listTitle, background }} data-testid="adaptive-scaffold">
+      <div className="absolute inset-0" data-testid="scaffold-body">
+        <Built build={body} />
+      </div>
       {hasBar && (
         <header
-          className={material ? 'relative z-10 flex h-14 shrink-0 items-center justify-center px-2 shadow-md' : 'relative z-10 flex h-11 shrink-0 items-center justify-center border-b border-black/20 px-2 dark:border-white/15'}
+          className={material ? 'absolute inset-x-0 top-0 z-10 flex h-14 items-center justify-center px-2 shadow-md' : 'absolute inset-x-0 top-0 z-10 flex h-11 items-center justify-center border-b border-black/20 px-2 dark:border-white/15'}
           style={{ paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'content-box' }}
           data-testid="scaffold-bar"
         >
@@ -34,9 +46,6 @@ export function AdaptiveScaffold({ title, hasBar, actions = [], body }: Adaptive
           </div>
         </header>
       )}
-      <div className="relative min-h-0 flex-1">
-        <Built build={body} />
-      </div>
     </div>
   );
 }
