@@ -26,6 +26,11 @@ export class Analytics {
     this.logEvent('drawing_migration', { count });
   }
 
+  /** A page shown, as Firebase's screen view. */
+  logScreenView(name: string): void {
+    this.logEvent('screen_view', { firebase_screen: name, firebase_screen_class: name });
+  }
+
   setUserId(id: string | null): void {
     this.impl.setUserId(id).catch((error: unknown) => reportError(error));
   }

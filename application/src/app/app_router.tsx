@@ -1,4 +1,4 @@
-import { createBrowserRouter } from 'react-router';
+import { createBrowserRouter, type RouteObject } from 'react-router';
 import { AboutRoute, DocumentRoute, HomeRoute, LoadingRoute, PageFrame, RequireEngine, UnknownRoute } from './app_routes';
 import type { AppNavigator } from './verant_app_state';
 
@@ -10,7 +10,12 @@ export type AppRouter = ReturnType<typeof createBrowserRouter>;
  * matches no route needs nothing and shows its page at once.
  */
 export function createAppRouter(): AppRouter {
-  return createBrowserRouter([
+  return createBrowserRouter(appRoutes());
+}
+
+/** The route table; the names of the routes are their ids. */
+export function appRoutes(): RouteObject[] {
+  return [
     {
       element: <PageFrame />,
       children: [
@@ -27,7 +32,7 @@ export function createAppRouter(): AppRouter {
         { path: '*', element: <UnknownRoute /> },
       ],
     },
-  ]);
+  ];
 }
 
 /**

@@ -7,6 +7,7 @@ import { LocaleOverride, useLocaleChoice } from '../l10n/language_picker/locale_
 import { AppBrightness, type Brightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { createAppRouter, routerNavigator, type AppRouter } from './app_router';
+import { observeRouter } from './navigator_observers';
 import type { AppTheme } from '@verant/engine/theme/app_theme';
 import { VerantAppContext } from './verant_app_context';
 import type { VerantAppState } from './verant_app_state';
@@ -37,9 +38,11 @@ export function VerantApp({ createState }: { readonly createState: () => VerantA
   }, [state]);
   useEffect(() => {
     const created = createAppRouter();
+    const stopObserving = observeRouter(created, state.navigatorObservers);
     state.attachNavigator(routerNavigator(created));
     setRouter(created);
     return () => {
+      stopObserving();
       state.attachNavigator(null);
       created.dispose();
     };

@@ -15,6 +15,7 @@ import type { ServiceKey, ServiceLocator } from './service_locator';
 import type { ShopApi } from './shop_api';
 import type { FirebaseBinding } from './firebase_binding';
 import { followFirebaseUser } from './firebase_session';
+import { navigatorObservers, type NavigatorObserver } from './navigator_observers';
 
 /** The parts of the root state that the element tree reads. */
 export interface VerantAppSnapshot {
@@ -56,6 +57,8 @@ export class VerantAppState {
   readonly store: StoreApi<VerantAppSnapshot>;
   readonly settings: PlatformKeyValueStore;
   readonly analytics: Analytics;
+  /** Told of every page the router shows. */
+  readonly navigatorObservers: readonly NavigatorObserver[];
   readonly firebaseEnabled: boolean;
   readonly platform: Platform;
   readonly #options: VerantAppStateOptions;
@@ -110,6 +113,7 @@ export class VerantAppState {
       engineFailure: null,
     }));
     this.analytics = new Analytics(options.firebaseEnabled && options.analyticsImpl !== undefined ? options.analyticsImpl() : new IgnoringAnalyticsImpl());
+    this.navigatorObservers = navigatorObservers(options.firebaseEnabled, this.analytics);
   }
 
   /**

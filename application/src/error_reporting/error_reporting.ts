@@ -63,6 +63,11 @@ export async function initializeErrorReporting(uiScope: UiScope, installEngineRe
   installEngineReporter(new SentryEngineErrorReporter());
 }
 
+/** The page shown, as the "route" context of the reports that follow. */
+export function setErrorReportingRoute(name: string | undefined, path: string): void {
+  backend?.setContext('route', { name: name ?? null, path });
+}
+
 export function setErrorReportingUser(id: string | null): void {
   backend?.setUser(id);
 }
