@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fileSystemContract } from '@verant/engine/core/file_system/test_support/file_system_contract';
 import { storeContract } from '@verant/engine/storage/test_support/store_contract';
 import { describeDocument, makeDocument, metadataOf } from '@verant/engine/storage/test_support/documents';
-import { installFakeRaster, solidImage } from '@verant/engine/storage/test_support/fake_raster';
+import { solidImage } from '@verant/engine/storage/test_support/fake_raster';
 import { openStore } from '@verant/engine/storage/test_support/store_fixture';
 import { NodeFileSystem } from './node_file_system';
 
@@ -55,7 +55,6 @@ describe('unfinished writes left by a stopped process', () => {
   });
 
   it('are removed by the store’s set-up from the root and from document and backup folders, and never copied', async () => {
-    installFakeRaster();
     const root = await mkdtemp(join(tmpdir(), 'verant-leftovers-'));
     roots.push(root);
     const documents = join(root, 'documents');
