@@ -10,6 +10,8 @@ import { Layer } from '@verant/engine/core/model/layer';
 import { Run } from '@verant/engine/core/model/run';
 import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
 import { MemorySessionStorage, sessionArguments } from '@verant/engine/drawing_session/test_support/session_fixture';
+import { ObscuredInsets } from '@verant/engine/canvas/obscured_insets';
+import { Point } from '@verant/engine/core/model/point';
 import { CanvasResizeInfo } from '@verant/engine/resize/canvas_resize_info';
 import { testRaster } from '@verant/engine/test_support/raster';
 import { printValue } from './harness';
@@ -70,3 +72,39 @@ session.undo.undo();
 await until(() => session.document !== resized, 'the undo');
 printValue('its undo', `${(performance.now() - start).toFixed(2)} ms (target 200 ms)`);
 await session.dispose();
+
+// A floating full-canvas clip: each transform step only changes the clip's matrix; the
+// placement draws the clip through it once.
+{
+  const { session: floating } = await (async () => {
+    const clipStorage = new MemorySessionStorage();
+    clipStorage.put('clip', new Document('Clip', [new Frame(Duration.fromMilliseconds(100))], [documentLayers[0].copyWith({ runs: [documentLayers[0].runs[0].copyWith({ length: 1 })] })]));
+    const opened = new DrawingSession(sessionArguments(clipStorage, 'clip', imageOperator));
+    await opened.loadedMetadata;
+    opened.canvas.containerSize(new Dim(side, side));
+    opened.canvas.obscuredInsets(ObscuredInsets.none);
+    await until(() => opened.canvas.state.viewport.width > 1, 'the viewport');
+    return { session: opened };
+  })();
+  floating.selection.selectAll();
+  await until(() => floating.selection.state.mode === 'interactable', 'the floating clip');
+  const steps: [string, () => void][] = [
+    ['move', () => floating.selection.move(new Point(7, 3))],
+    ['rotate', () => floating.selection.rotate90Cw()],
+    ['flip', () => floating.selection.flipHorizontal()],
+  ];
+  for (const [name, step] of steps) {
+    start = performance.now();
+    step();
+    // The step reaches the state at the next display frame; the test scheduler has none, so the
+    // figure is the command's own cost up to the paint request.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    printValue(`floating 1024² clip, ${name} step`, `${(performance.now() - start).toFixed(2)} ms (target 16 ms)`);
+  }
+  const placedBefore = floating.document;
+  start = performance.now();
+  floating.selection.finish();
+  await until(() => floating.document !== placedBefore, 'the placed clip');
+  printValue('placing the turned 1024² clip', `${(performance.now() - start).toFixed(0)} ms`);
+  await floating.dispose();
+}

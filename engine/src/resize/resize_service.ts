@@ -7,8 +7,10 @@ import { Run } from '../core/model/run';
 import type { CanvasResizeInfo } from './canvas_resize_info';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
 import type { PresentResize } from './present_resize';
+import { inParallel } from '../util/in_parallel';
 
 export const maxCanvasSide = 1024;
+const imagesInFlight = 4;
 
 /** Gives every layer a new size, padding, cropping or stretching each run image, with undo. */
 export class ResizeService {
@@ -50,23 +52,24 @@ export class ResizeService {
     this.output.present({ kind: 'document', document: await this.#resize(document, item.info) });
   }
 
-  /** One image at a time, each decompressed, transformed and compressed again before the next. */
+  /**
+   * Each run image is decompressed, transformed and compressed again; a few are in flight at
+   * once, so the platform's native deflate of one overlaps the decoding of the next, while no
+   * more than those few are held decompressed.
+   */
   async #resize(document: Document, info: CanvasResizeInfo): Promise<Document> {
     const size = new Dim(info.width, info.height);
-    const layers = [];
-    for (const layer of document.layers) {
-      const runs: Run[] = [];
-      for (const run of layer.runs) {
-        let image = (await run.image.toDecompressed()).image;
-        if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
-        // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
-        const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
-        const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
-        runs.push(new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed()));
-      }
-      layers.push(layer.copyWith({ runs, size }));
-    }
-    return document.copyWith({ layers });
+    const runs = document.layers.flatMap((layer, l) => layer.runs.map((run, r) => ({ run, l, r })));
+    const resized: Run[][] = document.layers.map(() => []);
+    await inParallel(runs, imagesInFlight, async ({ run, l, r }) => {
+      let image = (await run.image.toDecompressed()).image;
+      if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
+      // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
+      const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
+      const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
+      resized[l][r] = new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed());
+    });
+    return document.copyWith({ layers: document.layers.map((layer, l) => layer.copyWith({ runs: resized[l], size })) });
   }
 }
 
