@@ -28,6 +28,19 @@ export const fileSystemContract: ContractCase<FileSystemContext>[] = [
     },
   },
   {
+    name: 'a write in place replaces the whole content under the final name, and a folder flush needs the folder',
+    async run({ fs, root }) {
+      const path = joinPath(root, 'layer0_run0.png');
+      await fs.writeFile(path, text('first, and longer'));
+      await fs.writeFile(path, text('second'));
+      await fs.flushDirectory(root);
+      checkEqual(await read(fs, path), 'second', 'content');
+      checkEqual(await names(fs, root), ['f:layer0_run0.png'], 'entries');
+      await checkRejects(() => fs.writeFile(joinPath(root, 'missing', 'x'), text('x')), isNotFound, 'write below a missing folder');
+      await checkRejects(() => fs.flushDirectory(joinPath(root, 'missing')), isNotFound, 'flush of a missing folder');
+    },
+  },
+  {
     name: 'reading, listing and writing below a missing path fail as not found',
     async run({ fs, root }) {
       await checkRejects(() => fs.readFile(joinPath(root, 'missing')), isNotFound, 'read');
