@@ -2,7 +2,7 @@ import type { Rectangle } from '@verant/engine/core/image/rectangle';
 import type { Duration } from '@verant/engine/core/model/duration';
 import { ExporterResult } from '@verant/engine/core/platform/exporter_result';
 import type { PlatformImportExporter } from '@verant/engine/core/platform/platform_import_exporter';
-import type { MediaType } from '@verant/engine/storage/media_type';
+import type { MediaType } from '@verant/engine/export/media_type';
 import { safeFileName } from './safe_file_name';
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeStatus } from './decode_status';
-import { EncodeStatus } from './encode_status';
+import { DecodeStatus } from '../export/decode_status';
+import { EncodeStatus } from '../export/encode_status';
 import { ExportStatus } from './export_status';
 import { ImportStatus } from './import_status';
-import { MediaType } from './media_type';
+import { MediaType } from '../export/media_type';
 
 describe('status values', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { Rectangle } from '../image/rectangle';
 import type { Duration } from '../model/duration';
-import type { MediaType } from '../../storage/media_type';
+import type { MediaType } from '../../export/media_type';
 import type { ExporterResult } from './exporter_result';
 
 /** Hands exported bytes to the platform: its media store, a file dialog or the share sheet. */

@@ -8,9 +8,9 @@ import { EncodeStatus } from './encode_status';
 import { ExportOptions } from './export_options';
 import type { FrameData } from './frame_data';
 import { MediaType } from './media_type';
-import { makeDocument } from './test_support/documents';
+import { makeDocument } from '../storage/test_support/documents';
 import { testRaster, type TestRaster } from '../test_support/raster';
-import { RecordingImageOperator } from './test_support/recording_image_operator';
+import { RecordingImageOperator } from '../storage/test_support/recording_image_operator';
 
 const red = [255, 0, 0, 255] as const;
 
