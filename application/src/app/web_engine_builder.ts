@@ -3,7 +3,7 @@ import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipbo
 import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
 import { supportedPaletteCodecs } from '@verant/engine/palette_export/supported_palette_codec';
 import { Storage } from '@verant/engine/storage/storage';
-import { WebImportExporter } from '../device/web_import_exporter';
+import { HostImportExporter } from '../device/host_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
 import { HostScheduler } from '../drawing/host_scheduler';
@@ -31,7 +31,9 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     const documentPreferences = initDocumentPreferencesBuilder();
     const documentStore = initDocumentStore();
     const imageOperator = new HostImageOperator();
+    const importExporter = new HostImportExporter();
     const storage = new Storage({
+      importExporter,
       documentStore,
       storageInfo: new BrowserStorageInfo(),
       imageOperator,
@@ -62,7 +64,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       scheduler,
       storage,
       imageOperator,
-      importExporter: new WebImportExporter(),
+      importExporter,
       paletteCodecs,
       paletteStore,
       paletteImportExporter: new HostPaletteImportExporter(),

@@ -1,4 +1,23 @@
-import type { Observable } from 'rxjs';
+import { Observable, type Subscription } from 'rxjs';
+import { Palette } from '../core/color/palette';
+import { Color } from '../core/color/color';
+import { NamedColor } from '../core/color/named_color';
+import type { Rectangle } from '../core/image/rectangle';
+import { Duration } from '../core/model/duration';
+import { PermissionStatus } from '../core/platform/permission_status';
+import { PermissionType } from '../core/platform/permission_type';
+import type { PlatformImportExporter } from '../core/platform/platform_import_exporter';
+import type { PlatformPermission } from '../core/platform/platform_permission';
+import { ExporterResult } from '../core/platform/exporter_result';
+import type { DocumentDecoder } from '../export/document_decoder';
+import type { DocumentEncoder } from '../export/document_encoder';
+import type { ExportOptions } from '../export/export_options';
+import { exportFileName, shareFileName } from '../export/export_file_names';
+import { calculateUpscaleDimensions } from '../util/image_util';
+import { decodeWithDecoders } from './decode_with_decoders';
+import { ExportStatus } from './export_status';
+import { ImportStatus } from './import_status';
+import { NoExportPermissionException } from './storage_exceptions';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
@@ -19,6 +38,7 @@ import { KeyedSerialQueue } from './keyed_serial_queue';
 import type { PlatformDocumentStore } from './platform_document_store';
 import { NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage_exceptions';
 import { generateUniqueName } from '../util/naming_util';
+import { reportEngineError } from '../error_reporting/engine_error';
 import type { PlatformStorageInfo } from '../core/platform/platform_storage_info';
 import { rasterImages } from '../raster/images';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
@@ -44,7 +64,16 @@ export interface StorageOptions {
   readonly now?: () => DateTime;
   /** Makes the blank image of a new drawing and the empty preview; the engine raster unless a test passes a stand-in. */
   readonly images?: PlatformImageBuilder;
+  /** Tried in this order by `import`. */
+  readonly decoders?: readonly DocumentDecoder[];
+  /** Asked before an export; without one, exports go on. */
+  readonly permission?: PlatformPermission;
+  /** Receives exported and shared files; `export` and `share` fail without one. */
+  readonly importExporter?: PlatformImportExporter;
 }
+
+/** What every export and share hands the encoder instead of the document's own palette. */
+export const exportPalette: Palette = new Palette(undefined, undefined, [new NamedColor(undefined, Color.argb(255, 0, 0, 0))]);
 
 /**
  * The engine's single entry to the library: the id-to-metadata and folder maps, their stream
@@ -61,6 +90,9 @@ export class Storage {
   readonly #newFolderName: (n: number) => string;
   readonly #newLayerName: (n: number) => string;
   readonly #onDelete: (id: string) => Promise<void>;
+  readonly #decoders: readonly DocumentDecoder[];
+  readonly #permission: PlatformPermission | undefined;
+  readonly #importExporter: PlatformImportExporter | undefined;
   readonly #snapshots = new BehaviourStream<DocumentsAndFolders>();
   readonly #documents = new Map<string, DocumentMetadata>();
   readonly #folders = new Map<string, string>();
@@ -82,6 +114,9 @@ export class Storage {
     this.#newFolderName = options.newFolderName;
     this.#newLayerName = options.newLayerName;
     this.#onDelete = options.onDelete;
+    this.#decoders = options.decoders ?? [];
+    this.#permission = options.permission;
+    this.#importExporter = options.importExporter;
   }
 
   async setup(): Promise<void> {
@@ -198,8 +233,160 @@ export class Storage {
     }
   }
 
+  /** Decodes the bytes with the first decoder that takes them and stores a new, freshly named document. */
+  import(bytes: Uint8Array): Observable<ImportStatus> {
+    return new Observable<ImportStatus>((subscriber) => {
+      let stopped = false;
+      let storing = false;
+      const decoding = decodeWithDecoders(this.#decoders, bytes).subscribe({
+        next: (status) => {
+          switch (status.kind) {
+            case 'progress':
+              subscriber.next(ImportStatus.progress(status.progress));
+              return;
+            case 'failure':
+              subscriber.next(ImportStatus.failure());
+              return;
+            case 'success': {
+              storing = true;
+              const name = generateUniqueName(this.#documentNames(), this.#newDrawingName);
+              this.#storeNew(status.document.copyWith({ name }), undefined).then(
+                (id) => {
+                  if (stopped) return;
+                  subscriber.next(ImportStatus.success(id));
+                  subscriber.complete();
+                },
+                (error: unknown) => subscriber.error(error),
+              );
+              return;
+            }
+            default:
+              return assertNever(status);
+          }
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          // A success completes once its document is stored.
+          if (!storing) subscriber.complete();
+        },
+      });
+      return () => {
+        stopped = true;
+        decoding.unsubscribe();
+      };
+    });
+  }
+
+  /** Encodes the stored document and hands the file to the platform's media store or file dialog. */
+  export(encoder: DocumentEncoder, id: string, options: ExportOptions): Observable<ExportStatus> {
+    return this.#transfer(encoder, id, options, async (document, bytes) => {
+      const exporter = this.#requireExporter();
+      const duration = document.frames.reduce((sum, frame) => sum.plus(frame.duration), Duration.zero);
+      const size = document.size;
+      return exporter.export(
+        document.name,
+        exportFileName(this.#now().toDate(), this.metadata(id).name, encoder.extension),
+        encoder.mimeType,
+        encoder.mediaType,
+        duration,
+        Math.trunc(size.width),
+        Math.trunc(size.height),
+        bytes,
+      );
+    }, true);
+  }
+
+  /** Encodes the stored document and hands the file to the platform's share sheet. */
+  share(encoder: DocumentEncoder, id: string, options: ExportOptions, origin?: Rectangle): Observable<ExportStatus> {
+    return this.#transfer(encoder, id, options, async (document, bytes) => {
+      const exporter = this.#requireExporter();
+      return exporter.share(document.name, shareFileName(this.metadata(id).name, encoder.extension), encoder.mimeType, bytes, origin);
+    }, false);
+  }
+
   async dispose(): Promise<void> {
     this.#snapshots.close();
+  }
+
+  #requireExporter(): PlatformImportExporter {
+    if (this.#importExporter === undefined) throw new Error('Storage has no platform import-exporter');
+    return this.#importExporter;
+  }
+
+  /**
+   * The road shared by export and share: permission (export only), the stored document, the
+   * encoder's progress, then the platform. The platform's answer is awaited, so success means
+   * the file reached it; a refusal is a failure, a dismissed dialog a cancel.
+   */
+  #transfer(
+    encoder: DocumentEncoder,
+    id: string,
+    options: ExportOptions,
+    deliver: (document: Document, bytes: Uint8Array) => Promise<ExporterResult>,
+    askPermission: boolean,
+  ): Observable<ExportStatus> {
+    return new Observable<ExportStatus>((subscriber) => {
+      let stopped = false;
+      let encoding: Subscription | undefined;
+      const run = async (): Promise<void> => {
+        if (askPermission && this.#permission !== undefined) {
+          const status = await this.#permission.status(PermissionType.storage);
+          if (status === PermissionStatus.deniedPermanently) throw new NoExportPermissionException(true);
+          if (status === PermissionStatus.denied) throw new NoExportPermissionException(false);
+        }
+        this.metadata(id);
+        const document = await this.open(id);
+        if (stopped) return;
+        const dimensions = options.upscale ? calculateUpscaleDimensions(document.size) : document.size;
+        const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
+          let kept: Uint8Array | undefined;
+          encoding = encoder.encode(document, exportPalette, options, dimensions).subscribe({
+            next: (status) => {
+              if (status.kind === 'progress') subscriber.next(ExportStatus.progress(status.progress));
+              else if (status.kind === 'complete') kept = status.encoded;
+              else subscriber.next(ExportStatus.failure());
+            },
+            error: reject,
+            complete: () => resolve(kept),
+          });
+        });
+        if (stopped) return;
+        if (bytes === undefined) {
+          subscriber.next(ExportStatus.failure());
+          subscriber.complete();
+          return;
+        }
+        let result: ExporterResult;
+        try {
+          result = await deliver(document, bytes);
+        } catch (error) {
+          reportEngineError(error);
+          result = ExporterResult.failure();
+        }
+        if (stopped) return;
+        switch (result.kind) {
+          case 'success':
+            subscriber.next(ExportStatus.success(result.uri));
+            break;
+          case 'canceled':
+            subscriber.next(ExportStatus.canceled());
+            break;
+          case 'failure':
+            subscriber.next(ExportStatus.failure());
+            break;
+          default:
+            assertNever(result);
+        }
+        subscriber.complete();
+      };
+      run().catch((error: unknown) => {
+        if (!stopped) subscriber.error(error);
+      });
+      return () => {
+        stopped = true;
+        encoding?.unsubscribe();
+      };
+    });
   }
 
   async #storeNew(document: Document, folderId: string | undefined): Promise<string> {
@@ -242,6 +429,10 @@ export class Storage {
       ),
     );
   }
+}
+
+function assertNever(value: never): never {
+  throw new Error(`Unexpected value ${String(value)}`);
 }
 
 /** Waits for every task; then fails with the first failure, if any. */

@@ -3,8 +3,8 @@ import { hashAll } from '../model/value_equality';
 export class ExporterSuccess {
   readonly kind = 'success' as const;
 
-  /** Where the exported file went. */
-  constructor(readonly uri: string) {}
+  /** Where the exported file went, when the platform says. */
+  constructor(readonly uri?: string) {}
 
   equals(other: unknown): boolean {
     return other instanceof ExporterSuccess && other.uri === this.uri;
@@ -15,7 +15,7 @@ export class ExporterSuccess {
   }
 
   toString(): string {
-    return `ExporterResult.success(uri: ${this.uri})`;
+    return `ExporterResult.success(uri: ${this.uri ?? 'null'})`;
   }
 }
 
@@ -39,8 +39,8 @@ class ExporterOutcome<K extends 'canceled' | 'failure'> {
 export type ExporterResult = ExporterSuccess | ExporterOutcome<'canceled'> | ExporterOutcome<'failure'>;
 
 export const ExporterResult = {
-  success: (uri: string): ExporterResult => new ExporterSuccess(uri),
-  /** The user dismissed a file dialog. */
+  success: (uri?: string): ExporterResult => new ExporterSuccess(uri),
+  /** The user dismissed a file dialog or the share sheet. */
   canceled: (): ExporterResult => new ExporterOutcome('canceled'),
   /** The platform refused. */
   failure: (): ExporterResult => new ExporterOutcome('failure'),

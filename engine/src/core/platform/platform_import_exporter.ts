@@ -19,8 +19,11 @@ export interface PlatformImportExporter {
     height: number,
     bytes: Uint8Array,
   ): Promise<ExporterResult>;
-  /** Offers the bytes as a file through the share sheet, pointing at `origin` where given. */
-  share(title: string, filename: string, mimeType: string, bytes: Uint8Array, origin?: Rectangle): Promise<void>;
+  /**
+   * Offers the bytes as a file through the share sheet, pointing at `origin` where given, and
+   * answers once the sheet has been dealt with.
+   */
+  share(title: string, filename: string, mimeType: string, bytes: Uint8Array, origin?: Rectangle): Promise<ExporterResult>;
   /** The bytes of an image picked for import before the platform ended the application, if kept. */
   retrieveLostImportFile(): Promise<Uint8Array | undefined>;
 }

@@ -3,14 +3,14 @@ import type { PlatformImageOperator } from '../../core/image/platform_image_oper
 import type { DateTime } from '../../core/model/date_time';
 import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 import { FileSystemDocumentStore } from '../../storage/file_system_document_store';
-import { Storage } from '../../storage/storage';
+import { Storage, type StorageOptions } from '../../storage/storage';
 import { listerFor } from '../../storage/test_support/store_fixture';
 
 /** A set-up `Storage` over the real document store under `root` of the file system. */
 export async function openRealStorage(
   fileSystem: FileSystem,
   imageOperator: PlatformImageOperator,
-  options: { root?: string; keyValues?: InMemoryKeyValueStore; now?: () => DateTime } = {},
+  options: { root?: string; keyValues?: InMemoryKeyValueStore; now?: () => DateTime; extra?: Partial<StorageOptions> } = {},
 ): Promise<Storage> {
   const documentStore = new FileSystemDocumentStore({
     fileSystem,
@@ -28,6 +28,7 @@ export async function openRealStorage(
     newLayerName: (n) => `Layer ${n}`,
     onDelete: async () => undefined,
     now: options.now,
+    ...options.extra,
   });
   await storage.setup();
   return storage;
