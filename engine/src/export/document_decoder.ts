@@ -7,4 +7,6 @@ export interface DocumentDecoder {
   maybeValid(bytes: Uint8Array): boolean;
   /** Progress, then one success or one failure; the stream may also end with an error. */
   decode(bytes: Uint8Array): Observable<DecodeStatus>;
+  /** The decoder's name in the import's debug lines. */
+  toString(): string;
 }

@@ -16,7 +16,7 @@ export class EncoderWorkerClient {
   readonly #worker: PlatformEncoderWorker;
   readonly #pending = new Map<number, Pending>();
   #nextId = 1;
-  #broken: unknown;
+  #broken: Error | undefined;
 
   constructor(worker: PlatformEncoderWorker) {
     this.#worker = worker;
@@ -29,10 +29,11 @@ export class EncoderWorkerClient {
         else pending.reject(new Error(reply.error));
       },
       (error) => {
-        this.#broken = error ?? new Error('The encoder worker stopped');
+        const broken = error instanceof Error ? error : new Error(`The encoder worker stopped: ${String(error)}`);
+        this.#broken = broken;
         const waiting = [...this.#pending.values()];
         this.#pending.clear();
-        for (const pending of waiting) pending.reject(this.#broken);
+        for (const pending of waiting) pending.reject(broken);
       },
     );
   }
@@ -47,7 +48,7 @@ export class EncoderWorkerClient {
         this.#worker.post(request, transferablesOf(request));
       } catch (error) {
         this.#pending.delete(request.id);
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
