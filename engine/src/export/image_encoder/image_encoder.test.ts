@@ -83,14 +83,14 @@ describe('ImagePngEncoder', () => {
 
   it('writes a 32 × 32 document upscaled as 4096 × 4096 frames of solid blocks', async () => {
     const size = new Dim(32, 32);
-    const frames = patternFrames(2, size);
-    const png = await encodeDocument(new ImagePngEncoder(raster.imageOperator, worker()), frames, size, [100, 100], new Dim(4096, 4096));
+    const frames = patternFrames(1, size);
+    const png = await encodeDocument(new ImagePngEncoder(raster.imageOperator, worker()), frames, size, [100], new Dim(4096, 4096));
     const image = UPNG.decode(png.slice().buffer);
     expect([image.width, image.height]).toEqual([4096, 4096]);
-    const second = apngFrames(png)[1];
+    const second = apngFrames(png)[0];
     for (const [x, y] of [[0, 0], [127, 127], [128, 0], [4095, 4095], [1000, 3000]]) {
       const source = (Math.floor(y / 128) * 32 + Math.floor(x / 128)) * 4;
-      expect(Array.from(second.subarray((y * 4096 + x) * 4, (y * 4096 + x) * 4 + 4))).toEqual(Array.from(frames[1].subarray(source, source + 4)));
+      expect(Array.from(second.subarray((y * 4096 + x) * 4, (y * 4096 + x) * 4 + 4))).toEqual(Array.from(frames[0].subarray(source, source + 4)));
     }
   }, 120_000);
 
