@@ -2,14 +2,21 @@ import { zlibSync } from 'fflate';
 import { Color } from '../core/color/color';
 import { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
-import { assemblePng, hasPngSignature, headerData } from '../png/png_chunks';
+import { assemblePng, hasPngSignature, headerData, PngFormatError } from '../png/png_chunks';
 import { encodePng } from '../png/png_encoder';
 import { createPaletteFromImage } from './create_palette_from_image';
 import type { PaletteCodec } from './palette_codec';
 import { PaletteFormatError } from './palette_format_error';
-import { decodePngFrames } from './png_frames';
+import { readPngFrames, type PngFrameLimits } from './png_frames';
 
 const maxPaletteColors = 256;
+
+/**
+ * The images read as palettes: a photograph of 4096 × 4096, or an animation of up to 1024
+ * frames with as many pixels over all its frames. Every frame's canvas may be needed at once
+ * to generate the palette, so the frames count together.
+ */
+export const pngPaletteLimits: PngFrameLimits = Object.freeze({ maxSide: 16_384, maxPixels: 1 << 24, maxFramePixels: 1 << 24, maxFrames: 1024 });
 
 function paletteOf(packed: readonly number[]): Palette {
   return new Palette(undefined, undefined, packed.map((rgba) => new NamedColor(undefined, Color.rgbaPacked(rgba))));
@@ -54,35 +61,51 @@ export class PngPaletteCodec implements PaletteCodec {
     ]);
   }
 
+  /** Fails with `PaletteFormatError`, also for a PNG that cannot be read or is too large for a palette. */
   decode(bytes: Uint8Array): Palette {
-    const { height, colorType, frames } = decodePngFrames(bytes);
-    const pixelsOf = (frame: Uint8Array) => new DataView(frame.buffer, frame.byteOffset, frame.byteLength);
-    // Only a single-row indexed image is a palette strip whose repeats are entries; any
-    // other image is a picture, read for its distinct colours.
-    const keepRepeats = colorType === 3 && height === 1 && frames.length === 1;
-    const candidates: number[] = [];
-    const seen = new Set<number>();
-    // Past 256 candidates the palette is generated from all pixels, so counting stops there.
-    scan: for (const frame of frames) {
-      const view = pixelsOf(frame);
-      for (let offset = 0; offset < frame.length; offset += 4) {
-        const rgba = view.getUint32(offset);
-        if (keepRepeats) {
-          candidates.push(rgba);
-        } else if (!seen.has(rgba)) {
-          seen.add(rgba);
-          candidates.push(rgba);
-        }
-        if (candidates.length > maxPaletteColors) break scan;
-      }
+    try {
+      return decodePalette(bytes);
+    } catch (error) {
+      if (error instanceof PngFormatError) throw new PaletteFormatError(error.message, { cause: error });
+      throw error;
     }
-    if (candidates.length <= maxPaletteColors) return paletteOf(candidates);
-    const all = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
-    let offset = 0;
-    for (const frame of frames) {
-      all.set(frame, offset);
-      offset += frame.length;
-    }
-    return createPaletteFromImage(all);
   }
+}
+
+function decodePalette(bytes: Uint8Array): Palette {
+  const frames = readPngFrames(bytes, pngPaletteLimits);
+  // Only a single-row indexed image is a palette strip whose repeats are entries; any
+  // other image is a picture, read for its distinct colours.
+  const keepRepeats = frames.colorType === 3 && frames.height === 1 && frames.frameCount === 1;
+  const candidates: number[] = [];
+  const seen = new Set<number>();
+  // Past 256 candidates the palette is generated from all pixels, so counting stops there.
+  frames.forEachFrame((canvas) => {
+    const view = new DataView(canvas.buffer, canvas.byteOffset, canvas.byteLength);
+    for (let offset = 0; offset < canvas.length; offset += 4) {
+      const rgba = view.getUint32(offset);
+      if (keepRepeats) {
+        candidates.push(rgba);
+      } else if (!seen.has(rgba)) {
+        seen.add(rgba);
+        candidates.push(rgba);
+      }
+      if (candidates.length > maxPaletteColors) return false;
+    }
+    return true;
+  });
+  if (candidates.length <= maxPaletteColors) return paletteOf(candidates);
+  // The frames are decoded a second time rather than kept from the first pass, which usually
+  // ends after a few rows: only now are all of them needed side by side.
+  const canvasBytes = frames.width * frames.height * 4;
+  let all: Uint8Array | undefined;
+  frames.forEachFrame((canvas, index) => {
+    if (frames.frameCount === 1) {
+      all = canvas;
+      return;
+    }
+    all ??= new Uint8Array(canvasBytes * frames.frameCount);
+    all.set(canvas, index * canvasBytes);
+  });
+  return createPaletteFromImage(all ?? new Uint8Array(0));
 }

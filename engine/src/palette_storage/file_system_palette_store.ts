@@ -1,9 +1,10 @@
 import type { Palette } from '../core/color/palette';
 import type { FileSystem } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
+import { readFileLimited } from '../core/file_system/read_file_limited';
 import { isUuid } from '../core/model/id_gen';
 import { reportEngineError } from '../error_reporting/engine_error';
-import type { PaletteCodec } from '../palette_export/palette_codec';
+import { maxPaletteFileBytes, type PaletteCodec } from '../palette_export/palette_codec';
 import type { DirectoryLister } from '../storage/directory_lister';
 import type { PlatformPaletteStore } from './platform_palette_store';
 
@@ -28,7 +29,7 @@ export class FileSystemPaletteStore implements PlatformPaletteStore {
       const id = entry.name.slice(0, -extension.length);
       if (!isUuid(id)) continue;
       try {
-        palettes.set(id, this.codec.decode(await this.fileSystem.readFile(entry.path)));
+        palettes.set(id, this.codec.decode(await readFileLimited(this.fileSystem, entry.path, maxPaletteFileBytes)));
       } catch (error) {
         reportEngineError(error, error instanceof Error ? error.stack : undefined);
       }

@@ -1,7 +1,8 @@
 import type { Palette } from '../core/color/palette';
 import type { IdGen } from '../core/model/id_gen';
 import { reportEngineError } from '../error_reporting/engine_error';
-import type { PaletteCodec } from '../palette_export/palette_codec';
+import { maxPaletteFileBytes, type PaletteCodec } from '../palette_export/palette_codec';
+import { PaletteFormatError } from '../palette_export/palette_format_error';
 import { paletteCodecFor } from '../palette_export/palette_codec_for';
 import type { PaletteExportOptions } from './palette_export_options';
 import { PaletteStorageMessage } from './palette_storage_message';
@@ -76,6 +77,7 @@ export class PaletteStorageService {
   import(data: Uint8Array): Promise<void> {
     let message: PaletteStorageMessage;
     try {
+      if (data.length > maxPaletteFileBytes) throw new PaletteFormatError(`A file of ${data.length} bytes is larger than any palette file`);
       message = PaletteStorageMessage.importSuccess(paletteCodecFor(data, this.#codecs).decode(data));
     } catch (error) {
       console.debug(`Palette import failed: ${String(error)}`);

@@ -1,6 +1,7 @@
-import { unzlibSync } from 'fflate';
+import { Unzlib } from 'fflate';
 import { PngFormatError, readChunks, type PngChunk } from './png_chunks';
 import { unfilterRow } from './png_filter';
+import { checkPngFileBytes, checkPngSize, defaultPngLimits, passesOf, type PngLimits } from './png_limits';
 
 /** A decoded PNG: 8-bit straight RGBA, every transparent pixel as four zero bytes. */
 export interface DecodedPng {
@@ -34,20 +35,8 @@ export function isDecodablePngFormat(colorType: number, bitDepth: number): boole
   return (allowedDepths[colorType] ?? []).includes(bitDepth);
 }
 
-/** Far beyond any drawing, small enough that the RGBA buffer can be allocated. */
-const maxPixels = 1 << 28;
-
-const adam7: readonly (readonly [number, number, number, number])[] = [
-  [0, 0, 8, 8],
-  [4, 0, 8, 8],
-  [0, 4, 4, 8],
-  [2, 0, 4, 4],
-  [0, 2, 2, 4],
-  [1, 0, 2, 2],
-  [0, 1, 1, 2],
-];
-
-function parsePngHeader(chunk: PngChunk | undefined): PngHeader {
+/** The fields of an IHDR chunk, checked against `limits` and against what the decoder reads. */
+export function parsePngHeader(chunk: PngChunk | undefined, limits: PngLimits = defaultPngLimits): PngHeader {
   if (chunk === undefined || chunk.type !== 'IHDR' || chunk.data.length !== 13) throw new PngFormatError('PNG file does not start with IHDR');
   const view = new DataView(chunk.data.buffer, chunk.data.byteOffset, 13);
   const header: PngHeader = {
@@ -57,8 +46,7 @@ function parsePngHeader(chunk: PngChunk | undefined): PngHeader {
     colorType: chunk.data[9],
     interlace: chunk.data[12],
   };
-  if (header.width < 1 || header.height < 1) throw new PngFormatError('PNG image has no pixels');
-  if (header.width * header.height > maxPixels) throw new PngFormatError(`PNG image too large: ${header.width} × ${header.height}`);
+  checkPngSize(header.width, header.height, limits);
   if (!isDecodablePngFormat(header.colorType, header.bitDepth)) {
     throw new PngFormatError(`Unsupported PNG colour type ${header.colorType} with bit depth ${header.bitDepth}`);
   }
@@ -189,49 +177,123 @@ function copyRgba(row: Uint8Array, count: number, out: Uint8Array, start: number
   }
 }
 
-/** The parts one after the other; a single part is handed back as it is. */
-export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
+/**
+ * Input is handed to the inflater in slices this large. Deflate expands a byte at most about
+ * a thousandfold, so one slice never produces more than a few MiB before the reader can
+ * refuse output beyond what the header allows.
+ */
+const inflateSliceBytes = 2048;
+
+/** Inflates the zlib stream split over `parts`, handing its output to `sink` piece by piece. */
+function inflateInSlices(parts: readonly Uint8Array[], sink: (data: Uint8Array) => void): void {
+  const total = parts.reduce((sum, part) => sum + part.length, 0);
+  if (total === 0) throw new PngFormatError('PNG image data is empty');
+  const inflater = new Unzlib((data) => {
+    if (data.length > 0) sink(data);
+  });
+  let fed = 0;
+  try {
+    for (const part of parts) {
+      for (let start = 0; start < part.length; start += inflateSliceBytes) {
+        const slice = part.subarray(start, start + inflateSliceBytes);
+        fed += slice.length;
+        inflater.push(slice, fed === total);
+      }
+    }
+  } catch (error) {
+    if (error instanceof PngFormatError) throw error;
+    throw new PngFormatError(`PNG image data cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return out;
 }
 
-/** The image data of `header`'s format, unfiltered and converted pass by pass into RGBA8. */
-export function decodeImageData(header: PngHeader, compressed: Uint8Array, palette: Uint8Array | undefined, trns: Uint8Array | undefined): Uint8Array<ArrayBuffer> {
-  let raw: Uint8Array;
-  try {
-    raw = unzlibSync(compressed);
-  } catch (error) {
-    throw new PngFormatError(`PNG image data cannot be inflated: ${String(error)}`);
+/**
+ * Takes inflated image data in pieces of any length and unfilters and converts it row by row,
+ * pass by pass, so only two rows are held besides the output. Data past the last row fails.
+ */
+class ImageDataReader {
+  readonly #header: PngHeader;
+  readonly #converter: RowConverter;
+  readonly #out: Uint8Array;
+  readonly #bitsPerPixel: number;
+  readonly #bpp: number;
+  readonly #passes: readonly (readonly [number, number, number, number])[];
+  #pass = -1;
+  #passWidth = 0;
+  #passHeight = 0;
+  #y = 0;
+  /** The row being filled: its filter byte, then its samples. */
+  #row = new Uint8Array(0);
+  /** The previous row of the pass, unfiltered, with its filter byte in front. */
+  #prior = new Uint8Array(0);
+  #filled = 0;
+
+  constructor(header: PngHeader, converter: RowConverter, out: Uint8Array) {
+    this.#header = header;
+    this.#converter = converter;
+    this.#out = out;
+    this.#bitsPerPixel = channelsOf[header.colorType] * header.bitDepth;
+    this.#bpp = Math.max(1, this.#bitsPerPixel >> 3);
+    this.#passes = passesOf(header.interlace === 1);
+    this.#nextPass();
   }
-  const { width, height, bitDepth, colorType } = header;
-  const bitsPerPixel = channelsOf[colorType] * bitDepth;
-  const bpp = Math.max(1, bitsPerPixel >> 3);
-  const converter = new RowConverter(header, palette, trns);
-  const out = new Uint8Array(width * height * 4);
-  const passes = header.interlace === 1 ? adam7 : [[0, 0, 1, 1] as const];
-  let offset = 0;
-  for (const [x0, y0, dx, dy] of passes) {
-    const passWidth = Math.ceil((width - x0) / dx);
-    const passHeight = Math.ceil((height - y0) / dy);
-    if (passWidth <= 0 || passHeight <= 0) continue;
-    const rowBytes = Math.ceil((passWidth * bitsPerPixel) / 8);
-    let prior: Uint8Array = new Uint8Array(rowBytes);
-    for (let py = 0; py < passHeight; py++) {
-      if (offset + 1 + rowBytes > raw.length) throw new PngFormatError('PNG image data is truncated');
-      const filter = raw[offset];
-      const row = raw.subarray(offset + 1, offset + 1 + rowBytes);
-      unfilterRow(filter, row, prior, bpp);
-      converter.convert(row, passWidth, out, (y0 + py * dy) * width + x0, dx);
-      prior = row;
-      offset += 1 + rowBytes;
+
+  get done(): boolean {
+    return this.#pass >= this.#passes.length;
+  }
+
+  push(data: Uint8Array): void {
+    let offset = 0;
+    while (offset < data.length) {
+      if (this.done) throw new PngFormatError('PNG image data is longer than its header allows');
+      const take = Math.min(this.#row.length - this.#filled, data.length - offset);
+      this.#row.set(data.subarray(offset, offset + take), this.#filled);
+      this.#filled += take;
+      offset += take;
+      if (this.#filled === this.#row.length) this.#endRow();
     }
   }
+
+  #endRow(): void {
+    const [x0, y0, dx, dy] = this.#passes[this.#pass];
+    const samples = this.#row.subarray(1);
+    unfilterRow(this.#row[0], samples, this.#prior.subarray(1), this.#bpp);
+    this.#converter.convert(samples, this.#passWidth, this.#out, (y0 + this.#y * dy) * this.#header.width + x0, dx);
+    [this.#row, this.#prior] = [this.#prior, this.#row];
+    this.#filled = 0;
+    this.#y++;
+    if (this.#y === this.#passHeight) this.#nextPass();
+  }
+
+  #nextPass(): void {
+    const { width, height } = this.#header;
+    for (this.#pass++; this.#pass < this.#passes.length; this.#pass++) {
+      const [x0, y0, dx, dy] = this.#passes[this.#pass];
+      this.#passWidth = Math.ceil((width - x0) / dx);
+      this.#passHeight = Math.ceil((height - y0) / dy);
+      if (this.#passWidth <= 0 || this.#passHeight <= 0) continue;
+      const rowLength = 1 + Math.ceil((this.#passWidth * this.#bitsPerPixel) / 8);
+      this.#row = new Uint8Array(rowLength);
+      this.#prior = new Uint8Array(rowLength);
+      this.#y = 0;
+      return;
+    }
+  }
+}
+
+/**
+ * The image data of `header`'s format, inflated, unfiltered and converted pass by pass into
+ * RGBA8. The header must have passed `parsePngHeader`: its size is what is allocated.
+ */
+export function decodeImageData(
+  header: PngHeader,
+  compressed: readonly Uint8Array[],
+  palette: Uint8Array | undefined,
+  trns: Uint8Array | undefined,
+): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(header.width * header.height * 4);
+  const reader = new ImageDataReader(header, new RowConverter(header, palette, trns), out);
+  inflateInSlices(compressed, (data) => reader.push(data));
+  if (!reader.done) throw new PngFormatError('PNG image data is truncated');
   return out;
 }
 
@@ -251,9 +313,10 @@ export interface PngImageChunks {
  */
 export function readPngImageChunks(
   chunks: readonly PngChunk[],
+  limits: PngLimits = defaultPngLimits,
   visit?: (chunk: PngChunk, header: PngHeader, idatCount: number) => void,
 ): PngImageChunks {
-  const header = parsePngHeader(chunks[0]);
+  const header = parsePngHeader(chunks[0], limits);
   let palette: Uint8Array | undefined;
   let trns: Uint8Array | undefined;
   const idat: Uint8Array[] = [];
@@ -280,10 +343,12 @@ export function readPngImageChunks(
 
 /**
  * Decodes a PNG of any colour type and bit depth, interlaced or not, into 8-bit straight RGBA.
- * Of an animated PNG this is its default image, the first frame. Fails with `PngFormatError`.
+ * Of an animated PNG this is its default image, the first frame. Every fault of the file,
+ * a size beyond `limits` included, fails with `PngFormatError` before the pixels are allocated.
  */
-export function decodePng(bytes: Uint8Array): DecodedPng {
-  const { header, palette, trns, idat } = readPngImageChunks(readChunks(bytes));
-  const data = decodeImageData(header, concatBytes(idat), palette, trns);
+export function decodePng(bytes: Uint8Array, limits: PngLimits = defaultPngLimits): DecodedPng {
+  checkPngFileBytes(bytes.length, limits);
+  const { header, palette, trns, idat } = readPngImageChunks(readChunks(bytes), limits);
+  const data = decodeImageData(header, idat, palette, trns);
   return { width: header.width, height: header.height, data, colorType: header.colorType, bitDepth: header.bitDepth };
 }

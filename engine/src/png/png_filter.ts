@@ -1,3 +1,5 @@
+import { PngFormatError } from './png_chunks';
+
 /**
  * Row filters of PNG. Each filtered row is one filter-type byte followed by the row's bytes;
  * `bpp` is the distance in bytes to the corresponding byte of the pixel on the left (at least 1).
@@ -33,7 +35,7 @@ export function unfilterRow(filter: number, row: Uint8Array, prior: Uint8Array, 
       for (let i = bpp; i < n; i++) row[i] = (row[i] + paeth(row[i - bpp], prior[i], prior[i - bpp])) & 0xff;
       return;
     default:
-      throw new RangeError(`Unknown PNG row filter ${filter}`);
+      throw new PngFormatError(`Unknown PNG row filter ${filter}`);
   }
 }
 

@@ -2,6 +2,7 @@ import type { Dim } from '../core/model/dim';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import { decodePng } from '../png/png_decoder';
+import { defaultPngLimits, pngLimitsForSize } from '../png/png_limits';
 import { HostImage } from './host_image';
 import { Raster } from './raster';
 
@@ -17,8 +18,9 @@ export function wholeSize(size: Dim): { width: number; height: number } {
 
 /** Images over the engine's own raster. */
 export class HostImageBuilder implements PlatformImageBuilder {
-  async fromPng(bytes: Uint8Array): Promise<PlatformImage> {
-    const png = decodePng(bytes);
+  async fromPng(bytes: Uint8Array, expectedSize?: Dim): Promise<PlatformImage> {
+    const expected = expectedSize === undefined ? undefined : wholeSize(expectedSize);
+    const png = decodePng(bytes, expected === undefined ? defaultPngLimits : pngLimitsForSize(expected.width, expected.height));
     return new HostImage(new Raster(png.width, png.height, png.data));
   }
 

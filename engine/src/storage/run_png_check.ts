@@ -1,6 +1,7 @@
 import type { Dim } from '../core/model/dim';
 import { hasPngSignature, readChunks, type PngChunk } from '../png/png_chunks';
-import { isDecodablePngFormat } from '../png/png_decoder';
+import { parsePngHeader } from '../png/png_decoder';
+import { checkPngFileBytes, pngLimitsForSize } from '../png/png_limits';
 
 /**
  * Whether a run file is plainly a sound PNG of `size`, judged from its chunks alone: signature,
@@ -13,17 +14,17 @@ import { isDecodablePngFormat } from '../png/png_decoder';
 export function isPlainlySoundPng(bytes: Uint8Array, size: Dim): boolean {
   if (!hasPngSignature(bytes)) return false;
   let chunks: PngChunk[];
+  let colorType: number;
   try {
+    // The decoder's own header check with the limits it is given for a run, so a header this
+    // passes is one the decoder takes.
+    const limits = pngLimitsForSize(size.width, size.height);
+    checkPngFileBytes(bytes.length, limits);
     chunks = readChunks(bytes);
+    colorType = parsePngHeader(chunks[0], limits).colorType;
   } catch {
     return false;
   }
-  const header = chunks[0];
-  if (header === undefined || header.type !== 'IHDR' || header.data.length !== 13) return false;
-  const view = new DataView(header.data.buffer, header.data.byteOffset, 13);
-  if (view.getUint32(0) !== size.width || view.getUint32(4) !== size.height) return false;
-  const [bitDepth, colorType, compression, filter, interlace] = header.data.subarray(8, 13);
-  if (!isDecodablePngFormat(colorType, bitDepth) || compression !== 0 || filter !== 0 || interlace > 1) return false;
   // Ancillary chunks with a bad CRC are already dropped, as the decoder drops them.
   if (colorType === 3 && !chunks.some((chunk) => chunk.type === 'PLTE')) return false;
   const firstData = chunks.find((chunk) => chunk.type === 'IDAT' && chunk.data.length > 0);

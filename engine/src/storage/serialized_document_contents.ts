@@ -13,6 +13,13 @@ export interface SerializedDocumentContentsJson {
   document: SerializedDocumentJson;
 }
 
+/**
+ * The largest "contents.json" read: the description of a document of hundreds of thousands of
+ * runs. A larger file is damaged and is refused before it is parsed (or, through
+ * `readFileLimited`, read).
+ */
+export const maxContentsBytes = 4 << 20;
+
 /** The model of a document folder's "contents.json". */
 export class SerializedDocumentContents {
   constructor(
@@ -42,6 +49,7 @@ export class SerializedDocumentContents {
 
   /** Decodes the bytes of a "contents.json"; any fault of encoding, syntax or shape is a `JsonFormatError`. */
   static decode(bytes: Uint8Array): SerializedDocumentContents {
+    if (bytes.length > maxContentsBytes) throw new JsonFormatError(`contents: ${bytes.length} bytes, more than a description can hold`);
     let parsed: unknown;
     try {
       parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));

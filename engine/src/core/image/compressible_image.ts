@@ -79,7 +79,7 @@ class CompressedImage extends CompressibleImage {
   }
 
   async toDecompressed(): Promise<CompressibleImage> {
-    return new DecompressedImage(await this.images.fromPng(this.pngBytes));
+    return new DecompressedImage(await this.images.fromPng(this.pngBytes, this.dim));
   }
 
   async clone(): Promise<CompressibleImage> {
