@@ -8,7 +8,9 @@ import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
 import { IdGen } from '../core/model/id_gen';
 import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
 import { defaultPalettes } from '../palette/default_palettes';
+import { FileTooLargeError } from '../core/file_system/read_file_limited';
 import { GimpPaletteCodec } from '../palette_export/gimp_palette_codec';
+import { maxPaletteFileBytes } from '../palette_export/palette_codec';
 import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
 import { VerantPaletteCodec } from '../palette_export/verant_palette_codec';
 import { FileSystemPaletteStore } from './file_system_palette_store';
@@ -55,6 +57,14 @@ async function openLibrary(options: { fs?: InMemoryFileSystem; store?: PlatformP
     await settle();
   };
   return { fs, feature, notifier: feature.notifier, names, run, announced, exporter };
+}
+
+/** A GIMP palette of one colour whose comment lines carry it past the largest palette file. */
+function oversizedGimpFile(): Uint8Array {
+  const head = latin1('GIMP Palette\nName: Big\n1 2 3\n#');
+  const bytes = new Uint8Array(maxPaletteFileBytes + 1).fill(0x23);
+  bytes.set(head);
+  return bytes;
 }
 
 async function seed(fs: InMemoryFileSystem, files: Record<string, Uint8Array>) {
@@ -113,6 +123,18 @@ describe('saved-palette library', () => {
     expect(await fs.stat(`${dir}/${ids[0]}.json`)).toBeDefined();
   });
 
+  it('skips a saved palette file larger than any palette without reading it', async () => {
+    const reports: unknown[] = [];
+    setEngineErrorReporter({ report: (error) => (reports.push(error), Promise.resolve()) });
+    const fs = new InMemoryFileSystem();
+    await seed(fs, { [`${ids[0]}.json`]: oversizedGimpFile(), [`${ids[1]}.json`]: codec.encode(named('Good', 1)) });
+    const read = vi.spyOn(fs, 'readFile');
+    const { names } = await openLibrary({ fs });
+    expect(names()).toEqual(['Good']);
+    expect(read.mock.calls.map(([path]) => path)).toEqual([`${dir}/${ids[1]}.json`]);
+    expect(reports).toEqual([expect.any(FileTooLargeError)]);
+  });
+
   it('applies a save made before the listing arrives after it, losing neither', async () => {
     let release: () => void = () => undefined;
     const listed = new Map([[ids[2], named('Listed', 1)]]);
@@ -162,6 +184,17 @@ describe('palette file import and export', () => {
     await run(() => notifier.import(latin1(text)));
     await run(() => notifier.import(latin1(text)));
     expect(announced).toEqual(['PaletteStorageMessageState.message(message: PaletteStorageMessage.importFailure())', 'PaletteStorageMessageState.message(message: PaletteStorageMessage.importFailure())']);
+    debug.mockRestore();
+  });
+
+  it('answers importFailure for a palette file larger than any palette, without decoding it', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const decode = vi.spyOn(GimpPaletteCodec.instance, 'decode');
+    const { notifier, run, announced } = await openLibrary();
+    await run(() => notifier.import(oversizedGimpFile()));
+    expect(announced).toEqual(['PaletteStorageMessageState.message(message: PaletteStorageMessage.importFailure())']);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
     debug.mockRestore();
   });
 
