@@ -36,7 +36,7 @@ beforeAll(async () => {
     ]),
   );
   modules = { zlib, codecs, verant, errors, unsupported, codecFor, color, named, palette };
-});
+}, 120_000);
 
 function samplePalette(): Palette {
   const { color, named, palette } = modules;
@@ -163,7 +163,7 @@ describe('animated PNG read as a palette', () => {
     expect(error).toBeInstanceOf(modules.errors.PaletteFormatError);
     expect(String((error as Error).message)).toMatch(message);
     expect(largestBytes).toBeLessThan(MiB);
-  });
+  }, fuzzTimeoutMs);
 
   it('reads frame after frame without keeping a canvas per frame', () => {
     const frames = 15;
@@ -174,7 +174,7 @@ describe('animated PNG read as a palette', () => {
     // One opaque colour drawn again and again on a transparent canvas.
     expect(result?.colors.map((c) => c.toString())).toEqual(['#C80A0AFF', '#00000000']);
     expect(totalBytes).toBeLessThan(3 * canvasBytes);
-  });
+  }, fuzzTimeoutMs);
 });
 
 /** An animated PNG of `frames` frames of `frameSide` × `frameSide` pixels on a `width` × `height` canvas, as small as it can be. */

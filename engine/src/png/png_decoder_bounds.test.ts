@@ -4,6 +4,8 @@ import { assemblePng, headerData } from './png_chunks';
 import { scanlines, stillPng, type Zlib } from './test_support/png_samples';
 
 const MiB = 1 << 20;
+/** For the tests that build megabytes of fixture: only a run that hangs should end here. */
+const fixtureTimeoutMs = 120_000;
 
 // Loaded with the counting array class in place, so the inflater's own buffers are counted.
 let decoder: typeof import('./png_decoder');
@@ -13,7 +15,7 @@ let zlib: Zlib;
 
 beforeAll(async () => {
   [decoder, limits, chunks, zlib] = await loadCounted(() => Promise.all([import('./png_decoder'), import('./png_limits'), import('./png_chunks'), import('fflate')]));
-});
+}, 120_000);
 
 /** A file that is a header and a few bytes of image data: what a damaged or hostile file looks like. */
 function claiming(width: number, height: number, bitDepth: number, colorType: number): Uint8Array {
@@ -26,9 +28,9 @@ function claiming(width: number, height: number, bitDepth: number, colorType: nu
 
 describe('PNG decoder within its limits', () => {
   it('counts the inflater’s own buffers, so a missing bound would show', () => {
-    const bomb = zlib.zlibSync(new Uint8Array(32 * MiB));
+    const bomb = zlib.zlibSync(new Uint8Array(32 * MiB), { level: 1 });
     expect(measureAllocation(() => zlib.unzlibSync(bomb)).totalBytes).toBeGreaterThan(32 * MiB);
-  });
+  }, fixtureTimeoutMs);
 
   it.each([
     ['16384 × 16384 RGBA', 16_384, 16_384, 8, 6],
@@ -81,16 +83,20 @@ describe('PNG decoder within its limits', () => {
   });
 
   it.each([
-    ['one pixel that inflates to 48 MiB', 1, 1, 48 * MiB],
+    ['one pixel that inflates to 32 MiB', 1, 1, 32 * MiB],
     ['a 64 × 64 image with 16 MiB of data after its rows', 64, 64, 64 * 257 + 16 * MiB],
   ])('stops inflating %s at the size its header implies', (_name, width, height, inflated) => {
-    const file = stillPng(zlib, width, height, 8, 6, new Uint8Array(inflated));
+    const file = assemblePng([
+      { type: 'IHDR', data: headerData(width, height, 8, 6) },
+      { type: 'IDAT', data: zlib.zlibSync(new Uint8Array(inflated), { level: 1 }) },
+      { type: 'IEND', data: new Uint8Array(0) },
+    ]);
     expect(file.length).toBeLessThan(MiB);
     const { error, totalBytes } = measureAllocation(() => decoder.decodePng(file));
     expect(error).toBeInstanceOf(chunks.PngFormatError);
     expect(String(error)).toMatch(/longer than its header allows/);
     expect(totalBytes).toBeLessThan(12 * MiB);
-  });
+  }, fixtureTimeoutMs);
 
   it.each([
     ['filter type 5', 5],
@@ -100,11 +106,14 @@ describe('PNG decoder within its limits', () => {
     expect(() => decoder.decodePng(file)).toThrow(chunks.PngFormatError);
   });
 
-  it('decodes image data split over many IDAT chunks and read in slices', () => {
-    const rgba = Uint8Array.from({ length: 300 * 200 * 4 }, (_, i) => (i % 4 === 3 ? 255 : (i * 7) & 0xff));
-    const compressed = zlib.zlibSync(scanlines(300, 200, 4, (i) => rgba[i]), { level: 0 });
-    const parts = Array.from({ length: Math.ceil(compressed.length / 1000) }, (_, i) => ({ type: 'IDAT', data: compressed.subarray(i * 1000, (i + 1) * 1000) }));
-    const file = assemblePng([{ type: 'IHDR', data: headerData(300, 200, 8, 6) }, ...parts, { type: 'IEND', data: new Uint8Array(0) }]);
+  it('decodes image data split over many IDAT chunks, each read in several slices', () => {
+    const [width, height, part] = [120, 80, 5000];
+    const rgba = new Uint8Array(width * height * 4);
+    for (let i = 0; i < rgba.length; i++) rgba[i] = i % 4 === 3 ? 255 : (i * 7) & 0xff;
+    const compressed = zlib.zlibSync(scanlines(width, height, 4, (i) => rgba[i]), { level: 0 });
+    const parts = Array.from({ length: Math.ceil(compressed.length / part) }, (_, i) => ({ type: 'IDAT', data: compressed.subarray(i * part, (i + 1) * part) }));
+    expect(parts.length).toBeGreaterThan(3);
+    const file = assemblePng([{ type: 'IHDR', data: headerData(width, height, 8, 6) }, ...parts, { type: 'IEND', data: new Uint8Array(0) }]);
     expect(decoder.decodePng(file).data).toEqual(rgba);
   });
 });

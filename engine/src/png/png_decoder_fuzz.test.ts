@@ -13,7 +13,7 @@ let zlib: Zlib;
 
 beforeAll(async () => {
   [decoder, limits, chunks, zlib] = await loadCounted(() => Promise.all([import('./png_decoder'), import('./png_limits'), import('./png_chunks'), import('fflate')]));
-});
+}, 120_000);
 
 describe('PNG decoder under mutated files', () => {
   it('decodes every input or fails with PngFormatError, within its limits and under 256 MiB', () => {

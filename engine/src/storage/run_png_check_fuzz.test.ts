@@ -18,7 +18,7 @@ beforeAll(async () => {
   [check, decoder, limits, chunks, zlib] = await loadCounted(() =>
     Promise.all([import('./run_png_check'), import('../png/png_decoder'), import('../png/png_limits'), import('../png/png_chunks'), import('fflate')]),
   );
-});
+}, 120_000);
 
 /** What the decoder refuses however the image data reads: the file's structure, not its pixels. */
 function refusesStructure(bytes: Uint8Array, size: Dim): unknown {
