@@ -17,6 +17,8 @@ import { Storage } from '@verant/engine/storage/storage';
 import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
+import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
+import { InThreadPaletteFileDecoder } from '@verant/engine/palette_export/palette_file_decoder';
 import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
@@ -79,6 +81,8 @@ async function main(): Promise<void> {
     imageOperator,
     importExporter: { retrieveLostImportFile: async () => undefined },
     paletteCodecs: supportedPaletteCodecList,
+    // As the application decodes imported palettes: in a worker.
+    paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(supportedPaletteCodecList)),
     paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
     paletteImportExporter: { import: async () => undefined, export: async () => undefined },
   });

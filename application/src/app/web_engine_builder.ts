@@ -9,6 +9,8 @@ import { HostDrawer } from '@verant/engine/raster/host_drawer';
 import { HostScheduler } from '../drawing/host_scheduler';
 import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { HostPaletteImportExporter } from '../palette_storage/host_palette_import_exporter';
+import { WorkerPaletteFileDecoder } from '../palette_storage/worker_palette_file_decoder';
+import { InThreadPaletteFileDecoder } from '@verant/engine/palette_export/palette_file_decoder';
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';
 import { UnconfiguredShopApi } from './shop_api';
@@ -66,6 +68,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       imageOperator,
       importExporter,
       paletteCodecs,
+      paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(paletteCodecs)),
       paletteStore,
       paletteImportExporter: new HostPaletteImportExporter(),
     });

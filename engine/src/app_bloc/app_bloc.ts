@@ -21,6 +21,7 @@ import { AppTheme } from '../theme/app_theme';
 import { generateUniqueName } from '../util/naming_util';
 import { defaultPalettes } from '../palette/default_palettes';
 import type { PaletteCodec } from '../palette_export/palette_codec';
+import type { PaletteFileDecoder } from '../palette_export/palette_file_decoder';
 import { buildPaletteStorage, type PaletteStorage } from '../palette_storage/palette_storage_feature';
 import type { PaletteStorageMessageStateNotifier } from '../palette_storage/palette_storage_message_state_notifier';
 import type { PaletteStorageStateNotifier } from '../palette_storage/palette_storage_state_notifier';
@@ -47,6 +48,8 @@ export interface AppBlocArguments {
   readonly importExporter: Pick<PlatformImportExporter, 'retrieveLostImportFile'>;
   /** The palette file formats, in the order of the application's codec table. */
   readonly paletteCodecs: readonly PaletteCodec[];
+  /** Where imported palette files are decoded; with `paletteCodecs` on this thread when absent. */
+  readonly paletteFileDecoder?: PaletteFileDecoder;
   readonly paletteStore: PlatformPaletteStore;
   readonly paletteImportExporter: PlatformPaletteImportExporter;
 }
@@ -80,6 +83,7 @@ export class AppBloc {
     this.#paletteStorage = buildPaletteStorage(this.#scope, {
       idGen: new IdGen(),
       codecs: args.paletteCodecs,
+      fileDecoder: args.paletteFileDecoder,
       store: args.paletteStore,
       importExporter: args.paletteImportExporter,
       defaultPalettes,

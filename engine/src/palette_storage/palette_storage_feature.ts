@@ -6,6 +6,7 @@ import type { FeaturePresenter } from '../core/frame/feature_presenter';
 import type { IdGen } from '../core/model/id_gen';
 import { defaultPalettes } from '../palette/default_palettes';
 import type { PaletteCodec } from '../palette_export/palette_codec';
+import { InThreadPaletteFileDecoder, type PaletteFileDecoder } from '../palette_export/palette_file_decoder';
 import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
 import type { PaletteStorageCommand } from './palette_storage_command';
 import { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
@@ -22,6 +23,8 @@ export interface PaletteStorageDependencies {
   readonly idGen: IdGen;
   /** The import codecs in the order a file is tried: the supported codec table's column. */
   readonly codecs: readonly PaletteCodec[];
+  /** Where imported files are decoded; on the queue's own thread, with `codecs`, when absent. */
+  readonly fileDecoder?: PaletteFileDecoder;
   readonly store: PlatformPaletteStore;
   readonly importExporter: PlatformPaletteImportExporter;
   /** The built-in palettes, in chooser order. */
@@ -63,7 +66,13 @@ export const paletteStorageFeature = defineFeature<
     if (output.kind === 'message') deps.messages.announce(output.message);
   },
   createService: (output, deps) =>
-    new PaletteStorageService(new PaletteStorageOutputAdapter(output.presenter), deps.idGen, deps.codecs, deps.store, deps.importExporter),
+    new PaletteStorageService(
+      new PaletteStorageOutputAdapter(output.presenter),
+      deps.idGen,
+      deps.fileDecoder ?? new InThreadPaletteFileDecoder(deps.codecs),
+      deps.store,
+      deps.importExporter,
+    ),
   execute: (service, command) => {
     switch (command.kind) {
       case 'save':
@@ -98,7 +107,7 @@ export interface PaletteStorage {
  */
 export function buildPaletteStorage(
   host: FeatureHost,
-  deps: Pick<PaletteStorageDependencies, 'idGen' | 'store' | 'importExporter'> & Partial<Pick<PaletteStorageDependencies, 'codecs' | 'defaultPalettes'>>,
+  deps: Pick<PaletteStorageDependencies, 'idGen' | 'store' | 'importExporter'> & Partial<Pick<PaletteStorageDependencies, 'codecs' | 'defaultPalettes' | 'fileDecoder'>>,
 ): PaletteStorage {
   const messages = new PaletteStorageMessageStateNotifier();
   const feature = paletteStorageFeature.build(host, {

@@ -1,9 +1,7 @@
 import type { Palette } from '../core/color/palette';
 import type { IdGen } from '../core/model/id_gen';
 import { reportEngineError } from '../error_reporting/engine_error';
-import { maxPaletteFileBytes, type PaletteCodec } from '../palette_export/palette_codec';
-import { PaletteFormatError } from '../palette_export/palette_format_error';
-import { paletteCodecFor } from '../palette_export/palette_codec_for';
+import type { PaletteFileDecoder } from '../palette_export/palette_file_decoder';
 import type { PaletteExportOptions } from './palette_export_options';
 import { PaletteStorageMessage } from './palette_storage_message';
 import type { PaletteStorageOutputAdapter } from './palette_storage_output_adapter';
@@ -18,7 +16,7 @@ import { console } from '../core/platform/runtime';
 export class PaletteStorageService {
   readonly #output: PaletteStorageOutputAdapter;
   readonly #idGen: IdGen;
-  readonly #codecs: readonly PaletteCodec[];
+  readonly #fileDecoder: PaletteFileDecoder;
   readonly #store: PlatformPaletteStore;
   readonly #importExporter: PlatformPaletteImportExporter;
   #palettes = new Map<string, Palette>();
@@ -28,13 +26,13 @@ export class PaletteStorageService {
   constructor(
     output: PaletteStorageOutputAdapter,
     idGen: IdGen,
-    codecs: readonly PaletteCodec[],
+    fileDecoder: PaletteFileDecoder,
     store: PlatformPaletteStore,
     importExporter: PlatformPaletteImportExporter,
   ) {
     this.#output = output;
     this.#idGen = idGen;
-    this.#codecs = codecs;
+    this.#fileDecoder = fileDecoder;
     this.#store = store;
     this.#importExporter = importExporter;
     this.#listed = this.#list();
@@ -74,17 +72,15 @@ export class PaletteStorageService {
     this.#presentPalettes();
   }
 
-  import(data: Uint8Array): Promise<void> {
+  async import(data: Uint8Array): Promise<void> {
     let message: PaletteStorageMessage;
     try {
-      if (data.length > maxPaletteFileBytes) throw new PaletteFormatError(`A file of ${data.length} bytes is larger than any palette file`);
-      message = PaletteStorageMessage.importSuccess(paletteCodecFor(data, this.#codecs).decode(data));
+      message = PaletteStorageMessage.importSuccess(await this.#fileDecoder.decode(data));
     } catch (error) {
       console.debug(`Palette import failed: ${String(error)}`);
       message = PaletteStorageMessage.importFailure();
     }
     this.#output.complete(message);
-    return Promise.resolve();
   }
 
   async export(palette: Palette, options: PaletteExportOptions): Promise<void> {
