@@ -1,17 +1,58 @@
+import type { FileSystem } from '@verant/engine/core/file_system/file_system';
+import type { PlatformImageOperator } from '@verant/engine/core/image/platform_image_operator';
+import { randomUuidV4 } from '@verant/engine/core/model/id_gen';
+import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { PlatformStorageInfo } from '@verant/engine/core/platform/platform_storage_info';
+import { Migration3DrawingFormat2To3 } from '@verant/engine/migration/migration_3_drawing_format_2_to_3';
+import { Migration4DrawingFormat3To4 } from '@verant/engine/migration/migration_4_drawing_format_3_to_4';
+import { MigrationImageUtil } from '@verant/engine/migration/migration_image_util';
+import { rasterImages } from '@verant/engine/raster/images';
+import type { Analytics } from '../analytics/analytics';
+import { nothingToHandOver } from '../migration/legacy_channels';
+import { Migration1AndroidToAppSharedPrefs } from '../migration/migration_1_android_to_app_shared_prefs';
+import { Migration2DrawingFormat1To2 } from '../migration/migration_2_drawing_format_1_to_2';
+import { Migration5MoveDocumentsDirectory } from '../migration/migration_5_move_documents_directory';
+import { Migration6PerDocumentPreferences } from '../migration/migration_6_per_document_preferences';
+import { documentPreferencesDirectory, documentsDirectory, legacyDrawingsDirectory } from '../storage/storage_directories';
+import type { Platform } from './platform';
 import type { StartUpMigration } from './start_up_migrations';
 
-/**
- * The six start-up migrations, in the order they must run. Their work lands with the storage
- * bindings; until then each is an empty step, so the index logic and the stored count (6) are
- * already those of the finished list.
- */
-export function appMigrationList(): StartUpMigration[] {
+export interface MigrationContext {
+  readonly settings: PlatformKeyValueStore;
+  readonly fileSystem: FileSystem;
+  readonly analytics: Analytics;
+  readonly platform: Platform;
+  readonly storageInfo: PlatformStorageInfo;
+  readonly imageOperator: PlatformImageOperator;
+  readonly newLayerName: (n: number) => string;
+}
+
+/** The six start-up migrations, in the order they must run. */
+export function appMigrationList(context: MigrationContext): StartUpMigration[] {
+  const { settings, fileSystem, analytics, platform } = context;
   return [
-    'Migration1_AndroidToAppSharedPrefs',
-    'Migration2_DrawingFormat1To2',
-    'Migration3_DrawingFormat2To3',
-    'Migration4_DrawingFormat3To4',
-    'Migration5_MoveDocumentsDirectory',
-    'Migration6_PerDocumentPreferences',
-  ].map((name) => ({ name, migrate: async () => undefined }));
+    { name: 'Migration1_AndroidToAppSharedPrefs', migration: new Migration1AndroidToAppSharedPrefs(settings, analytics, platform, nothingToHandOver) },
+    {
+      name: 'Migration2_DrawingFormat1To2',
+      migration: new Migration2DrawingFormat1To2(fileSystem, legacyDrawingsDirectory, analytics, platform, nothingToHandOver),
+    },
+    {
+      name: 'Migration3_DrawingFormat2To3',
+      migration: new Migration3DrawingFormat2To3({
+        fileSystem,
+        directory: legacyDrawingsDirectory,
+        newId: randomUuidV4,
+        storageInfo: context.storageInfo,
+        images: rasterImages,
+        imageUtil: new MigrationImageUtil(rasterImages, context.imageOperator),
+        layerName: context.newLayerName,
+      }),
+    },
+    { name: 'Migration4_DrawingFormat3To4', migration: new Migration4DrawingFormat3To4(fileSystem, legacyDrawingsDirectory) },
+    { name: 'Migration5_MoveDocumentsDirectory', migration: new Migration5MoveDocumentsDirectory(fileSystem, legacyDrawingsDirectory, documentsDirectory) },
+    {
+      name: 'Migration6_PerDocumentPreferences',
+      migration: new Migration6PerDocumentPreferences(settings, fileSystem, documentsDirectory, documentPreferencesDirectory),
+    },
+  ].map(({ name, migration }) => ({ name, migrate: () => migration.migrate() }));
 }

@@ -11,6 +11,9 @@ import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/ve
 import { DocumentPage } from '../document_page/document_page';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
+import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
+import { BrowserStorageInfo } from '../device/browser_storage_info';
+import { applicationFileSystem } from '../storage/init_storage';
 import { appMigrationList } from './app_migration_list';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
@@ -52,6 +55,19 @@ function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
 
 export function LoadingRoute(): ReactNode {
   const state = useVerantAppState();
+  const l10n = useL10n();
+  // One list per mount: the migrations run once per run of the app however often this renders.
+  const [migrations] = useState(() => () =>
+    appMigrationList({
+      settings: state.settings,
+      fileSystem: applicationFileSystem(),
+      analytics: state.analytics,
+      platform: state.platform,
+      storageInfo: new BrowserStorageInfo(),
+      imageOperator: new HostImageOperator(),
+      newLayerName: (n) => l10n.newLayerName(n),
+    }),
+  );
   // Reached again once the engine exists (Back on the unknown page, the address bar): there is
   // nothing left to load, so it leads home instead of waiting for a document that was already named.
   const [engineExisted] = useState(() => state.hasEngine);
@@ -59,7 +75,7 @@ export function LoadingRoute(): ReactNode {
   return (
     <AppMigrations
       settings={state.settings}
-      migrations={appMigrationList}
+      migrations={migrations}
       loading={() => <LoadingScreen />}
       child={() => <AppInit state={state} waiting={() => <LoadingScreen />} failure={(retry) => <EngineFailure retry={retry} />} />}
       failure={(retry) => <EngineFailure retry={retry} />}
