@@ -8,7 +8,7 @@ import type { StateNotifier } from '@verant/engine/core/frame/state_notifier';
  */
 export function useSlice<S, T>(notifier: StateNotifier<S>, selector: (state: S) => T): T {
   const selectorRef = useRef(selector);
-  const slice = useMemo(() => notifier.select((state: S) => selectorRef.current(state)), [notifier]);
+  const slice = useMemo(() => notifier.slice((state: S) => selectorRef.current(state)), [notifier]);
   const subscribe = useMemo(() => (onChange: () => void) => slice.subscribe(onChange), [slice]);
   const getSnapshot = useMemo(() => () => slice.getSnapshot(), [slice]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);

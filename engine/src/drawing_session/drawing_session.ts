@@ -1,5 +1,8 @@
 import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
 import { activeDrawingFeature } from '../active_drawing/active_drawing_feature';
+import { animationFeature } from '../animation/animation_feature';
+import type { AnimationStateNotifier } from '../animation/animation_state_notifier';
+import { PresentAnimation } from '../animation/present_animation';
 import type { ActiveDrawingInputAdapter } from '../active_drawing/active_drawing_input_adapter';
 import { canvasFeature } from '../canvas/canvas_feature';
 import type { CanvasStateNotifier } from '../canvas/canvas_state_notifier';
@@ -93,6 +96,7 @@ export class DrawingSession {
   readonly #onionSkinNotifier = new LateField<OnionSkinStateNotifier>('DrawingSession._onionSkinNotifier');
   readonly #clipboardFeature = new LateField<ClipboardFeature>('DrawingSession._clipboardFeature');
   readonly #resizeNotifier = new LateField<ResizeStateNotifier>('DrawingSession._resizeNotifier');
+  readonly #animationNotifier = new LateField<AnimationStateNotifier>('DrawingSession._animationNotifier');
   readonly #exportFeature = new LateField<ExportFeature>('DrawingSession._exportFeature');
 
   readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
@@ -119,6 +123,7 @@ export class DrawingSession {
     this.#initGrid();
     this.#initThumbnail();
     this.#initSelection();
+    this.#initAnimation();
     this.#initOnionSkin();
     this.#initClipboard();
     this.#initResize();
@@ -165,6 +170,11 @@ export class DrawingSession {
 
   get resize(): ResizeStateNotifier {
     return this.#resizeNotifier.value;
+  }
+
+  /** Layers and frames. */
+  get animation(): AnimationStateNotifier {
+    return this.#animationNotifier.value;
   }
 
   /** The current working document; fails before the document has loaded. */
@@ -352,6 +362,23 @@ export class DrawingSession {
     if (!this.#selectionFeature.isSet) return;
     const placed = await this.#selectionFeature.value.service.placeFloatingClip();
     if (placed !== undefined) await this.#activeDrawingInput.value.service.commit(placed, undefined);
+  }
+
+  #initAnimation(): void {
+    const feature = animationFeature.build(this.#scope, {
+      imageOperator: this.#args.imageOperator,
+      newLayerName: this.#args.newLayerName,
+      undoCallbacks: this.#undoCallbacks,
+      onDocumentSelection: (document, selection) => this.#activeDrawingInput.value.updateDocumentSelection(document, selection),
+      onUndoItem: (item) => this.#undoService.value.add(item),
+    });
+    this.#subscriptions.push(
+      this.#streams.workingDocument.stream.subscribe(({ document, selection }) => {
+        feature.updateDocumentSelection(document, selection);
+        feature.presenter.update(PresentAnimation.documentSelection(document, selection));
+      }),
+    );
+    this.#animationNotifier.value = feature.notifier;
   }
 
   #initOnionSkin(): void {

@@ -119,7 +119,7 @@ describe('StateNotifier.select', () => {
   it('keeps a slice snapshot while the selected value is equal by value', () => {
     const notifier = new StateNotifier(new CounterState(1, 'a'));
     const presenter = new CounterPresenter(notifier);
-    const slice = notifier.select((state) => ({ label: state.label }));
+    const slice = notifier.slice((state) => ({ label: state.label }));
     const first = slice.getSnapshot();
     const onChange = vi.fn();
     slice.subscribe(onChange);

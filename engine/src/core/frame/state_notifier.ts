@@ -14,7 +14,7 @@ export interface StateSlice<T> {
 
 /**
  * Holds one immutable state and replaces it only when the new one differs by value, so
- * listeners hear of real changes only. React reads it by slice (`select`, or `store` with
+ * listeners hear of real changes only. React reads it by slice (`slice`, or `store` with
  * zustand's `useStore`).
  */
 export class StateNotifier<S> {
@@ -36,7 +36,7 @@ export class StateNotifier<S> {
    * A slice whose snapshot keeps its identity while the selected value stays equal by value,
    * so a component that selected it does not re-render for changes elsewhere in the state.
    */
-  select<T>(selector: (state: S) => T, equals: (a: T, b: T) => boolean = valueEquals): StateSlice<T> {
+  slice<T>(selector: (state: S) => T, equals: (a: T, b: T) => boolean = valueEquals): StateSlice<T> {
     let source = this.state;
     let selected = selector(source);
     const getSnapshot = (): T => {

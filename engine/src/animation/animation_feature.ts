@@ -1,0 +1,143 @@
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import { defineFeature, type FeatureDefinition, type StatefulFeature } from '../core/frame/define_feature';
+import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
+import type { FeaturePresenter } from '../core/frame/feature_presenter';
+import type { Document } from '../core/model/document';
+import { IdGen } from '../core/model/id_gen';
+import type { Selection } from '../core/model/selection';
+import type { UndoCallbacks } from '../undo/undo_callbacks';
+import type { AnimationCommand } from './animation_command';
+import { AnimationOutputAdapter } from './animation_output_adapter';
+import { AnimationService } from './animation_service';
+import { AnimationState } from './animation_state';
+import { AnimationStateNotifier } from './animation_state_notifier';
+import { DocumentUndoItemValue, type DocumentUndoItem } from './document_undo_item';
+import type { PresentAnimation } from './present_animation';
+
+/** What a drawing session hands its layers-and-frames feature. */
+export interface AnimationDependencies {
+  readonly imageOperator: PlatformImageOperator;
+  /** The localized name of a new layer, from its number. */
+  readonly newLayerName: (n: number) => string;
+  readonly undoCallbacks: UndoCallbacks;
+  /** Each new document and selection, for active drawing, the only writer of the working document. */
+  readonly onDocumentSelection: (document: Document, selection: Selection) => void;
+  /** Each undo record, for the session's undo service. */
+  readonly onUndoItem: (item: DocumentUndoItem) => void;
+  readonly ids?: IdGen;
+}
+
+export type AnimationInputAdapter = FeatureInputAdapter<AnimationService, AnimationCommand>;
+export type AnimationPresenter = FeaturePresenter<AnimationState, PresentAnimation>;
+
+export interface AnimationFeature extends StatefulFeature<AnimationService, AnimationCommand, PresentAnimation, AnimationState, AnimationStateNotifier> {
+  /** Hands the service the working document and selection, on the priority lane. */
+  updateDocumentSelection(document: Document, selection: Selection): void;
+}
+
+export function updateAnimationState(state: AnimationState, output: PresentAnimation): AnimationState {
+  switch (output.kind) {
+    case 'documentSelection':
+      return state.copyWith({ document: output.document, selection: output.selection });
+    case 'undo':
+      return state;
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+export function routeAnimation(output: PresentAnimation, deps: AnimationDependencies): void {
+  switch (output.kind) {
+    case 'documentSelection':
+      return deps.onDocumentSelection(output.document, output.selection);
+    case 'undo':
+      return deps.onUndoItem(output.undoItem);
+    default: {
+      const unreachable: never = output;
+      return unreachable;
+    }
+  }
+}
+
+function executeAnimation(service: AnimationService, command: AnimationCommand): Promise<void> | void {
+  switch (command.kind) {
+    case 'select':
+      return service.select(command.selection);
+    case 'createLayer':
+      return service.createLayer();
+    case 'cloneLayer':
+      return service.cloneLayer();
+    case 'deleteLayer':
+      return service.deleteLayer();
+    case 'moveLayer':
+      return service.moveLayer(command.from, command.to);
+    case 'renameLayer':
+      return service.renameLayer(command.index, command.name);
+    case 'toggleVisibility':
+      return service.toggleLayerVisibility();
+    case 'updateLayerOptions':
+      return service.updateLayerOptions(command.index, command.opacity, command.blendMode);
+    case 'mergeLayerDown':
+      return service.mergeLayerDown();
+    case 'createFrame':
+      return service.createFrame();
+    case 'cloneFrame':
+      return service.cloneFrame();
+    case 'deleteFrame':
+      return service.deleteFrame();
+    case 'moveFrameLeft':
+      return service.moveFrameLeft();
+    case 'moveFrameRight':
+      return service.moveFrameRight();
+    case 'linkFrameLeft':
+      return service.linkFrameLeft();
+    case 'linkFrameRight':
+      return service.linkFrameRight();
+    case 'unlinkFrame':
+      return service.unlinkFrame();
+    case 'updateFrameProperties':
+      return service.updateFrameProperties(command.duration);
+    case 'clearImage':
+      return service.clearImage();
+    default: {
+      const unreachable: never = command;
+      return unreachable;
+    }
+  }
+}
+
+const definition = defineFeature<AnimationService, AnimationCommand, PresentAnimation, AnimationState, AnimationStateNotifier, AnimationDependencies>({
+  name: 'layers and frames',
+  initialState: AnimationState.initial,
+  updateState: updateAnimationState,
+  tap: routeAnimation,
+  createService: (output, deps) =>
+    new AnimationService(new AnimationOutputAdapter(output.presenter), deps.ids ?? new IdGen(), deps.newLayerName, deps.imageOperator),
+  execute: executeAnimation,
+  // Reverts run on the priority lane, after the current task and before any waiting command.
+  connect: ({ deps, queue, service }) => {
+    deps.undoCallbacks.addUndoListener(
+      DocumentUndoItemValue,
+      (item) => queue.addPriority(() => service.undo(item as DocumentUndoItem)),
+      (item) => queue.addPriority(() => service.redo(item as DocumentUndoItem)),
+    );
+  },
+  createNotifier: ({ input, initialState }) => new AnimationStateNotifier(input, initialState),
+});
+
+/**
+ * Layers and frames: new documents go to active drawing and undo records to the undo service
+ * through the tap; the working document comes back through `updateDocumentSelection`.
+ */
+export const animationFeature: FeatureDefinition<AnimationDependencies, AnimationFeature> = {
+  name: definition.name,
+  build(host, deps) {
+    const feature = definition.build(host, deps);
+    return {
+      ...feature,
+      updateDocumentSelection: (document, selection) => host.queue.addPriority(() => feature.service.update(document, selection)),
+    };
+  },
+};

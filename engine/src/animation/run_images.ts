@@ -1,0 +1,47 @@
+import { CompressibleImage } from '../core/image/compressible_image';
+import { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageOperator } from '../core/image/platform_image_operator';
+import { BlendOptions } from '../core/model/blend_options';
+import type { Dim } from '../core/model/dim';
+import type { Layer } from '../core/model/layer';
+import type { Run } from '../core/model/run';
+
+/**
+ * The images that layer and frame edits put into runs. New and merged images are stored as PNG
+ * bytes at once, so an edit adds no decoded image to the document.
+ */
+export class RunImages {
+  constructor(readonly imageOperator: PlatformImageOperator) {}
+
+  /** A fully transparent image of `size`, compressed. Images are immutable, so one may serve many runs. */
+  async blank(size: Dim): Promise<CompressibleImage> {
+    const image = await PlatformImage.createImage(size);
+    return CompressibleImage.compressed(await image.toPng(), size);
+  }
+
+  /** A copy, in the same form as its source. */
+  copy(image: CompressibleImage): Promise<CompressibleImage> {
+    return image.clone();
+  }
+
+  /**
+   * The upper run's image over the lower one's, each with its layer's opacity and blend mode,
+   * through the same compositor that shows the layers, compressed.
+   */
+  async merged(upper: Layer, upperRun: Run, lower: Layer, lowerRun: Run, size: Dim): Promise<CompressibleImage> {
+    const composite = await this.imageOperator.composite([
+      { image: upperRun.image, options: new BlendOptions(upper.opacity, upper.blendMode) },
+      { image: lowerRun.image, options: new BlendOptions(lower.opacity, lower.blendMode) },
+    ]);
+    return CompressibleImage.compressed(await composite.toPng(), size);
+  }
+
+  /** The layer with every run image in compressed form, as undo records keep them. */
+  async compressedLayer(layer: Layer): Promise<Layer> {
+    return layer.copyWith({ runs: await compressedRuns(layer.runs) });
+  }
+}
+
+export function compressedRuns(runs: readonly Run[]): Promise<Run[]> {
+  return Promise.all(runs.map(async (run) => (run.image.isCompressed ? run : run.copyWith({ image: await run.image.toCompressed() }))));
+}
