@@ -1,5 +1,4 @@
 import type { CompressibleImage } from '../core/image/compressible_image';
-import type { Document } from '../core/model/document';
 import type { Duration } from '../core/model/duration';
 import { Frame } from '../core/model/frame';
 import type { Layer } from '../core/model/layer';
