@@ -149,30 +149,30 @@ const undoStep = (harness: AnimationHarness) => () => harness.undo.service.undo(
 {
   const side = 1024;
   const document = await documentOf(side, Array.from({ length: 10 }, () => [2, 2, 1]));
-  let harness: AnimationHarness | undefined = await AnimationHarness.open(document);
-  const steps: ((service: AnimationService, i: number) => Promise<void> | void)[] = [
-    (service, i) => service.clearImageAt(i % 10, i % 5),
-    (service, i) => service.moveFrame(i % 5, (i + 2) % 5),
-    (service, i) => service.updateLayerOptions(i % 10, (i * 7) % 256, BlendMode.values[i % 16]),
-    (service) => service.toggleLayerVisibilityAt(3),
-    (service) => service.linkFrameRight(),
-    (service) => service.unlinkFrame(),
-    (service, i) => service.renameLayer(i % 10, `Name ${i}`),
-    (service) => service.cloneLayerAt(0),
-    (service) => service.deleteLayerAt(0),
-    (service) => service.createFrameAt(0),
-    (service) => service.deleteFrameAt(0),
-  ];
-  let made = 0;
-  for (let i = 0; made < 100; i++) {
-    const before = harness.undo.service.undoItems.length;
-    await harness.run((service) => steps[i % steps.length](service, i));
-    if (harness.undo.service.undoItems.length > before) made++;
-  }
-  const recordCount = harness.undo.service.undoItems.length;
-  const withRecords = heldBytes();
-  const final = harness.document;
-  harness = undefined;
+  // The harness lives only inside this function, so that afterwards only the final document is held.
+  const { recordCount, withRecords, final } = await (async () => {
+    const harness = await AnimationHarness.open(document);
+    const steps: ((service: AnimationService, i: number) => Promise<void> | void)[] = [
+      (service, i) => service.clearImageAt(i % 10, i % 5),
+      (service, i) => service.moveFrame(i % 5, (i + 2) % 5),
+      (service, i) => service.updateLayerOptions(i % 10, (i * 7) % 256, BlendMode.values[i % 16]),
+      (service) => service.toggleLayerVisibilityAt(3),
+      (service) => service.linkFrameRight(),
+      (service) => service.unlinkFrame(),
+      (service, i) => service.renameLayer(i % 10, `Name ${i}`),
+      (service) => service.cloneLayerAt(0),
+      (service) => service.deleteLayerAt(0),
+      (service) => service.createFrameAt(0),
+      (service) => service.deleteFrameAt(0),
+    ];
+    let made = 0;
+    for (let i = 0; made < 100; i++) {
+      const before = harness.undo.service.undoItems.length;
+      await harness.run((service) => steps[i % steps.length](service, i));
+      if (harness.undo.service.undoItems.length > before) made++;
+    }
+    return { recordCount: harness.undo.service.undoItems.length, withRecords: heldBytes(), final: harness.document };
+  })();
   await new Promise((resolve) => setTimeout(resolve, 50));
   const withoutRecords = heldBytes();
   printValue('100 layer and frame records on 1024², 10 layers', `${recordCount} records; heap held by them and the feature ≈ ${((withRecords - withoutRecords) / 2 ** 20).toFixed(1)} MB`);

@@ -1,3 +1,4 @@
+import type { CompressibleImage } from '../core/image/compressible_image';
 import { BlendMode } from '../core/model/blend_mode';
 import { Document } from '../core/model/document';
 import type { IdGen } from '../core/model/id_gen';
@@ -107,9 +108,17 @@ export class LayerEdits {
       pieces.push({ length, upper: u.run, lower: d.run });
       frame = aligned ? u.end + 1 : frame + 1;
     }
-    const runs = await Promise.all(
-      pieces.map(async (piece) => new Run(piece.length, await this.tools.images.merged(upper, piece.upper, lower, piece.lower, size))),
-    );
+    // Where the runs do not line up, neighbouring frames often show the same pair of runs: each
+    // pair is composited once.
+    const composites = new Map<Run, Map<Run, Promise<CompressibleImage>>>();
+    const compositeOf = (upperRun: Run, lowerRun: Run): Promise<CompressibleImage> => {
+      let byLower = composites.get(upperRun);
+      if (byLower === undefined) composites.set(upperRun, (byLower = new Map<Run, Promise<CompressibleImage>>()));
+      let composite = byLower.get(lowerRun);
+      if (composite === undefined) byLower.set(lowerRun, (composite = this.tools.images.merged(upper, upperRun, lower, lowerRun, size)));
+      return composite;
+    };
+    const runs = await Promise.all(pieces.map(async (piece) => new Run(piece.length, await compositeOf(piece.upper, piece.lower))));
     const merged = new Layer(upper.id, upper.name, upper.visible, 255, BlendMode.normal, upper.size, runs);
     const layers = [...document.layers.slice(0, index), merged, ...document.layers.slice(index + 2)];
     return new DocumentUpdate(document.copyWith({ layers }), held.at(index, held.selection.frame));
