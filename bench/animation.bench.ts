@@ -7,7 +7,6 @@ import { runInNewContext } from 'node:vm';
 import { AnimationHarness } from '@verant/engine/animation/test_support/animation_harness';
 import type { AnimationService } from '@verant/engine/animation/animation_service';
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
 import { BlendMode } from '@verant/engine/core/model/blend_mode';
 import { BlendOptions } from '@verant/engine/core/model/blend_options';
 import { Dim } from '@verant/engine/core/model/dim';
@@ -16,7 +15,8 @@ import { Frame } from '@verant/engine/core/model/frame';
 import { Layer } from '@verant/engine/core/model/layer';
 import { Run } from '@verant/engine/core/model/run';
 import { Selection } from '@verant/engine/core/model/selection';
-import { installTestRaster } from '@verant/engine/test_support/raster';
+import { testRaster } from '@verant/engine/test_support/raster';
+import { rasterImages } from '@verant/engine/raster/images';
 import { printValue } from './harness';
 
 setFlagsFromString('--expose-gc');
@@ -29,7 +29,7 @@ function heldBytes(): number {
   return usage.heapUsed + usage.arrayBuffers;
 }
 
-const { imageOperator } = installTestRaster();
+const { imageOperator } = testRaster();
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A run image with some structure, so that its PNG is not trivial. */
@@ -45,7 +45,7 @@ async function runImage(side: number, seed: number): Promise<CompressibleImage> 
       bytes[i + 3] = 128 + (seed % 128);
     }
   }
-  const image = await PlatformImage.fromRgbaBytes(bytes, new Dim(side, side));
+  const image = await rasterImages.fromRgbaBytes(bytes, new Dim(side, side));
   return CompressibleImage.compressed(await image.toPng(), image.size);
 }
 

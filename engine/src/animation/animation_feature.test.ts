@@ -8,7 +8,7 @@ import { Selection } from '../core/model/selection';
 import { DrawingSession } from '../drawing_session/drawing_session';
 import { until } from '../drawing_session/test_support/session_editor';
 import { MemorySessionStorage, sessionArguments } from '../drawing_session/test_support/session_fixture';
-import { installTestRaster, type TestRaster } from '../test_support/raster';
+import { testRaster, type TestRaster } from '../test_support/raster';
 import { AnimationCommand } from './animation_command';
 import { AnimationState } from './animation_state';
 import { DeletedFrameData } from './deleted_frame_data';
@@ -31,7 +31,7 @@ let storage: GatedStorage;
 const sessions: DrawingSession[] = [];
 
 beforeEach(async () => {
-  raster = installTestRaster();
+  raster = testRaster();
   storage = new GatedStorage();
   await storage.add('doc', new Dim(4, 3), { layers: 2, frames: 2 });
 });

@@ -9,7 +9,7 @@ import { Duration } from '../core/model/duration';
 import { Selection } from '../core/model/selection';
 import { openRealStorage } from '../drawing_session/test_support/real_storage';
 import type { Storage } from '../storage/storage';
-import { installTestRaster } from '../test_support/raster';
+import { testRaster } from '../test_support/raster';
 import type { AnimationService } from './animation_service';
 import { DocumentUndoItemValue, type DocumentUndoItem } from './document_undo_item';
 import {
@@ -26,7 +26,7 @@ let root: string;
 let storage: Storage;
 
 beforeAll(async () => {
-  const { imageOperator } = installTestRaster();
+  const { imageOperator } = testRaster();
   root = await mkdtemp(join(tmpdir(), 'verant-animation-'));
   storage = await openRealStorage(new NodeFileSystem(), imageOperator, { root });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformImage } from '../core/image/platform_image';
 import { BlendMode } from '../core/model/blend_mode';
 import { BlendOptions } from '../core/model/blend_options';
 import { Duration } from '../core/model/duration';
@@ -7,6 +6,7 @@ import { Selection } from '../core/model/selection';
 import { DrawingUndoItem } from '../drawing/drawing_undo_item';
 import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
 import { Rectangle } from '../core/image/rectangle';
+import { rasterImages } from '../raster/images';
 import type { AnimationService } from './animation_service';
 import { DocumentUndoItemValue, type DocumentUndoItem } from './document_undo_item';
 import { AnimationHarness, describeDocument, fixtureDocument, letterImage } from './test_support/animation_harness';
@@ -71,7 +71,7 @@ describe('image work that fails', () => {
   ])('%s leaves no record and no change, and is reported', async (_name, operation) => {
     const harness = await AnimationHarness.open(await twoByThree());
     const before = harness.document;
-    vi.spyOn(PlatformImage.builder, 'createImage').mockRejectedValue(new Error('out of image memory'));
+    vi.spyOn(rasterImages, 'createImage').mockRejectedValue(new Error('out of image memory'));
     await harness.run(operation);
     expect(reported.map((error) => error.message)).toEqual(['out of image memory']);
     expect(harness.document).toBe(before);

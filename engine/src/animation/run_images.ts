@@ -1,22 +1,26 @@
 import { CompressibleImage } from '../core/image/compressible_image';
-import { PlatformImage } from '../core/image/platform_image';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { BlendOptions } from '../core/model/blend_options';
 import type { Dim } from '../core/model/dim';
 import type { Layer } from '../core/model/layer';
 import type { Run } from '../core/model/run';
+import { rasterImages } from '../raster/images';
 
 /**
  * The images that layer and frame edits put into runs. New and merged images are stored as PNG
  * bytes at once, so an edit adds no decoded image to the document.
  */
 export class RunImages {
-  constructor(readonly imageOperator: PlatformImageOperator) {}
+  constructor(
+    readonly imageOperator: PlatformImageOperator,
+    readonly images: PlatformImageBuilder = rasterImages,
+  ) {}
 
   /** A fully transparent image of `size`, compressed. Images are immutable, so one may serve many runs. */
   async blank(size: Dim): Promise<CompressibleImage> {
-    const image = await PlatformImage.createImage(size);
-    return CompressibleImage.compressed(await image.toPng(), size);
+    const image = await this.images.createImage(size);
+    return CompressibleImage.compressed(await image.toPng(), size, this.images);
   }
 
   /** A copy, in the same form as its source. */
@@ -33,7 +37,7 @@ export class RunImages {
       { image: upperRun.image, options: new BlendOptions(upper.opacity, upper.blendMode) },
       { image: lowerRun.image, options: new BlendOptions(lower.opacity, lower.blendMode) },
     ]);
-    return CompressibleImage.compressed(await composite.toPng(), size);
+    return CompressibleImage.compressed(await composite.toPng(), size, this.images);
   }
 
   /** The layer with every run image in compressed form, as undo records keep them. */

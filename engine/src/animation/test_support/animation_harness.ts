@@ -7,7 +7,6 @@ import { activeDrawingFeature, type ActiveDrawingFeature } from '../../active_dr
 import type { CompleteCanvas } from '../../active_drawing/active_drawing_input_adapter';
 import { FeatureScope } from '../../core/frame/feature_scope';
 import { CompressibleImage } from '../../core/image/compressible_image';
-import { PlatformImage } from '../../core/image/platform_image';
 import type { PlatformImageOperator } from '../../core/image/platform_image_operator';
 import { BlendMode } from '../../core/model/blend_mode';
 import { Dim } from '../../core/model/dim';
@@ -22,7 +21,8 @@ import { BehaviourStream } from '../../core/streams/behaviour_stream';
 import { PublishStream } from '../../core/streams/publish_stream';
 import type { DocumentAndSelection } from '../../drawing/drawing_input_adapter';
 import { until } from '../../drawing_session/test_support/session_editor';
-import { installTestRaster } from '../../test_support/raster';
+import { testRaster } from '../../test_support/raster';
+import { rasterImages } from '../../raster/images';
 import { UndoCallbacks } from '../../undo/undo_callbacks';
 import { createUndoFeature, type UndoFeature } from '../../undo/undo_feature';
 import { animationFeature, type AnimationFeature } from '../animation_feature';
@@ -49,8 +49,7 @@ export function letterBytes(letter: string): Uint8Array {
 }
 
 export async function letterImage(letter: string): Promise<CompressibleImage> {
-  installTestRaster();
-  const image = await PlatformImage.fromRgbaBytes(letterBytes(letter), cellSize);
+  const image = await rasterImages.fromRgbaBytes(letterBytes(letter), cellSize);
   return CompressibleImage.compressed(await image.toPng(), cellSize);
 }
 
@@ -129,7 +128,7 @@ export class AnimationHarness {
   readonly animation: AnimationFeature;
 
   private constructor() {
-    const { imageOperator } = installTestRaster();
+    const { imageOperator } = testRaster();
     this.imageOperator = imageOperator;
     this.undo = createUndoFeature(this.scope.queue, this.undoCallbacks);
     this.activeDrawing = activeDrawingFeature.build(this.scope, {
