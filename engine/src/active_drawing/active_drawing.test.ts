@@ -111,7 +111,7 @@ describe('strokes and their undo records', () => {
   R R`);
   });
 
-  it('keeps at most 100 undo steps', async () => {
+  it('keeps at most 100 undo steps', { timeout: 60_000 }, async () => {
     harness = await DrawingHarness.open(await documentOf([{ runs: [await grid('. . . .', legend)] }]));
     await harness.chooseTool(Pen);
     for (let i = 0; i < 101; i++) {

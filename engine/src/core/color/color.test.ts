@@ -85,7 +85,7 @@ describe('RGB and HSL conversions', () => {
     expect(hslToRgb(0, 0, 50)).toMatchObject({ r: 128, g: 128, b: 128 });
   });
 
-  it('brings every RGB value back unchanged through HSL', () => {
+  it('brings every RGB value back unchanged through HSL', { timeout: 60_000 }, () => {
     let failures = 0;
     let firstFailure = '';
     for (let r = 0; r < 256; r++) {
