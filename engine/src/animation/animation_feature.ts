@@ -25,6 +25,10 @@ export interface AnimationDependencies {
   /** Each undo record, for the session's undo service. */
   readonly onUndoItem: (item: DocumentUndoItem) => void;
   readonly ids?: IdGen;
+  /** Commits a floating selection where it was lifted from, before a command moves or changes what lies under it. */
+  readonly placeFloatingClip?: () => Promise<void>;
+  /** The working document and selection now, which a placed clip has just changed. */
+  readonly workingDocument?: () => { readonly document: Document; readonly selection: Selection } | undefined;
 }
 
 export type AnimationInputAdapter = FeatureInputAdapter<AnimationService, AnimationCommand>;
@@ -115,7 +119,18 @@ const definition = defineFeature<AnimationService, AnimationCommand, PresentAnim
   tap: routeAnimation,
   createService: (output, deps) =>
     new AnimationService(new AnimationOutputAdapter(output.presenter), deps.ids ?? new IdGen(), deps.newLayerName, deps.imageOperator),
-  execute: executeAnimation,
+  execute: async (service, command, deps) => {
+    if (deps.placeFloatingClip !== undefined) {
+      await deps.placeFloatingClip();
+      // The placed clip is a new working document that has not come back through the stream
+      // yet; the command must build on it, or the clip would be lost.
+      const working = deps.workingDocument?.();
+      if (working !== undefined && service.document !== undefined && working.document !== service.document) {
+        service.update(working.document, working.selection);
+      }
+    }
+    await executeAnimation(service, command);
+  },
   // Reverts run on the priority lane, after the current task and before any waiting command.
   connect: ({ deps, queue, service }) => {
     deps.undoCallbacks.addUndoListener(

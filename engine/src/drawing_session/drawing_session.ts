@@ -371,6 +371,8 @@ export class DrawingSession {
       undoCallbacks: this.#undoCallbacks,
       onDocumentSelection: (document, selection) => this.#activeDrawingInput.value.updateDocumentSelection(document, selection),
       onUndoItem: (item) => this.#undoService.value.add(item),
+      placeFloatingClip: () => this.#placeFloatingClip(),
+      workingDocument: () => this.#streams.workingDocument.value,
     });
     this.#subscriptions.push(
       this.#streams.workingDocument.stream.subscribe(({ document, selection }) => {

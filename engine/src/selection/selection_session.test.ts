@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dim } from '../core/model/dim';
 import { Point } from '../core/model/point';
+import { Selection } from '../core/model/selection';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { openEditor } from '../drawing_session/test_support/session_editor';
 import { MemorySessionStorage } from '../drawing_session/test_support/session_fixture';
@@ -19,11 +20,11 @@ beforeEach(() => {
   raster = testRaster();
 });
 
-async function openPicture() {
+async function openPicture(layers = 1) {
   const storage = new MemorySessionStorage();
-  const document = await storage.add('doc', size);
+  const document = await storage.add('doc', size, { layers });
   const image = CompressibleImage.decompressed(await grid(picture, legend));
-  storage.put('doc', document.copyWith({ layers: [document.layers[0].copyWith({ runs: [document.layers[0].runs[0].copyWith({ image })] })] }));
+  storage.put('doc', document.copyWith({ layers: [document.layers[0].copyWith({ runs: [document.layers[0].runs[0].copyWith({ image })] }), ...document.layers.slice(1)] }));
   const editor = await openEditor(storage, 'doc', raster.imageOperator, size);
   const { session } = editor;
   const shown = async () => asGrid((await session.document.layers[0].runs[0].image.toDecompressed()).image, legend);
@@ -85,5 +86,28 @@ describe('selection edits in a session', () => {
     expect(await shown()).toBe(picture);
     await step(() => session.undo.redo());
     expect(await shown()).toBe(movedRight);
+  });
+});
+
+describe('a floating clip and the layers-and-frames commands', () => {
+  it.each<[string, (session: Awaited<ReturnType<typeof openPicture>>['session']) => void, number, number]>([
+    ['selecting another layer', (session) => session.animation.select(new Selection(1, 0, false, false)), 0, 2],
+    ['creating a layer above it', (session) => session.animation.createLayer(), 1, 3],
+  ])('%s places the clip on the layer it was lifted from first', async (_name, command, liftedLayer, layers) => {
+    const { session, step } = await openPicture(2);
+    session.selection.selectAll();
+    session.selection.move(onePixelRight(session.canvas.state.viewport.width));
+    await vi.waitFor(() => expect(session.selection.state.mode).toBe('interactable'));
+    await step(() => command(session));
+    await until(
+      () => session.selection.state.mode === 'disabled' && session.document.layers.length === layers && session.animation.state.document.equals(session.document),
+      'the placed clip and the command',
+    );
+    const layerGrid = async (index: number) => asGrid((await session.document.layers[index].runs[0].image.toDecompressed()).image, legend);
+    expect(await layerGrid(liftedLayer)).toBe(movedRight);
+    expect(await layerGrid(liftedLayer === 0 ? 1 : 0)).toBe(`
+  . . . .
+  . . . .
+  . . . .`);
   });
 });
