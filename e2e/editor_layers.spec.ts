@@ -94,3 +94,18 @@ test('a save that finds the device full says "Not enough storage to save"', asyn
   });
   await expect(page.getByTestId('snack-bar')).toHaveText('Not enough storage to save');
 });
+
+test('the hide-layer command hides the current layer on screen, and its undo shows it again', async ({ page }) => {
+  await openDocument(page, 16, 16, [
+    { name: 'Sketch', fill: [200, 0, 0, 255] },
+    { name: 'Paper', fill: [255, 255, 255, 255] },
+  ]);
+  expect(pixelAt(await displayedBytes(page), 16, 8, 8)).toEqual([200, 0, 0, 255]);
+  await page.evaluate(() => window.__verantDebug!.session()!.animation.toggleVisibility());
+  await expect(page.getByText('Sketch is not visible')).toBeVisible();
+  await expect.poll(async () => pixelAt(await displayedBytes(page), 16, 8, 8)).toEqual([255, 255, 255, 255]);
+  expect(await canUndo(page)).toBe(true);
+  await page.evaluate(() => window.__verantDebug!.session()!.undo.undo());
+  await expect(page.getByTestId('layer-visibility-banner')).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(async () => pixelAt(await displayedBytes(page), 16, 8, 8)).toEqual([200, 0, 0, 255]);
+});
