@@ -3,6 +3,9 @@ import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipbo
 import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
 import { supportedPaletteCodecs } from '@verant/engine/palette_export/supported_palette_codec';
 import { Storage } from '@verant/engine/storage/storage';
+import { AsepriteDocumentCodec } from '@verant/engine/export/aseprite/aseprite_document_codec';
+import { HostDocumentCodec } from '@verant/engine/export/image_import/host_document_codec';
+import { JsImageFrameDecoder } from '@verant/engine/export/image_import/js_image_frame_decoder';
 import { HostImportExporter } from '../device/host_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { HostDrawer } from '@verant/engine/raster/host_drawer';
@@ -36,6 +39,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     const importExporter = new HostImportExporter();
     const storage = new Storage({
       importExporter,
+      decoders: [new HostDocumentCodec(new JsImageFrameDecoder(), (n) => l10n.newLayerName(n)), new AsepriteDocumentCodec()],
       documentStore,
       storageInfo: new BrowserStorageInfo(),
       imageOperator,
