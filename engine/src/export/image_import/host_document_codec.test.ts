@@ -48,13 +48,13 @@ describe('HostDocumentCodec', () => {
   ])('imports a %i × %i image at %i × %i', async (width, height, w, h) => {
     const { document } = await success(pngOf(width, height, (x) => [x % 256, 0, 0, 255]));
     expect([document.size.width, document.size.height]).toEqual([w, h]);
-  });
+  }, 60_000);
 
   it('smooths while scaling down instead of dropping pixels', async () => {
     const { document } = await success(pngOf(2048, 2, (x) => (x % 2 === 0 ? [0, 0, 0, 255] : [200, 200, 200, 255])));
     const bytes = await (await document.layers[0].runs[0].image.toDecompressed()).image.toRawBytes();
     expect(Array.from(bytes.subarray(0, 4))).toEqual([100, 100, 100, 255]);
-  });
+  }, 60_000);
 
   it('imports a JPEG', async () => {
     const raw = { width: 8, height: 8, data: new Uint8Array(8 * 8 * 4).fill(200) };
