@@ -101,6 +101,23 @@ describe('painting once per display frame', () => {
     expect(await asGrid(h.activeImage, legend)).toBe(`\n${expected.replace(/^/gm, '  ')}`);
   });
 
+  it.each([
+    ['another tool', (h: DrawingHarness) => h.chooseTool(Eraser)],
+    ['another colour', (h: DrawingHarness) => h.chooseTool(Pen, { color: Color.argb(255, 255, 0, 0) })],
+  ])('a stroke whose frame has not come yet is painted as drawn when %s is chosen', async (_name, choose) => {
+    const h = await open('R R R\n. . .');
+    await h.chooseTool(Pen);
+    h.pointer('start', 0, 1);
+    h.pointer('update', 2, 1);
+    h.pointer('end', 2, 1);
+    await choose(h);
+    await h.frame();
+    expect(h.commits).toHaveLength(1);
+    expect(await asGrid(h.activeImage, legend)).toBe(`
+  R R R
+  K K K`);
+  });
+
   it('a commit arriving in the middle of the next gesture keeps both strokes', async () => {
     const h = await open('. . . .\n. . . .');
     await h.chooseTool(Pen);

@@ -57,6 +57,8 @@ export class DrawingService {
   }
 
   async updateTool(tool: Tool, options: ToolOptions): Promise<void> {
+    // A gesture that has ended is painted with the tool and options it was made with.
+    await this.#paintEndedGesture();
     this.#tool = tool;
     this.#options = options;
     await this.#maybeGeneratePaintDetails();
@@ -84,8 +86,7 @@ export class DrawingService {
       if (event.phase !== 'start') return;
       // Every pointer-down starts its gesture: the previous gesture's end, still waiting for its
       // frame, paints now so its stroke is handed over before this one begins.
-      await this.#paint();
-      this.#gestureEnded = false;
+      await this.#paintEndedGesture();
     }
     if (this.#awaitingStart && event.phase !== 'start') return;
     this.#awaitingStart = false;
@@ -119,6 +120,16 @@ export class DrawingService {
     }
   }
 
+  /** The paint of an ended gesture whose frame has not come yet; the frame's paint then has nothing left of it. */
+  async #paintEndedGesture(): Promise<void> {
+    if (!this.#gestureEnded) return;
+    try {
+      await this.#paint();
+    } finally {
+      this.#gestureEnded = false;
+    }
+  }
+
   async #paint(): Promise<void> {
     const tool = this.#tool;
     const image = this.#uncommitted.at(-1) ?? this.#image;
@@ -131,6 +142,9 @@ export class DrawingService {
       if (tool.heldResult !== undefined) this.output.toolResult(tool.heldResult.copyWith({ done: this.#phase === 'end' }));
     }
     if (this.#phase !== 'end' || tool === undefined || image === undefined || options === undefined) return;
+    // The session sets the drawer's options as soon as another tool is chosen; an ended gesture
+    // painted after that still paints with the options it was drawn with.
+    this.drawer.options = options;
     this.drawer.reset();
     await this.drawer.drawImage(image);
     if (!tool.paint(this.drawer, options, this.#phase)) return;
