@@ -88,6 +88,7 @@ for (const kind of ['mouse', 'touch', 'pen'] as const) {
   }
 }
 
+/** The gestures through the browser's own input channel, all sent at once. */
 async function dispatchThroughBrowser(page: Page, kind: Kind, gestures: readonly [number, number][][]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const sent: Promise<unknown>[] = [];
@@ -118,23 +119,24 @@ for (const kind of ['mouse', 'touch', 'pen'] as const) {
       await redPen(page);
       const points = await toScreen(page, gestures);
       await page.evaluate(() => {
-        const seen: number[] = [];
-        (window as { __downs?: number[] }).__downs = seen;
-        document.addEventListener('pointerdown', (event) => seen.push(event.timeStamp), { capture: true });
+        const record = { downs: [] as number[], busy: [] as number[] };
+        (window as { __record?: typeof record }).__record = record;
+        document.addEventListener('pointerdown', (event) => record.downs.push(event.timeStamp), { capture: true });
       });
       // The busy loop is asked for first; the input sent while it runs waits in the browser.
       const busy = page.evaluate(() => {
         const start = performance.now();
         while (performance.now() - start < 600);
-        return { start, end: performance.now() };
+        (window as { __record?: { busy: number[] } }).__record!.busy.push(start, performance.now());
       });
       await dispatchThroughBrowser(page, kind, points);
-      const window_ = await busy;
+      await busy;
       await expect.poll(() => paintedPixels(page)).toEqual(expectedPixels(gestures));
       // The presses were made while the page was busy, not after it.
-      const downs = await page.evaluate(() => (window as { __downs?: number[] }).__downs ?? []);
-      expect(downs).toHaveLength(gestures.length);
-      expect(downs.filter((stamp) => stamp < window_.end).length).toBeGreaterThan(0);
+      const record = await page.evaluate(() => (window as { __record?: { downs: number[]; busy: number[] } }).__record!);
+      expect(record.downs).toHaveLength(gestures.length);
+      const [start, end] = record.busy;
+      expect(record.downs.filter((stamp) => stamp > start && stamp < end).length).toBeGreaterThan(0);
     });
   }
 }
