@@ -108,7 +108,8 @@ export function ellipseInnerRegion(cx: number, cy: number, rx: number, ry: numbe
   // The inner parallel curve, point q − h·n for each point q of the ellipse, folds back on itself
   // (a swallowtail) near the ends of the major axis where the ellipse bends tighter than h. Only
   // the points where s(θ) = √(ry² cos² θ + rx² sin² θ) is at least h·major/minor lie at distance h
-  // from the whole ellipse; the others are cut off at the axis.
+  // from the whole ellipse; the others are cut off at the axis. Cut at the minor axis (a tall
+  // ellipse), the hollow's top and bottom are corners rather than tangents.
   const major = Math.max(rx, ry);
   const curve = new ParallelCurve(rx, ry, -h);
   let from = 0;
