@@ -31,7 +31,7 @@ const allowedDepths: Readonly<Record<number, readonly number[]>> = {
   6: [8, 16],
 };
 /** Whether the decoder takes images of this colour type and bit depth. */
-export function isDecodablePngFormat(colorType: number, bitDepth: number): boolean {
+function isDecodablePngFormat(colorType: number, bitDepth: number): boolean {
   return (allowedDepths[colorType] ?? []).includes(bitDepth);
 }
 

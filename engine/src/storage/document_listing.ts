@@ -20,7 +20,8 @@ import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
-import { SerializedDocumentContents } from './serialized_document_contents';
+import { maxPngFileBytes } from '../png/png_limits';
+import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
 import { Verification } from './verification';
 
 export { Verification } from './verification';
@@ -30,8 +31,8 @@ export const recentlyWrittenKey = 'last_modified_document_ids';
 /** A document folder's last known good copy stands beside it under this suffix. */
 export const backupSuffix = '.backup';
 const fallbackCount = 5;
-/** A description is a few kilobytes; one far larger is damage and is not read. */
-export const maxContentsBytes = 4 * 1024 * 1024;
+/** A description is a few kilobytes; one far larger is damage and is not read (the decoder refuses it too). */
+export { maxContentsBytes };
 
 /**
  * How closely a folder's images are examined: `decode` decodes every one; `chunks` trusts a run
@@ -383,12 +384,11 @@ function stagingFolderId(name: string): string | undefined {
 }
 
 /**
- * The most bytes a PNG of `size` can need: unfiltered, uncompressed RGBA at 16 bits with a
- * filter byte per row, stored deflate blocks and generous room for chunks beside the image.
+ * The most bytes a PNG of `size` can need: the bound the PNG decoder and the run-file check
+ * apply themselves, so a file read within it is judged by them and none is refused twice over.
  */
 export function maxImageBytes(size: Dim): number {
-  const raw = (size.width * 8 + 1) * size.height;
-  return raw + Math.ceil(raw / 65_535) * 5 + 1024 * 1024;
+  return maxPngFileBytes(size.width, size.height);
 }
 
 function damaged(reason: string): FolderCheck {
