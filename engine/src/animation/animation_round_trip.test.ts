@@ -315,6 +315,10 @@ describe('every layer and frame operation, undone and redone', () => {
     expect(records.map((item) => (item instanceof DocumentUndoItemValue ? (item as DocumentUndoItem).kind : item.toString()))).toEqual([row.record]);
     const after = await describe();
     expect(after).toBe(row.after);
+    // Active drawing took the result over: only the run under the selection is decoded.
+    const { document, selection } = harness.working;
+    const decoded = document.layers.flatMap((each, l) => each.runs.flatMap((run, r) => (run.image.isCompressed ? [] : [`${l}/${r}`])));
+    expect(decoded).toEqual([`${selection.layer}/${document.layers[selection.layer].runIndexAt(selection.frame)}`]);
 
     const id = await storage.create('Round trip', cellSize);
     await storage.save(harness.document, id);

@@ -1,4 +1,5 @@
-import type { CompressibleImage } from '../core/image/compressible_image';
+import { CompressibleImage } from '../core/image/compressible_image';
+import type { PlatformImage } from '../core/image/platform_image';
 import { BlendMode } from '../core/model/blend_mode';
 import { Document } from '../core/model/document';
 import type { IdGen } from '../core/model/id_gen';
@@ -99,26 +100,37 @@ export class LayerEdits {
     const upper = document.layers[index];
     const lower = document.layers[index + 1];
     const size = document.size;
-    const pieces: { length: number; upper: Run; lower: Run }[] = [];
+    const pieces: { start: number; length: number; upper: Run; lower: Run }[] = [];
     for (let frame = 0; frame < document.frames.length; ) {
       const u = spanAt(upper, frame);
       const d = spanAt(lower, frame);
       const aligned = u.start === d.start && u.run.length === d.run.length;
       const length = aligned ? u.run.length : 1;
-      pieces.push({ length, upper: u.run, lower: d.run });
+      pieces.push({ start: frame, length, upper: u.run, lower: d.run });
       frame = aligned ? u.end + 1 : frame + 1;
     }
     // Where the runs do not line up, neighbouring frames often show the same pair of runs: each
-    // pair is composited once.
-    const composites = new Map<Run, Map<Run, Promise<CompressibleImage>>>();
-    const compositeOf = (upperRun: Run, lowerRun: Run): Promise<CompressibleImage> => {
+    // pair is composited and encoded once. The run under the selection stays decoded, since
+    // active drawing would decode it again at once to draw on it.
+    const composites = new Map<Run, Map<Run, PairComposite>>();
+    const compositeOf = (upperRun: Run, lowerRun: Run): PairComposite => {
       let byLower = composites.get(upperRun);
-      if (byLower === undefined) composites.set(upperRun, (byLower = new Map<Run, Promise<CompressibleImage>>()));
+      if (byLower === undefined) composites.set(upperRun, (byLower = new Map<Run, PairComposite>()));
       let composite = byLower.get(lowerRun);
-      if (composite === undefined) byLower.set(lowerRun, (composite = this.tools.images.merged(upper, upperRun, lower, lowerRun, size)));
+      if (composite === undefined) byLower.set(lowerRun, (composite = { image: this.tools.images.composite(upper, upperRun, lower, lowerRun) }));
       return composite;
     };
-    const runs = await Promise.all(pieces.map(async (piece) => new Run(piece.length, await compositeOf(piece.upper, piece.lower))));
+    const selectedFrame = held.selection.frame;
+    const runs = await Promise.all(
+      pieces.map(async (piece) => {
+        const composite = compositeOf(piece.upper, piece.lower);
+        if (piece.start <= selectedFrame && selectedFrame < piece.start + piece.length) {
+          return new Run(piece.length, CompressibleImage.decompressed(await composite.image));
+        }
+        composite.compressed ??= composite.image.then((image) => this.tools.images.compressed(image, size));
+        return new Run(piece.length, await composite.compressed);
+      }),
+    );
     const merged = new Layer(upper.id, upper.name, upper.visible, 255, BlendMode.normal, upper.size, runs);
     const layers = [...document.layers.slice(0, index), merged, ...document.layers.slice(index + 2)];
     return new DocumentUpdate(document.copyWith({ layers }), held.at(index, held.selection.frame));
@@ -141,6 +153,11 @@ export class LayerEdits {
     const restored = [...current.slice(0, index), ...layers, ...current.slice(index + 1)];
     return new DocumentUpdate(held.document.copyWith({ layers: restored }), held.at(index, held.selection.frame));
   }
+}
+
+interface PairComposite {
+  readonly image: Promise<PlatformImage>;
+  compressed?: Promise<CompressibleImage>;
 }
 
 /** Where the selected layer `n` lies after the layer at `from` moved to `to`. */

@@ -1,4 +1,5 @@
 import { CompressibleImage } from '../core/image/compressible_image';
+import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { BlendOptions } from '../core/model/blend_options';
@@ -30,14 +31,17 @@ export class RunImages {
 
   /**
    * The upper run's image over the lower one's, each with its layer's opacity and blend mode,
-   * through the same compositor that shows the layers, compressed.
+   * through the same compositor that shows the layers.
    */
-  async merged(upper: Layer, upperRun: Run, lower: Layer, lowerRun: Run, size: Dim): Promise<CompressibleImage> {
-    const composite = await this.imageOperator.composite([
+  composite(upper: Layer, upperRun: Run, lower: Layer, lowerRun: Run): Promise<PlatformImage> {
+    return this.imageOperator.composite([
       { image: upperRun.image, options: new BlendOptions(upper.opacity, upper.blendMode) },
       { image: lowerRun.image, options: new BlendOptions(lower.opacity, lower.blendMode) },
     ]);
-    return CompressibleImage.compressed(await composite.toPng(), size, this.images);
+  }
+
+  async compressed(image: PlatformImage, size: Dim): Promise<CompressibleImage> {
+    return CompressibleImage.compressed(await image.toPng(), size, this.images);
   }
 
   /** The layer with every run image in compressed form, as undo records keep them. */
