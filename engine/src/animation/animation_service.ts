@@ -162,8 +162,10 @@ export class AnimationService {
 
   async mergeLayerDownAt(index: number): Promise<void> {
     const held = this.#held();
+    if (held === undefined) return;
+    checkLayerIndex(held.document, index);
     // There is no layer below the bottom one: the request is pointless, not wrong.
-    if (held === undefined || !(index >= 0 && index < held.document.layers.length - 1)) return;
+    if (index === held.document.layers.length - 1) return;
     const [update, layers] = await Promise.all([
       this.#layers.mergeLayerDown(held, index),
       Promise.all(held.document.layers.slice(index, index + 2).map((layer) => this.#images.compressedLayer(layer))),
@@ -226,10 +228,11 @@ export class AnimationService {
     this.moveFrame(this.#selection.frame, this.#selection.frame + 1);
   }
 
-  /** Moves past either end are ignored, as the buttons at the ends of the timeline send them. */
+  /** A move past either end is ignored, as the buttons at the ends of the timeline send them; the frame moved must exist. */
   moveFrame(from: number, to: number): void {
     const held = this.#held();
     if (held === undefined) return;
+    checkFrameIndex(held.document, from);
     const moved = this.#frames.moveFrame(held, from, to);
     if (moved !== undefined) this.#emit(new MoveFrameUndoItem(from, to, moved.splitInfos), moved.update);
   }
