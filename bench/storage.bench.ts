@@ -17,7 +17,7 @@ import { FileSystemDocumentStore } from '../engine/src/storage/file_system_docum
 import { listerFor } from '../engine/src/storage/test_support/store_fixture';
 import { imageFrom, testRaster } from '../engine/src/test_support/raster';
 import { NodeFileSystem } from '../host/src/node_file_system';
-import { measure, printFigure, printValue } from './harness';
+import { figureOf, measure, printFigure, printValue } from './harness';
 
 const raster = testRaster();
 const fs = new NodeFileSystem();
@@ -57,8 +57,7 @@ async function timedPasses(name: string, passes: number, task: () => Promise<unk
     await task();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  printFigure({ name, medianMs: times[Math.floor(passes / 2)], p95Ms: times[passes - 1], samples: passes });
+  printFigure(figureOf(name, times));
 }
 
 function storageOn(root: string, keyValues = new InMemoryKeyValueStore()): { storage: Storage; store: FileSystemDocumentStore } {
