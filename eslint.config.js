@@ -74,6 +74,22 @@ export default tseslint.config(
     },
   },
   {
+    // The application sees the engine only through its face (engine/src/index.ts) and, for tests
+    // and test pages, its test support (engine/src/testing.ts, engine/src/contracts.ts).
+    files: ['application/**/*.ts', 'application/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@verant/engine/*', '!@verant/engine/testing', '!@verant/engine/contracts'], message: "Import the engine from '@verant/engine' (tests: '@verant/engine/testing', '@verant/engine/contracts')." },
+            { group: ['**/engine/src', '**/engine/src/**'], message: "Import the engine from '@verant/engine', not by path." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['application/src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

@@ -38,6 +38,18 @@ describe('the lint configuration keeps the packages apart', () => {
   });
 
   it.each([
+    ['by package path', 'application/src/canvas/x.ts', "import { Dim } from '@verant/engine/core/model/dim';\nexport const d = Dim;\n"],
+    ['by package path from a test', 'application/src/canvas/x.test.ts', "import { Pen } from '@verant/engine/tools/pen';\nexport const p = Pen;\n"],
+    ['by relative path', 'application/src/canvas/x.ts', "import { Dim } from '../../../engine/src/core/model/dim';\nexport const d = Dim;\n"],
+    ['from a test page', 'application/harness/editor/x.tsx', "import { HostDrawer } from '@verant/engine/raster/host_drawer';\nexport const h = HostDrawer;\n"],
+  ])('refuses a deep import of an engine file %s in the application', async (_name, file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual(['no-restricted-imports']);
+  });
+
+  it.each([
+    ['the engine face in the application', 'application/src/canvas/x.ts', "import { Dim } from '@verant/engine';\nexport const d = Dim;\n"],
+    ['the engine contract suites in a test page', 'application/harness/storage/x.ts', "import { storeContract } from '@verant/engine/contracts';\nexport const c = storeContract;\n"],
+    ['the engine test support in an application test', 'application/src/canvas/x.test.ts', "import { testRaster } from '@verant/engine/testing';\nexport const t = testRaster;\n"],
     ['an engine module', 'engine/src/drawing/x.ts', "import { Dim } from '../core/model/dim';\nexport const d = new Dim(1, 1);\n"],
     ['a Node built-in in an engine test', 'engine/src/storage/x.test.ts', "import { tmpdir } from 'node:os';\nexport const t = tmpdir;\n"],
     ['React in the application', 'application/src/canvas/x.ts', "import { useState } from 'react';\nexport const u = useState;\n"],

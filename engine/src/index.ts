@@ -1,1 +1,125 @@
-export {};
+/**
+ * The engine's public face: everything the application and the hosts use, and nothing they
+ * reach for deeper. Lint refuses imports of engine files by path from outside the engine; test
+ * support is its own entry, `@verant/engine/testing`.
+ */
+
+export * from './app_bloc/app_bloc';
+
+export * from './app_review/platform_app_review';
+
+export * from './canvas/canvas_state';
+export * from './canvas/drag';
+export * from './canvas/layer_visibility';
+export * from './canvas/obscured_insets';
+export * from './canvas/painting_order_image';
+export * from './canvas/update_viewport';
+
+export * from './clipboard/no_image_clipboard';
+export * from './clipboard/platform_clipboard';
+
+export * from './core/color/color';
+export * from './core/color/named_color';
+export * from './core/color/palette';
+
+export * from './core/file_system/file_path';
+export * from './core/file_system/file_system';
+export * from './core/file_system/file_system_error';
+export * from './core/file_system/in_memory_file_system';
+
+export * from './core/frame/state_notifier';
+
+export * from './core/image/compressible_image';
+export * from './core/image/platform_drawer';
+export * from './core/image/platform_image';
+export * from './core/image/platform_image_operator';
+export * from './core/image/platform_scheduler';
+export * from './core/image/rectangle';
+
+export * from './core/model/blend_mode';
+export * from './core/model/blend_options';
+export * from './core/model/canvas_container_coord';
+export * from './core/model/dim';
+export * from './core/model/document';
+export * from './core/model/document_metadata';
+export * from './core/model/duration';
+export * from './core/model/frame';
+export * from './core/model/id_gen';
+export * from './core/model/layer';
+export * from './core/model/pixel';
+export * from './core/model/run';
+
+export * from './core/platform/exporter_result';
+export * from './core/platform/in_memory_key_value_store';
+export * from './core/platform/key_value';
+export * from './core/platform/key_value_reads';
+export * from './core/platform/permission_status';
+export * from './core/platform/permission_type';
+export * from './core/platform/platform_document_preferences_builder';
+export * from './core/platform/platform_import_exporter';
+export * from './core/platform/platform_key_value_store';
+export * from './core/platform/platform_permission';
+export * from './core/platform/platform_storage_info';
+
+export * from './core/tool/phase';
+export * from './core/tool/pointer_event';
+export * from './core/tool/tool';
+export * from './core/tool/tool_options';
+
+export * from './drawing_session/drawing_session';
+
+export * from './error_reporting/engine_error';
+export * from './error_reporting/local_engine_error_reporter';
+
+export * from './export/aseprite/aseprite_document_codec';
+export * from './export/image_import/host_document_codec';
+export * from './export/image_import/js_image_frame_decoder';
+export * from './export/media_type';
+
+export * from './migration/migration';
+export * from './migration/migration_3_drawing_format_2_to_3';
+export * from './migration/migration_4_drawing_format_3_to_4';
+export * from './migration/migration_image_util';
+
+export * from './palette_export/palette_file_decoder';
+export * from './palette_export/palette_format_error';
+export * from './palette_export/supported_palette_codec';
+export * from './palette_export/unsupported_palette_operation_error';
+export * from './palette_export/verant_palette_codec';
+
+export * from './palette_storage/file_system_palette_store';
+export * from './palette_storage/palette_storage_message';
+export * from './palette_storage/palette_storage_message_state';
+export * from './palette_storage/platform_palette_import_exporter';
+export * from './palette_storage/platform_palette_store';
+
+export * from './png/png_decoder';
+export * from './png/png_encoder';
+
+export * from './raster/blend_compositor';
+export * from './raster/host_drawer';
+export * from './raster/host_image';
+export * from './raster/host_image_builder';
+export * from './raster/host_image_operator';
+export * from './raster/images';
+export * from './raster/raster';
+
+export * from './storage/directory_lister';
+export * from './storage/file_system_document_store';
+export * from './storage/platform_document_store';
+export * from './storage/storage';
+export * from './storage/storage_exceptions';
+
+export * from './theme/app_theme';
+
+export * from './toolbox/toolbox_state';
+
+export * from './tools/oval';
+export * from './tools/pen';
+// The tool shares its name with the geometry's rectangle.
+export { Rectangle as RectangleTool } from './tools/rectangle';
+
+export * from './undo/compressor';
+
+export * from './util/debouncer';
+export * from './util/safe_file_name';

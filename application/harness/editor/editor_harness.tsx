@@ -3,23 +3,9 @@
 // "?doc=<id>" and drawn on with synthetic pointer input.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
-import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { Dim } from '@verant/engine/core/model/dim';
-import { Document } from '@verant/engine/core/model/document';
-import { IdGen } from '@verant/engine/core/model/id_gen';
-import { Layer } from '@verant/engine/core/model/layer';
-import { Run } from '@verant/engine/core/model/run';
-import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_document_store';
-import { Storage } from '@verant/engine/storage/storage';
-import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
-import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { AppBloc, NoImageClipboard, CompressibleImage, BlendMode, Dim, Document, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
-import { InThreadPaletteFileDecoder } from '@verant/engine/palette_export/palette_file_decoder';
-import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { ResponsivePage } from '../../src/layout/responsive_page';
@@ -31,7 +17,6 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
-import { rasterImages } from '@verant/engine/raster/images';
 
 async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
   const bytes = new Uint8Array(size.width * size.height * 4);

@@ -1,10 +1,6 @@
 // Composites random images with every blend mode in our raster and in the browser's canvas 2D,
 // and decodes our PNGs in the browser, for the end-to-end raster spec to compare.
-import { BlendMode, type BlendModeName } from '@verant/engine/core/model/blend_mode';
-import { decodePng } from '@verant/engine/png/png_decoder';
-import { encodePng } from '@verant/engine/png/png_encoder';
-import { compositeOnto } from '@verant/engine/raster/blend_compositor';
-import { Raster } from '@verant/engine/raster/raster';
+import { BlendMode, type BlendModeName, decodePng, encodePng, compositeOnto, Raster } from '@verant/engine';
 
 export interface BlendComparison {
   readonly mode: BlendModeName;

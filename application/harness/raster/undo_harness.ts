@@ -1,6 +1,6 @@
 // Compresses a full-canvas undo diff with the engine's compressor in the browser, where it goes
 // through the native compression stream, and reads it back, for the end-to-end raster spec.
-import { Compressor } from '@verant/engine/undo/compressor';
+import { Compressor } from '@verant/engine';
 
 export interface UndoDiffResult {
   readonly header: readonly number[];

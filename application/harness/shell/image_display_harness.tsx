@@ -1,11 +1,6 @@
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { BlendOptions } from '@verant/engine/core/model/blend_options';
-import { Dim } from '@verant/engine/core/model/dim';
-import { encodePng } from '@verant/engine/png/png_encoder';
+import { CompressibleImage, BlendMode, BlendOptions, Dim, encodePng, HostImageBuilder } from '@verant/engine';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HostImageBuilder } from '@verant/engine/raster/host_image_builder';
 import { Checkerboard } from '../../src/image_display/checkerboard';
 import type { DisplayItem } from '../../src/image_display/display_update';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';

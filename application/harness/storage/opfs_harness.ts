@@ -1,8 +1,6 @@
 // Runs the file-system and document-store suites on the browser's private file system and
 // publishes one result per case for the browser test to read.
-import { fileSystemContract, type FileSystemContext } from '@verant/engine/core/file_system/test_support/file_system_contract';
-import type { ContractCase } from '@verant/engine/core/file_system/test_support/contract_case';
-import { storeContract } from '@verant/engine/storage/test_support/store_contract';
+import { fileSystemContract, type FileSystemContext, type ContractCase, storeContract } from '@verant/engine/contracts';
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
 
 export interface HarnessResult {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
+import { InMemoryKeyValueStore } from '@verant/engine';
 import { act } from 'react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';

@@ -1,12 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import type { PlatformImageOperator } from '@verant/engine/core/image/platform_image_operator';
-import { randomUuidV4 } from '@verant/engine/core/model/id_gen';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import type { PlatformStorageInfo } from '@verant/engine/core/platform/platform_storage_info';
-import { Migration3DrawingFormat2To3 } from '@verant/engine/migration/migration_3_drawing_format_2_to_3';
-import { Migration4DrawingFormat3To4 } from '@verant/engine/migration/migration_4_drawing_format_3_to_4';
-import { MigrationImageUtil } from '@verant/engine/migration/migration_image_util';
-import { rasterImages } from '@verant/engine/raster/images';
+import { type FileSystem, type PlatformImageOperator, randomUuidV4, type PlatformKeyValueStore, type PlatformStorageInfo, Migration3DrawingFormat2To3, Migration4DrawingFormat3To4, MigrationImageUtil, rasterImages } from '@verant/engine';
 import type { Analytics } from '../analytics/analytics';
 import { nothingToHandOver } from '../migration/legacy_channels';
 import { Migration1AndroidToAppSharedPrefs } from '../migration/migration_1_android_to_app_shared_prefs';

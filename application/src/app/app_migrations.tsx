@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { reportError } from '../error_reporting/error_reporting';
 import type { StartUpMigration } from './start_up_migrations';
 import { runStartUpMigrations } from './start_up_migrations';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { PlatformKeyValueStore } from '@verant/engine';
 
 /** One run of the start-up migrations per run of the app, however often the loading route mounts. */
 let migrationRun: { readonly store: PlatformKeyValueStore; readonly done: Promise<unknown> } | null = null;

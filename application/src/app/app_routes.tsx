@@ -1,4 +1,4 @@
-import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
+import { AppBloc } from '@verant/engine';
 import { Block, BlockTitle, Navbar, Page } from 'konsta/react';
 import { useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
@@ -11,7 +11,7 @@ import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/ve
 import { DocumentPage } from '../document_page/document_page';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
-import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
+import { HostImageOperator } from '@verant/engine';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { applicationFileSystem } from '../storage/init_storage';
 import { appMigrationList } from './app_migration_list';

@@ -1,4 +1,4 @@
-import { AppTheme } from '@verant/engine/theme/app_theme';
+import { AppTheme } from '@verant/engine';
 
 /** A stored index outside 0..2 is only writable from outside the app; it falls back to the system's choice. */
 export function appThemeFromIndex(index: number | null | undefined): AppTheme {

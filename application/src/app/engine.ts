@@ -1,7 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import type { AppTheme } from '@verant/engine/theme/app_theme';
+import type { PlatformKeyValueStore, AppTheme } from '@verant/engine';
 import type { ShopApi } from './shop_api';
 
 /** What the shell reads of the engine's application root. */

@@ -1,4 +1,4 @@
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import type { PlatformKeyValueStore } from '@verant/engine';
 import type { Analytics } from '../analytics/analytics';
 import type { EngineStorage } from './engine';
 import { ServiceKey } from './service_locator';

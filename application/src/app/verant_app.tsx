@@ -8,7 +8,7 @@ import { AppBrightness, type Brightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { createAppRouter, routerNavigator, type AppRouter } from './app_router';
 import { observeRouter } from './navigator_observers';
-import type { AppTheme } from '@verant/engine/theme/app_theme';
+import type { AppTheme } from '@verant/engine';
 import { VerantAppContext } from './verant_app_context';
 import type { VerantAppState } from './verant_app_state';
 

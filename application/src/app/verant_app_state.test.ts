@@ -1,5 +1,4 @@
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
-import { AppTheme } from '@verant/engine/theme/app_theme';
+import { InMemoryKeyValueStore, AppTheme } from '@verant/engine';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';

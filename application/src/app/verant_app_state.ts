@@ -1,5 +1,4 @@
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import type { AppTheme } from '@verant/engine/theme/app_theme';
+import type { PlatformKeyValueStore, AppTheme } from '@verant/engine';
 import type { Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Analytics } from '../analytics/analytics';

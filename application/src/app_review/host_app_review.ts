@@ -1,4 +1,4 @@
-import type { PlatformAppReview } from '@verant/engine/app_review/platform_app_review';
+import type { PlatformAppReview } from '@verant/engine';
 import type { Platform } from '../app/platform';
 
 /**

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import type { Drag } from '@verant/engine/canvas/drag';
-import type { Dim } from '@verant/engine/core/model/dim';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import type { Drag, Dim, DrawingSession } from '@verant/engine';
 import { Checkerboard } from '../image_display/checkerboard';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useSession } from '../document_page/session';

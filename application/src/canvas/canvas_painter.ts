@@ -1,11 +1,4 @@
-import type { CanvasState } from '@verant/engine/canvas/canvas_state';
-import type { PaintingOrderImage } from '@verant/engine/canvas/painting_order_image';
-import type { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import type { StateNotifier } from '@verant/engine/core/frame/state_notifier';
-import type { ToolboxState } from '@verant/engine/toolbox/toolbox_state';
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
-import { rasterOf } from '@verant/engine/raster/host_image';
-import type { Raster } from '@verant/engine/raster/raster';
+import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, reportEngineError, rasterOf, type Raster } from '@verant/engine';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
 /** The two feature states the canvas draws from. */

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ObscuredInsets } from '@verant/engine/canvas/obscured_insets';
-import { Dim } from '@verant/engine/core/model/dim';
+import { ObscuredInsets, Dim } from '@verant/engine';
 import { useSession } from '../document_page/session';
 import { CanvasContainer, type EdgeInsets } from './canvas_container';
 

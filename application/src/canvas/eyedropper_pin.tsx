@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Color } from '@verant/engine/core/color/color';
+import type { Color } from '@verant/engine';
 import { Checkerboard } from '../image_display/checkerboard';
 
 const pinPath = 'M 18 65 C -17 35 -10 -5 18 -5 C 46 -5 53 35 18 65 Z';

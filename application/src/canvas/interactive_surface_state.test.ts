@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Drag } from '@verant/engine/canvas/drag';
-import type { UpdateViewport } from '@verant/engine/canvas/update_viewport';
-import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
+import { type Drag, type UpdateViewport, CanvasContainerCoord } from '@verant/engine';
 import { InteractiveSurfaceState, wheelDeltaInPixels } from './interactive_surface_state';
 import { ScaleGestureRecognizer } from './scale_gesture_recognizer';
 

@@ -1,6 +1,4 @@
-import { Drag } from '@verant/engine/canvas/drag';
-import { UpdateViewport } from '@verant/engine/canvas/update_viewport';
-import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
+import { Drag, UpdateViewport, CanvasContainerCoord } from '@verant/engine';
 
 /** Where the surface sends what it recognised. */
 export interface SurfaceOutput {

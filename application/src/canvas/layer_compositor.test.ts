@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '@verant/engine/core/color/color';
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { BlendOptions } from '@verant/engine/core/model/blend_options';
-import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
-import { Pixel } from '@verant/engine/core/model/pixel';
-import type { Phase } from '@verant/engine/core/tool/phase';
-import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
-import { ToolOptions } from '@verant/engine/core/tool/tool_options';
-import type { Tool } from '@verant/engine/core/tool/tool';
-import { Oval } from '@verant/engine/tools/oval';
-import { Pen } from '@verant/engine/tools/pen';
-import { Rectangle } from '@verant/engine/tools/rectangle';
-import { HostDrawer } from '@verant/engine/raster/host_drawer';
-import { HostImage } from '@verant/engine/raster/host_image';
-import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
-import { Raster } from '@verant/engine/raster/raster';
+import { Color, CompressibleImage, BlendMode, BlendOptions, CanvasContainerCoord, Pixel, type Phase, PointerEvent, ToolOptions, type Tool, Oval, Pen, RectangleTool, HostDrawer, HostImage, HostImageOperator, Raster } from '@verant/engine';
 import { LayerCompositor, type CompositorLayer } from './layer_compositor';
 
 type Rgba = readonly [number, number, number, number];
@@ -119,7 +103,7 @@ describe('LayerCompositor', () => {
     ['a wide anti-aliased pen on an overlay layer', wideAntiAliased, new BlendOptions(200, BlendMode.overlay), () => new Pen()],
     ['the eraser on a luminosity layer', eraser, new BlendOptions(255, BlendMode.luminosity), () => new Pen()],
     ['a wide oval on a normal layer', wideShape, BlendOptions.normal, () => new Oval()],
-    ['an anti-aliased rounded rectangle on a screen layer', roundedAntiAliased, new BlendOptions(200, BlendMode.screen), () => new Rectangle()],
+    ['an anti-aliased rounded rectangle on a screen layer', roundedAntiAliased, new BlendOptions(200, BlendMode.screen), () => new RectangleTool()],
   ])('%s shows live exactly what the commit stores', async (_name, options, blend, tool) => {
     const stroke = through(tool(), penPath);
     const layers = [layer(lower), layer(upper, blend), layer(top)];

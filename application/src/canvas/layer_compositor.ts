@@ -1,8 +1,4 @@
-import type { BlendOptions } from '@verant/engine/core/model/blend_options';
-import type { PlatformDrawer } from '@verant/engine/core/image/platform_drawer';
-import { compositeOnto } from '@verant/engine/raster/blend_compositor';
-import { Raster } from '@verant/engine/raster/raster';
-import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { type BlendOptions, type PlatformDrawer, compositeOnto, Raster, HostDrawer } from '@verant/engine';
 
 /** One layer as the canvas shows it: its pixels at the current frame, its blending and visibility. */
 export interface CompositorLayer {

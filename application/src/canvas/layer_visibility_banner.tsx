@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { LayerVisibility } from '@verant/engine/canvas/layer_visibility';
+import type { LayerVisibility } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useBrightness } from '../theming/brightness';
 import { bodyTextColor, cssColor, secondaryColor } from '../theming/theme_colors';

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationHarness } from '@verant/engine/animation/test_support/animation_harness';
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { BlendOptions } from '@verant/engine/core/model/blend_options';
-import { Dim } from '@verant/engine/core/model/dim';
-import { Document } from '@verant/engine/core/model/document';
-import { Frame } from '@verant/engine/core/model/frame';
-import { Layer } from '@verant/engine/core/model/layer';
-import { Run } from '@verant/engine/core/model/run';
-import { rasterOf } from '@verant/engine/raster/host_image';
-import { rasterImages } from '@verant/engine/raster/images';
+import { AnimationHarness } from '@verant/engine/testing';
+import { CompressibleImage, BlendMode, BlendOptions, Dim, Document, Frame, Layer, Run, rasterOf, rasterImages } from '@verant/engine';
 import { LayerCompositor } from './layer_compositor';
 
 // Opaque, half-covered and faint pixels over and under each other, with a transparent one.

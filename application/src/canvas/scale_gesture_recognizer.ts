@@ -1,4 +1,4 @@
-import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
+import { CanvasContainerCoord } from '@verant/engine';
 
 /** What a pan-and-pinch gesture reports, in the surface's coordinates. */
 export interface ScaleGestureListener {

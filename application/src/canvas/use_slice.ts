@@ -1,5 +1,5 @@
 import { useMemo, useRef, useSyncExternalStore } from 'react';
-import type { StateNotifier } from '@verant/engine/core/frame/state_notifier';
+import type { StateNotifier } from '@verant/engine';
 
 /**
  * A slice of a feature state: the element re-renders only when the selected value changes by

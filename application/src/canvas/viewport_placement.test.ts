@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Rectangle } from '@verant/engine/core/image/rectangle';
+import { Rectangle } from '@verant/engine';
 import { placeAtViewport } from './viewport_placement';
 
 describe('placeAtViewport', () => {

@@ -1,4 +1,4 @@
-import type { Rectangle } from '@verant/engine/core/image/rectangle';
+import type { Rectangle } from '@verant/engine';
 
 /** Where the image is drawn, in CSS pixels of the canvas area. */
 export interface Placement {

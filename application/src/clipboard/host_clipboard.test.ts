@@ -1,7 +1,6 @@
-import { Dim } from '@verant/engine/core/model/dim';
+import { Dim, rasterImages } from '@verant/engine';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { rasterImages } from '@verant/engine/raster/images';
 import { HostClipboard, type ClipboardEnvironment } from './host_clipboard';
 
 interface FakeItem {

@@ -1,8 +1,6 @@
-import type { PlatformClipboard } from '@verant/engine/clipboard/platform_clipboard';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { type PlatformClipboard, PlatformImage, rasterImages } from '@verant/engine';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { reportError } from '../error_reporting/error_reporting';
-import { rasterImages } from '@verant/engine/raster/images';
 
 /** The parts of the browser the clipboard binding uses, so tests can stand in for them. */
 export interface ClipboardEnvironment {

@@ -1,4 +1,4 @@
-import type { PlatformStorageInfo } from '@verant/engine/core/platform/platform_storage_info';
+import type { PlatformStorageInfo } from '@verant/engine';
 
 type StorageEstimator = () => Promise<{ readonly quota?: number; readonly usage?: number }>;
 

@@ -1,9 +1,4 @@
-import type { Rectangle } from '@verant/engine/core/image/rectangle';
-import type { Duration } from '@verant/engine/core/model/duration';
-import { ExporterResult } from '@verant/engine/core/platform/exporter_result';
-import type { PlatformImportExporter } from '@verant/engine/core/platform/platform_import_exporter';
-import type { MediaType } from '@verant/engine/export/media_type';
-import { safeFileName } from '@verant/engine/util/safe_file_name';
+import { type Rectangle, type Duration, ExporterResult, type PlatformImportExporter, type MediaType, safeFileName } from '@verant/engine';
 
 interface SaveFilePickerWindow {
   showSaveFilePicker?: (options: { suggestedName: string; types?: { description?: string; accept: Record<string, string[]> }[] }) => Promise<{

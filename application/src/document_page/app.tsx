@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { AppBloc } from '@verant/engine/app_bloc/app_bloc';
+import type { AppBloc } from '@verant/engine';
 
 /** What the editor needs of the application root. */
 export type EditorAppBloc = Pick<AppBloc, 'openDocument' | 'closeDocument' | 'paletteStorage' | 'paletteStorageMessages'>;

@@ -2,7 +2,7 @@
 import { act, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import type { DrawingSession } from '@verant/engine';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { Locale } from '../l10n/locale';
 import { DebugPlatformOverride } from '../theming/debug_platform_override';

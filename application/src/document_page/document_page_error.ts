@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
-import { ImageDecodeException, NoSuchDrawingIdException } from '@verant/engine/storage/storage_exceptions';
+import { ImageDecodeException, NoSuchDrawingIdException } from '@verant/engine';
 
 /** The error page's text for a document that could not be opened. */
 export function documentPageErrorText(error: unknown, l10n: AppLocalizations): string {

@@ -1,6 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
-import { NotEnoughSpaceException } from '@verant/engine/storage/storage_exceptions';
+import { type DocumentMetadata, NotEnoughSpaceException } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useLayout, useResponsiveDesign } from '../layout/responsive_page';
 import type { Layout } from '../layout/layout';

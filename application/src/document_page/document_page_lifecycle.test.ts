@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
-import { Dim } from '@verant/engine/core/model/dim';
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
-import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
-import { ManualScheduler, MemorySessionStorage, unusedDrawer } from '@verant/engine/drawing_session/test_support/session_fixture';
-import { ImageDecodeException, NoSuchDrawingIdException } from '@verant/engine/storage/storage_exceptions';
-import { testRaster } from '@verant/engine/test_support/raster';
+import { NoImageClipboard, Dim, InMemoryKeyValueStore, DrawingSession, ImageDecodeException, NoSuchDrawingIdException } from '@verant/engine';
+import { ManualScheduler, MemorySessionStorage, unusedDrawer, testRaster } from '@verant/engine/testing';
 import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { documentPageErrorText } from './document_page_error';
 import { DocumentPageLifecycle, type DocumentPageView } from './document_page_lifecycle';

@@ -1,6 +1,4 @@
-import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { type DocumentMetadata, type DrawingSession, reportEngineError } from '@verant/engine';
 import type { EditorAppBloc } from './app';
 
 /** What the document page shows. */

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import type { DocumentMetadata } from '@verant/engine/core/model/document_metadata';
+import type { DocumentMetadata } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useApp } from './app';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';

@@ -1,11 +1,4 @@
-import { Color } from '@verant/engine/core/color/color';
-import { CanvasContainerCoord } from '@verant/engine/core/model/canvas_container_coord';
-import { Pixel } from '@verant/engine/core/model/pixel';
-import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
-import { Pen } from '@verant/engine/tools/pen';
-import { HostDrawer } from '@verant/engine/raster/host_drawer';
-import { HostImage } from '@verant/engine/raster/host_image';
+import { Color, CanvasContainerCoord, Pixel, PointerEvent, type DrawingSession, Pen, HostDrawer, HostImage } from '@verant/engine';
 import type { CanvasPainter } from '../canvas/canvas_painter';
 import type { EditorDebugHook } from './editor_debug_hook';
 

@@ -1,5 +1,4 @@
-import type { ToolOptionsFields } from '@verant/engine/core/tool/tool_options';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import type { ToolOptionsFields, DrawingSession } from '@verant/engine';
 
 /** Options a test may set, with the colour as [a, r, g, b]. */
 export type DebugToolOptions = Partial<Omit<ToolOptionsFields, 'color'>> & { readonly argb?: readonly [number, number, number, number] };

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '@verant/engine/core/color/color';
-import { NamedColor } from '@verant/engine/core/color/named_color';
-import { Palette } from '@verant/engine/core/color/palette';
-import { PaletteStorageMessage } from '@verant/engine/palette_storage/palette_storage_message';
-import { PaletteStorageMessageState } from '@verant/engine/palette_storage/palette_storage_message_state';
+import { Color, NamedColor, Palette, PaletteStorageMessage, PaletteStorageMessageState } from '@verant/engine';
 import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { paletteImportEffect } from './palette_import_messages';
 

@@ -1,5 +1,4 @@
-import type { PaletteStorageMessageState } from '@verant/engine/palette_storage/palette_storage_message_state';
-import type { Palette } from '@verant/engine/core/color/palette';
+import type { PaletteStorageMessageState, Palette } from '@verant/engine';
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
 
 /** What the editor does with a palette import's outcome. */

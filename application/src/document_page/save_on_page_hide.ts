@@ -1,5 +1,4 @@
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { type DrawingSession, reportEngineError } from '@verant/engine';
 
 /**
  * Saves the working document when the page is hidden or unloaded, so work drawn just before

@@ -2,14 +2,8 @@
 import { act, memo, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ObscuredInsets } from '@verant/engine/canvas/obscured_insets';
-import { LayerVisibility } from '@verant/engine/canvas/layer_visibility';
-import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
-import { Dim } from '@verant/engine/core/model/dim';
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
-import { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
-import { ManualScheduler, MemorySessionStorage, unusedDrawer } from '@verant/engine/drawing_session/test_support/session_fixture';
-import { testRaster } from '@verant/engine/test_support/raster';
+import { ObscuredInsets, LayerVisibility, NoImageClipboard, Dim, InMemoryKeyValueStore, DrawingSession } from '@verant/engine';
+import { ManualScheduler, MemorySessionStorage, unusedDrawer, testRaster } from '@verant/engine/testing';
 import { CanvasStack } from '../canvas/canvas_stack';
 import { LayerVisibilityBanner } from '../canvas/layer_visibility_banner';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';

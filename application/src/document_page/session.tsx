@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import type { DrawingSession } from '@verant/engine';
 
 // A fresh holder per render, so every element that looked the session up re-renders with it.
 const SessionContext = createContext<{ readonly session: DrawingSession } | null>(null);

@@ -1,6 +1,4 @@
-import { PermissionStatus } from '@verant/engine/core/platform/permission_status';
-import type { PermissionType } from '@verant/engine/core/platform/permission_type';
-import type { PlatformPermission } from '@verant/engine/core/platform/platform_permission';
+import { PermissionStatus, type PermissionType, type PlatformPermission } from '@verant/engine';
 
 /**
  * The storage permission on the web and the desktop, where exports need none: always granted,

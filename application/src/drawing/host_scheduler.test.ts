@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PermissionStatus } from '@verant/engine/core/platform/permission_status';
-import { PermissionType } from '@verant/engine/core/platform/permission_type';
+import { PermissionStatus, PermissionType } from '@verant/engine';
 import { HostPermission } from './host_permission';
-import { ManualFrameSource } from '@verant/engine/test_support/manual_frame_source';
+import { ManualFrameSource } from '@verant/engine/testing';
 import { HostScheduler } from './host_scheduler';
 
 describe('HostScheduler and HostPermission', () => {

@@ -1,4 +1,4 @@
-import type { PlatformScheduler } from '@verant/engine/core/image/platform_scheduler';
+import type { PlatformScheduler } from '@verant/engine';
 
 /** Where frames come from: the display's animation frames, or a clock that tests tick by hand. */
 export interface FrameSource {

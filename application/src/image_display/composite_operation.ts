@@ -1,4 +1,4 @@
-import type { BlendMode } from '@verant/engine/core/model/blend_mode';
+import type { BlendMode } from '@verant/engine';
 
 /** The canvas operator that shows a layer blend mode; normal is source-over. */
 export function compositeOperationOf(mode: BlendMode): GlobalCompositeOperation {

@@ -1,8 +1,4 @@
-import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
-import { PlatformImage } from '@verant/engine/core/image/platform_image';
-import { BlendMode } from '@verant/engine/core/model/blend_mode';
-import { BlendOptions } from '@verant/engine/core/model/blend_options';
-import { Dim } from '@verant/engine/core/model/dim';
+import { CompressibleImage, PlatformImage, BlendMode, BlendOptions, Dim } from '@verant/engine';
 import { describe, expect, it } from 'vitest';
 import { planDisplayUpdate, type DisplayItem } from './display_update';
 

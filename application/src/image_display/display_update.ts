@@ -1,5 +1,4 @@
-import type { BlendOptions } from '@verant/engine/core/model/blend_options';
-import type { CompressibleImage } from '@verant/engine/core/image/compressible_image';
+import type { BlendOptions, CompressibleImage } from '@verant/engine';
 
 export interface DisplayItem {
   readonly image: CompressibleImage;

@@ -1,5 +1,4 @@
-import type { BlendOptions } from '@verant/engine/core/model/blend_options';
-import type { PlatformImage } from '@verant/engine/core/image/platform_image';
+import { rasterOf, type BlendOptions, type PlatformImage } from '@verant/engine';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fitRects, type BoxFit } from './box_fit';
 import { compositeOperationOf } from './composite_operation';
@@ -26,7 +25,6 @@ async function bitmapOfLiveImage(image: PlatformImage): Promise<ImageBitmap> {
   let bitmap = liveBitmaps.get(image);
   if (bitmap === undefined) {
     bitmap = (async () => {
-      const { rasterOf } = await import('@verant/engine/raster/host_image');
       const raster = rasterOf(image);
       const view = new Uint8ClampedArray(raster.data.buffer as ArrayBuffer, raster.data.byteOffset, raster.data.byteLength);
       return createImageBitmap(new ImageData(view, raster.width, raster.height));

@@ -1,5 +1,5 @@
 import '../styles/app.css';
-import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_error';
+import { setEngineErrorReporter } from '@verant/engine';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';

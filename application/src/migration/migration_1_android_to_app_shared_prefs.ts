@@ -1,6 +1,4 @@
-import { Color } from '@verant/engine/core/color/color';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import type { Migration } from '@verant/engine/migration/migration';
+import { Color, type PlatformKeyValueStore, type Migration } from '@verant/engine';
 import type { Analytics } from '../analytics/analytics';
 import type { Platform } from '../app/platform';
 import type { SharedPrefsMigrationChannel } from './legacy_channels';

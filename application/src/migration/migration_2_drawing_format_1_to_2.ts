@@ -1,6 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import { baseName, joinPath } from '@verant/engine/core/file_system/file_path';
-import type { Migration } from '@verant/engine/migration/migration';
+import { type FileSystem, baseName, joinPath, type Migration } from '@verant/engine';
 import type { Analytics } from '../analytics/analytics';
 import type { Platform } from '../app/platform';
 import type { AndroidMediaChannel } from './legacy_channels';

@@ -1,5 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import type { Migration } from '@verant/engine/migration/migration';
+import type { FileSystem, Migration } from '@verant/engine';
 
 /** Moves the legacy drawings directory to the documents directory the library reads. */
 export class Migration5MoveDocumentsDirectory implements Migration {

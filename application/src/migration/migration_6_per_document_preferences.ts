@@ -1,8 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import { joinPath } from '@verant/engine/core/file_system/file_path';
-import type { KeyValue } from '@verant/engine/core/platform/key_value';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import type { Migration } from '@verant/engine/migration/migration';
+import { type FileSystem, joinPath, type KeyValue, type PlatformKeyValueStore, type Migration } from '@verant/engine';
 
 const backupSuffix = '.backup';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryFileSystem } from '@verant/engine/core/file_system/in_memory_file_system';
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
+import { InMemoryFileSystem, InMemoryKeyValueStore } from '@verant/engine';
 import { Analytics } from '../analytics/analytics';
 import type { AnalyticsParameters } from '../analytics/analytics_impl';
 import { runStartUpMigrations } from '../app/start_up_migrations';

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import type { PlatformPaletteImportExporter } from '@verant/engine/palette_storage/platform_palette_import_exporter';
+import type { PlatformPaletteImportExporter } from '@verant/engine';
 import { safePaletteFileName } from './palette_file_name';
 
 /** The browser's ways to pick a file and to keep one. */

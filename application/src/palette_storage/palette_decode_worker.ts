@@ -1,8 +1,6 @@
 /// <reference lib="webworker" />
 // Decodes one imported palette file per message, away from the page's thread.
-import { decodePaletteFile } from '@verant/engine/palette_export/palette_file_decoder';
-import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
-import { VerantPaletteCodec } from '@verant/engine/palette_export/verant_palette_codec';
+import { decodePaletteFile, supportedPaletteCodecList, VerantPaletteCodec } from '@verant/engine';
 import type { PaletteDecodeReply } from './worker_palette_file_decoder';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Color } from '@verant/engine/core/color/color';
-import { NamedColor } from '@verant/engine/core/color/named_color';
-import { Palette } from '@verant/engine/core/color/palette';
-import { PaletteFormatError } from '@verant/engine/palette_export/palette_format_error';
-import { UnsupportedPaletteOperationError } from '@verant/engine/palette_export/unsupported_palette_operation_error';
-import { VerantPaletteCodec } from '@verant/engine/palette_export/verant_palette_codec';
+import { Color, NamedColor, Palette, PaletteFormatError, UnsupportedPaletteOperationError, VerantPaletteCodec } from '@verant/engine';
 import { WorkerPaletteFileDecoder, type PaletteDecodeReply, type PaletteWorker } from './worker_palette_file_decoder';
 
 const dusk = new Palette('Dusk', undefined, [new NamedColor('Ink', Color.rgba(10, 20, 30, 255)), new NamedColor(undefined, Color.rgba(1, 2, 3, 4))]);

@@ -1,9 +1,4 @@
-import type { Palette } from '@verant/engine/core/color/palette';
-import type { KeyValueMap } from '@verant/engine/core/platform/key_value';
-import { PaletteFormatError } from '@verant/engine/palette_export/palette_format_error';
-import type { PaletteFileDecoder } from '@verant/engine/palette_export/palette_file_decoder';
-import { UnsupportedPaletteOperationError } from '@verant/engine/palette_export/unsupported_palette_operation_error';
-import { VerantPaletteCodec } from '@verant/engine/palette_export/verant_palette_codec';
+import { type Palette, type KeyValueMap, PaletteFormatError, type PaletteFileDecoder, UnsupportedPaletteOperationError, VerantPaletteCodec } from '@verant/engine';
 
 /** What the worker answers: the palette in the own format's JSON, or the decoder's error. */
 export type PaletteDecodeReply = { readonly palette: KeyValueMap } | { readonly error: { readonly name: string; readonly message: string } };

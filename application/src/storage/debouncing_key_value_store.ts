@@ -1,9 +1,4 @@
-import type { KeyValue, KeyValueMap } from '@verant/engine/core/platform/key_value';
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import { Duration } from '@verant/engine/core/model/duration';
-import { Debouncer } from '@verant/engine/util/debouncer';
-import { WriteRefusedException } from '@verant/engine/storage/storage_exceptions';
+import { type KeyValue, type KeyValueMap, InMemoryKeyValueStore, type PlatformKeyValueStore, Duration, Debouncer, WriteRefusedException } from '@verant/engine';
 import type { FileSystemKeyValueStore } from './file_system_key_value_store';
 
 export const writeBackDelay = Duration.fromSeconds(60);

@@ -1,8 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import { joinPath } from '@verant/engine/core/file_system/file_path';
-import { isUuid } from '@verant/engine/core/model/id_gen';
-import type { PlatformDocumentPreferencesBuilder } from '@verant/engine/core/platform/platform_document_preferences_builder';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import { type FileSystem, joinPath, isUuid, type PlatformDocumentPreferencesBuilder, type PlatformKeyValueStore } from '@verant/engine';
 import { DebouncingKeyValueStore } from './debouncing_key_value_store';
 import { FileSystemKeyValueStore } from './file_system_key_value_store';
 

@@ -1,10 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import { parentPath } from '@verant/engine/core/file_system/file_path';
-import { isNotFound } from '@verant/engine/core/file_system/file_system_error';
-import type { KeyValue, KeyValueMap } from '@verant/engine/core/platform/key_value';
-import { keyValueReads } from '@verant/engine/core/platform/key_value_reads';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { type FileSystem, parentPath, isNotFound, type KeyValue, type KeyValueMap, keyValueReads, type PlatformKeyValueStore, reportEngineError } from '@verant/engine';
 
 /** Integers, doubles, booleans, strings, and lists and maps of those to any depth; never null. */
 export function isAllowedValue(value: unknown): value is KeyValue {

@@ -1,13 +1,4 @@
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import type { PlatformDocumentPreferencesBuilder } from '@verant/engine/core/platform/platform_document_preferences_builder';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
-import { VerantPaletteCodec } from '@verant/engine/palette_export/verant_palette_codec';
-import { FileSystemPaletteStore } from '@verant/engine/palette_storage/file_system_palette_store';
-import type { PlatformPaletteStore } from '@verant/engine/palette_storage/platform_palette_store';
-import type { DirectoryLister } from '@verant/engine/storage/directory_lister';
-import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_document_store';
-import type { PlatformDocumentStore } from '@verant/engine/storage/platform_document_store';
+import { type FileSystem, type PlatformDocumentPreferencesBuilder, type PlatformKeyValueStore, reportEngineError, VerantPaletteCodec, FileSystemPaletteStore, type PlatformPaletteStore, type DirectoryLister, FileSystemDocumentStore, type PlatformDocumentStore } from '@verant/engine';
 import { FileSystemDocumentPreferencesBuilder } from './file_system_document_preferences_builder';
 import { OpfsFileSystem } from './opfs_file_system';
 import { platformListDirectory } from './platform_list_directory';

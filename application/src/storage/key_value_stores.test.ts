@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryFileSystem } from '@verant/engine/core/file_system/in_memory_file_system';
-import type { FileSystem } from '@verant/engine/core/file_system/file_system';
-import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_error';
-import { LocalEngineErrorReporter } from '@verant/engine/error_reporting/local_engine_error_reporter';
+import { InMemoryFileSystem, type FileSystem, setEngineErrorReporter, LocalEngineErrorReporter } from '@verant/engine';
 import { FileSystemDocumentPreferencesBuilder } from './file_system_document_preferences_builder';
 import { FileSystemKeyValueStore } from './file_system_key_value_store';
 

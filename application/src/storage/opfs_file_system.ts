@@ -1,6 +1,4 @@
-import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
-import { baseName, joinPath, parentPath } from '@verant/engine/core/file_system/file_path';
-import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
+import { type FileStat, type FileSystem, type FileSystemEntry, baseName, joinPath, parentPath, FileSystemError } from '@verant/engine';
 
 interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;

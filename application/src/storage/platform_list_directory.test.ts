@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { InMemoryFileSystem } from '@verant/engine/core/file_system/in_memory_file_system';
-import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
-import { setEngineErrorReporter } from '@verant/engine/error_reporting/engine_error';
-import { LocalEngineErrorReporter } from '@verant/engine/error_reporting/local_engine_error_reporter';
+import { InMemoryFileSystem, FileSystemError, InMemoryKeyValueStore, setEngineErrorReporter, LocalEngineErrorReporter } from '@verant/engine';
 import { initDocumentPreferencesBuilder, initDocumentStore } from './init_storage';
 import { platformListDirectory } from './platform_list_directory';
 

@@ -1,5 +1,4 @@
-import type { FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
-import { engineError } from '@verant/engine/error_reporting/engine_error';
+import { type FileSystem, type FileSystemEntry, engineError } from '@verant/engine';
 
 /**
  * Lists a directory for a store without ever failing: a missing directory gives no entries, a

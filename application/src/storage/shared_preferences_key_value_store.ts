@@ -1,6 +1,4 @@
-import type { KeyValue, KeyValueMap } from '@verant/engine/core/platform/key_value';
-import { keyValueReads } from '@verant/engine/core/platform/key_value_reads';
-import type { PlatformKeyValueStore } from '@verant/engine/core/platform/platform_key_value_store';
+import { type KeyValue, type KeyValueMap, keyValueReads, type PlatformKeyValueStore } from '@verant/engine';
 
 export const listMarker = 'VGhpcyBpcyBhIHByZWZpeCBmb3IgYSBsaXN0IG9mIG9iamVjdHMu';
 export const mapMarker = 'VGhpcyBpcyBhIHByZWZpeCBmb3IgYSBtYXAgb2Ygc3RyaW5ncyB0byBvYmplY3RzLg==';

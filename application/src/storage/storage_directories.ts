@@ -1,4 +1,4 @@
-import { joinPath } from '@verant/engine/core/file_system/file_path';
+import { joinPath } from '@verant/engine';
 
 /** The application-support directory on the browser's private file system is its root. */
 export const applicationSupportDirectory = '/';

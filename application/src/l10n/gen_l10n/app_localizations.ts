@@ -1,4 +1,4 @@
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { reportEngineError } from '@verant/engine';
 import { IntlMessageFormat } from 'intl-messageformat';
 import { englishMessages, type MessageKey, type Translations } from './english_messages';
 

@@ -1,4 +1,4 @@
-import { InMemoryKeyValueStore } from '@verant/engine/core/platform/in_memory_key_value_store';
+import { InMemoryKeyValueStore } from '@verant/engine';
 import { describe, expect, it } from 'vitest';
 import { Locale } from '../locale';
 import { bindLanguageChoice } from './bind_language_choice';

@@ -1,4 +1,4 @@
-import { reportEngineError } from '@verant/engine/error_reporting/engine_error';
+import { reportEngineError } from '@verant/engine';
 import { Locale } from '../locale';
 import type { LocaleNotifier } from './locale_notifier';
 import { languageSettingsKey, type LanguageSettingsStore } from './language_settings_store';

@@ -1,4 +1,4 @@
-import { engineError, setEngineErrorReporter } from '@verant/engine/error_reporting/engine_error';
+import { engineError, setEngineErrorReporter } from '@verant/engine';
 
 /** Collects the messages of reported errors until `restore` puts the previous reporter back. */
 export function collectReportedErrors(): { readonly messages: string[]; restore(): void } {
