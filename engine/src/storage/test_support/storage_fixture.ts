@@ -6,6 +6,7 @@ import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_s
 import { RecordingImageOperator } from './recording_image_operator';
 import { openStore, type StoreFixture } from './store_fixture';
 import { fakeImageBuilder } from './fake_raster';
+import type { PlatformImageBuilder } from '../../core/image/platform_image_builder';
 
 export interface StorageFixture extends StoreFixture {
   readonly storage: Storage;
@@ -18,9 +19,16 @@ export interface StorageFixture extends StoreFixture {
 /** A `Storage` over the real document store on `fs`, set up, with its snapshots collected. */
 export async function openStorage(
   fs: FileSystem,
-  options: { keyValues?: InMemoryKeyValueStore; onDelete?: (id: string) => Promise<void>; now?: () => number; root?: string } = {},
+  options: {
+    keyValues?: InMemoryKeyValueStore;
+    onDelete?: (id: string) => Promise<void>;
+    now?: () => number;
+    root?: string;
+    /** The stand-in codec unless a test asks for the real raster. */
+    images?: PlatformImageBuilder;
+  } = {},
 ): Promise<StorageFixture> {
-  const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now, root: options.root });
+  const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now, root: options.root, images: options.images });
   const operator = new RecordingImageOperator();
   const snapshots: DocumentsAndFolders[] = [];
   const deleted: string[] = [];
@@ -34,7 +42,7 @@ export async function openStorage(
       documentStore: storeFixture.store,
       storageInfo: { freeSpace: async () => fixture.freeSpace },
       imageOperator: operator,
-      images: fakeImageBuilder,
+      images: options.images ?? fakeImageBuilder,
       newDrawingName: (n) => `Drawing ${n}`,
       newFolderName: (n) => `Folder ${n}`,
       newLayerName: (n) => `Layer ${n}`,
