@@ -271,6 +271,17 @@ describe('listing', () => {
     },
   );
 
+  it('verifies the newest documents when the recently-written list holds something else than a list', async () => {
+    const { fs, keyValues } = await library(2);
+    await keyValues.setString(recentKey, 'not a list');
+    await cutShort(fs, `${storeRoot}/${idOf(2)}/layer0_run0.png`);
+    const { store, errors } = openStore(fs, { keyValues });
+    await store.ready;
+    expect((await store.list()).map((metadata) => metadata.name).sort()).toEqual(['Doc 1', 'Doc 2']);
+    expect((await store.verify(idOf(2))).isOk).toBe(true);
+    expect(String(errors[0])).toContain('cannot be read');
+  });
+
   it('skips root folders whose names are no document ids', async () => {
     const { fs, keyValues } = await library(1);
     await fs.copyDirectory(`${storeRoot}/${idOf(1)}`, `${storeRoot}/holiday copy`);

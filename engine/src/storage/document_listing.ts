@@ -92,7 +92,7 @@ export class DocumentListing {
   async list(): Promise<DocumentMetadata[]> {
     const { keyValues } = this.options;
     const idsOnDisk = await this.idsOnDisk();
-    const stored = keyValues.getList(recentlyWrittenKey);
+    const stored = this.#recentlyWritten();
     const toVerify =
       stored === undefined
         ? await this.newestIds(idsOnDisk)
@@ -117,6 +117,16 @@ export class DocumentListing {
       others.map((id) => this.#guarded(id, () => this.options.perDocument.run(id, () => this.#readDescription(id)))),
     );
     return [...verified, ...read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined)];
+  }
+
+  /** The stored list of recently written ids; a value of another kind counts as no list, the safe side. */
+  #recentlyWritten(): readonly unknown[] | undefined {
+    try {
+      return this.options.keyValues.getList(recentlyWrittenKey);
+    } catch (error) {
+      this.options.reportError(new Error(`The list "${recentlyWrittenKey}" cannot be read (${messageOf(error)}); the newest documents are verified instead`));
+      return undefined;
+    }
   }
 
   /** Document ids named by the root's document and backup folders, in listing order; anything else is skipped. */
