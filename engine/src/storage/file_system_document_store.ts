@@ -21,14 +21,14 @@ import {
   runFileName,
 } from './document_contents_mapping';
 import { DocumentFolderSwap, stagingSuffix } from './document_folder_swap';
-import { backupSuffix, DocumentListing, maxContentsBytes, maxImageBytes, recentlyWrittenKey, type Verification } from './document_listing';
+import { backupSuffix, DocumentListing, maxImageBytes, recentlyWrittenKey, type Verification } from './document_listing';
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
 import type { PlatformDocumentStore } from './platform_document_store';
-import { SerializedDocumentContents } from './serialized_document_contents';
+import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
 import { ImageDecodeException, WriteRefusedException } from './storage_exceptions';
 
 export { backupSuffix, recentlyWrittenKey } from './document_listing';
@@ -290,7 +290,8 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
  */
 async function runImage(images: PlatformImageBuilder, bytes: Uint8Array, size: Dim, fit: boolean): Promise<CompressibleImage> {
   if (isPlainlySoundPng(bytes, size)) return CompressibleImage.compressed(bytes, size, images);
-  const image = await images.fromPng(bytes);
+  // Only an image that may be fitted is decoded whatever its size; any other is refused on its header.
+  const image = await images.fromPng(bytes, fit ? undefined : size);
   if (image.size.equals(size)) return CompressibleImage.compressed(bytes, size, images);
   if (!fit) throw new RangeError(`A run image of ${image.size.toString()} in a document of ${size.toString()}`);
   return CompressibleImage.decompressed(await fitImage(images, image, size));
