@@ -82,6 +82,15 @@ const rows: Row[] = [
     after: `frames 100 250 250 100\nLong 255 normal: A4\nShort 255 normal: B1 C1 _1 D1\nselected 0/2`,
   },
   {
+    name: 'create a frame in a document of one frame',
+    layers: [top, bottom],
+    durations: [70],
+    selected: [1, 0],
+    operation: (service) => service.createFrame(),
+    record: 'createFrame',
+    after: `frames 70 70\nTop 255 normal: A1 _1\nBottom 255 normal: B1 _1\nselected 1/1`,
+  },
+  {
     name: 'clone a frame that has a run of its own on one layer',
     layers: [{ name: 'Long', runs: 'A2' }, { name: 'Short', runs: 'B C' }],
     selected: [1, 1],
@@ -361,6 +370,14 @@ describe('records', () => {
       'frames 100 100 100\nTop 255 normal: A3\nUnder 255 normal: B1 B1 B1',
       'selected 0/1',
     ]);
+  });
+
+  it('a new selection keeps whether the whole layer or frame is meant', async () => {
+    const harness = await AnimationHarness.open(await fixtureDocument([top, bottom]), new Selection(1, 0, true, false));
+    await harness.run((service) => service.createLayer());
+    expect(harness.selection.equals(new Selection(1, 0, true, false))).toBe(true);
+    await harness.run((service) => service.createFrame());
+    expect(harness.selection.equals(new Selection(1, 1, true, false))).toBe(true);
   });
 
   it('a created layer comes back on redo with its name, a new id and blank images', async () => {
