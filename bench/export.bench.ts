@@ -1,8 +1,7 @@
 // Export and import: the engine's GIF beside gifenc's quantize-and-encode of the same frames,
 // animated PNG, a 4096² upscaled PNG, the peak memory of an upscaled 30-frame export on the
 // worker, the sprite-file export of a large document, and image import.
-/// <reference path="../engine/src/test_support/independent_readers.d.ts" />
-import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import * as gifencModule from 'gifenc';
 import { PNG } from 'pngjs';
 import { lastValueFrom, toArray } from 'rxjs';
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
@@ -24,6 +23,9 @@ import { exportPalette } from '@verant/engine/storage/storage';
 import { NodeEncoderWorker } from '@verant/host/node_encoder_worker';
 import { printRatio, printValue, type Figure } from './harness';
 
+// gifenc ships CommonJS for Node, whose exports arrive as the module's default.
+const { GIFEncoder, applyPalette, quantize } = (gifencModule as unknown as { default?: typeof gifencModule }).default ?? gifencModule;
+
 /** Frames of many colours: gradients that move per frame, so every frame needs its own table. */
 function frames(count: number, side: number): Uint8Array[] {
   return Array.from({ length: count }, (_, f) => {
@@ -41,7 +43,7 @@ function frames(count: number, side: number): Uint8Array[] {
   });
 }
 
-async function timed(name: string, runs: number, task: () => Promise<unknown> | unknown): Promise<Figure> {
+async function timed(name: string, runs: number, task: () => unknown): Promise<Figure> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const start = performance.now();

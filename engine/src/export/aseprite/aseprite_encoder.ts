@@ -7,6 +7,8 @@ import type { Document } from '../../core/model/document';
 import type { Layer } from '../../core/model/layer';
 import type { Run } from '../../core/model/run';
 import { debugLog } from '../../util/debug_log';
+import { deflateNatively, hasNativeDeflate } from '../../core/platform/runtime';
+import type { CompressibleImage } from '../../core/image/compressible_image';
 import type { DocumentEncoder } from '../document_encoder';
 import { EncodeStatus } from '../encode_status';
 import type { ExportOptions } from '../export_options';
@@ -69,6 +71,7 @@ export class AsepriteEncoder implements DocumentEncoder {
   /** The whole file as the header chunk's body; reports i ÷ frames before each frame and 1 at the end. */
   async headerChunk(document: Document, palette: Palette, progress: (value: number) => boolean): Promise<Chunk | undefined> {
     const body = new WriteBuffer();
+    const compressed = new Map<CompressibleImage, Promise<Uint8Array>>();
     const frames = document.frames.length;
     body.writeWord(frames);
     body.writeWord(Math.trunc(document.size.width));
@@ -90,26 +93,26 @@ export class AsepriteEncoder implements DocumentEncoder {
     body.writeBytes(new Uint8Array(84));
     for (let i = 0; i < frames; i++) {
       if (!progress(i / frames)) return undefined;
-      writeChunk(body, await this.frameChunks(document, palette, i));
+      writeChunk(body, await this.frameChunks(document, palette, i, compressed));
     }
     if (!progress(1)) return undefined;
     return { type: chunkTypes.header, body: body.getBytes() };
   }
 
-  async frameChunks(document: Document, palette: Palette, frameIndex: number): Promise<Chunk> {
+  /** `compressed` remembers each image's cel data, so an image shared by several layers is compressed once. */
+  async frameChunks(document: Document, palette: Palette, frameIndex: number, compressed = new Map<CompressibleImage, Promise<Uint8Array>>()): Promise<Chunk> {
     const chunks: Chunk[] = [];
     if (frameIndex === 0) {
       chunks.push(colorProfileChunk(), paletteChunk(palette));
       for (const layer of [...document.layers].reverse()) chunks.push(layerChunk(layer));
     }
     const layerCount = document.layers.length;
-    for (let l = 0; l < layerCount; l++) {
-      const layer = document.layers[l];
-      const asepriteIndex = layerCount - 1 - l;
-      const run = layer.runAt(frameIndex);
+    // The frame's images are compressed side by side; the chunks keep their order.
+    const cels = document.layers.map((layer, l) => {
       const linkFrame = frameIndex === 0 ? undefined : linkTarget(layer, frameIndex);
-      chunks.push(await celChunk(asepriteIndex, run, linkFrame), celExtraChunk());
-    }
+      return celChunk(layerCount - 1 - l, layer.runAt(frameIndex), linkFrame, compressed);
+    });
+    for (const cel of await Promise.all(cels)) chunks.push(cel, celExtraChunk());
     const body = new WriteBuffer();
     body.writeWord(Math.min(chunks.length, 0xffff));
     // The sprite format's frame duration is a WORD; longer frames keep the longest it can hold.
@@ -190,7 +193,7 @@ function layerChunk(layer: Layer): Chunk {
   return { type: chunkTypes.layer, body: body.getBytes() };
 }
 
-async function celChunk(layerIndex: number, run: Run, linkFrame: number | undefined): Promise<Chunk> {
+async function celChunk(layerIndex: number, run: Run, linkFrame: number | undefined, compressed: Map<CompressibleImage, Promise<Uint8Array>>): Promise<Chunk> {
   const body = new WriteBuffer();
   body.writeWord(layerIndex);
   body.writeShort();
@@ -201,12 +204,22 @@ async function celChunk(layerIndex: number, run: Run, linkFrame: number | undefi
   if (linkFrame !== undefined) {
     body.writeWord(linkFrame);
   } else {
-    const image = (await run.image.toDecompressed()).image;
-    body.writeWord(Math.trunc(image.size.width));
-    body.writeWord(Math.trunc(image.size.height));
-    body.writeBytes(zlibSync(await image.toRawBytes()));
+    body.writeWord(Math.trunc(run.image.size.width));
+    body.writeWord(Math.trunc(run.image.size.height));
+    let data = compressed.get(run.image);
+    if (data === undefined) {
+      data = celData(run.image);
+      compressed.set(run.image, data);
+    }
+    body.writeBytes(await data);
   }
   return { type: chunkTypes.cel, body: body.getBytes() };
+}
+
+/** The run image's raw RGBA as zlib at the default level, natively where the platform can. */
+async function celData(image: CompressibleImage): Promise<Uint8Array> {
+  const raw = await (await image.toDecompressed()).image.toRawBytes();
+  return hasNativeDeflate() ? deflateNatively(raw) : zlibSync(raw);
 }
 
 function celExtraChunk(): Chunk {

@@ -1,6 +1,7 @@
 import { zlibSync } from 'fflate';
 import { headerData, pngSignature, writeChunk } from '../../png/png_chunks';
 import { filterScanlines } from '../../png/png_encoder';
+import { deflateNatively, hasNativeDeflate } from '../../core/platform/runtime';
 
 /**
  * Writes an animated PNG one frame at a time, so that a caller can drop each frame's pixels as
@@ -28,11 +29,12 @@ export class ApngWriter {
   }
 
   /** `rgba` must be the canvas size; `durationMs` is written as a delay of ms/1000. */
-  addFrame(rgba: Uint8Array, durationMs: number): void {
+  async addFrame(rgba: Uint8Array, durationMs: number): Promise<void> {
     if (this.#added >= this.frameCount) throw new RangeError('More frames than announced');
     if (rgba.length !== this.width * this.height * 4) throw new RangeError('A frame must cover the whole canvas');
     this.#parts.push(writeChunk('fcTL', this.#frameControl(durationMs)));
-    const compressed = zlibSync(filterScanlines(rgba, this.width * 4, this.height, 4), { level: 6 });
+    const filtered = filterScanlines(rgba, this.width * 4, this.height, 4);
+    const compressed = hasNativeDeflate() ? await deflateNatively(filtered) : zlibSync(filtered, { level: 6 });
     if (this.#added === 0) {
       this.#parts.push(writeChunk('IDAT', compressed));
     } else {

@@ -47,7 +47,7 @@ export async function handleEncodeRequest(request: EncodeRequest): Promise<Encod
       throw new RangeError(`Cannot encode at ${width} × ${height}`);
     }
     const started = Date.now();
-    const encoded = request.encoderFunction === 'png' ? encodeApng(frames, width, height) : encodeGif(frames, width, height);
+    const encoded = request.encoderFunction === 'png' ? await encodeApng(frames, width, height) : encodeGif(frames, width, height);
     debugLog(`Encoded ${encoded.length} bytes in ${Date.now() - started}ms`);
     return { id: request.id, encoded };
   } catch (error) {
@@ -55,9 +55,9 @@ export async function handleEncodeRequest(request: EncodeRequest): Promise<Encod
   }
 }
 
-function encodeApng(frames: readonly RawFrame[], width: number, height: number): Uint8Array {
+async function encodeApng(frames: readonly RawFrame[], width: number, height: number): Promise<Uint8Array> {
   const writer = new ApngWriter(width, height, frames.length);
-  for (const frame of frames) writer.addFrame(upscaleFrame(frame, width, height).rgba, frame.durationMs);
+  for (const frame of frames) await writer.addFrame(upscaleFrame(frame, width, height).rgba, frame.durationMs);
   return writer.finish();
 }
 
