@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['engine/src/**/*.test.ts', 'application/src/**/*.test.{ts,tsx}', 'host/src/**/*.test.ts', 'tooling/**/*.test.ts'],
+    include: ['engine/src/**/*.test.ts', 'application/src/**/*.test.{ts,tsx}', 'host/src/**/*.test.ts', 'plugins/*/src/**/*.test.ts', 'tooling/**/*.test.ts'],
     environment: 'node',
     // The suite shares the machine with other runs: a test waits for its state however busy the
     // cores are, and only a test that never gets there fails.

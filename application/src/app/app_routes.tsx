@@ -13,6 +13,7 @@ import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
 import { HostImageOperator } from '@verant/engine';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
+import { desktopHost } from '../host/desktop_host';
 import { applicationFileSystem } from '../storage/init_storage';
 import { appMigrationList } from './app_migration_list';
 import { AppInit } from './app_init';
@@ -63,7 +64,7 @@ export function LoadingRoute(): ReactNode {
       fileSystem: applicationFileSystem(),
       analytics: state.analytics,
       platform: state.platform,
-      storageInfo: new BrowserStorageInfo(),
+      storageInfo: desktopHost()?.storageInfo ?? new BrowserStorageInfo(),
       imageOperator: new HostImageOperator(),
       newLayerName: (n) => l10n.newLayerName(n),
     }),

@@ -1,4 +1,4 @@
-import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, JsImageFrameDecoder, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder } from '@verant/engine';
+import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, JsImageFrameDecoder, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
 import { HostImportExporter } from '../device/host_import_exporter';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { HostScheduler } from '../drawing/host_scheduler';
@@ -14,6 +14,9 @@ export interface WebEngineBindings {
   readonly clipboard: PlatformClipboard;
   /** The signed-in user's token for the shop, or none (always none while Firebase is off). */
   readonly shopToken: () => Promise<string | null>;
+  /** The desktop host's free-space query and exporter; the browser's own without a host. */
+  readonly storageInfo?: PlatformStorageInfo;
+  readonly importExporter?: PlatformImportExporter;
 }
 
 /**
@@ -26,12 +29,12 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     const documentPreferences = initDocumentPreferencesBuilder();
     const documentStore = initDocumentStore();
     const imageOperator = new HostImageOperator();
-    const importExporter = new HostImportExporter();
+    const importExporter = bindings.importExporter ?? new HostImportExporter();
     const storage = new Storage({
       importExporter,
       decoders: [new HostDocumentCodec(new JsImageFrameDecoder(), (n) => l10n.newLayerName(n)), new AsepriteDocumentCodec()],
       documentStore,
-      storageInfo: new BrowserStorageInfo(),
+      storageInfo: bindings.storageInfo ?? new BrowserStorageInfo(),
       imageOperator,
       newDrawingName: (n) => l10n.newDrawingName(n),
       newFolderName: (n) => l10n.newFolderName(n),

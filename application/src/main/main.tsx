@@ -6,6 +6,9 @@ import { readAppConfig } from '../app/app_config';
 import { startFirebase, type FirebaseBinding } from '../app/firebase_binding';
 import { initialShopToken, signInAtStart } from '../app/firebase_session';
 import { HostClipboard } from '../clipboard/host_clipboard';
+import { DesktopClipboard } from '../host/desktop_bindings';
+import { connectDesktopHost } from '../host/desktop_host';
+import { setApplicationFileSystem } from '../storage/init_storage';
 import { webEngineBuilder } from '../app/web_engine_builder';
 import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
 import { firebaseAvailableOn } from '../app/platform';
@@ -31,13 +34,17 @@ async function main(): Promise<void> {
   if (container === null) throw new Error('The page has no #root element');
   preventPageZoom();
   const config = readAppConfig();
-  const override = DebugPlatformOverride.fromBrowser();
+  const host = await connectDesktopHost();
+  if (host !== undefined) setApplicationFileSystem(host.fileSystem);
+  const browserOverride = DebugPlatformOverride.fromBrowser();
+  // Served by the desktop host, the platform is the host's; a debug override in the address still wins.
+  const override = host !== undefined && !/[?&](platform|look)=/.test(window.location.search) ? new DebugPlatformOverride(host.platform) : browserOverride;
   const firebase = firebaseAvailableOn(override.platform) && config.firebaseOptions !== null ? await startConfiguredFirebase(config.firebaseOptions) : null;
   const firebaseEnabled = firebase !== null;
   if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
   const createState = (): VerantAppState => {
-    const clipboard = new HostClipboard();
+    const clipboard = host !== undefined ? new DesktopClipboard(host.channel) : new HostClipboard();
     const state: VerantAppState = new VerantAppState({
       clipboard,
       firebase: firebase ?? undefined,
@@ -47,7 +54,13 @@ async function main(): Promise<void> {
       storeIdentifier: config.storeIdentifier,
       settings,
       locator: serviceLocator,
-      buildEngine: (context, onInit) => webEngineBuilder({ appReview: state.appReview, clipboard, shopToken: async () => (firebase === null ? null : initialShopToken(firebase)) })(context, onInit),
+      buildEngine: (context, onInit) => webEngineBuilder({
+          appReview: state.appReview,
+          clipboard,
+          shopToken: async () => (firebase === null ? null : initialShopToken(firebase)),
+          storageInfo: host?.storageInfo,
+          importExporter: host?.importExporter,
+        })(context, onInit),
       watchPlatformBrightness,
       platformBrightness: currentPlatformBrightness,
     });

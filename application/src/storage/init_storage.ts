@@ -7,7 +7,12 @@ import { documentPreferencesDirectory, documentsDirectory, palettesDirectory } f
 
 let defaultFileSystem: FileSystem | undefined;
 
-/** The file system the application keeps its data on: the browser's private file system. */
+/** Where the data lives when the desktop host serves the app: its file channel. Set once at start. */
+export function setApplicationFileSystem(fileSystem: FileSystem): void {
+  defaultFileSystem = fileSystem;
+}
+
+/** The file system the application keeps its data on: the browser's private file system, or the desktop host's. */
 export function applicationFileSystem(): FileSystem {
   defaultFileSystem ??= new OpfsFileSystem();
   return defaultFileSystem;
