@@ -10,5 +10,9 @@ function run(command, args) {
 if (!existsSync('node_modules/.bin/vite')) run('npm', ['ci', '--no-audit', '--no-fund']);
 run('npx', ['vite', 'build', '--config', 'application/vite.config.ts']);
 const port = process.env.PORT ?? '4173';
-const server = spawn('npx', ['vite', 'preview', '--config', 'application/vite.config.ts', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' });
+// `--web` serves the static web build, whose data stays in the browser; otherwise the desktop
+// host serves it with its files, clipboard, free space and exports on this machine.
+const server = process.argv.includes('--web')
+  ? spawn('npx', ['vite', 'preview', '--config', 'application/vite.config.ts', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' })
+  : spawn('npx', ['tsx', 'host/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,91 @@
+// The desktop program: the app served by the host, its drawings as real files under the data
+// folder, its free space from df, its exports in the user's Pictures folder.
+import { spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { HostServer } from '../host/src/host_server';
+import { exportChannel, storageInfoChannel } from '../host/src/host_channels';
+import { NodeFileSystem } from '../host/src/node_file_system';
+import { StorageInfoLinux } from '../plugins/storage_info/src/storage_info_linux';
+import { canUndo, pressAndDraw, waitForCanvas } from './editor_support';
+
+let folder: string;
+let server: HostServer;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(600_000);
+  folder = await mkdtemp(join(tmpdir(), 'verant-desktop-'));
+  // The test build keeps the editor's debug hook, which the pixels are read through.
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'application/vite.config.ts', '--mode', 'test', '--outDir', join(folder, 'app'), '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  expect(build.status).toBe(0);
+  await mkdir(join(folder, 'home', 'Documents'), { recursive: true });
+  server = new HostServer({
+    appDirectory: join(folder, 'app'),
+    dataRoot: join(folder, 'data'),
+    fileSystem: new NodeFileSystem(),
+    token: 'f'.repeat(64),
+    platform: 'linux',
+    channels: {
+      storage_info: storageInfoChannel(new StorageInfoLinux(() => join(folder, 'home', 'Documents'))),
+      export: exportChannel(() => join(folder, 'home', 'Pictures', 'Pixel Art')),
+    },
+  });
+  await mkdir(join(folder, 'data'), { recursive: true });
+  await server.listen();
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+test('a drawing made in the desktop app lives on the real disk under the data folder and survives a reload', async ({ page }) => {
+  await page.goto(`${server.origin}/#hostToken=${server.token}`);
+  await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 60_000 });
+  // The token left the address at once.
+  expect(page.url()).not.toContain(server.token);
+  const id = /\/doc\/([0-9a-f-]{36})$/.exec(page.url())![1];
+  await waitForCanvas(page);
+  await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 200, 0, 0] }));
+  const release = await pressAndDraw(page, [[2, 2], [40, 2]], 64);
+  await release();
+  await expect.poll(() => canUndo(page)).toBe(true);
+  const drawn = await page.evaluate(() => window.__verantDebug!.layerBytes(0));
+  const runFile = join(folder, 'data', 'documents', id, 'layer0_run0.png');
+  const before = await readFile(runFile);
+  // Hiding the page saves at once; the save lands in the host's data folder.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  });
+  await expect.poll(async () => !(await readFile(runFile).catch(() => before)).equals(before), { timeout: 30_000 }).toBe(true);
+
+  await page.reload();
+  await waitForCanvas(page);
+  expect(await page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(drawn);
+  const files = await readdir(join(folder, 'data', 'documents', id));
+  expect(files).toEqual(expect.arrayContaining(['contents.json', 'layer0_run0.png', 'preview.png']));
+  const contents = JSON.parse(await readFile(join(folder, 'data', 'documents', id, 'contents.json'), 'utf8')) as { version: string };
+  expect(contents.version).toBe('4');
+});
+
+test('the app learns the platform and its free space from the host', async ({ page }) => {
+  await page.goto(`${server.origin}/#hostToken=${server.token}`);
+  await expect(page).toHaveURL(/\/doc\//, { timeout: 60_000 });
+  const answer = await page.evaluate(async () => {
+    const token = sessionStorage.getItem('verant.hostToken')!;
+    const call = async (path: string) => (await fetch(path, { method: 'POST', headers: { 'x-verant-token': token } })).json() as Promise<unknown>;
+    return { info: await call('/channel/host/info'), free: await call('/channel/storage_info/getFreeSpace') };
+  });
+  const df = spawnSync('df', ['--portability', '-B', '1', join(folder, 'home', 'Documents')], { encoding: 'utf8' });
+  const available = Number(df.stdout.split('\n')[1].split(' ').filter((token) => token !== '')[3]);
+  expect(answer.info).toEqual({ platform: 'linux' });
+  // Free space moves while other work writes; both readings come from df within moments.
+  expect(Math.abs((answer.free as number) - available)).toBeLessThan(256 * 1024 * 1024);
+});
