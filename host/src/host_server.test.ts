@@ -95,7 +95,7 @@ describe('the desktop host', () => {
     const listed = await send(channel('list', { path: '/documents' }), { headers: authorised });
     expect(JSON.parse(listed.body.toString())).toEqual([{ path: '/documents/b.bin', name: 'b.bin', kind: 'file' }]);
     const missing = await send(channel('readFile', { path: '/documents/none' }), { headers: authorised });
-    expect([missing.status, JSON.parse(missing.body.toString()).error.kind]).toEqual([409, 'notFound']);
+    expect([missing.status, (JSON.parse(missing.body.toString()) as { error: { kind: string } }).error.kind]).toEqual([409, 'notFound']);
   });
 
   it('refuses a body over its limit, and saves an export under a safe name in the pictures folder', async () => {
