@@ -1,19 +1,16 @@
-import { hashAll } from '../model/value_equality';
-import { formatFields } from '../model/value_format';
+import { field, Value } from '../model/value';
 
 /**
  * An axis-aligned rectangle: left, top, width and height. Integer rectangles (damage areas,
  * diff areas) and double rectangles (path bounds) share this type; width and height are never
  * negative when built through `fromPoints` or `fromLTWH`.
  */
-export class Rectangle {
-  constructor(
-    readonly left: number,
-    readonly top: number,
-    readonly width: number,
-    readonly height: number,
-  ) {}
-
+export class Rectangle extends Value('Rectangle', [
+  ['left', field<number>()],
+  ['top', field<number>()],
+  ['width', field<number>()],
+  ['height', field<number>()],
+]) {
   static fromLTWH(left: number, top: number, width: number, height: number): Rectangle {
     return new Rectangle(left, top, Math.max(0, width), Math.max(0, height));
   }
@@ -55,32 +52,5 @@ export class Rectangle {
       Math.max(this.right, other.right),
       Math.max(this.bottom, other.bottom),
     );
-  }
-
-  copyWith(changes: { left?: number; top?: number; width?: number; height?: number }): Rectangle {
-    return new Rectangle(
-      changes.left ?? this.left,
-      changes.top ?? this.top,
-      changes.width ?? this.width,
-      changes.height ?? this.height,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Rectangle &&
-      other.left === this.left &&
-      other.top === this.top &&
-      other.width === this.width &&
-      other.height === this.height
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll('Rectangle', this.left, this.top, this.width, this.height);
-  }
-
-  toString(): string {
-    return formatFields('Rectangle', { left: this.left, top: this.top, width: this.width, height: this.height });
   }
 }

@@ -2,26 +2,21 @@ import type { Dim } from './dim';
 import type { Frame } from './frame';
 import type { Layer } from './layer';
 import type { Tag } from './tag';
-import { hashAll, listEquals } from './value_equality';
-import { formatFields } from './value_format';
+import { field, Value, type FieldsOf } from './value';
 
-export interface DocumentFields {
-  readonly name: string;
-  readonly frames: readonly Frame[];
-  readonly layers: readonly Layer[];
-}
+const documentFields = [
+  ['name', field<string>()],
+  ['frames', field<readonly Frame[]>()],
+  ['layers', field<readonly Layer[]>()],
+] as const;
+
+export type DocumentFields = FieldsOf<typeof documentFields>;
 
 /**
  * A drawing: frames in play order and layers, `layers[0]` on top. Every document has at
  * least one layer and one frame, and all layers share the document's size.
  */
-export class Document implements DocumentFields {
-  constructor(
-    readonly name: string,
-    readonly frames: readonly Frame[],
-    readonly layers: readonly Layer[],
-  ) {}
-
+export class Document extends Value('Document', documentFields) {
   /** The first layer's size. */
   get size(): Dim {
     const first = this.layers[0];
@@ -32,26 +27,5 @@ export class Document implements DocumentFields {
   /** Documents carry no tags: a new, empty list on every read. */
   get tags(): Tag[] {
     return [];
-  }
-
-  copyWith(changes: Partial<DocumentFields>): Document {
-    return new Document(changes.name ?? this.name, changes.frames ?? this.frames, changes.layers ?? this.layers);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Document &&
-      other.name === this.name &&
-      listEquals(other.frames, this.frames) &&
-      listEquals(other.layers, this.layers)
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll('Document', this.name, this.frames, this.layers);
-  }
-
-  toString(): string {
-    return formatFields('Document', { name: this.name, frames: this.frames, layers: this.layers });
   }
 }

@@ -1,27 +1,20 @@
 import type { BlendMode } from './blend_mode';
 import type { Layer } from './layer';
 import { RunMetadata } from './run_metadata';
-import { hashAll, listEquals } from './value_equality';
-import { formatFields } from './value_format';
+import { field, Value, type FieldsOf } from './value';
 
-export interface LayerMetadataFields {
-  readonly name: string;
-  readonly visible: boolean;
-  readonly opacity: number;
-  readonly blendMode: BlendMode;
-  readonly runs: readonly RunMetadata[];
-}
+const layerMetadataFields = [
+  ['name', field<string>()],
+  ['visible', field<boolean>()],
+  ['opacity', field<number>()],
+  ['blendMode', field<BlendMode>()],
+  ['runs', field<readonly RunMetadata[]>()],
+] as const;
+
+export type LayerMetadataFields = FieldsOf<typeof layerMetadataFields>;
 
 /** A layer of a listed document, without its id and images. */
-export class LayerMetadata implements LayerMetadataFields {
-  constructor(
-    readonly name: string,
-    readonly visible: boolean,
-    readonly opacity: number,
-    readonly blendMode: BlendMode,
-    readonly runs: readonly RunMetadata[],
-  ) {}
-
+export class LayerMetadata extends Value('LayerMetadata', layerMetadataFields) {
   static fromLayer(layer: Layer): LayerMetadata {
     return new LayerMetadata(
       layer.name,
@@ -30,40 +23,5 @@ export class LayerMetadata implements LayerMetadataFields {
       layer.blendMode,
       layer.runs.map((run) => new RunMetadata(run.length)),
     );
-  }
-
-  copyWith(changes: Partial<LayerMetadataFields>): LayerMetadata {
-    return new LayerMetadata(
-      changes.name ?? this.name,
-      changes.visible ?? this.visible,
-      changes.opacity ?? this.opacity,
-      changes.blendMode ?? this.blendMode,
-      changes.runs ?? this.runs,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof LayerMetadata &&
-      other.name === this.name &&
-      other.visible === this.visible &&
-      other.opacity === this.opacity &&
-      other.blendMode === this.blendMode &&
-      listEquals(other.runs, this.runs)
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll('LayerMetadata', this.name, this.visible, this.opacity, this.blendMode, this.runs);
-  }
-
-  toString(): string {
-    return formatFields('LayerMetadata', {
-      name: this.name,
-      visible: this.visible,
-      opacity: this.opacity,
-      blendMode: this.blendMode,
-      runs: this.runs,
-    });
   }
 }
