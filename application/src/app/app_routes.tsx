@@ -21,7 +21,7 @@ import { AppMigrations } from './app_migrations';
 import { ErrorPage } from './error_page';
 import { LoadingScreen } from './loading_screen';
 import { UnknownPage } from './unknown_page';
-import { isUuid } from './uuid';
+import { isUuid } from '@verant/engine';
 import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
 
 /** What wraps every page: the responsive classes, the checker pattern and the look's text styles. */

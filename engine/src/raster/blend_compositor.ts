@@ -106,12 +106,16 @@ function skipTransparent(src: Uint32Array, s: number, end: number): number {
   return e;
 }
 
-function compositeNormal(target: Raster, source: Raster, opacity: number): void {
+/**
+ * The one loop every mode composites with: transparent source runs are skipped, with `copyOpaque`
+ * opaque source runs are copied, and every other pixel comes from `pixel`, remembered per
+ * (source, backdrop) pair and repeated along runs of the same pair.
+ */
+function compositeRuns(target: Raster, source: Raster, copyOpaque: boolean, pixel: (sw: number, dw: number) => number): void {
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  const opaqueReplaces = opacity === 255;
   const { cacheS, cacheD, cacheV } = pairCache();
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
@@ -125,7 +129,7 @@ function compositeNormal(target: Raster, source: Raster, opacity: number): void 
         s = e;
         continue;
       }
-      if (opaqueReplaces && sw >= opaqueWord) {
+      if (copyOpaque && sw >= opaqueWord) {
         // An opaque source at full opacity replaces whatever lies below, so a run of them is a copy.
         let e = s + 1;
         while (e < end && src[e] >= opaqueWord) e++;
@@ -145,7 +149,7 @@ function compositeNormal(target: Raster, source: Raster, opacity: number): void 
       if (cacheS[h] === sw && cacheD[h] === dw) {
         out = cacheV[h];
       } else {
-        out = normalPixel(sw, dw, opacity);
+        out = pixel(sw, dw);
         cacheS[h] = sw;
         cacheD[h] = dw;
         cacheV[h] = out;
@@ -158,6 +162,10 @@ function compositeNormal(target: Raster, source: Raster, opacity: number): void 
       }
     }
   }
+}
+
+function compositeNormal(target: Raster, source: Raster, opacity: number): void {
+  compositeRuns(target, source, opacity === 255, (sw, dw) => normalPixel(sw, dw, opacity));
 }
 
 /** Source-over of one source word that is not transparent onto one backdrop word. */
@@ -201,43 +209,7 @@ function roundedTable(mode: SeparableBlendName): Uint8Array {
 function compositeSeparable(target: Raster, source: Raster, opacity: number, mode: SeparableBlendName): void {
   const table = separableTable(mode);
   const rounded = roundedTable(mode);
-  const width = Math.min(target.width, source.width);
-  const height = Math.min(target.height, source.height);
-  const src = source.words;
-  const dst = target.words;
-  const { cacheS, cacheD, cacheV } = pairCache();
-  for (let y = 0; y < height; y++) {
-    let s = y * source.width;
-    let d = y * target.width;
-    const end = s + width;
-    while (s < end) {
-      const sw = src[s];
-      if (sw < visibleWord) {
-        const e = skipTransparent(src, s, end);
-        d += e - s;
-        s = e;
-        continue;
-      }
-      const dw = dst[d];
-      let out: number;
-      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
-      const h = pairSlot(sw, dw);
-      if (cacheS[h] === sw && cacheD[h] === dw) {
-        out = cacheV[h];
-      } else {
-        out = separablePixel(sw, dw, opacity, table, rounded);
-        cacheS[h] = sw;
-        cacheD[h] = dw;
-        cacheV[h] = out;
-      }
-      dst[d++] = out;
-      s++;
-      while (s < end && src[s] === sw && dst[d] === dw) {
-        dst[d++] = out;
-        s++;
-      }
-    }
-  }
+  compositeRuns(target, source, false, (sw, dw) => separablePixel(sw, dw, opacity, table, rounded));
 }
 
 /** A separable mode for one source word that is not transparent onto one backdrop word. */
@@ -292,43 +264,7 @@ function lum(r: number, g: number, b: number): number {
 }
 
 function compositeNonSeparable(target: Raster, source: Raster, opacity: number, mode: NonSeparableBlendName): void {
-  const width = Math.min(target.width, source.width);
-  const height = Math.min(target.height, source.height);
-  const src = source.words;
-  const dst = target.words;
-  const { cacheS, cacheD, cacheV } = pairCache();
-  for (let y = 0; y < height; y++) {
-    let s = y * source.width;
-    let d = y * target.width;
-    const end = s + width;
-    while (s < end) {
-      const sw = src[s];
-      if (sw < visibleWord) {
-        const e = skipTransparent(src, s, end);
-        d += e - s;
-        s = e;
-        continue;
-      }
-      const dw = dst[d];
-      let out: number;
-      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
-      const h = pairSlot(sw, dw);
-      if (cacheS[h] === sw && cacheD[h] === dw) {
-        out = cacheV[h];
-      } else {
-        out = nonSeparablePixel(sw, dw, opacity, mode);
-        cacheS[h] = sw;
-        cacheD[h] = dw;
-        cacheV[h] = out;
-      }
-      dst[d++] = out;
-      s++;
-      while (s < end && src[s] === sw && dst[d] === dw) {
-        dst[d++] = out;
-        s++;
-      }
-    }
-  }
+  compositeRuns(target, source, false, (sw, dw) => nonSeparablePixel(sw, dw, opacity, mode));
 }
 
 /**

@@ -2,7 +2,7 @@ import { Pixel } from '../core/model/pixel';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { DrawerOptions, PlatformDrawer } from '../core/image/platform_drawer';
 import { Rectangle } from '../core/image/rectangle';
-import { plotLine } from '../drawing/algorithms/plot_line';
+import { plotLine, walkLine } from '../drawing/algorithms/plot_line';
 import { plotOval } from '../drawing/algorithms/plot_oval';
 import { plotRoundRect } from '../drawing/algorithms/plot_round_rect';
 import { HostImage, rasterOf } from './host_image';
@@ -20,31 +20,6 @@ const noBoundsMax = -1000000;
 
 function roundHalfAway(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v));
-}
-
-/** The pixels of the integer line walked from (x1, y1) back to (x0, y0), stepping one axis at a time. */
-function bresenhamLine(x0: number, y0: number, x1: number, y1: number, visit: (x: number, y: number) => void): void {
-  const dx = Math.abs(x0 - x1);
-  const dy = -Math.abs(y0 - y1);
-  const sx = x1 < x0 ? 1 : -1;
-  const sy = y1 < y0 ? 1 : -1;
-  let error = dx + dy;
-  let x = x1;
-  let y = y1;
-  for (;;) {
-    visit(x, y);
-    const e2 = 2 * error;
-    if (e2 >= dy) {
-      if (x === x0) return;
-      error += dy;
-      x += sx;
-    }
-    if (e2 <= dx) {
-      if (y === y0) return;
-      error += dx;
-      y += sy;
-    }
-  }
 }
 
 /**
@@ -208,7 +183,9 @@ export class HostDrawer implements PlatformDrawer {
       return;
     }
     const stamps: number[] = [];
-    bresenhamLine(Math.round(from.x), Math.round(from.y), Math.round(to.x), Math.round(to.y), (x, y) => stamps.push(x, y));
+    // From the end to the start, as straight lines have always been drawn: Bresenham lights
+    // other pixels when it walks the other way.
+    walkLine(Math.round(to.x), Math.round(to.y), Math.round(from.x), Math.round(from.y), (x, y) => stamps.push(x, y));
     this.#recordStamps(stamps, options.width, paint);
   }
 
