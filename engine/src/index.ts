@@ -74,6 +74,7 @@ export * from './error_reporting/local_engine_error_reporter';
 export * from './export/aseprite/aseprite_document_codec';
 export * from './export/image_import/host_document_codec';
 export * from './export/image_import/js_image_frame_decoder';
+export * from './export/ffmpeg/platform_ffmpeg_runner';
 export * from './export/media_type';
 
 export * from './migration/migration';

@@ -45,6 +45,9 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A channel request the host will not carry out: answered with 403. */
+export class ChannelRefusal extends Error {}
+
 class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -163,7 +166,7 @@ export class HostServer {
     try {
       answer = await this.#answer(channel, method, args, body);
     } catch (error) {
-      if (error instanceof PathOutsideRootError) throw new HttpError(403, error.message);
+      if (error instanceof PathOutsideRootError || error instanceof ChannelRefusal) throw new HttpError(403, error.message);
       if (error instanceof FileSystemError) {
         response.writeHead(409, { 'content-type': 'application/json' });
         response.end(JSON.stringify({ error: { kind: error.kind, path: typeof args.path === 'string' ? args.path : '', message: error.kind } }));

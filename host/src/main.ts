@@ -5,6 +5,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { ClipboardLinux } from '@verant/clipboard/clipboard_linux';
 import { StorageInfoLinux } from '@verant/storage_info/storage_info_linux';
+import { ffmpegChannel } from './ffmpeg_channel';
+import { NodeFfmpegRunner } from './node_ffmpeg_runner';
 import { clipboardChannel, exportChannel, storageInfoChannel } from './host_channels';
 import { applicationSupportRoot, documentsDirectoryForFreeSpace, exportDirectory, hostPlatform } from './host_paths';
 import { HostServer } from './host_server';
@@ -30,6 +32,7 @@ const server = new HostServer({
     clipboard: clipboard.methods,
     storage_info: storageInfoChannel(new StorageInfoLinux(() => documentsDirectoryForFreeSpace())),
     export: exportChannel(() => exportDirectory()),
+    ffmpeg: ffmpegChannel(new NodeFfmpegRunner()),
   },
 });
 await server.listen();

@@ -2,6 +2,7 @@ import { type FileSystem, type PlatformStorageInfo } from '@verant/engine';
 import type { Platform } from '../app/platform';
 import { DesktopImportExporter, DesktopStorageInfo } from './desktop_bindings';
 import { HostChannel } from './host_channel';
+import { HostFfmpegRunner } from './host_ffmpeg_runner';
 import { HostFileSystem } from './host_file_system';
 
 /** The desktop host that serves this page, and the channels it plays the native side of. */
@@ -11,6 +12,7 @@ export interface DesktopHost {
   readonly fileSystem: FileSystem;
   readonly storageInfo: PlatformStorageInfo;
   readonly importExporter: DesktopImportExporter;
+  readonly ffmpegRunner: HostFfmpegRunner;
 }
 
 let connected: DesktopHost | undefined;
@@ -29,6 +31,7 @@ export async function connectDesktopHost(): Promise<DesktopHost | undefined> {
     fileSystem: new HostFileSystem(channel),
     storageInfo: new DesktopStorageInfo(channel),
     importExporter: new DesktopImportExporter(channel),
+    ffmpegRunner: new HostFfmpegRunner(channel),
   };
   return connected;
 }

@@ -52,8 +52,8 @@ export class HostChannel {
   }
 
   /** Follows a stream of server-sent events until `signal` aborts; each event's data goes to `onData`. */
-  async events(channel: string, method: string, onData: (data: string) => void, signal: AbortSignal): Promise<void> {
-    const url = `${this.origin}/channel/${channel}/${method}?args=%7B%7D`;
+  async events(channel: string, method: string, onData: (data: string) => void, signal: AbortSignal, args: Record<string, unknown> = {}): Promise<void> {
+    const url = `${this.origin}/channel/${channel}/${method}?args=${encodeURIComponent(JSON.stringify(args))}`;
     const response = await fetch(url, { method: 'POST', headers: { 'x-verant-token': this.token }, signal });
     if (!response.ok || response.body === null) throw new Error(`The host refused ${channel}/${method}: ${response.status}`);
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
