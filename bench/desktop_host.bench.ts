@@ -1,0 +1,107 @@
+// The desktop host's file channel: a save and an open of a large document through it, beside
+// the same on the Node file system in the same run, and the start-up listing of 200 documents.
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CompressibleImage } from '../engine/src/core/image/compressible_image';
+import type { FileSystem } from '../engine/src/core/file_system/file_system';
+import { BlendMode } from '../engine/src/core/model/blend_mode';
+import { Dim } from '../engine/src/core/model/dim';
+import { Document } from '../engine/src/core/model/document';
+import { Duration } from '../engine/src/core/model/duration';
+import { Frame } from '../engine/src/core/model/frame';
+import { Layer } from '../engine/src/core/model/layer';
+import { Run } from '../engine/src/core/model/run';
+import { InMemoryKeyValueStore } from '../engine/src/core/platform/in_memory_key_value_store';
+import { Storage } from '../engine/src/storage/storage';
+import { FileSystemDocumentStore } from '../engine/src/storage/file_system_document_store';
+import { listerFor } from '../engine/src/storage/test_support/store_fixture';
+import { imageFrom, testRaster } from '../engine/src/test_support/raster';
+import { HostChannel } from '../application/src/host/host_channel';
+import { HostFileSystem } from '../application/src/host/host_file_system';
+import { HostServer } from '../host/src/host_server';
+import { NodeFileSystem } from '../host/src/node_file_system';
+import { printValue } from './harness';
+
+const raster = testRaster();
+const base = await mkdtemp(join(tmpdir(), 'verant-host-bench-'));
+await mkdir(join(base, 'app'));
+await writeFile(join(base, 'app', 'index.html'), '');
+const token = 'd'.repeat(64);
+const server = new HostServer({ appDirectory: join(base, 'app'), dataRoot: join(base, 'host'), fileSystem: new NodeFileSystem(), token, platform: 'linux' });
+await mkdir(join(base, 'host'));
+await server.listen();
+
+function storageOn(fs: FileSystem, root: string): Storage {
+  const store = new FileSystemDocumentStore({ fileSystem: fs, listDirectory: listerFor(fs), keyValueStore: new InMemoryKeyValueStore(), root, reportError: console.error });
+  return new Storage({
+    documentStore: store,
+    storageInfo: { freeSpace: async () => undefined },
+    imageOperator: raster.imageOperator,
+    newDrawingName: (n) => `Drawing ${n}`,
+    newFolderName: (n) => `Folder ${n}`,
+    newLayerName: (n) => `Layer ${n}`,
+    onDelete: async () => undefined,
+  });
+}
+
+async function largeDocument(): Promise<Document> {
+  const dim = new Dim(1024, 1024);
+  const layers: Layer[] = [];
+  for (let l = 0; l < 10; l++) {
+    const runs: Run[] = [];
+    for (let f = 0; f < 10; f++) {
+      const image = await imageFrom(1024, 1024, (x, y) => ((x * 7 + y * 3 + l + f) % 11 === 0 ? [(l * 40) % 256, (f * 30) % 256, 200, 255] : [0, 0, 0, 0]));
+      runs.push(new Run(1, CompressibleImage.compressed(await image.toPng(), dim)));
+    }
+    layers.push(new Layer(`layer-${l}`, `Layer ${l + 1}`, true, 255, BlendMode.normal, dim, runs));
+  }
+  return new Document('Large', Array.from({ length: 10 }, () => new Frame(Duration.fromMilliseconds(100))), layers);
+}
+
+async function median(passes: number, task: () => Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < passes; i++) {
+    const start = performance.now();
+    await task();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+try {
+  const document = await largeDocument();
+  const channel = new HostChannel(token, server.origin);
+  const sides: [string, FileSystem, string][] = [
+    ['Node file system', new NodeFileSystem(), join(base, 'node', 'documents')],
+    ['host file channel', new HostFileSystem(channel), '/documents'],
+  ];
+  const figures = new Map<string, number>();
+  for (const [label, fs, root] of sides) {
+    const storage = storageOn(fs, root);
+    await storage.setup();
+    const id = await storage.create(document.name, document.size);
+    figures.set(`save ${label}`, await median(3, () => storage.save(document, id)));
+    figures.set(`open ${label}`, await median(3, () => storage.open(id)));
+    await storage.dispose();
+  }
+  for (const step of ['save', 'open']) {
+    const node = figures.get(`${step} Node file system`)!;
+    const host = figures.get(`${step} host file channel`)!;
+    printValue(`${step} 1024², 10 × 10, host channel / Node`, `${host.toFixed(0)} ms / ${node.toFixed(0)} ms = ${(host / node).toFixed(2)} (target 1.5)`);
+  }
+
+  // 200 small documents on the real disk, listed through the channel as the desktop app starts.
+  const writer = storageOn(new HostFileSystem(channel), '/library');
+  await writer.setup();
+  for (let i = 0; i < 200; i++) await writer.create(`Drawing ${i}`, new Dim(64, 64));
+  await writer.dispose();
+  const start = performance.now();
+  const reader = storageOn(new HostFileSystem(channel), '/library');
+  await reader.setup();
+  printValue('start-up listing of 200 documents through the host', `${(performance.now() - start).toFixed(0)} ms (target 1000 ms)`);
+  await reader.dispose();
+} finally {
+  await server.close();
+  await rm(base, { recursive: true, force: true });
+}
