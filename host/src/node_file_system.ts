@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
+import { fileConcurrency, inParallel } from '@verant/engine/storage/in_parallel';
 
 /** An open file or directory of a `NodeDisk`. */
 export interface NodeFileHandle {
@@ -164,18 +165,17 @@ export class NodeFileSystem implements FileSystem {
   copyDirectory(from: string, to: string): Promise<void> {
     return guard(from, async () => {
       await this.mkdirs(to);
-      for (const entry of await this.disk.readdir(from)) {
-        const source = join(from, entry.name);
-        const target = join(to, entry.name);
-        // Another write's unfinished file is no part of what is copied.
-        if (!entry.directory && this.isUnfinishedWrite(entry.name)) continue;
-        if (entry.directory) {
-          await this.copyDirectory(source, target);
-        } else {
-          await this.disk.copyFile(source, target);
-          await this.#sync(target);
-        }
+      const entries = await this.disk.readdir(from);
+      for (const entry of entries) {
+        if (entry.directory) await this.copyDirectory(join(from, entry.name), join(to, entry.name));
       }
+      // Another write's unfinished file is no part of what is copied.
+      const files = entries.filter((entry) => !entry.directory && !this.isUnfinishedWrite(entry.name));
+      // Files are copied and synced side by side, so the device takes their syncs together.
+      await inParallel(files, fileConcurrency, async (entry) => {
+        await this.disk.copyFile(join(from, entry.name), join(to, entry.name));
+        await this.#sync(join(to, entry.name));
+      });
       await this.#syncDirectory(to);
     });
   }

@@ -19,6 +19,7 @@ import { stagingSuffix, type DocumentFolderSwap } from './document_folder_swap';
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { KeyedSerialQueue } from './keyed_serial_queue';
+import { fileConcurrency, mapInParallel } from './in_parallel';
 import { isPlainlySoundPng } from './run_png_check';
 import { maxPngFileBytes } from '../png/png_limits';
 import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
@@ -242,15 +243,21 @@ export class DocumentListing {
 
     const size = sizeFromContents(stored);
     const misfits: string[] = [];
-    for (const fileName of runFileNames(stored)) {
-      const judged = await this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow);
-      if (judged.fault !== undefined) return damaged(`has a run file ${fileName} that ${judged.fault}`);
-      if (judged.size !== undefined) misfits.push(`${fileName} is ${judged.size.width}×${judged.size.height}`);
+    const runs = runFileNames(stored);
+    const previews = [previewFileName, animatedPreviewFileName];
+    // Judged side by side, for the disk's sake; told in file order, so the first fault is named.
+    const judged = await mapInParallel([...runs, ...previews], fileConcurrency, (fileName) =>
+      this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow),
+    );
+    for (const [k, fileName] of runs.entries()) {
+      const { fault, size: other } = judged[k];
+      if (fault !== undefined) return damaged(`has a run file ${fileName} that ${fault}`);
+      if (other !== undefined) misfits.push(`${fileName} is ${other.width}×${other.height}`);
     }
-    for (const fileName of [previewFileName, animatedPreviewFileName]) {
+    for (const [k, fileName] of previews.entries()) {
       // A preview of another size is still a preview: opening never looks at it.
-      const judged = await this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow);
-      if (judged.fault !== undefined) return damaged(`has a preview ${fileName} that ${judged.fault}`);
+      const { fault } = judged[runs.length + k];
+      if (fault !== undefined) return damaged(`has a preview ${fileName} that ${fault}`);
     }
 
     const stale = stored.id !== id || stored.previewFilename !== previewFileName || stored.animatedPreviewFilename !== animatedPreviewFileName;

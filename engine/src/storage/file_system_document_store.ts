@@ -25,6 +25,7 @@ import { backupSuffix, DocumentListing, maxImageBytes, recentlyWrittenKey, type 
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
+import { fileConcurrency, inParallel } from './in_parallel';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
 import type { PlatformDocumentStore } from './platform_document_store';
@@ -33,7 +34,6 @@ import { ImageDecodeException, WriteRefusedException } from './storage_exception
 
 export { backupSuffix, recentlyWrittenKey } from './document_listing';
 export const backupIntervalMs = 30_000;
-const stagingWriteConcurrency = 16;
 
 export interface FileSystemDocumentStoreOptions {
   readonly fileSystem: FileSystem;
@@ -193,7 +193,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       }
       // Nothing in the staging folder counts until the commit record exists, so its files are
       // written in place and side by side; the commit flushes the folder once for all of them.
-      await inParallel(files, stagingWriteConcurrency, async ([name, bytes]) => this.#fs.writeFile(joinPath(staging, name), await bytes()));
+      await inParallel(files, fileConcurrency, async ([name, bytes]) => this.#fs.writeFile(joinPath(staging, name), await bytes()));
       await this.#fs.writeFile(joinPath(staging, contentsFileName), contents);
       // Read back as opening reads it: a version the disk did not keep never replaces the last
       // good one, nor, later, its backup.
@@ -249,24 +249,30 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     if (fault !== undefined) throw new ImageDecodeException(new Error(`The description names ${fault}`));
     const stored = contents.document;
     const size = new Dim(stored.size.width, stored.size.height);
-    const layers: Layer[] = [];
-    for (const [i, layer] of stored.layers.entries()) {
-      const runs: Run[] = [];
-      for (const [j, run] of layer.runs.entries()) {
-        const bytes = await this.#listing.readBounded(joinPath(folder, runFileName(i, j)), maxImageBytes(size));
-        if (typeof bytes === 'string') throw new ImageDecodeException(new Error(`${runFileName(i, j)} ${bytes}`));
-        let image: CompressibleImage;
-        try {
-          image = await runImage(this.#images, bytes, size, fit);
-        } catch (error) {
-          throw new ImageDecodeException(error);
-        }
-        runs.push(new Run(run.length, image));
+    // The run files are read side by side: each waits on the disk far more than on the thread.
+    const runFiles = stored.layers.flatMap((layer, i) => layer.runs.map((_, j) => runFileName(i, j)));
+    const images = new Map<string, CompressibleImage>();
+    await inParallel(runFiles, fileConcurrency, async (name) => {
+      const bytes = await this.#listing.readBounded(joinPath(folder, name), maxImageBytes(size));
+      if (typeof bytes === 'string') throw new ImageDecodeException(new Error(`${name} ${bytes}`));
+      try {
+        images.set(name, await runImage(this.#images, bytes, size, fit));
+      } catch (error) {
+        throw new ImageDecodeException(error);
       }
-      layers.push(
-        new Layer(this.#idGen.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs),
-      );
-    }
+    });
+    const layers = stored.layers.map(
+      (layer, i) =>
+        new Layer(
+          this.#idGen.generateId(),
+          layer.name,
+          layer.visible,
+          layer.opacity,
+          BlendMode.fromIndex(layer.blendMode),
+          size,
+          layer.runs.map((run, j) => new Run(run.length, images.get(runFileName(i, j))!)),
+        ),
+    );
     this.#lastWriteMs = undefined;
     return new Document(stored.name, framesFromContents(contents), layers);
   }
@@ -305,23 +311,4 @@ async function fitImage(images: PlatformImageBuilder, image: PlatformImage, size
   const rowBytes = Math.min(width, fromWidth) * 4;
   for (let y = 0; y < Math.min(height, fromHeight); y++) to.set(from.subarray(y * fromWidth * 4, y * fromWidth * 4 + rowBytes), y * width * 4);
   return images.fromRgbaBytes(to, size);
-}
-
-/** Runs `work` over `items` with at most `limit` at a time; fails with the first failure once all have ended. */
-async function inParallel<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  const failures: unknown[] = [];
-  const worker = async (): Promise<void> => {
-    while (next < items.length) {
-      const item = items[next++];
-      try {
-        await work(item);
-      } catch (error) {
-        failures.push(error);
-        return;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  if (failures.length > 0) throw failures[0];
 }
