@@ -7,7 +7,7 @@ import { Run } from '../core/model/run';
 import type { CanvasResizeInfo } from './canvas_resize_info';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
 import type { PresentResize } from './present_resize';
-import { inParallel } from '../util/in_parallel';
+import { mapInParallel } from '../storage/in_parallel';
 
 export const maxCanvasSide = 1024;
 const imagesInFlight = 4;
@@ -59,16 +59,19 @@ export class ResizeService {
    */
   async #resize(document: Document, info: CanvasResizeInfo): Promise<Document> {
     const size = new Dim(info.width, info.height);
-    const runs = document.layers.flatMap((layer, l) => layer.runs.map((run, r) => ({ run, l, r })));
-    const resized: Run[][] = document.layers.map(() => []);
-    await inParallel(runs, imagesInFlight, async ({ run, l, r }) => {
-      let image = (await run.image.toDecompressed()).image;
-      if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
-      // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
-      const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
-      const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
-      resized[l][r] = new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed());
-    });
+    const resized: Run[][] = [];
+    for (const layer of document.layers) {
+      resized.push(
+        await mapInParallel(layer.runs, imagesInFlight, async (run) => {
+          let image = (await run.image.toDecompressed()).image;
+          if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
+          // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
+          const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
+          const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
+          return new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed());
+        }),
+      );
+    }
     return document.copyWith({ layers: document.layers.map((layer, l) => layer.copyWith({ runs: resized[l], size })) });
   }
 }
