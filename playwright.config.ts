@@ -1,8 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './e2e/support/chromium';
 
-// Another port lets test runs of several checkouts on one machine keep to their own server.
-const port = Number(process.env.VERANT_TEST_PORT ?? 5174);
+// Each checkout serves on a port of its own, so test runs of two working trees on one machine
+// never share (or reuse) each other's server. VERANT_TEST_PORT overrides it.
+function portFor(directory: string): number {
+  let hash = 0;
+  for (const char of directory) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return 20_000 + (hash % 10_000);
+}
+const port = Number(process.env.VERANT_TEST_PORT ?? portFor(process.cwd()));
 
 export default defineConfig({
   testDir: 'e2e',

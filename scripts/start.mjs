@@ -1,13 +1,13 @@
 // Starts the app on its embedded defaults: installs what is missing, builds, serves on 127.0.0.1.
 import { spawnSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync('node_modules/.bin/vite')) run('npm', ['ci', '--no-audit', '--no-fund']);
+// Installs the npm packages when node_modules is absent or older than the lock file.
+run('bash', ['scripts/setup.sh']);
 run('npx', ['vite', 'build', '--config', 'application/vite.config.ts']);
 const port = process.env.PORT ?? '4173';
 // `--web` serves the static web build, whose data stays in the browser; otherwise the desktop

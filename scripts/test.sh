@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Every check CI runs: types, lint, the Vitest suites and the browser tests.
 # Ends with one line "N passed, N failed" summed over the test runners.
+# A fresh clone needs nothing first: missing npm and Debian packages are installed here.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+bash scripts/setup.sh --system-tools || exit 1
 mkdir -p reports
 rm -f reports/vitest.json reports/playwright.json
 status=0
