@@ -14,6 +14,7 @@ import { preventPageZoom } from '../../src/layout/prevent_page_zoom';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
+import { webSessionRecovery } from '../../src/storage/web_recovery_store';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
     paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(supportedPaletteCodecList)),
     paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
     paletteImportExporter: { import: async () => undefined, export: async () => undefined },
+    recovery: webSessionRecovery(),
   });
   const ids = new IdGen();
   window.__editorHarness = {

@@ -7,6 +7,7 @@ import { WorkerPaletteFileDecoder } from '../palette_storage/worker_palette_file
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';
 import { UnconfiguredShopApi } from './shop_api';
+import { webSessionRecovery } from '../storage/web_recovery_store';
 
 /** The host bindings the root state owns and hands to the engine. */
 export interface WebEngineBindings {
@@ -68,6 +69,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(paletteCodecs)),
       paletteStore,
       paletteImportExporter: new HostPaletteImportExporter(),
+      recovery: webSessionRecovery(),
     });
     onInit({ appBloc, storage, shopApi });
   };

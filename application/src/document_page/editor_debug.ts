@@ -29,6 +29,12 @@ const hook: EditorDebugHook = {
     if (currentSession === undefined) throw new Error('No session');
     return Array.from(await (await layerImage(currentSession, layer)).toRawBytes());
   },
+  layerPixels: async (layer, pixels) => {
+    if (currentSession === undefined) throw new Error('No session');
+    const { data, width } = (await layerImage(currentSession, layer)).raster;
+    return pixels.map(([x, y]) => Array.from(data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)));
+  },
+  unsaved: () => currentSession?.hasUnsavedChanges ?? false,
   displayedBytes: () => Array.from(currentPainter?.compositor.output.data ?? []),
   framesPainted: () => currentPainter?.framesPainted ?? 0,
   uploadTimes: () => [...(currentPainter?.uploadTimes ?? [])],

@@ -12,6 +12,10 @@ export interface EditorDebugHook {
   readonly session: () => DrawingSession | undefined;
   /** The raw RGBA bytes of a layer's image at the selected frame (layer 0 is the top layer). */
   readonly layerBytes: (layer: number) => Promise<number[]>;
+  /** The RGBA of chosen pixels of a layer's image at the selected frame, without copying the whole image. */
+  readonly layerPixels: (layer: number, pixels: readonly (readonly [number, number])[]) => Promise<number[][]>;
+  /** Whether the working document has changed since it was loaded or last saved. */
+  readonly unsaved: () => boolean;
   /** The composited pixels the canvas currently shows. */
   readonly displayedBytes: () => number[];
   readonly framesPainted: () => number;

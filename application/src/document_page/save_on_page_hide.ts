@@ -1,11 +1,22 @@
 import { type DrawingSession, reportEngineError } from '@verant/engine';
 
 /**
- * Saves the working document when the page is hidden or unloaded, so work drawn just before
- * switching away or closing the tab is not left to the autosave timer. Answers the unsubscription.
+ * Keeps the work of a page that is hidden or unloaded. A save started now may not finish, since
+ * a closed or reloaded page gets no further turn, so the unsaved changes are first recorded at
+ * once (the next open applies the record when no save has finished since); then the save runs,
+ * and removes the record when it ends. Answers the unsubscription.
  */
-export function saveOnPageHide(session: DrawingSession, target: Pick<Window, 'addEventListener' | 'removeEventListener'> & { readonly document: Pick<Document, 'visibilityState'> } = window): () => void {
+export function saveOnPageHide(
+  session: Pick<DrawingSession, 'saveDocument' | 'writeRecoveryRecord' | 'hasUnsavedChanges'>,
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> & { readonly document: Pick<Document, 'visibilityState'> } = window,
+): () => void {
   const save = (): void => {
+    if (!session.hasUnsavedChanges) return;
+    try {
+      session.writeRecoveryRecord();
+    } catch (error) {
+      reportEngineError(error);
+    }
     session.saveDocument().catch((error: unknown) => reportEngineError(error));
   };
   const visibility = (): void => {

@@ -29,6 +29,7 @@ import type { PlatformPaletteImportExporter } from '../palette_storage/platform_
 import type { PlatformPaletteStore } from '../palette_storage/platform_palette_store';
 import type { AppStorage } from './app_storage';
 import { console } from '../core/platform/runtime';
+import type { SessionRecovery } from '../drawing_session/recovery_record';
 
 /** What the application's start-up hands the engine root. */
 export interface AppBlocArguments {
@@ -52,6 +53,8 @@ export interface AppBlocArguments {
   readonly paletteFileDecoder?: PaletteFileDecoder;
   readonly paletteStore: PlatformPaletteStore;
   readonly paletteImportExporter: PlatformPaletteImportExporter;
+  /** Where open documents record their last unsaved changes when the page goes away. */
+  readonly recovery?: SessionRecovery;
 }
 
 const appThemeKey = 'app_theme';
@@ -164,6 +167,7 @@ export class AppBloc {
       clipboard: this.#args.clipboard,
       newLayerName: this.#args.newLayerName,
       imageOperator: this.#args.imageOperator,
+      recovery: this.#args.recovery,
     });
   }
 

@@ -53,6 +53,8 @@ import { AutoSaver } from './auto_saver';
 import { paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
 import { SessionStreams } from './session_streams';
 import type { SessionStorage } from './session_storage';
+import { encodeRecoveryRecord, recoverDocument, recoveryKey, recoveryRecordBudget, type RecoveryBase, type SessionRecovery } from './recovery_record';
+import { DateTime } from '../core/model/date_time';
 
 /** What `AppBloc.openDocument` hands a new session. */
 export interface DrawingSessionArguments {
@@ -66,6 +68,8 @@ export interface DrawingSessionArguments {
   /** The localized name of a new layer, from its number. */
   readonly newLayerName: (n: number) => string;
   readonly imageOperator: PlatformImageOperator;
+  /** Where the last unsaved changes are recorded when the page goes away; none keeps no record. */
+  readonly recovery?: SessionRecovery;
 }
 
 const autosaveDelay = Duration.fromSeconds(5);
@@ -102,6 +106,10 @@ export class DrawingSession {
   readonly #args: Omit<DrawingSessionArguments, 'documentId'>;
 
   #disposal: Promise<void> | undefined;
+  /** The stored version the working document was last loaded from or saved as. */
+  #base: RecoveryBase | undefined;
+  #savesRunning = 0;
+  #recordWritten = false;
 
   constructor(args: DrawingSessionArguments) {
     const { documentId, ...kept } = args;
@@ -192,6 +200,32 @@ export class DrawingSession {
   /** The loaded document's metadata once it is the working document, or the load's error. */
   get loadedMetadata(): Promise<DocumentMetadata> {
     return this.#metadata.promise;
+  }
+
+  /** Whether the working document has changed since it was loaded or last saved. */
+  get hasUnsavedChanges(): boolean {
+    const current = this.#streams.workingDocument.value;
+    return current !== undefined && this.#base !== undefined && current.document !== this.#base.document;
+  }
+
+  /**
+   * Records the unsaved changes at once, before this call returns, for the next open of the
+   * document to apply should no save finish first (the page is hidden, closed or reloaded).
+   * Answers whether the changes are recorded; with nothing unsaved there is nothing to record.
+   */
+  writeRecoveryRecord(): boolean {
+    const recovery = this.#args.recovery;
+    const base = this.#base;
+    if (recovery === undefined || base === undefined || !this.hasUnsavedChanges) return false;
+    const id = this.#documentMetadata.value.id;
+    const document = this.document;
+    const now = DateTime.now().microsecondsSinceEpoch;
+    let text = encodeRecoveryRecord(id, document, base, now, recovery.encodeImage, this.#savesRunning > 0);
+    // Too large to hold every run: the runs the base already holds are named instead.
+    if (text.length > recoveryRecordBudget && this.#savesRunning > 0) text = encodeRecoveryRecord(id, document, base, now, recovery.encodeImage, false);
+    if (text.length > recoveryRecordBudget || !recovery.store.write(recoveryKey(id), text)) return false;
+    this.#recordWritten = true;
+    return true;
   }
 
   /** Saves the working document now; lack of space goes to `messageStream` instead of failing. */
@@ -427,13 +461,48 @@ export class DrawingSession {
 
   async #loadDocument(id: string): Promise<void> {
     try {
-      const metadata = this.#args.storage.metadata(id);
-      const document = await this.#args.storage.open(id);
+      let metadata = this.#args.storage.metadata(id);
+      let document = await this.#args.storage.open(id);
+      let base: RecoveryBase | undefined;
+      const recovered = this.#recover(id, document, metadata);
+      if (recovered !== undefined) {
+        try {
+          // Stored at once, so the record can go and the recovered changes are on disk like any other.
+          await this.#args.storage.save(recovered, id);
+          this.#args.recovery?.store.remove(recoveryKey(id));
+          metadata = this.#args.storage.metadata(id);
+        } catch (error) {
+          // The record stays, and the recovered document counts as unsaved against the stored one.
+          if (error instanceof NotEnoughSpaceException) this.#streams.messages.add(new NotEnoughSpaceException());
+          else reportEngineError(error);
+          base = { document, lastModifiedMicros: metadata.lastModified.microsecondsSinceEpoch };
+          this.#recordWritten = true;
+        }
+        document = recovered;
+      }
       this.#documentMetadata.value = metadata;
       await this.#showFirst(document);
+      this.#base = base ?? { document: this.document, lastModifiedMicros: metadata.lastModified.microsecondsSinceEpoch };
       this.#metadata.resolve(metadata);
     } catch (error) {
       this.#metadata.reject(error);
+    }
+  }
+
+  /** The document of a recovery record left by a page that went away before its save ended. */
+  #recover(id: string, stored: Document, metadata: DocumentMetadata): Document | undefined {
+    const store = this.#args.recovery?.store;
+    const text = store?.read(recoveryKey(id));
+    if (store === undefined || text === undefined) return undefined;
+    try {
+      const recovered = recoverDocument(text, id, stored, metadata.lastModified.microsecondsSinceEpoch);
+      // A later save already holds what the record kept.
+      if (recovered === undefined) store.remove(recoveryKey(id));
+      return recovered;
+    } catch (error) {
+      reportEngineError(error);
+      store.remove(recoveryKey(id));
+      return undefined;
     }
   }
 
@@ -460,12 +529,27 @@ export class DrawingSession {
   async #saveDocument(): Promise<void> {
     const workingDocument = this.#streams.workingDocument;
     const { document } = workingDocument.value ?? (await firstValueFrom(workingDocument.stream));
+    const id = this.#documentMetadata.value.id;
+    this.#savesRunning++;
     try {
-      await this.#args.storage.save(document, this.#documentMetadata.value.id);
+      await this.#args.storage.save(document, id);
     } catch (error) {
       if (!(error instanceof NotEnoughSpaceException)) throw error;
       this.#streams.messages.add(new NotEnoughSpaceException());
+      return;
+    } finally {
+      this.#savesRunning--;
     }
+    // Saves of one document end in the order they started, so this is the newest stored version.
+    this.#base = { document, lastModifiedMicros: this.#args.storage.metadata(id).lastModified.microsecondsSinceEpoch };
+    if (this.#recordWritten) this.#settleRecoveryRecord(id);
+  }
+
+  /** After a save: the record goes once everything is stored, or else is renewed against the version just stored. */
+  #settleRecoveryRecord(id: string): void {
+    if (this.hasUnsavedChanges && this.writeRecoveryRecord()) return;
+    this.#args.recovery?.store.remove(recoveryKey(id));
+    this.#recordWritten = false;
   }
 
   async #dispose(): Promise<void> {

@@ -7,6 +7,7 @@ import { Dim } from '../../core/model/dim';
 import type { Document } from '../../core/model/document';
 import type { Phase } from '../../core/tool/phase';
 import { DrawingSession } from '../drawing_session';
+import type { SessionRecovery } from '../recovery_record';
 import type { SessionStorage } from '../session_storage';
 import { ManualScheduler, sessionArguments } from './session_fixture';
 
@@ -31,9 +32,9 @@ function hasDocument(session: DrawingSession): boolean {
  * A loaded session with a real drawer whose canvas shows the image at 10 canvas units per
  * pixel, and strokes drawn through canvas drags as the editor sends them.
  */
-export async function openEditor(storage: SessionStorage, id: string, imageOperator: PlatformImageOperator, size: Dim) {
+export async function openEditor(storage: SessionStorage, id: string, imageOperator: PlatformImageOperator, size: Dim, recovery?: SessionRecovery) {
   const scheduler = new ManualScheduler();
-  const session = new DrawingSession(sessionArguments(storage, id, imageOperator, { drawer: new HostDrawer(), scheduler }));
+  const session = new DrawingSession(sessionArguments(storage, id, imageOperator, { drawer: new HostDrawer(), scheduler, recovery }));
   await session.loadedMetadata;
   await until(() => hasDocument(session), 'the loaded document');
   session.canvas.containerSize(new Dim(size.width * 10, size.height * 10));

@@ -107,7 +107,7 @@ export function sessionArguments(
   storage: SessionStorage,
   documentId: string,
   imageOperator: PlatformImageOperator,
-  changes: Partial<Pick<DrawingSessionArguments, 'drawer' | 'scheduler'>> = {},
+  changes: Partial<Pick<DrawingSessionArguments, 'drawer' | 'scheduler' | 'recovery'>> = {},
 ): DrawingSessionArguments {
   return {
     storage,
@@ -118,5 +118,6 @@ export function sessionArguments(
     clipboard: new NoImageClipboard(),
     newLayerName: (n) => `Layer ${n}`,
     imageOperator,
+    recovery: changes.recovery,
   };
 }

@@ -1,0 +1,156 @@
+import { CompressibleImage } from '../core/image/compressible_image';
+import type { PlatformImage } from '../core/image/platform_image';
+import { BlendMode } from '../core/model/blend_mode';
+import { Dim } from '../core/model/dim';
+import { Document } from '../core/model/document';
+import { Duration } from '../core/model/duration';
+import { Frame } from '../core/model/frame';
+import { IdGen } from '../core/model/id_gen';
+import { Layer } from '../core/model/layer';
+import { Run } from '../core/model/run';
+
+/**
+ * A small store that writes synchronously: a page that is being hidden or closed may get no
+ * further turn, so what it records must be stored before its handler returns.
+ */
+export interface PlatformRecoveryStore {
+  read(key: string): string | undefined;
+  /** False when the store refused the text (for example because it is full). */
+  write(key: string, text: string): boolean;
+  remove(key: string): void;
+}
+
+/** What a session needs to keep its last changes across a page that goes away mid-save. */
+export interface SessionRecovery {
+  readonly store: PlatformRecoveryStore;
+  /** The PNG bytes of a live image, computed at once. */
+  readonly encodeImage: (image: PlatformImage) => Uint8Array;
+}
+
+/** The stored document a record builds on: the document value and the last-modified time it was stored with. */
+export interface RecoveryBase {
+  readonly document: Document;
+  readonly lastModifiedMicros: number;
+}
+
+interface StoredRun {
+  readonly length: number;
+  /** The run's PNG in base 64, or the layer and run index of the same image in the base. */
+  readonly png?: string;
+  readonly stored?: readonly [number, number];
+}
+
+interface StoredLayer {
+  readonly name: string;
+  readonly visible: boolean;
+  readonly opacity: number;
+  readonly blendMode: number;
+  readonly runs: readonly StoredRun[];
+}
+
+interface RecordBody {
+  readonly version: 1;
+  readonly id: string;
+  /** Last-modified time (µs) of the stored version the `stored` runs refer to. */
+  readonly baseMicros: number;
+  /** When the record was written (µs), on the clock that stamps saves. */
+  readonly writtenMicros: number;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly frameMicros: readonly number[];
+  readonly layers: readonly StoredLayer[];
+}
+
+/** Records above this many characters are not written: Web Storage keeps about five million per origin. */
+export const recoveryRecordBudget = 4_000_000;
+
+export function recoveryKey(id: string): string {
+  return `recovery.${id}`;
+}
+
+/**
+ * Describes `document` for `recoverDocument`. Runs whose image is one of the base's are named by
+ * their place in the base; the others carry their PNG. `selfContained` puts every run's PNG in
+ * the record, so it applies over any stored version older than itself: needed while a save is
+ * still running, since that save may end on disk after the page is gone.
+ */
+export function encodeRecoveryRecord(
+  id: string,
+  document: Document,
+  base: RecoveryBase,
+  writtenMicros: number,
+  encodeImage: (image: PlatformImage) => Uint8Array,
+  selfContained: boolean,
+): string {
+  const places = new Map<CompressibleImage, readonly [number, number]>();
+  if (!selfContained) {
+    base.document.layers.forEach((layer, i) => layer.runs.forEach((run, j) => places.set(run.image, [i, j])));
+  }
+  const body: RecordBody = {
+    version: 1,
+    id,
+    baseMicros: base.lastModifiedMicros,
+    writtenMicros,
+    name: document.name,
+    width: document.size.width,
+    height: document.size.height,
+    frameMicros: document.frames.map((frame) => frame.duration.inMicroseconds),
+    layers: document.layers.map((layer) => ({
+      name: layer.name,
+      visible: layer.visible,
+      opacity: layer.opacity,
+      blendMode: layer.blendMode.index,
+      runs: layer.runs.map((run): StoredRun => {
+        const place = places.get(run.image);
+        if (place !== undefined) return { length: run.length, stored: place };
+        const bytes = run.image.isCompressed ? run.image.bytes : encodeImage(run.image.image);
+        return { length: run.length, png: toBase64(bytes) };
+      }),
+    })),
+  };
+  return JSON.stringify(body);
+}
+
+/**
+ * The document a record describes, when it applies to the stored version `stored` last modified
+ * at `storedMicros`; undefined when that version is newer than the record (a later save already
+ * holds its changes) or is not the one its named runs refer to. Fails on a record it cannot read.
+ */
+export function recoverDocument(text: string, id: string, stored: Document, storedMicros: number): Document | undefined {
+  const body = JSON.parse(text) as RecordBody;
+  if (body.version !== 1 || body.id !== id) throw new RangeError('A recovery record of another document');
+  const named = body.layers.some((layer) => layer.runs.some((run) => run.png === undefined));
+  const applies = named ? storedMicros === body.baseMicros : storedMicros <= body.writtenMicros;
+  if (!applies) return undefined;
+
+  const size = new Dim(body.width, body.height);
+  const ids = new IdGen();
+  const layers = body.layers.map((layer, i) => {
+    const runs = layer.runs.map((run, j) => {
+      if (run.png !== undefined) return new Run(run.length, CompressibleImage.compressed(fromBase64(run.png), size));
+      const [si, sj] = run.stored ?? [];
+      const image = stored.layers[si ?? -1]?.runs[sj ?? -1]?.image;
+      if (image === undefined) throw new RangeError(`A recovery record names a run the stored document lacks: layer ${i}, run ${j}`);
+      return new Run(run.length, image);
+    });
+    return new Layer(ids.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs);
+  });
+  const frames = body.frameMicros.map((micros) => new Frame(Duration.fromMicroseconds(micros)));
+  if (layers.length === 0 || frames.length === 0) throw new RangeError('A recovery record without layers or frames');
+  return new Document(body.name, frames, layers);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
