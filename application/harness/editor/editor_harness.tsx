@@ -15,6 +15,7 @@ import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_sys
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
 import { webSessionRecovery } from '../../src/storage/web_recovery_store';
+import { browserFolderLocks } from '../../src/storage/web_folder_locks';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     },
     keyValueStore: settings,
     root: '/editor-harness/documents',
+    folderLocks: browserFolderLocks('/editor-harness/documents'),
     reportError: (error) => console.error(error),
   });
   const storage = new Storage({

@@ -7,6 +7,8 @@ import { App, type EditorAppBloc } from './app';
 import { documentPageErrorText } from './document_page_error';
 import { DocumentPageLifecycle, type DocumentPageView } from './document_page_lifecycle';
 import { DocumentSessionPage } from './document_session_page';
+import { browserDocumentEditLocks } from './document_edit_locks';
+import { OpenElsewherePage } from './open_elsewhere_page';
 import { Session } from './session';
 
 interface PageOwner {
@@ -44,7 +46,7 @@ export function DocumentPage({ appBloc, documentId, onBack }: { readonly appBloc
     } else if (entry === undefined) {
       // The application root closes whichever document is open: a page that left must close its own first.
       for (const leaving of [...disposing]) disposeNow(leaving);
-      entry = { lifecycle: new DocumentPageLifecycle(appBloc, documentId, setView), pendingDisposal: undefined };
+      entry = { lifecycle: new DocumentPageLifecycle(appBloc, documentId, setView, browserDocumentEditLocks()), pendingDisposal: undefined };
       owner.current = entry;
       entry.lifecycle.start();
     }
@@ -65,6 +67,8 @@ export function DocumentPage({ appBloc, documentId, onBack }: { readonly appBloc
       return <LoadingScreen />;
     case 'error':
       return <ErrorPage message={documentPageErrorText(view.error, l10n)} onBack={onBack} />;
+    case 'elsewhere':
+      return <OpenElsewherePage onBack={onBack} onEditHere={() => owner.current?.lifecycle.takeOver()} />;
     case 'editor':
       return (
         <App app={appBloc}>

@@ -2,6 +2,7 @@ import { type FileSystem, type PlatformDocumentPreferencesBuilder, type Platform
 import { FileSystemDocumentPreferencesBuilder } from './file_system_document_preferences_builder';
 import { OpfsFileSystem } from './opfs_file_system';
 import { platformListDirectory } from './platform_list_directory';
+import { browserFolderLocks } from './web_folder_locks';
 import { SharedPreferencesKeyValueStore } from './shared_preferences_key_value_store';
 import { documentPreferencesDirectory, documentsDirectory, palettesDirectory } from './storage_directories';
 
@@ -32,6 +33,7 @@ export function initDocumentStore(
     listDirectory: listerFor(fs, documentsDirectory),
     keyValueStore,
     root: documentsDirectory,
+    folderLocks: browserFolderLocks(documentsDirectory),
     reportError: (error) => reportEngineError(error, error instanceof Error ? error.stack : undefined),
   });
 }

@@ -1,4 +1,4 @@
-import { firstValueFrom, map, type Observable, type Subscription } from 'rxjs';
+import { firstValueFrom, map, skip, type Observable, type Subscription } from 'rxjs';
 import { activeDrawingFeature } from '../active_drawing/active_drawing_feature';
 import { animationFeature } from '../animation/animation_feature';
 import type { AnimationStateNotifier } from '../animation/animation_state_notifier';
@@ -110,6 +110,7 @@ export class DrawingSession {
   #base: RecoveryBase | undefined;
   #savesRunning = 0;
   #recordWritten = false;
+  #recordingWhileHidden: Subscription | undefined;
 
   constructor(args: DrawingSessionArguments) {
     const { documentId, ...kept } = args;
@@ -226,6 +227,18 @@ export class DrawingSession {
     if (text.length > recoveryRecordBudget || !recovery.store.write(recoveryKey(id), text)) return false;
     this.#recordWritten = true;
     return true;
+  }
+
+  /**
+   * While the page is hidden, the recovery record follows every change as it happens: a page on
+   * its way out still runs the work already under way (the end of a stroke), but no save of it.
+   */
+  recordChangesWhileHidden(hidden: boolean): void {
+    this.#recordingWhileHidden?.unsubscribe();
+    this.#recordingWhileHidden = undefined;
+    if (!hidden) return;
+    this.writeRecoveryRecord();
+    this.#recordingWhileHidden = this.#streams.workingDocument.stream.pipe(skip(1)).subscribe(() => this.writeRecoveryRecord());
   }
 
   /** Saves the working document now; lack of space goes to `messageStream` instead of failing. */
@@ -554,6 +567,7 @@ export class DrawingSession {
 
   async #dispose(): Promise<void> {
     this.#autoSaver.cancel();
+    this.recordChangesWhileHidden(false);
     // A document that never loaded has nothing to save, and waiting for it would never end.
     if (this.#streams.workingDocument.hasValue) {
       try {

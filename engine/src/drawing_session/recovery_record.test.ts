@@ -12,7 +12,7 @@ import { engineError, setEngineErrorReporter } from '../error_reporting/engine_e
 import { encodePng } from '../png/png_encoder';
 import type { Storage } from '../storage/storage';
 import { asGrid, grid, installTestRaster, type TestRaster } from '../test_support/raster';
-import { encodeRecoveryRecord, recoverDocument, recoveryKey, type PlatformRecoveryStore, type SessionRecovery } from './recovery_record';
+import { encodeRecoveryRecord, fromBase64, recoverDocument, recoveryKey, toBase64, type PlatformRecoveryStore, type SessionRecovery } from './recovery_record';
 import { openRealStorage } from './test_support/real_storage';
 import { openEditor } from './test_support/session_editor';
 
@@ -180,5 +180,25 @@ describe('recoverDocument', () => {
     const { stored, changed } = await documents();
     const text = encodeRecoveryRecord(id, changed, { document: stored, lastModifiedMicros: base }, written, recovery.encodeImage, false);
     expect(() => recoverDocument(text, 'another', stored, base)).toThrow(RangeError);
+  });
+});
+
+describe('the recovery record\'s base 64', () => {
+  it.each([
+    [[], ''],
+    [[0], 'AA=='],
+    [[0xff, 0xfe], '//4='],
+    [[77, 97, 110], 'TWFu'],
+    [[0, 16, 131, 16, 81, 135, 32, 146, 139, 48, 211, 143], 'ABCDEFGHIJKLMNOP'],
+  ])('%j is %j and back', (bytes, text) => {
+    expect(toBase64(Uint8Array.from(bytes))).toBe(text);
+    expect(Array.from(fromBase64(text))).toEqual(bytes);
+  });
+
+  it('round-trips every byte value and refuses text that is not base 64', () => {
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    expect(fromBase64(toBase64(bytes))).toEqual(bytes);
+    expect(() => fromBase64('AB*=')).toThrow(RangeError);
+    expect(() => fromBase64('ABC')).toThrow(RangeError);
   });
 });

@@ -141,16 +141,42 @@ export function recoverDocument(text: string, id: string, stored: Document, stor
   return new Document(body.name, frames, layers);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+// Base 64 of our own: the engine is built without the DOM's btoa and atob.
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const alphabetIndex = new Map([...alphabet].map((char, i) => [char.charCodeAt(0), i]));
+
+export function toBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let chunk = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b, c] = [bytes[i], bytes[i + 1] ?? 0, bytes[i + 2] ?? 0];
+    const word = (a << 16) | (b << 8) | c;
+    chunk += alphabet[word >> 18] + alphabet[(word >> 12) & 63];
+    chunk += i + 1 < bytes.length ? alphabet[(word >> 6) & 63] : '=';
+    chunk += i + 2 < bytes.length ? alphabet[word & 63] : '=';
+    if (chunk.length >= 0x4000) {
+      parts.push(chunk);
+      chunk = '';
+    }
+  }
+  parts.push(chunk);
+  return parts.join('');
 }
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+export function fromBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new RangeError('Base 64 text of a length that is no multiple of 4');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let out = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let word = 0;
+    for (let k = 0; k < 4; k++) {
+      const code = text.charCodeAt(i + k);
+      const value = code === 61 && i + k >= text.length - padding ? 0 : alphabetIndex.get(code);
+      if (value === undefined) throw new RangeError(`Not base 64: ${text[i + k]}`);
+      word = (word << 6) | value;
+    }
+    for (const shift of [16, 8, 0]) if (out < bytes.length) bytes[out++] = (word >> shift) & 255;
+  }
   return bytes;
 }

@@ -50,6 +50,11 @@ export class DocumentFolderSwap {
     await this.fs.remove(this.#staging(id));
   }
 
+  /** `recover`, when a replacement of `id` left a record or a staging folder behind. */
+  async recoverIfLeft(id: string): Promise<void> {
+    if ((await this.fs.stat(this.#record(id))) !== undefined || (await this.fs.stat(this.#staging(id))) !== undefined) await this.recover(id);
+  }
+
   async #replace(id: string): Promise<void> {
     const folder = joinPath(this.root, id);
     await this.fs.remove(folder);

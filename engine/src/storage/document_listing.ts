@@ -18,7 +18,7 @@ import {
 import { stagingSuffix, type DocumentFolderSwap } from './document_folder_swap';
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
-import type { KeyedSerialQueue } from './keyed_serial_queue';
+import type { FolderLocks } from './folder_locks';
 import { fileConcurrency, mapInParallel } from './in_parallel';
 import { isPlainlySoundPng } from './run_png_check';
 import { maxPngFileBytes } from '../png/png_limits';
@@ -63,7 +63,7 @@ export interface DocumentListingOptions {
   readonly root: string;
   readonly listDirectory: DirectoryLister;
   readonly keyValues: PlatformKeyValueStore;
-  readonly perDocument: KeyedSerialQueue;
+  readonly perDocument: FolderLocks;
   readonly swap: DocumentFolderSwap;
   readonly onListed: () => void;
   /** Where damage found and repaired, or left as it is, is told. */

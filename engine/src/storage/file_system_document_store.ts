@@ -26,6 +26,7 @@ import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
 import { fileConcurrency, inParallel } from './in_parallel';
+import type { FolderLocks } from './folder_locks';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
 import type { PlatformDocumentStore } from './platform_document_store';
@@ -47,6 +48,8 @@ export interface FileSystemDocumentStoreOptions {
   readonly reportError: (error: unknown) => void;
   /** Decodes run files; the engine raster unless a test passes a stand-in. */
   readonly images?: PlatformImageBuilder;
+  /** Locks over each document's folders, shared with every other store on the same root; by default this store's own. */
+  readonly folderLocks?: FolderLocks;
 }
 
 /**
@@ -65,7 +68,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   readonly #swap: DocumentFolderSwap;
   readonly #folders: FolderMap;
   readonly #listing: DocumentListing;
-  readonly #perDocument = new KeyedSerialQueue();
+  readonly #perDocument: FolderLocks;
   readonly #recentlyWritten = new Set<string>();
   #lastWriteMs: number | undefined;
 
@@ -76,6 +79,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     this.#idGen = options.idGen ?? new IdGen();
     this.#images = options.images ?? rasterImages;
     this.#now = options.now ?? Date.now;
+    this.#perDocument = options.folderLocks ?? new KeyedSerialQueue();
     this.#swap = new DocumentFolderSwap(this.#fs, this.#root);
     this.#folders = new FolderMap(this.#fs, joinPath(this.#root, 'folders.json'), this.#idGen, options.reportError);
     this.#listing = new DocumentListing({
@@ -99,7 +103,8 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     for (const entry of await listDirectory(this.#root, false)) {
       if (!DocumentFolderSwap.isLeftover(entry.name)) continue;
       const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
-      if (isUuid(id)) await this.#swap.recover(id);
+      // Under the lock: the leftover may be a save that another page is still making.
+      if (isUuid(id)) await this.#perDocument.run(id, () => this.#swap.recover(id));
     }
     await this.#removeUnfinishedWrites(listDirectory);
   }
@@ -223,6 +228,8 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   read(id: string): Promise<Document> {
     if (!isUuid(id)) return Promise.reject(new ImageDecodeException(`Not a document id: ${id}`));
     return this.#perDocument.run(id, async () => {
+      // Whoever held the lock is done with the folder; a replacement it left unfinished was cut short.
+      await this.#swap.recoverIfLeft(id);
       try {
         return await this.#read(id, false);
       } catch (error) {

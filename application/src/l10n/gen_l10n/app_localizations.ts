@@ -535,6 +535,12 @@ export abstract class AppLocalizations {
   get couldNotOpenDrawingError(): string {
     return this.#text('couldNotOpenDrawingError');
   }
+  get drawingOpenElsewhere(): string {
+    return this.#text('drawingOpenElsewhere');
+  }
+  get editHereButtonLabel(): string {
+    return this.#text('editHereButtonLabel');
+  }
   get notEnoughStorageToSave(): string {
     return this.#text('notEnoughStorageToSave');
   }

@@ -172,6 +172,8 @@ export const englishMessages = {
 
   // Editor messages
   couldNotOpenDrawingError: 'Could not open image',
+  drawingOpenElsewhere: 'This drawing is open in another tab.',
+  editHereButtonLabel: 'Edit here',
   notEnoughStorageToSave: 'Not enough storage to save',
 
   // Document list

@@ -4,6 +4,7 @@ import { FileSystemDocumentStore } from '../file_system_document_store';
 import { InMemoryKeyValueStore } from '../../core/platform/in_memory_key_value_store';
 import type { PlatformImageBuilder } from '../../core/image/platform_image_builder';
 import { fakeImageBuilder } from './fake_raster';
+import type { FolderLocks } from '../folder_locks';
 
 export const storeRoot = '/app/documents';
 
@@ -27,7 +28,7 @@ export interface StoreFixture {
 
 export function openStore(
   fs: FileSystem,
-  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string; images?: PlatformImageBuilder } = {},
+  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string; images?: PlatformImageBuilder; folderLocks?: FolderLocks } = {},
 ): StoreFixture {
   const keyValues = options.keyValues ?? new InMemoryKeyValueStore();
   const errors: unknown[] = [];
@@ -37,6 +38,7 @@ export function openStore(
     keyValueStore: keyValues,
     root: options.root ?? storeRoot,
     now: options.now,
+    folderLocks: options.folderLocks,
     reportError: (error) => errors.push(error),
     // Storage tests read the stand-in codec's files unless they ask for the real raster.
     images: options.images ?? fakeImageBuilder,

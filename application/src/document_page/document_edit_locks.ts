@@ -1,0 +1,94 @@
+/** One page's hold on a document. */
+export interface HeldEditLock {
+  /** Runs when another page asks for the document. */
+  onAsked: (() => void) | undefined;
+  release(): void;
+}
+
+/** Who edits which document, among the pages of one origin. */
+export interface DocumentEditLocks {
+  /**
+   * The document's lock once this page holds it. With `ifAvailable`, undefined at once when
+   * another page holds it; otherwise it waits until the lock is free, or fails when `signal` aborts.
+   */
+  acquire(id: string, options: { readonly ifAvailable: boolean; readonly signal?: AbortSignal }): Promise<HeldEditLock | undefined>;
+  /** Asks whichever page holds the document's lock to let it go. */
+  askToRelease(id: string): void;
+}
+
+interface ReleaseRequest {
+  readonly kind: 'release';
+  readonly id: string;
+}
+
+type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
+
+/**
+ * Edit locks on the browser's Web Locks: the browser grants each document's lock to one page of
+ * the origin at a time, queues the others in order, and frees a closed page's lock itself. The
+ * requests to let go travel on a broadcast channel that every page of the origin hears.
+ */
+export class WebDocumentEditLocks implements DocumentEditLocks {
+  readonly #held = new Map<string, Set<HeldEditLock>>();
+
+  constructor(
+    private readonly locks: LockManager,
+    private readonly channel: Channel,
+  ) {
+    channel.addEventListener('message', (event) => {
+      const request = (event as MessageEvent<Partial<ReleaseRequest> | null>).data;
+      if (request?.kind !== 'release' || typeof request.id !== 'string') return;
+      for (const held of [...(this.#held.get(request.id) ?? [])]) held.onAsked?.();
+    });
+  }
+
+  acquire(id: string, options: { readonly ifAvailable: boolean; readonly signal?: AbortSignal }): Promise<HeldEditLock | undefined> {
+    return new Promise((resolve, reject) => {
+      const request = options.ifAvailable ? { ifAvailable: true } : { signal: options.signal };
+      this.locks
+        .request(lockName(id), request, (lock) => {
+          if (lock === null) {
+            resolve(undefined);
+            return undefined;
+          }
+          // The lock is held until this promise settles.
+          return new Promise<void>((letGo) => {
+            const holders = this.#held.get(id) ?? new Set<HeldEditLock>();
+            this.#held.set(id, holders);
+            const held: HeldEditLock = {
+              onAsked: undefined,
+              release: () => {
+                holders.delete(held);
+                if (holders.size === 0) this.#held.delete(id);
+                letGo();
+              },
+            };
+            holders.add(held);
+            resolve(held);
+          });
+        })
+        .catch(reject);
+    });
+  }
+
+  askToRelease(id: string): void {
+    const request: ReleaseRequest = { kind: 'release', id };
+    this.channel.postMessage(request);
+  }
+}
+
+function lockName(id: string): string {
+  return `verant.document-edit.${id}`;
+}
+
+let shared: DocumentEditLocks | undefined;
+
+/** The page's edit locks, or none where the browser has no Web Locks (every page then edits freely). */
+export function browserDocumentEditLocks(): DocumentEditLocks | undefined {
+  if (shared !== undefined) return shared;
+  // Some environments answer null for the interface they lack.
+  const locks = typeof navigator === 'undefined' ? undefined : ((navigator.locks as LockManager | null) ?? undefined);
+  if (locks === undefined || typeof BroadcastChannel === 'undefined') return undefined;
+  shared = new WebDocumentEditLocks(locks, new BroadcastChannel('verant.document-edit'));
+  return shared;
+}
