@@ -16,7 +16,11 @@ test('the app opens its first drawing in the editor, and a stroke drawn there is
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
   });
-  await page.waitForTimeout(1500);
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.unsaved()), { timeout: 30_000 }).toBe(false);
+  // What the save stored, not a recovery record, is what the reload finds.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('verant.recovery.')) localStorage.removeItem(key);
+  });
   await page.reload();
   await waitForCanvas(page);
   expect(await layerBytes(page, 0)).toEqual(committed);

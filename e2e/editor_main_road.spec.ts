@@ -39,8 +39,8 @@ test('a red pen stroke shows while drawing, stays, undoes, redoes and survives a
   await page.getByRole('button', { name: 'Redo' }).click();
   await expect.poll(() => page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(committed);
 
-  // Autosave runs 5 s after the last change; a loaded machine may need a few seconds more to write it.
-  await page.waitForTimeout(10000);
+  // Autosave runs 5 s after the last change; the reload comes once it has stored the stroke.
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.unsaved()), { timeout: 40_000 }).toBe(false);
   await page.reload();
   await waitForCanvas(page);
   expect(await page.evaluate(() => window.__verantDebug!.layerBytes(0))).toEqual(committed);

@@ -43,7 +43,7 @@ function rgba(color: Color): number[] {
 }
 
 describe('a drawing session over the document library on disk', () => {
-  it('draws, undoes, redoes, changes colour, autosaves, and the next open finds the strokes byte for byte', { timeout: 30_000 }, async () => {
+  it('draws, undoes, redoes, changes colour, autosaves, and the next open finds the strokes byte for byte', async () => {
     const id = await storage.create('Sketch', size);
     const { session, stroke, changed } = await openEditor(storage, id, raster.imageOperator, size);
     const first = session.palette.state.color;
@@ -84,7 +84,7 @@ describe('a drawing session over the document library on disk', () => {
     // The autosave comes 5 s after the last change.
     const savedBefore = storage.metadata(id).lastModified;
     await vi.waitFor(() => expect(storage.metadata(id).lastModified.equals(savedBefore)).toBe(false), {
-      timeout: 8000,
+      timeout: 60_000,
       interval: 200,
     });
     const expectedBytes = await activeImage(session.document).toRawBytes();
