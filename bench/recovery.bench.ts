@@ -1,0 +1,64 @@
+// What a page blocks for when it is hidden or closed with unsaved changes: writing the recovery
+// record of a 1024 × 1024 drawing, with one layer drawn on (named runs) and with every run carried
+// (while a save is still running). The anchor is the PNG encoding a save does of the same image.
+import { rasterOf } from '../application/src/image/host_image';
+import { CompressibleImage } from '../engine/src/core/image/compressible_image';
+import { BlendMode } from '../engine/src/core/model/blend_mode';
+import { Dim } from '../engine/src/core/model/dim';
+import { Document } from '../engine/src/core/model/document';
+import { Duration } from '../engine/src/core/model/duration';
+import { Frame } from '../engine/src/core/model/frame';
+import { Layer } from '../engine/src/core/model/layer';
+import { Run } from '../engine/src/core/model/run';
+import type { PlatformImage } from '../engine/src/core/image/platform_image';
+import { encodeRecoveryRecord } from '../engine/src/drawing_session/recovery_record';
+import { encodePng } from '../engine/src/png/png_encoder';
+import { imageFrom, installTestRaster } from '../engine/src/test_support/raster';
+import { measure, printRatio, printValue } from './harness';
+
+installTestRaster();
+const size = 1024;
+const dim = new Dim(size, size);
+
+const fastEncode = (image: PlatformImage): Uint8Array => {
+  const pixels = rasterOf(image);
+  return encodePng(pixels.data, pixels.width, pixels.height, { level: 1 });
+};
+
+/** Four layers of sparse pixel art; the top one is the live image being drawn on. */
+async function drawing(kind: 'sparse' | 'noisy'): Promise<{ base: Document; changed: Document; live: PlatformImage }> {
+  const layers: Layer[] = [];
+  let live: PlatformImage | undefined;
+  for (let l = 0; l < 4; l++) {
+    const image = await imageFrom(size, size, (x, y) => {
+      if (kind === 'noisy' && l === 0) return [(x * 31 + y * 17) % 256, (x * y) % 256, (x + y * 7) % 256, 255];
+      return (x * 7 + y * 3 + l) % 11 === 0 ? [(l * 40) % 256, 30, 200, 255] : [0, 0, 0, 0];
+    });
+    if (l === 0) live = image;
+    const run = l === 0 ? CompressibleImage.decompressed(image) : CompressibleImage.compressed(await image.toPng(), dim);
+    layers.push(new Layer(`layer-${l}`, `Layer ${l + 1}`, true, 255, BlendMode.normal, dim, [new Run(1, run)]));
+  }
+  const changed = new Document('Bench', [new Frame(Duration.fromMilliseconds(100))], layers);
+  // The base shares every run but the live one, as after a stroke on the top layer.
+  const before = CompressibleImage.compressed(await live!.toPng(), dim);
+  const base = changed.copyWith({ layers: [layers[0].copyWith({ runs: [new Run(1, before)] }), ...layers.slice(1)] });
+  return { base, changed, live: live! };
+}
+
+for (const kind of ['sparse', 'noisy'] as const) {
+  const { base, changed, live } = await drawing(kind);
+  const record = { document: base, lastModifiedMicros: 1 };
+  const named = encodeRecoveryRecord('id', changed, record, 2, fastEncode, false);
+  const carried = encodeRecoveryRecord('id', changed, record, 2, fastEncode, true);
+  printValue(`recovery record ${kind} 1024² × 4 layers, named runs`, `${(named.length / 1e6).toFixed(2)} M characters`);
+  printValue(`recovery record ${kind} 1024² × 4 layers, every run`, `${(carried.length / 1e6).toFixed(2)} M characters`);
+  const figures = await measure({
+    [`record ${kind}: named runs`]: () => encodeRecoveryRecord('id', changed, record, 2, fastEncode, false),
+    [`record ${kind}: every run`]: () => encodeRecoveryRecord('id', changed, record, 2, fastEncode, true),
+    [`anchor ${kind}: PNG of the live image as a save encodes it`]: () => {
+      const pixels = rasterOf(live);
+      return encodePng(pixels.data, pixels.width, pixels.height);
+    },
+  });
+  printRatio(`record ${kind}, named runs / save's PNG`, figures.get(`record ${kind}: named runs`), figures.get(`anchor ${kind}: PNG of the live image as a save encodes it`));
+}
