@@ -1,7 +1,6 @@
 // What a page blocks for when it is hidden or closed with unsaved changes: writing the recovery
 // record of a 1024 × 1024 drawing, with one layer drawn on (named runs) and with every run carried
 // (while a save is still running). The anchor is the PNG encoding a save does of the same image.
-import { rasterOf } from '../application/src/image/host_image';
 import { CompressibleImage } from '../engine/src/core/image/compressible_image';
 import { BlendMode } from '../engine/src/core/model/blend_mode';
 import { Dim } from '../engine/src/core/model/dim';
@@ -13,10 +12,10 @@ import { Run } from '../engine/src/core/model/run';
 import type { PlatformImage } from '../engine/src/core/image/platform_image';
 import { encodeRecoveryRecord } from '../engine/src/drawing_session/recovery_record';
 import { encodePng } from '../engine/src/png/png_encoder';
-import { imageFrom, installTestRaster } from '../engine/src/test_support/raster';
+import { rasterOf } from '../engine/src/raster/host_image';
+import { imageFrom } from '../engine/src/test_support/raster';
 import { measure, printRatio, printValue } from './harness';
 
-installTestRaster();
 const size = 1024;
 const dim = new Dim(size, size);
 

@@ -197,7 +197,7 @@ describe('DocumentPageLifecycle with edit locks', () => {
   });
 
   function lockedPage(name: string, events: string[]) {
-    const raster = installTestRaster();
+    const raster = testRaster();
     const app = {
       openDocument: vi.fn(async () => {
         events.push(`${name} opens`);

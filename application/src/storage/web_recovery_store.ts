@@ -1,7 +1,7 @@
 import type { PlatformImage } from '@verant/engine/core/image/platform_image';
 import type { PlatformRecoveryStore, SessionRecovery } from '@verant/engine/drawing_session/recovery_record';
 import { encodePng } from '@verant/engine/png/png_encoder';
-import { rasterOf } from '../image/host_image';
+import { rasterOf } from '@verant/engine/raster/host_image';
 import type { WebStorage } from './shared_preferences_key_value_store';
 
 const keyPrefix = 'verant.';

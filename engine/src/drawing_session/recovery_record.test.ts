@@ -2,7 +2,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rasterOf } from '@verant/application/image/host_image';
 import { NodeFileSystem } from '@verant/host/node_file_system';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { Dim } from '../core/model/dim';
@@ -10,8 +9,9 @@ import type { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
 import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
 import { encodePng } from '../png/png_encoder';
+import { rasterOf } from '../raster/host_image';
 import type { Storage } from '../storage/storage';
-import { asGrid, grid, installTestRaster, type TestRaster } from '../test_support/raster';
+import { asGrid, grid, testRaster, type TestRaster } from '../test_support/raster';
 import { encodeRecoveryRecord, fromBase64, recoverDocument, recoveryKey, toBase64, type PlatformRecoveryStore, type SessionRecovery } from './recovery_record';
 import { openRealStorage } from './test_support/real_storage';
 import { openEditor } from './test_support/session_editor';
@@ -40,7 +40,7 @@ let store: MemoryRecoveryStore;
 let recovery: SessionRecovery;
 
 beforeEach(async () => {
-  raster = installTestRaster();
+  raster = testRaster();
   root = await mkdtemp(join(tmpdir(), 'verant-recovery-'));
   store = new MemoryRecoveryStore();
   recovery = {

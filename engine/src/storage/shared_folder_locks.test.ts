@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FileStat, FileSystem, FileSystemEntry } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { InMemoryFileSystem } from '../core/file_system/in_memory_file_system';
@@ -6,7 +6,7 @@ import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_stor
 import { backupSuffix } from './file_system_document_store';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
-import { installFakeRaster, solidImage } from './test_support/fake_raster';
+import { solidImage } from './test_support/fake_raster';
 import { FaultyFileSystem } from './test_support/faulty_file_system';
 import { openStore, storeRoot } from './test_support/store_fixture';
 
@@ -50,6 +50,12 @@ class GatedFileSystem implements FileSystem {
   writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
     return this.#step(() => this.inner.writeFileAtomic(path, data));
   }
+  writeFile(path: string, data: Uint8Array): Promise<void> {
+    return this.#step(() => this.inner.writeFile(path, data));
+  }
+  flushDirectory(path: string): Promise<void> {
+    return this.#step(() => this.inner.flushDirectory(path));
+  }
   list(path: string, recursive?: boolean): Promise<FileSystemEntry[]> {
     return this.#step(() => this.inner.list(path, recursive));
   }
@@ -76,8 +82,6 @@ const blue = [0, 0, 255, 255] as const;
 const older = makeDocument('Older', [{ name: 'A', runs: [{ length: 1, color: red }] }], [100]);
 const newer = makeDocument('Newer', [{ name: 'A', runs: [{ length: 1, color: blue }] }, { name: 'B', runs: [{ length: 1, color: red }] }], [100]);
 const preview = solidImage(4, 3, red);
-
-beforeAll(installFakeRaster);
 
 describe('two pages whose stores share the folder locks of one library', () => {
   // The first page's save is held at each of its file operations in turn (folders replaced by
