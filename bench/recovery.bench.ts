@@ -1,6 +1,7 @@
 // What a page blocks for when it is hidden or closed with unsaved changes: writing the recovery
-// record of a 1024 × 1024 drawing, with one layer drawn on (named runs) and with every run carried
-// (while a save is still running). The anchor is the PNG encoding a save does of the same image.
+// record of a 1024 × 1024 drawing after one stroke, with the stroke's rectangle patched over the
+// stored run (named runs) and with every run carried (while a save is still running). The anchor
+// is the PNG encoding a save does of the same image.
 import { CompressibleImage } from '../engine/src/core/image/compressible_image';
 import { BlendMode } from '../engine/src/core/model/blend_mode';
 import { Dim } from '../engine/src/core/model/dim';
@@ -24,24 +25,22 @@ const fastEncode = (image: PlatformImage): Uint8Array => {
   return encodePng(pixels.data, pixels.width, pixels.height, { level: 1 });
 };
 
-/** Four layers of sparse pixel art; the top one is the live image being drawn on. */
+/** Four layers of pixel art; the top one is live, and a stroke of 600 pixels is drawn on it since the base. */
 async function drawing(kind: 'sparse' | 'noisy'): Promise<{ base: Document; changed: Document; live: PlatformImage }> {
   const layers: Layer[] = [];
-  let live: PlatformImage | undefined;
-  for (let l = 0; l < 4; l++) {
-    const image = await imageFrom(size, size, (x, y) => {
-      if (kind === 'noisy' && l === 0) return [(x * 31 + y * 17) % 256, (x * y) % 256, (x + y * 7) % 256, 255];
-      return (x * 7 + y * 3 + l) % 11 === 0 ? [(l * 40) % 256, 30, 200, 255] : [0, 0, 0, 0];
-    });
-    if (l === 0) live = image;
-    const run = l === 0 ? CompressibleImage.decompressed(image) : CompressibleImage.compressed(await image.toPng(), dim);
-    layers.push(new Layer(`layer-${l}`, `Layer ${l + 1}`, true, 255, BlendMode.normal, dim, [new Run(1, run)]));
+  const pixel = (l: number) => (x: number, y: number) => {
+    if (kind === 'noisy' && l === 0) return [(x * 31 + y * 17) % 256, (x * y) % 256, (x + y * 7) % 256, 255];
+    return (x * 7 + y * 3 + l) % 11 === 0 ? [(l * 40) % 256, 30, 200, 255] : [0, 0, 0, 0];
+  };
+  for (let l = 1; l < 4; l++) {
+    const image = await imageFrom(size, size, pixel(l));
+    layers.push(new Layer(`layer-${l}`, `Layer ${l + 1}`, true, 255, BlendMode.normal, dim, [new Run(1, CompressibleImage.compressed(await image.toPng(), dim))]));
   }
-  const changed = new Document('Bench', [new Frame(Duration.fromMilliseconds(100))], layers);
-  // The base shares every run but the live one, as after a stroke on the top layer.
-  const before = CompressibleImage.compressed(await live!.toPng(), dim);
-  const base = changed.copyWith({ layers: [layers[0].copyWith({ runs: [new Run(1, before)] }), ...layers.slice(1)] });
-  return { base, changed, live: live! };
+  const before = await imageFrom(size, size, pixel(0));
+  const live = await imageFrom(size, size, (x, y) => (y === 300 && x >= 200 && x < 800 ? [0, 160, 0, 255] : pixel(0)(x, y)));
+  const layer = (image: PlatformImage) => new Layer('layer-0', 'Layer 1', true, 255, BlendMode.normal, dim, [new Run(1, CompressibleImage.decompressed(image))]);
+  const frames = [new Frame(Duration.fromMilliseconds(100))];
+  return { base: new Document('Bench', frames, [layer(before), ...layers]), changed: new Document('Bench', frames, [layer(live), ...layers]), live };
 }
 
 for (const kind of ['sparse', 'noisy'] as const) {

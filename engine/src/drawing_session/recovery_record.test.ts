@@ -84,6 +84,10 @@ describe('the recovery record of a session', () => {
     await first.stroke([[1, 1], [4, 1], [4, 1]]);
     expect(first.session.hasUnsavedChanges).toBe(true);
     expect(first.session.writeRecoveryRecord()).toBe(true);
+    // Only the stroke's rectangle of the run drawn on is in the record, against the stored run.
+    const record = JSON.parse(store.read(recoveryKey(id))!) as { layers: { runs: { stored?: number[]; patch?: { x: number; y: number }; png?: string }[] }[] };
+    expect(record.layers[0].runs[0]).toMatchObject({ stored: [0, 0], patch: { x: 1, y: 1 } });
+    expect(record.layers[0].runs[0].png).toBeUndefined();
     // The page is gone: no save, no disposal.
 
     const next = await openEditor(await reopenLibrary(), id, raster.imageOperator, size, recovery);

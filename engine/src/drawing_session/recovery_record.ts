@@ -8,6 +8,9 @@ import { Frame } from '../core/model/frame';
 import { IdGen } from '../core/model/id_gen';
 import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
+import { decodePng } from '../png/png_decoder';
+import { encodePng } from '../png/png_encoder';
+import { HostImage, rasterOf } from '../raster/host_image';
 
 /**
  * A small store that writes synchronously: a page that is being hidden or closed may get no
@@ -38,6 +41,8 @@ interface StoredRun {
   /** The run's PNG in base 64, or the layer and run index of the same image in the base. */
   readonly png?: string;
   readonly stored?: readonly [number, number];
+  /** With `stored`: the rectangle where this run differs from that image, as a PNG in base 64. */
+  readonly patch?: { readonly x: number; readonly y: number; readonly png: string };
 }
 
 interface StoredLayer {
@@ -96,14 +101,17 @@ export function encodeRecoveryRecord(
     width: document.size.width,
     height: document.size.height,
     frameMicros: document.frames.map((frame) => frame.duration.inMicroseconds),
-    layers: document.layers.map((layer) => ({
+    layers: document.layers.map((layer, i) => ({
       name: layer.name,
       visible: layer.visible,
       opacity: layer.opacity,
       blendMode: layer.blendMode.index,
-      runs: layer.runs.map((run): StoredRun => {
+      runs: layer.runs.map((run, j): StoredRun => {
         const place = places.get(run.image);
         if (place !== undefined) return { length: run.length, stored: place };
+        // A stroke changes a small part of a run: only that part is encoded, against the base's run in the same place.
+        const patch = selfContained ? undefined : patchAgainst(base.document.layers[i]?.runs[j]?.image, run.image);
+        if (patch !== undefined) return { length: run.length, stored: [i, j], patch };
         const bytes = run.image.isCompressed ? run.image.bytes : encodeImage(run.image.image);
         return { length: run.length, png: toBase64(bytes) };
       }),
@@ -132,13 +140,58 @@ export function recoverDocument(text: string, id: string, stored: Document, stor
       const [si, sj] = run.stored ?? [];
       const image = stored.layers[si ?? -1]?.runs[sj ?? -1]?.image;
       if (image === undefined) throw new RangeError(`A recovery record names a run the stored document lacks: layer ${i}, run ${j}`);
-      return new Run(run.length, image);
+      if (run.patch === undefined) return new Run(run.length, image);
+      return new Run(run.length, CompressibleImage.compressed(patched(image.bytes, run.patch, size), size));
     });
     return new Layer(ids.generateId(), layer.name, layer.visible, layer.opacity, BlendMode.fromIndex(layer.blendMode), size, runs);
   });
   const frames = body.frameMicros.map((micros) => new Frame(Duration.fromMicroseconds(micros)));
   if (layers.length === 0 || frames.length === 0) throw new RangeError('A recovery record without layers or frames');
   return new Document(body.name, frames, layers);
+}
+
+/**
+ * The part of `after` that differs from `before`, when both are live images of this host of one
+ * size and the part is at most half the image; undefined otherwise (the caller encodes it whole).
+ */
+function patchAgainst(before: CompressibleImage | undefined, after: CompressibleImage): StoredRun['patch'] {
+  if (before === undefined || before.isCompressed || after.isCompressed) return undefined;
+  if (!(before.image instanceof HostImage) || !(after.image instanceof HostImage)) return undefined;
+  const [from, to] = [rasterOf(before.image), rasterOf(after.image)];
+  if (from.width !== to.width || from.height !== to.height) return undefined;
+  let [left, top, right, bottom] = [to.width, to.height, -1, -1];
+  for (let y = 0; y < to.height; y++) {
+    const row = y * to.width;
+    for (let x = 0; x < to.width; x++) {
+      if (from.words[row + x] === to.words[row + x]) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      bottom = y;
+    }
+  }
+  // Equal pixels in another image object: an empty patch at the corner.
+  if (right < 0) [left, top, right, bottom] = [0, 0, -1, -1];
+  const [width, height] = [right - left + 1, bottom - top + 1];
+  if (width * height * 2 > to.width * to.height) return undefined;
+  const crop = new Uint8Array(Math.max(width, 0) * Math.max(height, 0) * 4);
+  for (let y = 0; y < height; y++) crop.set(to.data.subarray(((top + y) * to.width + left) * 4, ((top + y) * to.width + right + 1) * 4), y * width * 4);
+  return { x: left, y: top, png: width > 0 ? toBase64(encodePng(crop, width, height, { level: 1 })) : '' };
+}
+
+/** The PNG of `base` with the patch's pixels put in place. */
+function patched(base: Uint8Array, patch: NonNullable<StoredRun['patch']>, size: Dim): Uint8Array {
+  const image = decodePng(base);
+  if (image.width !== size.width || image.height !== size.height) throw new RangeError('A recovery patch over a run of another size');
+  if (patch.png === '') return base;
+  const piece = decodePng(fromBase64(patch.png));
+  if (patch.x < 0 || patch.y < 0 || patch.x + piece.width > image.width || patch.y + piece.height > image.height) {
+    throw new RangeError('A recovery patch outside its run');
+  }
+  for (let y = 0; y < piece.height; y++) {
+    image.data.set(piece.data.subarray(y * piece.width * 4, (y + 1) * piece.width * 4), ((patch.y + y) * image.width + patch.x) * 4);
+  }
+  return encodePng(image.data, image.width, image.height);
 }
 
 // Base 64 of our own: the engine is built without the DOM's btoa and atob.
