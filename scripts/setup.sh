@@ -39,17 +39,14 @@ install_system_tools() {
   fi
 }
 
-# npm writes node_modules/.package-lock.json on every install; a lock file changed since then
-# may name other packages. A lock that is only newer on disk (a fresh checkout over an installed
-# tree) but names the same packages needs no reinstall, so the contents decide.
+# npm writes node_modules/.package-lock.json on every install. The packages are installed anew
+# when node_modules is absent, older than the lock, or holds other packages than the lock names;
+# a lock that is only newer on disk (a fresh checkout over an installed tree) but names the same
+# packages needs no reinstall, so the contents decide.
 packages_outdated() {
   [ -f node_modules/.package-lock.json ] || return 0
-  [ package-lock.json -nt node_modules/.package-lock.json ] || return 1
-  if node scripts/lock_matches_install.mjs; then
-    touch node_modules/.package-lock.json
-    return 1
-  fi
-  return 0
+  node scripts/lock_matches_install.mjs || return 0
+  return 1
 }
 
 install_packages() {
