@@ -67,6 +67,7 @@ export * from './core/tool/tool';
 export * from './core/tool/tool_options';
 
 export * from './drawing_session/drawing_session';
+export * from './drawing_session/recovery_record';
 
 export * from './error_reporting/engine_error';
 export * from './error_reporting/local_engine_error_reporter';
@@ -107,6 +108,8 @@ export * from './raster/raster';
 
 export * from './storage/directory_lister';
 export * from './storage/file_system_document_store';
+export * from './storage/folder_locks';
+export * from './storage/keyed_serial_queue';
 export * from './storage/platform_document_store';
 export * from './storage/storage';
 export * from './storage/storage_exceptions';

@@ -1,5 +1,4 @@
-import { KeyedSerialQueue } from '@verant/engine/storage/keyed_serial_queue';
-import type { FolderLocks } from '@verant/engine/storage/folder_locks';
+import { type FolderLocks, KeyedSerialQueue } from '@verant/engine';
 
 /**
  * Folder locks shared by every page of the origin through Web Locks, so a save in one tab, the

@@ -1,7 +1,4 @@
-import type { PlatformImage } from '@verant/engine/core/image/platform_image';
-import type { PlatformRecoveryStore, SessionRecovery } from '@verant/engine/drawing_session/recovery_record';
-import { encodePng } from '@verant/engine/png/png_encoder';
-import { rasterOf } from '@verant/engine/raster/host_image';
+import { encodePng, type PlatformImage, type PlatformRecoveryStore, rasterOf, type SessionRecovery } from '@verant/engine';
 import type { WebStorage } from './shared_preferences_key_value_store';
 
 const keyPrefix = 'verant.';
