@@ -39,6 +39,7 @@ export * from './core/image/rectangle';
 export * from './core/model/blend_mode';
 export * from './core/model/blend_options';
 export * from './core/model/canvas_container_coord';
+export * from './core/model/date_time';
 export * from './core/model/dim';
 export * from './core/model/document';
 export * from './core/model/document_metadata';
@@ -107,6 +108,9 @@ export * from './raster/images';
 export * from './raster/raster';
 
 export * from './storage/directory_lister';
+export * from './storage/documents_and_folders';
+export * from './storage/folder_metadata';
+export * from './storage/import_status';
 export * from './storage/file_system_document_store';
 export * from './storage/folder_locks';
 export * from './storage/keyed_serial_queue';
@@ -126,4 +130,6 @@ export { Rectangle as RectangleTool } from './tools/rectangle';
 export * from './undo/compressor';
 
 export * from './util/debouncer';
+export * from './util/file_util';
+export * from './util/naming_util';
 export * from './util/safe_file_name';

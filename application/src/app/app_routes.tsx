@@ -1,5 +1,6 @@
-import { AppBloc } from '@verant/engine';
-import { Block, BlockTitle, Navbar, Page } from 'konsta/react';
+import { AppBloc, Storage } from '@verant/engine';
+import { FileManager } from '../file_manager/file_manager';
+import { Block, Navbar, Page } from 'konsta/react';
 import { useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
@@ -85,13 +86,10 @@ export function LoadingRoute(): ReactNode {
 }
 
 export function HomeRoute(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <Page data-testid="home-page">
-      <Navbar title={l10n.appName} />
-      <BlockTitle>{l10n.appName}</BlockTitle>
-    </Page>
-  );
+  const storage = useVerantAppSnapshot((snapshot) => snapshot.storage);
+  const state = useVerantAppState();
+  if (!(storage instanceof Storage)) return <LoadingScreen />;
+  return <FileManager storage={storage} settings={state.settings} />;
 }
 
 export function AboutRoute(): ReactNode {

@@ -1,0 +1,80 @@
+import { expect, type Page } from '@playwright/test';
+
+export const documentPath = /\/doc\/[0-9a-f-]{36}$/;
+
+/** Starts the app (which opens the newest drawing) and goes back to the home screen. */
+export async function goHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(documentPath, { timeout: 30_000 });
+  await backHome(page);
+}
+
+export async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+}
+
+/** The names of the shown items, in order. */
+export function itemNames(page: Page): Promise<string[]> {
+  return page.locator('[data-testid="home-column"] [data-testid="item-grid"] [data-name]').evaluateAll((cells) => cells.map((cell) => (cell as HTMLElement).dataset.name ?? ''));
+}
+
+export async function createPreset(page: Page, label: 'Small' | 'Medium' | 'Large'): Promise<void> {
+  await page.getByTestId('create-button').click();
+  await page.getByTestId('new-drawing-row').filter({ hasText: label }).click();
+  await expect(page).toHaveURL(documentPath, { timeout: 30_000 });
+}
+
+export async function openItemMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: `${name} menu`, exact: true }).click();
+}
+
+export async function renameDrawing(page: Page, from: string, to: string): Promise<void> {
+  await openItemMenu(page, from);
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const field = page.getByTestId('rename-dialog').getByRole('textbox');
+  await field.fill(to);
+  await page.getByTestId('rename-dialog').getByRole('button', { name: /rename/i }).click();
+  await expect(page.getByTestId('rename-dialog')).toBeHidden();
+  await expect(page.locator(`[data-testid="document-item"][data-name="${to}"]`)).toBeVisible();
+}
+
+export async function createFolderNamed(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'New folder' }).click();
+  const field = page.getByTestId('folder-name-field');
+  await expect(field).toBeFocused();
+  await field.fill(name);
+  await field.press('Enter');
+  await expect(page.locator(`[data-testid="folder-item"][data-name="${name}"]`)).toBeVisible();
+}
+
+interface StoredDocument {
+  readonly id: string;
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly folderId: string | null;
+  readonly frames: number;
+}
+
+/** What the private file system holds: every document folder's description. */
+export function storedDocuments(page: Page): Promise<StoredDocument[]> {
+  return page.evaluate(async () => {
+    type Entries = AsyncIterable<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const found: StoredDocument[] = [];
+    for await (const [name, handle] of documents as unknown as Entries) {
+      if (handle.kind !== 'directory' || !/^[0-9a-f-]{36}$/.test(name)) continue;
+      const file = await (await handle.getFileHandle('contents.json')).getFile();
+      const contents = JSON.parse(await file.text()) as Record<string, unknown>;
+      found.push({ id: name, ...(summarise(contents) as Omit<StoredDocument, 'id'>) });
+    }
+    return found.sort((a, b) => (a.name < b.name ? -1 : 1));
+
+    function summarise(contents: Record<string, unknown>): unknown {
+      const document = contents.document as { name: string; size: { width: number; height: number }; frames: unknown[] };
+      return { name: document.name, width: document.size.width, height: document.size.height, folderId: contents.folderId ?? null, frames: document.frames.length };
+    }
+  });
+}
