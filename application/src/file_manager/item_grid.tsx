@@ -121,11 +121,12 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
             data-testid="item-row"
             style={{
               position: 'absolute',
-              top: 0,
+              // Placed by top, not by a transform: a transform would become the containing block
+              // of the item menus, which are fixed to the screen.
+              top: row.start - virtualizer.options.scrollMargin,
               left: 0,
               width: '100%',
               height: rowHeight,
-              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             }}
@@ -218,11 +219,11 @@ function Cell(props: CellProps): ReactNode {
     );
   }
   return (
-    <div data-testid={testId} data-id={item.id} data-name={item.name} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <div data-testid={testId} data-id={item.id} data-name={item.name} style={{ position: 'relative', display: 'flex', flexDirection: 'column', minWidth: 0, height: '100%', overflow: 'hidden' }}>
       <button type="button" aria-label={item.name} onClick={onTap} style={{ height: itemExtent, width: '100%', padding: previewInset, borderRadius: 4, display: 'block' }} className="active:bg-black/10 dark:active:bg-white/10">
         {preview}
       </button>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{caption}</div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{caption}</div>
     </div>
   );
 }
@@ -246,14 +247,15 @@ function TitleSubtitle({ listView, title, subtitle, trailing }: { readonly listV
   return (
     <div style={{ position: 'relative', width: '100%' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 16px' }}>
-        <span data-testid="item-title" className="max-w-full truncate" style={{ fontSize: 16 }}>
+        <span data-testid="item-title" className="max-w-full truncate" style={{ fontSize: 16, lineHeight: '20px' }}>
           {title}
         </span>
-        <span data-testid="item-subtitle" className="opacity-60" style={{ marginTop: 4, fontSize: 14 }}>
+        <span data-testid="item-subtitle" className="opacity-60" style={{ marginTop: 4, fontSize: 14, lineHeight: '18px' }}>
           {subtitle}
         </span>
       </div>
-      <div style={{ position: 'absolute', right: 0, top: '50%', transform: 'translateY(-50%)' }}>{trailing}</div>
+      {/* Centred without a transform, which would hold the menu's screen-fixed overlay. */}
+      <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{trailing}</div>
     </div>
   );
 }
@@ -276,7 +278,7 @@ export function FolderPreview({ documents }: { readonly documents: readonly Docu
           <path d="M10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2z" />
         </svg>
       </div>
-      <div style={{ position: 'absolute', left: 12, right: 12, top: '50%', marginTop: 4, height: 32, transform: 'translateY(-50%)', display: 'flex', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', left: 12, right: 12, top: 'calc(50% - 12px)', height: 32, display: 'flex', overflow: 'hidden' }}>
         {documents.slice(0, 4).map((document) => (
           <div key={document.id} data-testid="folder-strip-preview" style={{ width: 32, height: 32, margin: 2, flex: 'none', borderRadius: 2, overflow: 'hidden', background: 'white' }}>
             <DocumentImagePreview metadata={document.metadata} previewPath={document.previewPath} />
