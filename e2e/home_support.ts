@@ -26,7 +26,8 @@ export async function createPreset(page: Page, label: 'Small' | 'Medium' | 'Larg
 }
 
 export async function openItemMenu(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: `${name} menu`, exact: true }).click();
+  // The first of that name: two drawings may share one.
+  await page.getByRole('button', { name: `${name} menu`, exact: true }).first().click();
 }
 
 export async function renameDrawing(page: Page, from: string, to: string): Promise<void> {
@@ -36,7 +37,7 @@ export async function renameDrawing(page: Page, from: string, to: string): Promi
   await field.fill(to);
   await page.getByTestId('rename-dialog').getByRole('button', { name: /rename/i }).click();
   await expect(page.getByTestId('rename-dialog')).toBeHidden();
-  await expect(page.locator(`[data-testid="document-item"][data-name="${to}"]`)).toBeVisible();
+  await expect(page.locator(`[data-testid="document-item"][data-name="${to}"]`).first()).toBeVisible();
 }
 
 export async function createFolderNamed(page: Page, name: string): Promise<void> {
