@@ -79,6 +79,9 @@ export * from './export/image_import/js_image_frame_decoder';
 export * from './export/ffmpeg/platform_ffmpeg_runner';
 export * from './export/media_type';
 
+export * from './grid/grid_lines';
+export * from './grid/grid_state';
+
 export * from './migration/migration';
 export * from './migration/migration_3_drawing_format_2_to_3';
 export * from './migration/migration_4_drawing_format_3_to_4';
@@ -107,6 +110,9 @@ export * from './raster/host_image_operator';
 export * from './raster/images';
 export * from './raster/raster';
 
+export * from './resize/canvas_resize_info';
+export * from './resize/resize_state';
+
 export * from './storage/directory_lister';
 export * from './storage/documents_and_folders';
 export * from './storage/folder_metadata';
@@ -119,6 +125,9 @@ export * from './storage/storage';
 export * from './storage/storage_exceptions';
 
 export * from './theme/app_theme';
+
+export * from './thumbnail/thumbnail_mode';
+export * from './thumbnail/thumbnail_state';
 
 export * from './toolbox/toolbox_state';
 

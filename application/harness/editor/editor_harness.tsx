@@ -1,6 +1,7 @@
 // The editor page over the real engine on the browser's private file system, for browser tests
 // and benchmarks: documents are set up through `window.__editorHarness`, then opened with
 // "?doc=<id>" and drawn on with synthetic pointer input.
+import '../../src/styles/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBloc, NoImageClipboard, CompressibleImage, BlendMode, Dim, Document, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
@@ -8,6 +9,7 @@ import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
+import { DialogHost } from '../../src/widgets/dialog_host';
 import { ResponsivePage } from '../../src/layout/responsive_page';
 import { AppBrightness } from '../../src/theming/brightness';
 import { preventPageZoom } from '../../src/layout/prevent_page_zoom';
@@ -114,7 +116,9 @@ async function main(): Promise<void> {
                 {documentId === null ? (
                   <p data-testid="harness-ready">ready</p>
                 ) : (
-                  <DocumentPage appBloc={appBloc} documentId={documentId} onBack={() => (window.location.search = '')} />
+                  <DialogHost>
+                    <DocumentPage appBloc={appBloc} documentId={documentId} onBack={() => (window.location.search = '')} />
+                  </DialogHost>
                 )}
               </GlobalCheckerboard>
             </AppBrightness>

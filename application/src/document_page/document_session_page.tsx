@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useApp } from './app';
+import { DocumentMenu } from './document_menu';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';
 import { registerDebugSession } from './editor_debug';
 import { paletteImportEffect } from './palette_import_messages';
@@ -9,8 +10,7 @@ import { saveOnPageHide } from './save_on_page_hide';
 import { useSession } from './session';
 import { SnackBarScope, useShowSnackBar } from './snack_bar';
 
-// The overflow menu lists only the entries whose features the session has; none has arrived yet.
-const noMenu: MenuBuilder = () => null;
+const documentMenu: MenuBuilder = (color) => <DocumentMenu color={color} />;
 
 /** Palette imports that finish while the editor is open replace the document's palette. */
 function usePaletteImportMessages(): void {
@@ -47,7 +47,7 @@ function EditorSessionContent({ metadata }: { readonly metadata: DocumentMetadat
   useEffect(() => saveOnPageHide(session), [session]);
   useEffect(() => registerDebugSession(session), [session]);
   usePaletteImportMessages();
-  return <DocumentPageLayout metadata={metadata} menu={noMenu} />;
+  return <DocumentPageLayout metadata={metadata} menu={documentMenu} />;
 }
 
 /** The editor once its document has loaded: the layout with its menu, saved when the page hides. */
