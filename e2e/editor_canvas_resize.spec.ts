@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { canUndo, displayedBytes, openDocument, pixelAt } from './editor_support';
 
-const red = [255, 0, 0, 255];
+const red: [number, number, number, number] = [255, 0, 0, 255];
 const clear = [0, 0, 0, 0];
 
 async function openResize(page: Page): Promise<void> {
