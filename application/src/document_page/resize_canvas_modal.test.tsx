@@ -43,7 +43,9 @@ async function open(layout: Layout = 'smallPortrait'): Promise<{ readonly result
     const dialogs = usePlatformDialogs();
     const l10n = useL10n();
     return (
-      <button type="button" data-testid="open" onClick={() => (result = showResizeCanvasModal({ dialogs, layout, session, l10n }))}>
+      <button type="button" data-testid="open" onClick={() => {
+          result = showResizeCanvasModal({ dialogs, layout, session, l10n });
+        }}>
         open
       </button>
     );
