@@ -103,6 +103,9 @@ export * from './png/png_decoder';
 export * from './png/png_encoder';
 
 export * from './raster/blend_compositor';
+export * from './raster/brushes';
+export * from './raster/curve_stamps';
+export * from './raster/drawer_paint';
 export * from './raster/host_drawer';
 export * from './raster/host_image';
 export * from './raster/host_image_builder';

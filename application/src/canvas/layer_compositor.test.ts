@@ -122,6 +122,59 @@ describe('LayerCompositor', () => {
     expect(compositor.output.data).toEqual(live);
   });
 
+  // A wandering path with jumps (gaps the drawer fills), doubled-back steps and L-shaped corners
+  // that the next point turns into pixel-perfect corners, some of them off the layer.
+  const wandering = [
+    [2, 2], [3, 2], [3, 3], [4, 3], [4, 4], [9, 6], [9, 6], [10, 7], [11, 7], [11, 8], [7, 11], [6, 11], [6, 12],
+    [5, 12], [5, 13], [-2, 13], [-2, 9], [0, 8], [1, 8], [1, 7], [14, 1], [15, 1], [15, 2], [16, 2], [16, 3], [12, 9],
+  ] as const;
+  it.each([
+    ['a one-pixel pixel-perfect pen', pen.copyWith({ pixelPerfect: true })],
+    ['a one-pixel pen', pen],
+    ['a pen of width 4, pixel-perfect', pen.copyWith({ width: 4, pixelPerfect: true })],
+    ['a translucent pen of width 3', translucent.copyWith({ width: 3 })],
+    ['the eraser of width 2, pixel-perfect', eraser.copyWith({ width: 2, pixelPerfect: true })],
+  ])('%s drawn point by point shows after every point what the commit of the stroke so far stores', async (_name, options) => {
+    const base = grid(
+      `
+      B B B B B B B B B B B B B B B B
+      B G G G G B . . . . . . R R R B
+      B G Y Y G B . . . . . . R R R B
+      B G Y Y G B . . . . . . R R R B
+      B G G G G B . . . . . . . . . B
+      B B B B B B . . . . . . . . . B
+      . . . . . . . . . . . . . . . .
+      . . . . . . . . R R R R . . . .
+      . . . . . . . . R R R R . . . .
+      . . . . . . . . R R R R . . . .
+      . . . . . . . . . . . . . . . .
+      . . . . . . . . . . . . . . . .
+      . . . . . . . . . . . . . . . .
+      Y Y Y Y Y Y Y Y . . . . . . . .`,
+      { B, G, Y, R },
+    );
+    const paper = grid(
+      `
+      G G G G G G G G G G G G G G G G
+      ${Array.from({ length: 13 }, () => 'G . G . G . G . G . G . G . G .').join('\n')}`,
+      { G },
+    );
+    const blend = new BlendOptions(200, BlendMode.multiply);
+    const compositor = new LayerCompositor();
+    compositor.setLayers([layer(paper), layer(base, blend)], 1);
+    const stroke = new Pen();
+    for (const [i, [x, y]] of wandering.entries()) {
+      if (i === 0) stroke.executeStart(event('start', x, y));
+      else stroke.executeUpdate(event('update', x, y));
+      compositor.paintLive((drawer) => {
+        drawer.options = options;
+        return stroke.paint(drawer, options, 'start');
+      });
+      const expected = await referenceComposite([layer(paper), layer(await committed(base, stroke, options), blend)]);
+      expect({ point: i, pixels: Array.from(compositor.output.data) }).toEqual({ point: i, pixels: Array.from(expected) });
+    }
+  });
+
   it('the eraser on the upper layer reveals the lower one', () => {
     const compositor = new LayerCompositor();
     compositor.setLayers([layer(lower), layer(upper)], 1);

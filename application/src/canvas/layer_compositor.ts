@@ -1,4 +1,18 @@
-import { type BlendOptions, type PlatformDrawer, compositeOnto, Raster, HostDrawer } from '@verant/engine';
+import {
+  type BlendOptions,
+  type BrushFootprint,
+  type DrawerOptions,
+  type Pixel,
+  type PlatformDrawer,
+  type PlatformImage,
+  type Rectangle,
+  brushFootprint,
+  compositeOnto,
+  CurveStamps,
+  DrawerPaint,
+  HostDrawer,
+  Raster,
+} from '@verant/engine';
 
 /** One layer as the canvas shows it: its pixels at the current frame, its blending and visibility. */
 export interface CompositorLayer {
@@ -65,6 +79,132 @@ export function differingRegion(a: Raster, b: Raster, within: PixelRegion): Pixe
   return { left, top, right, bottom };
 }
 
+/**
+ * Records what a tool's paint asks of its drawer, so that a lone freehand curve can be drawn by
+ * stamping only what changed since the previous frame, and anything else replayed as it came.
+ */
+class CapturedPaint implements PlatformDrawer {
+  readonly #steps: ((drawer: HostDrawer) => void)[] = [];
+  #options: DrawerOptions | undefined;
+  #draws = 0;
+  /** The curve and its options when a single curve is all that was drawn. */
+  curve: { readonly points: readonly Pixel[]; readonly options: DrawerOptions } | undefined;
+
+  set options(options: DrawerOptions) {
+    this.#options = options;
+    this.#steps.push((drawer) => {
+      drawer.options = options;
+    });
+  }
+
+  #draw(step: (drawer: HostDrawer) => Promise<void>, curve?: CapturedPaint['curve']): Promise<void> {
+    this.#draws++;
+    this.curve = this.#draws === 1 ? curve : undefined;
+    this.#steps.push((drawer) => void step(drawer));
+    return Promise.resolve();
+  }
+
+  drawPixels(points: readonly Pixel[]): Promise<void> {
+    return this.#draw((drawer) => drawer.drawPixels(points));
+  }
+
+  drawMask(mask: Uint8Array, width: number, height: number): Promise<void> {
+    return this.#draw((drawer) => drawer.drawMask(mask, width, height));
+  }
+
+  drawLine(from: Pixel, to: Pixel): Promise<void> {
+    return this.#draw((drawer) => drawer.drawLine(from, to));
+  }
+
+  drawRect(corner: Pixel, oppositeCorner: Pixel, radius: number): Promise<void> {
+    return this.#draw((drawer) => drawer.drawRect(corner, oppositeCorner, radius));
+  }
+
+  drawOval(corner: Pixel, oppositeCorner: Pixel): Promise<void> {
+    return this.#draw((drawer) => drawer.drawOval(corner, oppositeCorner));
+  }
+
+  drawCurve(points: readonly Pixel[]): Promise<void> {
+    const options = this.#options;
+    return this.#draw((drawer) => drawer.drawCurve(points), options === undefined ? undefined : { points, options });
+  }
+
+  drawImage(image: PlatformImage): Promise<void> {
+    return this.#draw((drawer) => drawer.drawImage(image));
+  }
+
+  getOperationBounds(): Rectangle | undefined {
+    return undefined;
+  }
+
+  reset(): void {
+    this.#steps.length = 0;
+    this.#draws = 0;
+    this.curve = undefined;
+  }
+
+  complete(): Promise<PlatformImage> {
+    return Promise.reject(new Error('A live paint cannot be completed'));
+  }
+
+  replayOnto(drawer: HostDrawer): void {
+    for (const step of this.#steps) step(drawer);
+  }
+}
+
+/** The freehand curve drawn so far in a stroke, and what its work raster holds of it. */
+interface LiveCurve {
+  readonly key: string;
+  readonly paint: DrawerPaint;
+  readonly footprint: BrushFootprint;
+  /** The footprint's box around a stamp; right and bottom exclusive. */
+  readonly reach: PixelRegion;
+  readonly stamps: CurveStamps;
+  /** The first and the last of the points taken so far, to know the next paint's points go on from them. */
+  first: Pixel | undefined;
+  last: Pixel | undefined;
+  taken: number;
+  /** How many settled stamps are on the work raster. */
+  stamped: number;
+  /** The pixels under the tail's stamp from before it was stamped, and where. */
+  underTail: { readonly region: PixelRegion; readonly words: Uint32Array } | undefined;
+}
+
+function footprintReach(footprint: BrushFootprint): PixelRegion {
+  let left = 0;
+  let top = 0;
+  let right = 0;
+  let bottom = 0;
+  footprint.forEach(([dy, dx0, dx1], i) => {
+    if (i === 0 || dy < top) top = dy;
+    if (i === 0 || dy + 1 > bottom) bottom = dy + 1;
+    if (i === 0 || dx0 < left) left = dx0;
+    if (i === 0 || dx1 > right) right = dx1;
+  });
+  return { left, top, right, bottom };
+}
+
+function stampAt(curve: LiveCurve, target: Raster, x: number, y: number): void {
+  for (const [dy, dx0, dx1] of curve.footprint) curve.paint.fillSpan(target, y + dy, x + dx0, x + dx1);
+}
+
+function readRegion(raster: Raster, region: PixelRegion): Uint32Array {
+  const width = region.right - region.left;
+  const words = new Uint32Array(width * (region.bottom - region.top));
+  for (let y = region.top; y < region.bottom; y++) {
+    const start = y * raster.width + region.left;
+    words.set(raster.words.subarray(start, start + width), (y - region.top) * width);
+  }
+  return words;
+}
+
+function writeRegion(raster: Raster, region: PixelRegion, words: Uint32Array): void {
+  const width = region.right - region.left;
+  for (let y = region.top; y < region.bottom; y++) {
+    raster.words.set(words.subarray((y - region.top) * width, (y - region.top + 1) * width), y * raster.width + region.left);
+  }
+}
+
 function copyRegion(from: Raster, to: Raster, region: PixelRegion): void {
   const width = from.width;
   for (let y = region.top; y < region.bottom; y++) {
@@ -98,6 +238,8 @@ export class LayerCompositor {
   #workDirty: PixelRegion | undefined;
   /** Where `#shown` may differ from the current layer's raster. */
   #shownDirty: PixelRegion | undefined;
+  /** The freehand curve `#work` holds over the layer's pixels, while one is being drawn. */
+  #curve: LiveCurve | undefined;
 
   /** What the canvas shows; its pixels change in place. */
   get output(): Raster {
@@ -139,6 +281,7 @@ export class LayerCompositor {
     this.#work = undefined;
     this.#workDirty = undefined;
     this.#shownDirty = undefined;
+    this.#curve = undefined;
     const current = layers[layerIndex]?.raster;
     if (sameStructure && this.#shown !== undefined && current !== undefined) {
       const shown = this.#shown;
@@ -169,19 +312,25 @@ export class LayerCompositor {
   paintLive(paint: (drawer: PlatformDrawer) => boolean, keepWhenNothingPainted = false): PixelRegion | undefined {
     const layer = this.#layers[this.#layerIndex];
     if (layer === undefined || this.#width === 0 || this.#height === 0) return undefined;
-    let work = this.#work;
-    if (work === undefined) {
-      work = layer.raster.clone();
-      this.#work = work;
-    } else if (this.#workDirty !== undefined) {
-      copyRegion(layer.raster, work, this.#workDirty);
+    const captured = new CapturedPaint();
+    const painted = paint(captured);
+    const curve = painted ? captured.curve : undefined;
+    let searched: PixelRegion | undefined;
+    let work: Raster;
+    if (curve !== undefined && !curve.options.antiAlias && curve.points.length > 0) {
+      const { work: drawn, touched } = this.#drawCurve(layer.raster, curve.options, curve.points);
+      work = drawn;
+      searched = touched;
+    } else {
+      this.#curve = undefined;
+      work = this.#restoredWork(layer.raster);
+      const drawer = HostDrawer.fromCanvas(work);
+      captured.replayOnto(drawer);
+      const bounds = painted ? this.#clamp(drawer.getOperationBounds()) : undefined;
+      this.#workDirty = bounds;
+      if (!painted && keepWhenNothingPainted) return undefined;
+      searched = union(this.#shownDirty, bounds);
     }
-    const drawer = HostDrawer.fromCanvas(work);
-    const painted = paint(drawer);
-    const bounds = painted ? this.#clamp(drawer.getOperationBounds()) : undefined;
-    this.#workDirty = bounds;
-    if (!painted && keepWhenNothingPainted) return undefined;
-    const searched = union(this.#shownDirty, bounds);
     if (searched === undefined) return undefined;
     let shown = this.#shown;
     if (shown === undefined || shown === layer.raster) {
@@ -194,6 +343,92 @@ export class LayerCompositor {
     this.#shownDirty = union(this.#shownDirty, changed);
     this.#composite(changed, shown);
     return changed;
+  }
+
+  /** `#work` with the layer's pixels back wherever the previous paint drew. */
+  #restoredWork(layer: Raster): Raster {
+    let work = this.#work;
+    if (work === undefined) {
+      work = layer.clone();
+      this.#work = work;
+    } else if (this.#workDirty !== undefined) {
+      copyRegion(layer, work, this.#workDirty);
+    }
+    this.#workDirty = undefined;
+    return work;
+  }
+
+  /**
+   * Brings `#work` from the curve drawn last to the one through `points`, stamping only what the
+   * new points add. The brush replaces what is under it, so the pixels are those of stamping
+   * every stamp once, in any order. The one stamp a later point may drop (a pixel-perfect
+   * corner) is stamped over a copy of the pixels under it, which the next paint puts back first.
+   * Points that do not go on from the last paint's start the curve again from the layer's
+   * pixels. Answers the work raster and where it may have changed.
+   */
+  #drawCurve(layer: Raster, options: DrawerOptions, points: readonly Pixel[]): { work: Raster; touched: PixelRegion | undefined } {
+    const { color, width, pixelPerfect } = options;
+    const erasing = options.clear || color.alpha === 0;
+    const key = `${width} ${erasing} ${pixelPerfect} ${color.r} ${color.g} ${color.b} ${color.alpha}`;
+    let curve = this.#curve;
+    let touched: PixelRegion | undefined;
+    const goesOn =
+      curve !== undefined &&
+      curve.key === key &&
+      curve.taken > 0 &&
+      points.length >= curve.taken &&
+      points[0] === curve.first &&
+      points[curve.taken - 1] === curve.last;
+    if (curve === undefined || !goesOn) {
+      // What a previous paint left on screen is searched once, on this first frame of the curve.
+      touched = this.#shownDirty;
+      this.#restoredWork(layer);
+      const footprint = brushFootprint(width);
+      curve = {
+        key,
+        paint: new DrawerPaint(erasing, color.r, color.g, color.b, color.alpha),
+        footprint,
+        reach: footprintReach(footprint),
+        stamps: new CurveStamps(pixelPerfect),
+        first: undefined,
+        last: undefined,
+        taken: 0,
+        stamped: 0,
+        underTail: undefined,
+      };
+      this.#curve = curve;
+    }
+    const work = this.#work!;
+    const underTail = curve.underTail;
+    if (underTail !== undefined) {
+      writeRegion(work, underTail.region, underTail.words);
+      touched = union(touched, underTail.region);
+      curve.underTail = undefined;
+    }
+    for (let i = curve.taken; i < points.length; i++) curve.stamps.add(points[i]);
+    curve.taken = points.length;
+    curve.first = points[0];
+    curve.last = points[points.length - 1];
+    const { settled } = curve.stamps;
+    const reach = curve.reach;
+    for (let i = curve.stamped; i < settled.length; i++) {
+      const x = Math.round(settled[i].x);
+      const y = Math.round(settled[i].y);
+      stampAt(curve, work, x, y);
+      touched = union(touched, this.#clamp({ left: x + reach.left, top: y + reach.top, right: x + reach.right, bottom: y + reach.bottom }));
+    }
+    curve.stamped = settled.length;
+    const tail = curve.stamps.tail;
+    if (tail !== undefined) {
+      const x = Math.round(tail.x);
+      const y = Math.round(tail.y);
+      const region = this.#clamp({ left: x + reach.left, top: y + reach.top, right: x + reach.right, bottom: y + reach.bottom });
+      curve.underTail = { region, words: readRegion(work, region) };
+      stampAt(curve, work, x, y);
+      touched = union(touched, region);
+    }
+    this.#workDirty = union(this.#workDirty, touched);
+    return { work, touched };
   }
 
   #clamp(bounds: { left: number; top: number; right: number; bottom: number } | undefined): PixelRegion {

@@ -2,7 +2,8 @@ import { Pixel } from '../core/model/pixel';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { DrawerOptions, PlatformDrawer } from '../core/image/platform_drawer';
 import { Rectangle } from '../core/image/rectangle';
-import { plotLine, walkLine } from '../drawing/algorithms/plot_line';
+import { walkLine } from '../drawing/algorithms/plot_line';
+import { CurveStamps } from './curve_stamps';
 import { plotOval } from '../drawing/algorithms/plot_oval';
 import { plotRoundRect } from '../drawing/algorithms/plot_round_rect';
 import { HostImage, rasterOf } from './host_image';
@@ -79,6 +80,17 @@ export function filterPixelPerfect(points: readonly Pixel[]): Pixel[] {
     i++;
   }
   return out;
+}
+
+/**
+ * The pixels a freehand curve through `points` (all finite) passes: gaps between points filled
+ * with `plotLine`, repeated points dropped, and with `pixelPerfect` the corners of L-shaped steps
+ * left out. The brush is stamped at each of them.
+ */
+export function curveStroke(points: readonly Pixel[], pixelPerfect: boolean): Pixel[] {
+  const stamps = new CurveStamps(pixelPerfect);
+  for (const point of points) stamps.add(point);
+  return stamps.all();
 }
 
 /**
@@ -195,18 +207,7 @@ export class HostDrawer implements PlatformDrawer {
     const options = this.#currentOptions;
     const paint = this.#paint();
     this.#updateBounds(finite);
-    let stroke: Pixel[] = [finite[0]];
-    let previous = finite[0];
-    for (const point of finite.slice(1)) {
-      if (point.x === previous.x && point.y === previous.y) continue;
-      if (Math.abs(point.x - previous.x) > 1 || Math.abs(point.y - previous.y) > 1) {
-        stroke.push(...plotLine(Math.round(previous.x), Math.round(previous.y), Math.round(point.x), Math.round(point.y)).slice(1));
-      } else {
-        stroke.push(point);
-      }
-      previous = point;
-    }
-    if (options.pixelPerfect) stroke = filterPixelPerfect(stroke);
+    const stroke = curveStroke(finite, options.pixelPerfect);
     if (options.antiAlias) {
       if (options.fill) this.#recordFill([stroke.flatMap((p) => [p.x, p.y])], 'nonZero', true, paint);
       else this.#recordStroke(stroke, options.width, paint);
