@@ -103,7 +103,9 @@ export class DocumentListing {
 
     const verified: DocumentMetadata[] = [];
     for (const id of toVerify) {
-      const settled = await this.#guarded(id, () => this.options.perDocument.run(id, () => this.settle(id)));
+      // At start-up the chunk check finds what an interrupted write leaves (a file cut short, a
+      // chunk half written) without inflating the pixels; only the files it doubts are decoded.
+      const settled = await this.#guarded(id, () => this.options.perDocument.run(id, () => this.settle(id, 'chunks')));
       const metadata = settled?.listed === undefined ? undefined : this.#toMetadata(settled.listed);
       if (metadata !== undefined) verified.push(metadata);
     }
@@ -178,9 +180,8 @@ export class DocumentListing {
    * Verifies a document folder and its backup and makes both sound from whichever is. The caller
    * holds the document's turn in the per-document queue.
    */
-  async settle(id: string): Promise<Settled> {
-    const document = await this.check(id, 'decode');
-    const backup = await this.check(id + backupSuffix, 'decode');
+  async settle(id: string, depth: CheckDepth = 'decode'): Promise<Settled> {
+    const [document, backup] = await Promise.all([this.check(id, depth), this.check(id + backupSuffix, depth)]);
     if (document.kind === 'sound') {
       if (backup.kind !== 'sound') await this.#attempt(id, 'refreshing its backup', () => this.#refreshBackup(id));
       if (document.stale) await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, document.contents));

@@ -187,6 +187,22 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
     expect(padded).toBe(await asGrid(await grid('R B . .\nB R . .\n. . . .', legend), legend));
   });
 
+  it.each([['no damage', undefined], ...visibleDamage])(
+    'the start-up listing of a recently written document with %s decodes only the files the chunk check doubts',
+    async (what, spoil) => {
+      const { fs } = await storedDocument();
+      const path = `${folder}/layer0_run1.png`;
+      const original = await fs.readFile(path);
+      if (spoil !== undefined) await fs.writeFileAtomic(path, await spoil(original));
+      const { store } = openStore(fs, { images: countingImages });
+      await store.ready;
+      decodes = 0;
+      const listed = await store.list();
+      expect({ listed: listed.map((metadata) => metadata.id), decodes }).toEqual({ listed: [id], decodes: what === 'no damage' ? 0 : 1 });
+      expect(await fs.readFile(path)).toEqual(original);
+    },
+  );
+
   it('leaves damage inside the compressed pixels to the listing, which repairs it from the backup as before', async () => {
     const { fs, document } = await storedDocument();
     const path = `${folder}/layer1_run0.png`;
