@@ -80,3 +80,70 @@ describe('AutoSaver with a 5 s delay and a 30 s maximum wait', () => {
     expect(errors).toEqual([failure]);
   });
 });
+
+describe('AutoSaver while gestures are in progress', () => {
+  let saveTimes: number[];
+  let saver: AutoSaver;
+  let documents: BehaviourStream<number>;
+  let gestures: BehaviourStream<boolean>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+    saveTimes = [];
+    documents = new BehaviourStream<number>();
+    gestures = new BehaviourStream<boolean>();
+    saver = new AutoSaver(
+      new Debouncer(Duration.fromSeconds(5), Duration.fromSeconds(30)),
+      async () => {
+        saveTimes.push(Date.now() / 1000);
+      },
+      () => undefined,
+    );
+    saver.start(documents.stream, gestures.stream);
+    documents.add(0);
+    gestures.add(false);
+  });
+
+  afterEach(() => {
+    saver.cancel();
+    vi.useRealTimers();
+  });
+
+  /** Plays changes ('c') and gesture starts and ends ('down', 'up') at their seconds, then lets 100 s pass. */
+  async function play(timeline: readonly (readonly [number, 'c' | 'down' | 'up'])[]): Promise<void> {
+    let now = 0;
+    for (const [at, what] of timeline) {
+      await vi.advanceTimersByTimeAsync((at - now) * 1000);
+      now = at;
+      if (what === 'c') documents.add(at + 1);
+      else gestures.add(what === 'down');
+    }
+    await vi.advanceTimersByTimeAsync(100_000);
+  }
+
+  it.each([
+    ['a save due in a gesture waits for its end', [[2, 'c'], [4, 'down'], [12, 'up']], [12]],
+    ['a save due before a gesture is not held back', [[2, 'c'], [8, 'down'], [12, 'up']], [7]],
+    ['a gesture with nothing due saves nothing at its end', [[1, 'down'], [3, 'up']], []],
+    [
+      'the maximum wait, come in a gesture, saves at its end, and later changes are saved after',
+      [...range(0, 24, 4).map((t) => [t, 'c'] as const), [28, 'down'], [32, 'c'], [40, 'up'], [44, 'c']],
+      [40, 49],
+    ],
+  ] as const)('%s', async (_name, timeline, expected) => {
+    await play(timeline);
+    expect(saveTimes).toEqual(expected);
+  });
+
+  it('drops a save waiting for a gesture on cancel', async () => {
+    await play([
+      [2, 'c'],
+      [4, 'down'],
+    ]);
+    saver.cancel();
+    gestures.add(false);
+    await vi.advanceTimersByTimeAsync(100_000);
+    expect(saveTimes).toEqual([]);
+  });
+});

@@ -16,6 +16,10 @@ export class AutoSaver {
   readonly #save: () => Promise<void>;
   readonly #reportError: (error: unknown) => void;
   #subscription: Subscription | undefined;
+  #gestureSubscription: Subscription | undefined;
+  #inGesture = false;
+  /** A save came due while a gesture was in progress; it runs when the gesture ends. */
+  #due = false;
 
   constructor(debouncer: SaveDebouncer, save: () => Promise<void>, reportError: (error: unknown) => void) {
     this.#debouncer = debouncer;
@@ -23,12 +27,24 @@ export class AutoSaver {
     this.#reportError = reportError;
   }
 
-  /** Follows the documents until the stream ends or `cancel` is called. */
-  start(documents: Observable<unknown>): void {
+  /**
+   * Follows the documents until the stream ends or `cancel` is called. While `gestures` says a
+   * gesture is in progress, a save that comes due waits for its end: saving takes the page's
+   * time, and the stroke under the finger must not stutter for it.
+   */
+  start(documents: Observable<unknown>, gestures?: Observable<boolean>): void {
     this.#subscription?.unsubscribe();
+    this.#gestureSubscription?.unsubscribe();
+    this.#inGesture = false;
+    this.#due = false;
+    this.#gestureSubscription = gestures?.subscribe((inGesture) => {
+      this.#inGesture = inGesture;
+      if (!inGesture && this.#due) this.#runSave();
+    });
     this.#subscription = documents.pipe(skip(1)).subscribe(() => {
       this.#debouncer.afterDelay(() => {
-        this.#save().catch((error: unknown) => this.#reportError(error));
+        if (this.#inGesture) this.#due = true;
+        else this.#runSave();
       });
     });
   }
@@ -36,7 +52,15 @@ export class AutoSaver {
   /** Drops a pending save and stops following the documents. */
   cancel(): void {
     this.#debouncer.cancel();
+    this.#due = false;
     this.#subscription?.unsubscribe();
     this.#subscription = undefined;
+    this.#gestureSubscription?.unsubscribe();
+    this.#gestureSubscription = undefined;
+  }
+
+  #runSave(): void {
+    this.#due = false;
+    this.#save().catch((error: unknown) => this.#reportError(error));
   }
 }

@@ -1,4 +1,4 @@
-import { firstValueFrom, map, skip, type Observable, type Subscription } from 'rxjs';
+import { distinctUntilChanged, firstValueFrom, map, skip, type Observable, type Subscription } from 'rxjs';
 import { activeDrawingFeature } from '../active_drawing/active_drawing_feature';
 import { animationFeature } from '../animation/animation_feature';
 import type { AnimationStateNotifier } from '../animation/animation_state_notifier';
@@ -137,7 +137,11 @@ export class DrawingSession {
     this.#initClipboard();
     this.#initResize();
     this.#initExport();
-    this.#autoSaver.start(this.#streams.workingDocument.stream);
+    const inGesture = this.#streams.pointerEvents.stream.pipe(
+      map((event) => event.phase === 'start' || event.phase === 'update'),
+      distinctUntilChanged(),
+    );
+    this.#autoSaver.start(this.#streams.workingDocument.stream, inGesture);
     void this.#loadDocument(documentId);
   }
 
