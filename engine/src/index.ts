@@ -30,6 +30,7 @@ export * from './core/file_system/in_memory_file_system';
 export * from './core/frame/state_notifier';
 
 export * from './core/image/compressible_image';
+export * from './core/image/decoded_images';
 export * from './core/image/platform_drawer';
 export * from './core/image/platform_image';
 export * from './core/image/platform_image_operator';

@@ -1,4 +1,4 @@
-import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, reportEngineError, rasterOf, type Raster } from '@verant/engine';
+import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
 /** The two feature states the canvas draws from. */
@@ -28,7 +28,11 @@ function rasterOfRunImage(image: CompressibleImage): Raster | Promise<Raster> {
   if (!image.isCompressed) return rasterOf(image.image);
   let pending = decoded.get(image);
   if (pending === undefined) {
-    pending = decodeQueue.then(nextTask).then(async () => rasterOf((await image.toDecompressed()).image));
+    pending = decodeQueue.then(nextTask).then(async () => {
+      const decodedImage = (await image.toDecompressed()).image;
+      rememberDecoded(image, decodedImage);
+      return rasterOf(decodedImage);
+    });
     decodeQueue = pending.catch(() => undefined);
     decoded.set(image, pending);
   }

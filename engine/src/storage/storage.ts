@@ -1,4 +1,5 @@
 import { Observable, type Subscription } from 'rxjs';
+import { withKnownDecoded } from '../core/image/decoded_images';
 import { Palette } from '../core/color/palette';
 import { Color } from '../core/color/color';
 import { NamedColor } from '../core/color/named_color';
@@ -413,7 +414,8 @@ export class Storage {
     const visible = document.layers.filter((layer) => layer.visible);
     if (visible.length === 0) return this.#images.createImage(document.size);
     return this.#operator.composite(
-      visible.map((layer) => ({ image: layer.runAt(0).image, options: new BlendOptions(layer.opacity, layer.blendMode) })),
+      // The canvas has usually decoded these runs already; inflating them again would hold the page.
+      visible.map((layer) => ({ image: withKnownDecoded(layer.runAt(0).image), options: new BlendOptions(layer.opacity, layer.blendMode) })),
     );
   }
 
