@@ -16,5 +16,7 @@ export default defineConfig({
     ...(process.env.VERANT_TEST_SERVER === '1' ? { hmr: false, watch: null } : {}),
   },
   preview: { host: '127.0.0.1' },
+  // ffmpeg.wasm starts its own worker from a file beside it, which pre-bundling would move.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: { outDir: 'dist', emptyOutDir: true },
 });

@@ -1,0 +1,40 @@
+// Exports a 3-frame document of 100, 200 and 300 ms through ffmpeg.wasm and the engine's image
+// encoder worker, for the browser export spec, which reads the files with its own tools.
+import { lastValueFrom, toArray } from 'rxjs';
+import { CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, documentEncoders, EncodeComplete, ExportOptions, HostImageOperator, rasterImages, exportPalette } from '@verant/engine';
+import { WasmFfmpegRunner } from '../../src/export/wasm_ffmpeg_runner';
+import { WebEncoderWorker } from '../../src/export/web_encoder_worker';
+
+async function document(): Promise<Document> {
+  const size = new Dim(8, 6);
+  const runs = await Promise.all(
+    [0, 1, 2].map(async (f) => {
+      const bytes = new Uint8Array(8 * 6 * 4);
+      for (let p = 0; p < 48; p++) bytes.set([(p * 5 + f * 80) & 0xff, f * 100, 255 - p, 255], p * 4);
+      return new Run(1, CompressibleImage.decompressed(await rasterImages.fromRgbaBytes(bytes, size)));
+    }),
+  );
+  return new Document('Harness', [100, 200, 300].map((ms) => new Frame(Duration.fromMilliseconds(ms))), [
+    new Layer('layer', 'Layer 1', true, 255, BlendMode.normal, size, runs),
+  ]);
+}
+
+/** Exports with the encoder of that extension from the platform's list; answers the file's bytes. */
+async function exportAs(platform: 'android' | 'linux', extension: string): Promise<number[]> {
+  const encoders = documentEncoders(platform, { imageOperator: new HostImageOperator(), createEncoderWorker: () => new WebEncoderWorker(), ffmpegRunner: new WasmFfmpegRunner() });
+  const encoder = encoders.find((candidate) => candidate.extension === extension);
+  if (encoder === undefined) throw new Error(`No ${extension} encoder on ${platform}`);
+  const doc = await document();
+  const statuses = await lastValueFrom(encoder.encode(doc, exportPalette, new ExportOptions(encoder, false, false), new Dim(16, 12)).pipe(toArray()));
+  const last = statuses.at(-1);
+  if (!(last instanceof EncodeComplete)) throw new Error(`Export ended without a file: ${String(last)}`);
+  return Array.from(last.encoded);
+}
+
+declare global {
+  interface Window {
+    exportHarness?: { exportAs: typeof exportAs };
+  }
+}
+
+window.exportHarness = { exportAs };
