@@ -3,10 +3,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import * as gifencModule from 'gifenc';
+import { PNG } from 'pngjs';
+
+// gifenc ships CommonJS for Node, whose exports arrive as the module's default.
+const { GIFEncoder } = (gifencModule as unknown as { default?: typeof gifencModule }).default ?? gifencModule;
 
 declare global {
   interface Window {
-    exportHarness?: { exportAs(platform: 'android' | 'linux', extension: string): Promise<number[]> };
+    exportHarness?: {
+      exportAs(platform: 'android' | 'linux', extension: string): Promise<number[]>;
+      importImage(bytes: number[]): Promise<{ size: number[]; durations: number[]; firstPixels: number[][] }>;
+    };
   }
 }
 
@@ -46,5 +54,27 @@ test.describe('exports in the browser', () => {
     const gif = await page.evaluate(() => window.exportHarness!.exportAs('linux', 'gif'));
     expect(probe(png, 'png', 'stream=codec_name,width,height')).toBe('apng,16,12');
     expect(probe(gif, 'gif', 'stream=codec_name,width,height')).toBe('gif,16,12');
+  });
+});
+
+test.describe('image import in the browser', () => {
+  test('a GIF imports through the browser codec frame by frame, a delay of 0 becoming 100 ms', async ({ page }) => {
+    const gif = GIFEncoder();
+    const palette = [[255, 0, 0], [0, 255, 0], [0, 0, 255]];
+    [0, 1, 2].forEach((color, i) => gif.writeFrame(new Uint8Array(4).fill(color), 2, 2, { palette, delay: i === 1 ? 250 : 0 }));
+    gif.finish();
+    await page.goto('/harness/export/export.html');
+    await page.waitForFunction(() => window.exportHarness !== undefined);
+    const imported = await page.evaluate((bytes) => window.exportHarness!.importImage(bytes), Array.from(gif.bytes()));
+    expect(imported).toEqual({ size: [2, 2], durations: [100, 250, 100], firstPixels: [[255, 0, 0, 255], [0, 255, 0, 255], [0, 0, 255, 255]] });
+  });
+
+  test('a half-transparent PNG keeps its straight colour and a 3000 × 1000 one is scaled to 1024 × 341', async ({ page }) => {
+    const png = new PNG({ width: 3000, height: 1000 });
+    for (let p = 0; p < 3000 * 1000; p++) png.data.set([200, 100, 50, 128], p * 4);
+    await page.goto('/harness/export/export.html');
+    await page.waitForFunction(() => window.exportHarness !== undefined);
+    const imported = await page.evaluate((bytes) => window.exportHarness!.importImage(bytes), Array.from(PNG.sync.write(png)));
+    expect(imported).toEqual({ size: [1024, 341], durations: [100], firstPixels: [[200, 100, 50, 128]] });
   });
 });

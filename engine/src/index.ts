@@ -91,6 +91,7 @@ export * from './export/image_encoder/platform_encoder_worker';
 export * from './export/image_import/host_document_codec';
 export * from './export/image_import/js_image_frame_decoder';
 export * from './export/ffmpeg/platform_ffmpeg_runner';
+export * from './export/image_import/platform_image_frame_decoder';
 export * from './export/media_type';
 
 export * from './grid/grid_lines';

@@ -1,9 +1,11 @@
 // Exports a 3-frame document of 100, 200 and 300 ms through ffmpeg.wasm and the engine's image
-// encoder worker, for the browser export spec, which reads the files with its own tools.
+// encoder worker, and imports images through the browser's codec, for the browser export spec,
+// which reads the files with its own tools.
 import { lastValueFrom, toArray } from 'rxjs';
-import { CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, documentEncoders, EncodeComplete, ExportOptions, HostImageOperator, rasterImages, exportPalette } from '@verant/engine';
+import { DecodeSuccess, HostDocumentCodec, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, documentEncoders, EncodeComplete, ExportOptions, HostImageOperator, rasterImages, exportPalette } from '@verant/engine';
 import { WasmFfmpegRunner } from '../../src/export/wasm_ffmpeg_runner';
 import { WebEncoderWorker } from '../../src/export/web_encoder_worker';
+import { WebImageFrameDecoder } from '../../src/export/web_image_frame_decoder';
 
 async function document(): Promise<Document> {
   const size = new Dim(8, 6);
@@ -31,10 +33,21 @@ async function exportAs(platform: 'android' | 'linux', extension: string): Promi
   return Array.from(last.encoded);
 }
 
+/** Imports the bytes through the browser's image codec; answers what the document holds. */
+async function importImage(bytes: number[]): Promise<{ size: number[]; durations: number[]; firstPixels: number[][] }> {
+  const codec = new HostDocumentCodec(new WebImageFrameDecoder(), (n) => `Layer ${n}`);
+  const statuses = await lastValueFrom(codec.decode(Uint8Array.from(bytes)).pipe(toArray()));
+  const last = statuses.at(-1);
+  if (!(last instanceof DecodeSuccess)) throw new Error(`Import ended without a document: ${String(last)}`);
+  const layer = last.document.layers[0];
+  const firstPixels = await Promise.all(layer.runs.map(async (run) => Array.from((await (await run.image.toDecompressed()).image.toRawBytes()).subarray(0, 4))));
+  return { size: [layer.size.width, layer.size.height], durations: last.document.frames.map((frame) => frame.duration.inMilliseconds), firstPixels };
+}
+
 declare global {
   interface Window {
-    exportHarness?: { exportAs: typeof exportAs };
+    exportHarness?: { exportAs: typeof exportAs; importImage: typeof importImage };
   }
 }
 
-window.exportHarness = { exportAs };
+window.exportHarness = { exportAs, importImage };
