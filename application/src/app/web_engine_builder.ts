@@ -1,5 +1,6 @@
-import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, JsImageFrameDecoder, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
+import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
 import { HostImportExporter } from '../device/host_import_exporter';
+import { WebImageFrameDecoder } from '../export/web_image_frame_decoder';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { HostScheduler } from '../drawing/host_scheduler';
 import { HostPaletteImportExporter } from '../palette_storage/host_palette_import_exporter';
@@ -33,7 +34,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     const importExporter = bindings.importExporter ?? new HostImportExporter();
     const storage = new Storage({
       importExporter,
-      decoders: [new HostDocumentCodec(new JsImageFrameDecoder(), (n) => l10n.newLayerName(n)), new AsepriteDocumentCodec()],
+      decoders: [new HostDocumentCodec(new WebImageFrameDecoder(), (n) => l10n.newLayerName(n)), new AsepriteDocumentCodec()],
       documentStore,
       storageInfo: bindings.storageInfo ?? new BrowserStorageInfo(),
       imageOperator,
