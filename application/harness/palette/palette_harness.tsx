@@ -1,0 +1,252 @@
+// The palette displays and colour pickers over a real drawing session, for browser tests and
+// benchmarks. "?view=" picks what is shown: "side" (grid display and large picker, as the
+// fixed side panel), "bottom" (paged display and small picker, as the sliding panel),
+// "spectrum" (two spectrums) or "sliders"; "&locale=ar" lays it out right to left,
+// "&twoRows=0" gives the paged display one row. State is read through `window.__paletteHarness`.
+import '../../src/styles/app.css';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
+import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
+import { Color } from '@verant/engine/core/color/color';
+import { NamedColor } from '@verant/engine/core/color/named_color';
+import { Palette } from '@verant/engine/core/color/palette';
+import { InMemoryFileSystem } from '@verant/engine/core/file_system/in_memory_file_system';
+import { Dim } from '@verant/engine/core/model/dim';
+import type { DrawingSession } from '@verant/engine/drawing_session/drawing_session';
+import { supportedPaletteCodecList } from '@verant/engine/palette_export/supported_palette_codec';
+import { HostDrawer } from '@verant/engine/raster/host_drawer';
+import { HostImageOperator } from '@verant/engine/raster/host_image_operator';
+import { FileSystemDocumentStore } from '@verant/engine/storage/file_system_document_store';
+import { Storage } from '@verant/engine/storage/storage';
+import { useSlice } from '../../src/canvas/use_slice';
+import { Session } from '../../src/document_page/session';
+import { HostScheduler } from '../../src/drawing/host_scheduler';
+import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
+import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
+import { Locale } from '../../src/l10n/locale';
+import { applyColorPick } from '../../src/palette/color_edit_protocol';
+import { ColorPickerController } from '../../src/palette/color_picker_controller';
+import { HslColor } from '../../src/palette/hsl_color';
+import { LargeColorPicker } from '../../src/palette/large_color_picker';
+import { GridPaletteDisplay, PagedPaletteDisplay } from '../../src/palette/palette_display';
+import { PalettePageController } from '../../src/palette/palette_page_controller';
+import { SliderPickers } from '../../src/palette/slider_pickers';
+import { SmallColorPicker } from '../../src/palette/small_color_picker';
+import { Spectrum } from '../../src/palette/spectrum';
+import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
+import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
+import { AppBrightness } from '../../src/theming/brightness';
+import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
+import { PlatformTheming } from '../../src/theming/platform_theming';
+
+export interface PickReport {
+  readonly which: number;
+  readonly alpha: number;
+  readonly hue: number;
+  readonly saturation: number;
+  readonly lightness: number;
+  readonly argb: string;
+  readonly isEnd: boolean;
+}
+
+export interface PaletteHarnessApi {
+  /** The document palette as the engine holds it. */
+  state(): { colors: string[]; names: (string | null)[]; selectionIndex: number | null; color: string };
+  /** Replaces the palette, as a palette choice does (one undo step). */
+  setPalette(argb: readonly number[], selectionIndex: number | null): void;
+  selectByIndex(index: number): void;
+  setColor(argb: number): void;
+  undo(): void;
+  canUndo(): boolean;
+  /** The picker controller's dragging index, as the panel keeps it. */
+  draggingIndex(): number | null;
+  /** Every pick of the spectrum and slider views, in order. */
+  reports: PickReport[];
+  pageTurns: { page: number; at: number }[];
+  setEditing(editing: boolean): void;
+  setColorShown(color: { alpha: number; hue: number; saturation: number; lightness: number }): void;
+}
+
+declare global {
+  interface Window {
+    __paletteHarness?: PaletteHarnessApi;
+    __paletteHarnessStarted?: boolean;
+  }
+}
+
+const hex = (color: Color): string => color.argbPacked.toString(16).padStart(8, '0');
+
+function SidePanel({ session, controller, editing }: { readonly session: DrawingSession; readonly controller: ColorPickerController; readonly editing: boolean }): ReactNode {
+  const state = useSlice(session.palette, (value) => value);
+  return (
+    <div style={{ width: 320 }} data-testid="side-panel">
+      <GridPaletteDisplay
+        palette={state.palette}
+        selectionIndex={state.selectionIndex}
+        editing={editing}
+        onSelect={(index) => session.palette.selectByIndex(index)}
+        onPaletteUpdate={(palette, selection) => session.palette.palette(palette, selection)}
+        onDragIndex={(index) => (controller.draggingIndex = index)}
+      />
+      <LargeColorPicker controller={controller} color={HslColor.fromEngine(state.color)} onSelect={(color, { isEnd }) => applyColorPick(session.palette, editing, color, isEnd)} />
+    </div>
+  );
+}
+
+function BottomPanel({ session, controller, editing, setEditing, twoRows, pageController }: { readonly session: DrawingSession; readonly controller: ColorPickerController; readonly editing: boolean; readonly setEditing: (value: boolean) => void; readonly twoRows: boolean; readonly pageController: PalettePageController }): ReactNode {
+  const state = useSlice(session.palette, (value) => value);
+  return (
+    <div data-testid="bottom-panel" className="w-full">
+      <PagedPaletteDisplay
+        pageController={pageController}
+        twoRows={twoRows}
+        palette={state.palette}
+        selectionIndex={state.selectionIndex}
+        editing={editing}
+        onSelect={(index) => session.palette.selectByIndex(index)}
+        onPaletteUpdate={(palette, selection) => session.palette.palette(palette, selection)}
+        onDragIndex={(index) => (controller.draggingIndex = index)}
+      />
+      <SmallColorPicker controller={controller} editing={editing} onEditToggle={() => setEditing(!editing)} />
+    </div>
+  );
+}
+
+function PickerViews({ view, api }: { readonly view: string; readonly api: PaletteHarnessApi }): ReactNode {
+  const [color, setColor] = useState(new HslColor(1, 200, 0.5, 0.5));
+  api.setColorShown = (value) => setColor(new HslColor(value.alpha, value.hue, value.saturation, value.lightness));
+  const report = (which: number) => (picked: HslColor, { isEnd }: { isEnd: boolean }) => {
+    api.reports.push({ which, alpha: picked.alpha, hue: picked.hue, saturation: picked.saturation, lightness: picked.lightness, argb: picked.toArgb().toString(16).padStart(8, '0'), isEnd });
+    setColor(picked);
+  };
+  if (view === 'sliders')
+    return (
+      <div style={{ width: 360 }} className="px-4">
+        <SliderPickers color={color} onSelect={report(0)} />
+      </div>
+    );
+  return (
+    <div className="flex flex-wrap gap-4">
+      <div style={{ width: 220, height: 220 }} data-testid="spectrum-0">
+        <Spectrum color={color} onSelect={report(0)} />
+      </div>
+      <div style={{ width: 300, height: 200 }} data-testid="spectrum-1">
+        <Spectrum color={color} onSelect={report(1)} />
+      </div>
+    </div>
+  );
+}
+
+function Harness({ session, view, api }: { readonly session: DrawingSession | undefined; readonly view: string; readonly api: PaletteHarnessApi }): ReactNode {
+  const [controller] = useState(() => new ColorPickerController());
+  const [pageController] = useState(() => {
+    const created = new PalettePageController();
+    created.addListener((page) => api.pageTurns.push({ page, at: performance.now() }));
+    return created;
+  });
+  const [editing, setEditing] = useState(false);
+  api.setEditing = setEditing;
+  api.draggingIndex = () => controller.draggingIndex ?? null;
+  const twoRows = new URLSearchParams(window.location.search).get('twoRows') !== '0';
+  if (session === undefined) return <PickerViews view={view} api={api} />;
+  return (
+    <Session session={session}>
+      <div data-testid="harness-ready" data-editing={editing}>
+        {view === 'side' ? <SidePanel session={session} controller={controller} editing={editing} /> : <BottomPanel session={session} controller={controller} editing={editing} setEditing={setEditing} twoRows={twoRows} pageController={pageController} />}
+      </div>
+    </Session>
+  );
+}
+
+async function openSession(): Promise<DrawingSession> {
+  const fileSystem = new InMemoryFileSystem();
+  const settings = new SharedPreferencesKeyValueStore();
+  const imageOperator = new HostImageOperator();
+  const documentStore = new FileSystemDocumentStore({
+    fileSystem,
+    listDirectory: async (path, recursive) => {
+      try {
+        return await fileSystem.list(path, recursive);
+      } catch {
+        return [];
+      }
+    },
+    keyValueStore: settings,
+    root: '/documents',
+    reportError: (error) => console.error(error),
+  });
+  const storage = new Storage({
+    documentStore,
+    storageInfo: { freeSpace: async () => undefined },
+    imageOperator,
+    newDrawingName: (n) => `Drawing ${n}`,
+    newFolderName: (n) => `Folder ${n}`,
+    newLayerName: (n) => `Layer ${n}`,
+    onDelete: async () => undefined,
+  });
+  await storage.setup();
+  const appBloc = new AppBloc({
+    appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
+    clipboard: new NoImageClipboard(),
+    newDrawingName: (n) => `Drawing ${n}`,
+    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, '/preferences'),
+    drawer: new HostDrawer(),
+    settings,
+    newLayerName: (n) => `Layer ${n}`,
+    scheduler: new HostScheduler(),
+    storage,
+    imageOperator,
+    importExporter: { retrieveLostImportFile: async () => undefined },
+    paletteCodecs: supportedPaletteCodecList,
+    paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
+    paletteImportExporter: { import: async () => undefined, export: async () => undefined },
+  });
+  const id = await storage.create('Palette harness', new Dim(8, 8));
+  const session = await appBloc.openDocument(id);
+  await session.loadedMetadata;
+  return session;
+}
+
+async function main(): Promise<void> {
+  const search = new URLSearchParams(window.location.search);
+  const view = search.get('view') ?? 'side';
+  const locale = Locale.parse(search.get('locale') ?? 'en');
+  const session = view === 'side' || view === 'bottom' ? await openSession() : undefined;
+  const api: PaletteHarnessApi = {
+    state: () => {
+      const state = session!.palette.state;
+      return { colors: state.palette.colors.map(hex), names: state.palette.namedColors.map((entry) => entry.name ?? null), selectionIndex: state.selectionIndex ?? null, color: hex(state.color) };
+    },
+    setPalette: (colors, selection) => session!.palette.palette(new Palette('Harness', undefined, colors.map((argb) => new NamedColor(`c${argb.toString(16)}`, Color.argbPacked(argb)))), selection ?? undefined),
+    selectByIndex: (index) => session!.palette.selectByIndex(index),
+    setColor: (argb) => session!.palette.selectByColor(Color.argbPacked(argb)),
+    undo: () => session!.undo.undo(),
+    canUndo: () => session!.undo.state.canUndo,
+    draggingIndex: () => null,
+    reports: [],
+    pageTurns: [],
+    setEditing: () => undefined,
+    setColorShown: () => undefined,
+  };
+  window.__paletteHarness = api;
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <PlatformTheming override={DebugPlatformOverride.fromBrowser()}>
+        <AppLocalizationsScope locale={locale}>
+          <AppBrightness brightness="light">
+            <GlobalCheckerboard>
+              <Harness session={session} view={view} api={api} />
+            </GlobalCheckerboard>
+          </AppBrightness>
+        </AppLocalizationsScope>
+      </PlatformTheming>
+    </StrictMode>,
+  );
+}
+
+if (import.meta.hot !== undefined) import.meta.hot.accept(() => undefined);
+if (window.__paletteHarnessStarted !== true) {
+  window.__paletteHarnessStarted = true;
+  void main();
+}

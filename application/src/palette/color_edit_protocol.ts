@@ -1,0 +1,24 @@
+import { NamedColor } from '@verant/engine/core/color/named_color';
+import type { PaletteStateNotifier } from '@verant/engine/palette/palette_state_notifier';
+import type { HslColor } from './hsl_color';
+
+/**
+ * Turns a picked colour into a palette command. With an entry selected in edit mode a drag
+ * previews the entry live and its end commits the edited palette as one undo step; otherwise
+ * every pick becomes the current colour and selects its first occurrence.
+ */
+export function applyColorPick(palette: PaletteStateNotifier, editing: boolean, picked: HslColor, isEnd: boolean): void {
+  const color = picked.toEngine();
+  const state = palette.state;
+  const index = state.selectionIndex;
+  if (editing && index !== undefined && index < state.palette.namedColors.length) {
+    if (!isEnd) {
+      palette.updateColorAt(index, color);
+      return;
+    }
+    const entries = state.palette.namedColors.map((entry, i) => (i === index ? new NamedColor(entry.name, color) : entry));
+    palette.palette(state.palette.copyWith({ namedColors: entries }), index);
+    return;
+  }
+  palette.selectByColor(color);
+}

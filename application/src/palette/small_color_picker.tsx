@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import { useSlice } from '../canvas/use_slice';
+import { useSession } from '../document_page/session';
+import { useL10n } from '../l10n/app_localizations_scope';
+import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
+import { AdaptiveTextButton } from '../widgets/adaptive_text_button';
+import { Icon } from '../widgets/icons';
+import { popupMenuDivider, popupMenuItem } from '../widgets/popup_menu_entries';
+import { AddOrRemoveSlot } from './add_or_remove_slot';
+import { applyColorPick } from './color_edit_protocol';
+import type { ColorPickerController } from './color_picker_controller';
+import { HslColor } from './hsl_color';
+import { SliderPickers } from './slider_pickers';
+import { Spectrum } from './spectrum';
+
+export interface SmallColorPickerProps {
+  readonly controller: ColorPickerController;
+  readonly editing: boolean;
+  readonly onEditToggle: () => void;
+  /** Runs after the add button has appended a colour. */
+  readonly onAdd?: () => void;
+  /** Opens the palette chooser; the owner applies a chosen palette. */
+  readonly onChoosePalette?: () => void;
+}
+
+/** The bottom panel's picker: a spectrum or the sliders, reading and editing the open document's palette. */
+export function SmallColorPicker({ controller, editing, onEditToggle, onAdd, onChoosePalette }: SmallColorPickerProps): ReactNode {
+  const session = useSession();
+  const l10n = useL10n();
+  const [showSliders, setShowSliders] = useState(false);
+  const engineColor = useSlice(session.palette, (state) => state.color);
+  const color = HslColor.fromEngine(engineColor);
+  const onSelect = (picked: HslColor, { isEnd }: { isEnd: boolean }): void => applyColorPick(session.palette, editing, picked, isEnd);
+  return (
+    <div data-testid="small-color-picker" className="relative flex flex-col" style={{ minHeight: 48 + 220 }}>
+      <div className="flex items-center" style={{ height: 48 }}>
+        <AdaptivePopupMenu
+          label={l10n.choosePaletteLabel}
+          entries={[
+            popupMenuItem(l10n.choosePaletteLabel, { icon: <Icon name="palette" />, onTap: onChoosePalette }),
+            popupMenuDivider,
+            popupMenuItem(l10n.editColorLabel, { selected: editing, onTap: onEditToggle }),
+          ]}
+        />
+        <AdaptiveTextButton icon={<Icon name={showSliders ? 'oval' : 'tune'} />} label={showSliders ? l10n.colorWheelLabel : l10n.colorSlidersLabel} onPressed={() => setShowSliders((value) => !value)} />
+        <span className="flex-1" />
+        <AddOrRemoveSlot controller={controller} onAdd={onAdd} />
+        <span className="w-2 shrink-0" />
+      </div>
+      <div className="border-t border-current/10" />
+      <div className="relative" style={{ minHeight: 220 }}>
+        <div className="absolute inset-x-0 top-0 flex justify-center" style={{ opacity: showSliders ? 0 : 1, transition: 'opacity 300ms', pointerEvents: showSliders ? 'none' : 'auto' }} aria-hidden={showSliders}>
+          <div style={{ width: 220, height: 220 }}>
+            <Spectrum color={color} onSelect={onSelect} />
+          </div>
+        </div>
+        <div className="relative px-4" style={{ opacity: showSliders ? 1 : 0, transition: 'opacity 300ms', pointerEvents: showSliders ? 'auto' : 'none' }} aria-hidden={!showSliders}>
+          <SliderPickers color={color} onSelect={onSelect} />
+        </div>
+      </div>
+    </div>
+  );
+}
