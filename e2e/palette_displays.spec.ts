@@ -21,16 +21,9 @@ async function mousePointer(page: Page): Promise<Pointer> {
 
 async function touchPointer(page: Page): Promise<Pointer> {
   const touch = await Touch.on(page);
-  let at: [number, number] = [0, 0];
   return {
-    down: async (x, y) => {
-      at = [x, y];
-      await touch.down(1, x, y);
-    },
-    move: async (x, y) => {
-      await touch.move({ 1: [x, y] }, 4);
-      at = [x, y];
-    },
+    down: (x, y) => touch.down(1, x, y),
+    move: (x, y) => touch.move({ 1: [x, y] }, 4),
     up: () => touch.up(1),
   };
 }

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import type { PaletteHarnessApi } from '../application/harness/palette/palette_harness';
+import type { PaletteHarnessApi } from '../application/harness/palette/palette_harness_api';
 
 export type HarnessState = ReturnType<PaletteHarnessApi['state']>;
 

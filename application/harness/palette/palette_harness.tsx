@@ -39,38 +39,10 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { AppBrightness } from '../../src/theming/brightness';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
-
-export interface PickReport {
-  readonly which: number;
-  readonly alpha: number;
-  readonly hue: number;
-  readonly saturation: number;
-  readonly lightness: number;
-  readonly argb: string;
-  readonly isEnd: boolean;
-}
-
-export interface PaletteHarnessApi {
-  /** The document palette as the engine holds it. */
-  state(): { colors: string[]; names: (string | null)[]; selectionIndex: number | null; color: string };
-  /** Replaces the palette, as a palette choice does (one undo step). */
-  setPalette(argb: readonly number[], selectionIndex: number | null): void;
-  selectByIndex(index: number): void;
-  setColor(argb: number): void;
-  undo(): void;
-  canUndo(): boolean;
-  /** The picker controller's dragging index, as the panel keeps it. */
-  draggingIndex(): number | null;
-  /** Every pick of the spectrum and slider views, in order. */
-  reports: PickReport[];
-  pageTurns: { page: number; at: number }[];
-  setEditing(editing: boolean): void;
-  setColorShown(color: { alpha: number; hue: number; saturation: number; lightness: number }): void;
-}
+import type { PaletteHarnessApi } from './palette_harness_api';
 
 declare global {
   interface Window {
-    __paletteHarness?: PaletteHarnessApi;
     __paletteHarnessStarted?: boolean;
   }
 }
