@@ -10,7 +10,8 @@ export async function openPaletteHarness(page: Page, query: string, palette?: { 
   if (palette !== undefined) {
     await page.evaluate(({ colors, selection }) => window.__paletteHarness!.setPalette(colors, selection), palette);
     await expect.poll(() => harnessState(page).then((state) => state.colors.length)).toBe(palette.colors.length);
-    await expect(page.locator('[data-testid="palette-swatch"]')).toHaveCount(palette.colors.length);
+    // The chooser shows no palette display.
+    if (!query.includes('view=chooser')) await expect(page.locator('[data-testid="palette-swatch"]')).toHaveCount(palette.colors.length);
   }
 }
 

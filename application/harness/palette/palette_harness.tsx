@@ -4,7 +4,8 @@
 // "spectrum" (two spectrums) or "sliders"; "&locale=ar" lays it out right to left,
 // "&twoRows=0" gives the paged display one row. State is read through `window.__paletteHarness`.
 import '../../src/styles/app.css';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { from } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { AppBloc } from '@verant/engine/app_bloc/app_bloc';
 import { NoImageClipboard } from '@verant/engine/clipboard/no_image_clipboard';
@@ -39,6 +40,11 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { AppBrightness } from '../../src/theming/brightness';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
+import { DialogHost } from '../../src/widgets/dialog_host';
+import { PaletteManager } from '../../src/palette/palette_manager';
+import { paletteImportEffect } from '../../src/document_page/palette_import_messages';
+import { useL10n } from '../../src/l10n/app_localizations_scope';
+import type { PlatformPaletteImportExporter } from '@verant/engine/palette_storage/platform_palette_import_exporter';
 import type { PaletteHarnessApi } from './palette_harness_api';
 
 declare global {
@@ -85,6 +91,46 @@ function BottomPanel({ session, controller, editing, setEditing, twoRows, pageCo
   );
 }
 
+// The file the next import picks, in chunks; none means the user picks nothing.
+let pickedFile: Uint8Array[] | undefined;
+const importer: PlatformPaletteImportExporter = {
+  import: async () => (pickedFile === undefined ? undefined : from(pickedFile)),
+  export: async () => undefined,
+};
+
+function Chooser({ session, appBloc, api }: { readonly session: DrawingSession; readonly appBloc: AppBloc; readonly api: PaletteHarnessApi }): ReactNode {
+  const l10n = useL10n();
+  const message = useSlice(appBloc.paletteStorageMessages, (state) => state);
+  const [snack, setSnack] = useState('');
+  const [open, setOpen] = useState(true);
+  useEffect(() => {
+    const effect = paletteImportEffect(message, l10n);
+    if (effect.kind === 'imported') session.palette.palette(effect.palette, 0);
+    if (effect.kind !== 'none') setSnack(effect.text);
+  }, [message, l10n, session]);
+  api.savedPalettes = () => appBloc.paletteStorage.state.palettes.map((palette) => ({ name: palette.name ?? null, author: palette.author ?? null, colors: palette.colors.map(hex) }));
+  return (
+    <DialogHost>
+      <div style={{ height: 700 }} data-testid="harness-ready">
+        {open ? (
+          <PaletteManager
+            storage={appBloc.paletteStorage}
+            palette={session.palette}
+            importer={importer}
+            onClose={(palette) => {
+              setOpen(false);
+              if (palette !== undefined) session.palette.palette(palette, 0);
+            }}
+          />
+        ) : (
+          <p data-testid="chooser-closed">closed</p>
+        )}
+        <p data-testid="snack">{snack}</p>
+      </div>
+    </DialogHost>
+  );
+}
+
 function PickerViews({ view, api }: { readonly view: string; readonly api: PaletteHarnessApi }): ReactNode {
   const [color, setColor] = useState(new HslColor(1, 200, 0.5, 0.5));
   api.setColorShown = (value) => setColor(new HslColor(value.alpha, value.hue, value.saturation, value.lightness));
@@ -110,7 +156,7 @@ function PickerViews({ view, api }: { readonly view: string; readonly api: Palet
   );
 }
 
-function Harness({ session, view, api }: { readonly session: DrawingSession | undefined; readonly view: string; readonly api: PaletteHarnessApi }): ReactNode {
+function Harness({ session, appBloc, view, api }: { readonly session: DrawingSession | undefined; readonly appBloc: AppBloc | undefined; readonly view: string; readonly api: PaletteHarnessApi }): ReactNode {
   const [controller] = useState(() => new ColorPickerController());
   const [pageController] = useState(() => {
     const created = new PalettePageController();
@@ -122,6 +168,12 @@ function Harness({ session, view, api }: { readonly session: DrawingSession | un
   api.draggingIndex = () => controller.draggingIndex ?? null;
   const twoRows = new URLSearchParams(window.location.search).get('twoRows') !== '0';
   if (session === undefined) return <PickerViews view={view} api={api} />;
+  if (view === 'chooser' && appBloc !== undefined)
+    return (
+      <Session session={session}>
+        <Chooser session={session} appBloc={appBloc} api={api} />
+      </Session>
+    );
   return (
     <Session session={session}>
       <div data-testid="harness-ready" data-editing={editing}>
@@ -131,7 +183,7 @@ function Harness({ session, view, api }: { readonly session: DrawingSession | un
   );
 }
 
-async function openSession(): Promise<DrawingSession> {
+async function openSession(): Promise<{ session: DrawingSession; appBloc: AppBloc }> {
   const fileSystem = new InMemoryFileSystem();
   const settings = new SharedPreferencesKeyValueStore();
   const imageOperator = new HostImageOperator();
@@ -171,20 +223,27 @@ async function openSession(): Promise<DrawingSession> {
     imageOperator,
     importExporter: { retrieveLostImportFile: async () => undefined },
     paletteCodecs: supportedPaletteCodecList,
-    paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
-    paletteImportExporter: { import: async () => undefined, export: async () => undefined },
+    paletteStore: {
+      list: async () => new Map(savedPalettes),
+      write: async (id, palette) => void savedPalettes.set(id, palette),
+      delete: async (id) => void savedPalettes.delete(id),
+    },
+    paletteImportExporter: importer,
   });
   const id = await storage.create('Palette harness', new Dim(8, 8));
   const session = await appBloc.openDocument(id);
   await session.loadedMetadata;
-  return session;
+  return { session, appBloc };
 }
+
+const savedPalettes = new Map<string, Palette>();
 
 async function main(): Promise<void> {
   const search = new URLSearchParams(window.location.search);
   const view = search.get('view') ?? 'side';
   const locale = Locale.parse(search.get('locale') ?? 'en');
-  const session = view === 'side' || view === 'bottom' ? await openSession() : undefined;
+  const opened = view === 'side' || view === 'bottom' || view === 'chooser' ? await openSession() : undefined;
+  const session = opened?.session;
   const api: PaletteHarnessApi = {
     state: () => {
       const state = session!.palette.state;
@@ -200,6 +259,12 @@ async function main(): Promise<void> {
     pageTurns: [],
     setEditing: () => undefined,
     setColorShown: () => undefined,
+    savedPalettes: () => [],
+    pickFile: (text, chunkSize) => {
+      const bytes = new TextEncoder().encode(text);
+      pickedFile = [];
+      for (let at = 0; at < bytes.length; at += chunkSize) pickedFile.push(bytes.slice(at, at + chunkSize));
+    },
   };
   window.__paletteHarness = api;
   createRoot(document.getElementById('root')!).render(
@@ -208,7 +273,7 @@ async function main(): Promise<void> {
         <AppLocalizationsScope locale={locale}>
           <AppBrightness brightness="light">
             <GlobalCheckerboard>
-              <Harness session={session} view={view} api={api} />
+              <Harness session={session} appBloc={opened?.appBloc} view={view} api={api} />
             </GlobalCheckerboard>
           </AppBrightness>
         </AppLocalizationsScope>

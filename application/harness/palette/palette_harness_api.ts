@@ -26,6 +26,10 @@ export interface PaletteHarnessApi {
   pageTurns: { page: number; at: number }[];
   setEditing(editing: boolean): void;
   setColorShown(color: { alpha: number; hue: number; saturation: number; lightness: number }): void;
+  /** The saved-palette library, as the engine holds it. */
+  savedPalettes(): { name: string | null; author: string | null; colors: string[] }[];
+  /** The file the chooser's next file import picks, handed over in chunks of that many bytes. */
+  pickFile(text: string, chunkSize: number): void;
 }
 
 declare global {

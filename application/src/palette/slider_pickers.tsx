@@ -3,6 +3,7 @@ import { useL10n, useLocalizations } from '../l10n/app_localizations_scope';
 import { useTextStyle } from '../theming/adaptive_theme';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
+import { EnsureVisibleWhenFocused } from '../widgets/ensure_visible_when_focused';
 import { ColorSlider } from './color_slider';
 import { HslColor, type ColorSelect } from './hsl_color';
 import { numberRangeFormat, onlyDigits, onlyHexDigits } from './number_range_input_formatter';
@@ -43,6 +44,7 @@ function PickerField({ name, text, tabIndex, width, maxLength, prefix, suffix, h
   }, [text]);
   const hint = { fontFamily: 'Monospace', fontSize: 18, opacity: 0.6 };
   return (
+    <EnsureVisibleWhenFocused>
     <label
       className={`flex shrink-0 items-center gap-1 px-2 ${isMaterial ? 'rounded border border-current/40' : 'rounded-md bg-black/5'}`}
       style={{ width, height: isMaterial ? 48 : 40 }}
@@ -76,6 +78,7 @@ function PickerField({ name, text, tabIndex, width, maxLength, prefix, suffix, h
       />
       {isMaterial && suffix !== undefined && <span style={hint}>{suffix}</span>}
     </label>
+    </EnsureVisibleWhenFocused>
   );
 }
 

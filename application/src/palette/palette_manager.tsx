@@ -1,0 +1,193 @@
+import { Color } from '@verant/engine/core/color/color';
+import { NamedColor } from '@verant/engine/core/color/named_color';
+import { Palette } from '@verant/engine/core/color/palette';
+import type { PaletteStorageStateNotifier } from '@verant/engine/palette_storage/palette_storage_state_notifier';
+import type { PlatformPaletteImportExporter } from '@verant/engine/palette_storage/platform_palette_import_exporter';
+import type { PaletteStateNotifier } from '@verant/engine/palette/palette_state_notifier';
+import { useRef, useState, type ReactNode } from 'react';
+import { useSlice } from '../canvas/use_slice';
+import { useL10n } from '../l10n/app_localizations_scope';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { AdaptiveListTile } from '../widgets/adaptive_list_tile';
+import { AdaptiveOutlinedButton } from '../widgets/adaptive_outlined_button';
+import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
+import { AdaptiveTextButton } from '../widgets/adaptive_text_button';
+import { usePlatformDialogs } from '../widgets/dialog_host';
+import { Icon } from '../widgets/icons';
+import { ListHeader } from '../widgets/list_header';
+import { popupMenuItem } from '../widgets/popup_menu_entries';
+import { PalettePreview } from './palette_preview';
+
+export interface PaletteManagerProps {
+  /** The saved-palette library (`AppBloc.paletteStorage`). */
+  readonly storage: PaletteStorageStateNotifier;
+  /** The open document's palette, read when the current palette is saved. */
+  readonly palette: PaletteStateNotifier;
+  /** Picks a palette file for import. */
+  readonly importer: PlatformPaletteImportExporter;
+  /** Closes the chooser with the chosen palette, or with nothing. */
+  readonly onClose: (palette: Palette | undefined) => void;
+  /** Opens the palette website's list; the chooser closes first. */
+  readonly onOpenLospec?: () => void;
+  /** The export sheet for a palette; rows offer "Export" only when given. */
+  readonly onExport?: (palette: Palette) => void;
+}
+
+/** The name a save or rename gives: the text, or "Untitled" for an empty text. */
+export function savedPaletteName(text: string, untitled: string): string {
+  return text === '' ? untitled : text;
+}
+
+function SaveRenameDialog({ rename, initialName, onClose }: { readonly rename: boolean; readonly initialName: string; readonly onClose: (name?: string) => void }): ReactNode {
+  const l10n = useL10n();
+  const [name, setName] = useState(initialName);
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <form
+      data-testid="save-palette-dialog"
+      className="flex w-80 flex-col gap-4 p-6"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onClose(name);
+      }}
+    >
+      <h2 className="text-lg font-medium">{rename ? l10n.renamePaletteTitle : l10n.savePaletteTitle}</h2>
+      <input
+        ref={(element) => {
+          input.current = element;
+          element?.select();
+        }}
+        data-testid="palette-name-field"
+        autoFocus
+        value={name}
+        placeholder={l10n.paletteNameLabel}
+        aria-label={l10n.paletteNameLabel}
+        autoCapitalize="sentences"
+        enterKeyHint="done"
+        className="rounded border border-current/40 bg-transparent px-3 py-2"
+        onChange={(event) => setName(event.currentTarget.value)}
+      />
+      <div className="flex justify-end">
+        <button type="submit" data-testid="save-palette-action" className="px-3 py-2 font-medium uppercase">
+          {(rename ? l10n.renameButtonLabel : l10n.saveButtonLabel).toLocaleUpperCase()}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+function LoadingPaletteDialog({ title, onCancel }: { readonly title: string; readonly onCancel: () => void }): ReactNode {
+  const l10n = useL10n();
+  return (
+    <div data-testid="loading-palette-dialog" className="flex w-72 flex-col gap-4 p-6">
+      <h2 className="text-lg font-medium">{title}</h2>
+      <div role="progressbar" className="h-1 w-full animate-pulse rounded bg-current/30" />
+      <div className="flex justify-end">
+        <AdaptiveTextButton onPressed={onCancel}>{l10n.cancelButtonLabel}</AdaptiveTextButton>
+      </div>
+    </div>
+  );
+}
+
+/** The "Choose palette" screen: new, saved and built-in palettes, the library's upkeep, file import. */
+export function PaletteManager({ storage, palette, importer, onClose, onOpenLospec, onExport }: PaletteManagerProps): ReactNode {
+  const l10n = useL10n();
+  const dialogs = usePlatformDialogs();
+  const theming = usePlatformTheming();
+  const library = useSlice(storage, (state) => state);
+  const mounted = useRef(true);
+
+  const showSaveDialog = async (source: Palette, renameIndex?: number): Promise<void> => {
+    const text = await dialogs.showPlatformDialog<string>((close) => <SaveRenameDialog rename={renameIndex !== undefined} initialName={source.name ?? l10n.defaultPaletteName} onClose={close} />);
+    if (text === undefined) return;
+    storage.save(new Palette(savedPaletteName(text, l10n.defaultPaletteName), undefined, source.namedColors), renameIndex);
+  };
+
+  const importFile = async (closeSource: () => void): Promise<void> => {
+    const stream = await importer.import();
+    if (stream === undefined) {
+      closeSource();
+      return;
+    }
+    const chunks: Uint8Array[] = [];
+    let finish: ((bytes: Uint8Array | undefined) => void) | undefined;
+    const collected = new Promise<Uint8Array | undefined>((resolve) => (finish = resolve));
+    const subscription = stream.subscribe({
+      next: (chunk) => chunks.push(chunk),
+      complete: () => {
+        const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+        let offset = 0;
+        for (const chunk of chunks) {
+          bytes.set(chunk, offset);
+          offset += chunk.length;
+        }
+        requestAnimationFrame(() => finish?.(bytes));
+      },
+      error: () => finish?.(undefined),
+    });
+    let closeLoading: ((value?: Uint8Array) => void) | undefined;
+    const loading = dialogs.showPlatformDialog<Uint8Array>((close) => {
+      closeLoading = close;
+      return <LoadingPaletteDialog title={l10n.importingPaletteTitle} onCancel={() => close()} />;
+    }, false);
+    void collected.then((bytes) => closeLoading?.(bytes));
+    const bytes = await loading;
+    subscription.unsubscribe();
+    if (bytes !== undefined) storage.import(bytes);
+    if (mounted.current) closeSource();
+  };
+
+  const showImportSource = (): void => {
+    void dialogs.showPlatformDialog<void>((close) => (
+      <div data-testid="import-source-dialog" className="flex w-72 flex-col py-4">
+        <h2 className="px-6 pb-2 text-lg font-medium">{l10n.paletteImportSourceTitle}</h2>
+        <AdaptiveListTile title={l10n.fileImportSourceLabel} leading={<Icon name="add" />} onTap={() => void importFile(() => close())} />
+        <AdaptiveListTile
+          title={l10n.lospecImportSourceLabel}
+          subtitle={l10n.lospecImportDescription}
+          onTap={() => {
+            close();
+            onClose(undefined);
+            onOpenLospec?.();
+          }}
+        />
+      </div>
+    ));
+  };
+
+  const row = (entry: Palette, key: string, savedIndex: number | undefined): ReactNode => {
+    const items = [
+      ...(savedIndex !== undefined ? [popupMenuItem(l10n.renameLabel, { onTap: () => void showSaveDialog(entry, savedIndex) })] : []),
+      popupMenuItem(l10n.duplicateLabel, { onTap: () => storage.save(new Palette(entry.name, undefined, entry.namedColors)) }),
+      ...(savedIndex !== undefined ? [popupMenuItem(l10n.deleteLabel, { icon: <Icon name="delete" />, destructive: true, onTap: () => storage.delete(savedIndex) })] : []),
+      ...(onExport !== undefined && theming.platform !== 'ios' ? [popupMenuItem(l10n.exportButtonLabel, { onTap: () => onExport(entry) })] : []),
+    ];
+    return (
+      <div key={key} data-testid={savedIndex === undefined ? 'default-palette-row' : 'saved-palette-row'} className="flex items-center gap-2 px-4 py-2">
+        <button type="button" className="flex min-w-0 flex-1 text-left" onClick={() => onClose(entry)}>
+          <PalettePreview palette={entry} columns={32} rows={1} showAuthor />
+        </button>
+        <AdaptivePopupMenu entries={items} />
+      </div>
+    );
+  };
+
+  return (
+    <div data-testid="palette-manager" className="flex h-full min-h-0 flex-col" ref={(element) => void (mounted.current = element !== null)}>
+      <h1 className="py-4 text-center text-lg font-medium">{l10n.choosePaletteLabel}</h1>
+      <div className="min-h-0 flex-1 overflow-y-scroll">
+        <ListHeader title={l10n.newPaletteLabel} />
+        <AdaptiveListTile title={l10n.newPaletteLabel} leading={<Icon name="add" />} onTap={() => onClose(new Palette(undefined, undefined, [new NamedColor(undefined, Color.argb(255, 0, 0, 0))]))} />
+        <AdaptiveListTile title={l10n.importPaletteLabel} leading={<Icon name="palette" />} onTap={showImportSource} />
+        <ListHeader title={l10n.userPalettesTitle} />
+        <div className="px-4 py-2">
+          <AdaptiveOutlinedButton icon={<Icon name="add" />} label={l10n.savePaletteLabel} onPressed={() => void showSaveDialog(palette.state.palette)} />
+        </div>
+        {library.palettes.map((entry, index) => row(entry, `saved-${index}`, index))}
+        <ListHeader title={l10n.defaultPalettesTitle} />
+        {library.defaultPalettes.map((entry, index) => row(entry, `default-${index}`, undefined))}
+        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+      </div>
+    </div>
+  );
+}
