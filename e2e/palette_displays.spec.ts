@@ -113,8 +113,9 @@ test('holding a drag at the trailing edge turns pages after 400 ms, at most once
   await dragSwatch(page, pointer, 1, await cellCentre(page, 2));
   const display = (await page.getByTestId('paged-palette-display').boundingBox())!;
   const edgeY = display.y + 40;
-  await pointer.move(display.x + display.width - 8, edgeY);
+  // Taken before the move, so it cannot be later than the moment the swatch enters the edge.
   const reachedEdge = await page.evaluate(() => performance.now());
+  await pointer.move(display.x + display.width - 8, edgeY);
   await expect.poll(() => page.evaluate(() => window.__paletteHarness!.pageTurns.length), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   const turns = await page.evaluate(() => window.__paletteHarness!.pageTurns);
   expect(turns.map((turn) => turn.page).slice(0, 2)).toEqual([1, 2]);

@@ -102,6 +102,7 @@ export * from './migration/migration_3_drawing_format_2_to_3';
 export * from './migration/migration_4_drawing_format_3_to_4';
 export * from './migration/migration_image_util';
 
+export * from './palette/palette_state_notifier';
 export * from './palette_export/palette_file_decoder';
 export * from './palette_export/palette_format_error';
 export * from './palette_export/supported_palette_codec';
@@ -113,6 +114,7 @@ export * from './palette_storage/palette_storage_message';
 export * from './palette_storage/palette_storage_message_state';
 export * from './palette_storage/platform_palette_import_exporter';
 export * from './palette_storage/platform_palette_store';
+export * from './palette_storage/palette_storage_state_notifier';
 
 export * from './png/png_decoder';
 export * from './png/png_encoder';

@@ -1,4 +1,4 @@
-import { NamedColor } from '@verant/engine/core/color/named_color';
+import { NamedColor } from '@verant/engine';
 import type { ReactNode } from 'react';
 import { useSlice } from '../canvas/use_slice';
 import { useSession } from '../document_page/session';

@@ -1,5 +1,5 @@
-import { NamedColor } from '@verant/engine/core/color/named_color';
-import type { PaletteStateNotifier } from '@verant/engine/palette/palette_state_notifier';
+import { NamedColor } from '@verant/engine';
+import type { PaletteStateNotifier } from '@verant/engine';
 import type { HslColor } from './hsl_color';
 
 /**

@@ -1,4 +1,4 @@
-import { Color } from '@verant/engine/core/color/color';
+import { Color } from '@verant/engine';
 
 function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));

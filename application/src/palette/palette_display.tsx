@@ -1,5 +1,5 @@
-import type { Palette } from '@verant/engine/core/color/palette';
-import type { Color } from '@verant/engine/core/color/color';
+import type { Palette } from '@verant/engine';
+import type { Color } from '@verant/engine';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations_scope';

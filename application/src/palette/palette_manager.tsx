@@ -1,9 +1,9 @@
-import { Color } from '@verant/engine/core/color/color';
-import { NamedColor } from '@verant/engine/core/color/named_color';
-import { Palette } from '@verant/engine/core/color/palette';
-import type { PaletteStorageStateNotifier } from '@verant/engine/palette_storage/palette_storage_state_notifier';
-import type { PlatformPaletteImportExporter } from '@verant/engine/palette_storage/platform_palette_import_exporter';
-import type { PaletteStateNotifier } from '@verant/engine/palette/palette_state_notifier';
+import { Color } from '@verant/engine';
+import { NamedColor } from '@verant/engine';
+import { Palette } from '@verant/engine';
+import type { PaletteStorageStateNotifier } from '@verant/engine';
+import type { PlatformPaletteImportExporter } from '@verant/engine';
+import type { PaletteStateNotifier } from '@verant/engine';
 import { useRef, useState, type ReactNode } from 'react';
 import { useSlice } from '../canvas/use_slice';
 import { useL10n } from '../l10n/app_localizations_scope';

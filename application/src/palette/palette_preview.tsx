@@ -1,4 +1,4 @@
-import type { Palette } from '@verant/engine/core/color/palette';
+import type { Palette } from '@verant/engine';
 import type { ReactNode } from 'react';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useTextStyle } from '../theming/adaptive_theme';
