@@ -71,9 +71,11 @@ const haveXvfb = spawnSync('which', ['Xvfb']).status === 0 && spawnSync('which',
 
 describe.skipIf(!haveXvfb)('the real xclip under Xvfb', () => {
   let display: ChildProcess;
-  const env = { ...process.env, DISPLAY: ':93' };
+  // A display of its own, so test runs of other checkouts on this machine keep to theirs.
+  const name = `:${200 + Math.floor(Math.random() * 700)}`;
+  const env = { ...process.env, DISPLAY: name };
   beforeAll(async () => {
-    display = spawn('Xvfb', [':93', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    display = spawn('Xvfb', [name, '-nolisten', 'tcp'], { stdio: 'ignore' });
     await vi.waitFor(() => expect(spawnSync('xclip', ['-selection', 'clipboard', '-o'], { env }).status).not.toBe(null), { timeout: 20_000 });
   });
   afterAll(() => {
@@ -82,7 +84,7 @@ describe.skipIf(!haveXvfb)('the real xclip under Xvfb', () => {
 
   it('puts a PNG that xclip hands back, and tells text from an image', async () => {
     const previous = process.env.DISPLAY;
-    process.env.DISPLAY = ':93';
+    process.env.DISPLAY = name;
     try {
       const linux = new ClipboardLinux();
       const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
