@@ -5,8 +5,11 @@ import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { popupMenuItem, type PlatformPopupMenuEntry } from '../widgets/popup_menu_entries';
 import { MenuIcon } from './menu_icons';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { useApp } from './app';
 import { showResizeCanvasModal } from './resize_canvas_modal';
 import { useSession } from './session';
+import { showDarkModeModal, showThumbnailPropertiesModal } from './theme_and_thumbnail_modals';
 
 /** Whether the element is still shown: actions that waited check it before they go on. */
 function useMounted(): () => boolean {
@@ -27,6 +30,8 @@ export function DocumentMenu({ color }: { readonly color?: string }): ReactNode 
   const layout = useLayout();
   const dialogs = usePlatformDialogs();
   const mounted = useMounted();
+  const app = useApp();
+  const apple = usePlatformTheming().isCupertino;
   const entries: PlatformPopupMenuEntry[] = [
     popupMenuItem(l10n.customDrawingSizeTitle, {
       icon: <MenuIcon name="photoSizeSelectLarge" />,
@@ -35,6 +40,14 @@ export function DocumentMenu({ color }: { readonly color?: string }): ReactNode 
           if (info !== undefined && mounted()) session.resize.resizeCanvas(info);
         });
       },
+    }),
+    popupMenuItem(l10n.thumbnailLabel, {
+      icon: <MenuIcon name="preview" />,
+      onTap: () => void showThumbnailPropertiesModal({ dialogs, layout, l10n, apple, session }),
+    }),
+    popupMenuItem(l10n.darkModeTitle, {
+      icon: <MenuIcon name="brightness" />,
+      onTap: () => void showDarkModeModal({ dialogs, layout, l10n, apple, app }),
     }),
   ];
   return <AdaptivePopupMenu entries={entries} color={color} useCupertinoPullDownMenu />;
