@@ -34,6 +34,7 @@ export * from './core/image/decoded_images';
 export * from './core/image/platform_drawer';
 export * from './core/image/platform_image';
 export * from './core/image/platform_image_operator';
+export * from './core/image/platform_path';
 export * from './core/image/platform_scheduler';
 export * from './core/image/rectangle';
 
@@ -49,6 +50,7 @@ export * from './core/model/frame';
 export * from './core/model/id_gen';
 export * from './core/model/layer';
 export * from './core/model/pixel';
+export * from './core/model/point';
 export * from './core/model/run';
 
 export * from './core/platform/exporter_result';
@@ -102,7 +104,10 @@ export * from './migration/migration_3_drawing_format_2_to_3';
 export * from './migration/migration_4_drawing_format_3_to_4';
 export * from './migration/migration_image_util';
 
+export * from './palette/default_palettes';
+export * from './palette/palette_state';
 export * from './palette/palette_state_notifier';
+
 export * from './palette_export/palette_file_decoder';
 export * from './palette_export/palette_format_error';
 export * from './palette_export/supported_palette_codec';
@@ -127,11 +132,16 @@ export * from './raster/host_drawer';
 export * from './raster/host_image';
 export * from './raster/host_image_builder';
 export * from './raster/host_image_operator';
+export * from './raster/host_path';
 export * from './raster/images';
 export * from './raster/raster';
 
 export * from './resize/canvas_resize_info';
 export * from './resize/resize_state';
+
+export * from './selection/selection_mode';
+export * from './selection/selection_state';
+export * from './selection/selection_state_notifier';
 
 export * from './storage/directory_lister';
 export * from './storage/documents_and_folders';
@@ -150,6 +160,7 @@ export * from './thumbnail/thumbnail_mode';
 export * from './thumbnail/thumbnail_state';
 
 export * from './toolbox/toolbox_state';
+export * from './toolbox/toolbox_state_notifier';
 
 export * from './tools/oval';
 export * from './tools/pen';

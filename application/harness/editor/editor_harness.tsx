@@ -4,7 +4,8 @@
 import '../../src/styles/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBloc, NoImageClipboard, CompressibleImage, BlendMode, Dim, Document, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
+import { AppBloc, CompressibleImage, BlendMode, Dim, Document, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
+import { MemoryClipboard } from './memory_clipboard';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
   await storage.setup();
   const appBloc = new AppBloc({
     appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
-    clipboard: new NoImageClipboard(),
+    clipboard: new MemoryClipboard(),
     newDrawingName: (n) => `Drawing ${n}`,
     documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, '/editor-harness/preferences'),
     drawer: new HostDrawer(),

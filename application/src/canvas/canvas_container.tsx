@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import type { Drag, Dim, DrawingSession } from '@verant/engine';
+import { type Drag, type Dim, type DrawingSession, HostImageOperator, Point } from '@verant/engine';
 import { Checkerboard } from '../image_display/checkerboard';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useSession } from '../document_page/session';
@@ -8,8 +8,11 @@ import { CanvasPainter } from './canvas_painter';
 import { EyedropperPin } from './eyedropper_pin';
 import { InteractiveSurface } from './interactive_surface';
 import { LayerVisibilityBanner } from './layer_visibility_banner';
+import { SelectionClipInteraction } from './selection_clip_interaction';
 import { useSlice } from './use_slice';
 import { placeAtViewport } from './viewport_placement';
+
+const floatingImageOperator = new HostImageOperator();
 
 /** The covered margins of the canvas area, in CSS pixels. */
 export interface EdgeInsets {
@@ -25,7 +28,7 @@ function DocumentCanvas({ session, placement, imageSize }: { readonly session: D
     const canvas = element.current;
     if (canvas === null) return undefined;
     const painter = new CanvasPainter(
-      { canvas: session.canvas, toolbox: session.toolbox },
+      { canvas: session.canvas, toolbox: session.toolbox, selection: session.selection, imageOperator: floatingImageOperator },
       {
         requestFrame: (callback) => requestAnimationFrame(callback),
         cancelFrame: (id) => cancelAnimationFrame(id),
@@ -67,6 +70,20 @@ function DocumentCanvas({ session, placement, imageSize }: { readonly session: D
         pointerEvents: 'none',
       }}
     />
+  );
+}
+
+/** The selection's border and drag: shown while there is a selection, touchable while it floats. */
+function SelectionInteraction({ session }: { readonly session: DrawingSession }): ReactNode {
+  const selection = session.selection;
+  const mode = useSlice(selection, (state) => state.mode);
+  const transform = useSlice(selection, (state) => state.transform);
+  const path = useSlice(selection, (state) => state.path);
+  const interactable = mode === 'interactable';
+  return (
+    <div data-testid="selection-interaction" data-mode={mode} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity: mode === 'disabled' ? 0 : 1, transition: 'opacity 150ms' }}>
+      {mode !== 'disabled' && <SelectionClipInteraction transform={transform} path={path} interactable={interactable} onPanDelta={(dx, dy) => selection.move(new Point(dx, dy))} />}
+    </div>
   );
 }
 
@@ -113,6 +130,7 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
         <DocumentCanvas session={session} placement={placement} imageSize={imageSize} />
       </div>
       <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
+      {layerVisibility.visible && <SelectionInteraction session={session} />}
       <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />
       <LayerVisibilityBanner layerVisibility={layerVisibility} topInset={obscuredInsets.top} />
     </div>

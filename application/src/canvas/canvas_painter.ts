@@ -1,10 +1,14 @@
-import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
+import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, type SelectionState, type PlatformImageOperator, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
+import { floatingLayerImage } from './floating_layer';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
-/** The two feature states the canvas draws from. */
+/** The feature states the canvas draws from. */
 export interface CanvasPainterSources {
   readonly canvas: StateNotifier<CanvasState>;
   readonly toolbox: StateNotifier<ToolboxState>;
+  /** While a selection floats, its layer is shown through the floating clip. */
+  readonly selection?: StateNotifier<SelectionState>;
+  readonly imageOperator?: PlatformImageOperator;
 }
 
 /** How the painter reaches the display: one animation frame at a time, and a 2D context to show pixels. */
@@ -61,6 +65,8 @@ export class CanvasPainter {
   #shownOutput: Raster | undefined;
   #appliedImages: readonly PaintingOrderImage[] | undefined;
   #appliedLayerIndex = -1;
+  #appliedSelection: SelectionState | undefined;
+  #appliedViewport: unknown;
   #loading = 0;
   #wasStroking = false;
   #disposed = false;
@@ -74,6 +80,7 @@ export class CanvasPainter {
     this.#host = host;
     const schedule = (): void => this.#schedule();
     this.#unsubscribe = [sources.canvas.subscribe(schedule), sources.toolbox.subscribe(schedule)];
+    if (sources.selection !== undefined) this.#unsubscribe.push(sources.selection.subscribe(schedule));
     this.#schedule();
   }
 
@@ -98,7 +105,10 @@ export class CanvasPainter {
 
   #paintFrame(): void {
     const state = this.#sources.canvas.state;
-    if (state.images !== this.#appliedImages || state.layerIndex !== this.#appliedLayerIndex) {
+    const selection = this.#floatingSelection();
+    // The floating pixels are placed through the viewport they were transformed for.
+    if (state.viewport !== this.#appliedViewport && selection !== undefined) this.#appliedSelection = undefined;
+    if (state.images !== this.#appliedImages || state.layerIndex !== this.#appliedLayerIndex || selection !== this.#appliedSelection) {
       this.#applyLayers(state);
       // The stroke waits for its layer; it is drawn on the frame after the layers arrive.
       if (this.#loading > 0) return;
@@ -117,12 +127,27 @@ export class CanvasPainter {
     if (stroking) this.#schedule();
   }
 
+  /** The selection state while its pixels float, else undefined. */
+  #floatingSelection(): SelectionState | undefined {
+    const selection = this.#sources.selection?.state;
+    if (selection === undefined || selection.mode !== 'interactable' || selection.clip === undefined || selection.destination === undefined) return undefined;
+    return selection;
+  }
+
   #applyLayers(state: CanvasState): void {
     const images = state.images;
     const layerIndex = state.layerIndex;
+    const selection = this.#floatingSelection();
     this.#appliedImages = images;
     this.#appliedLayerIndex = layerIndex;
-    const rasters = images.map((entry) => rasterOfRunImage(entry.image));
+    this.#appliedSelection = selection;
+    this.#appliedViewport = state.viewport;
+    const rasters: (Raster | Promise<Raster>)[] = images.map((entry) => rasterOfRunImage(entry.image));
+    const operator = this.#sources.imageOperator;
+    if (selection !== undefined && operator !== undefined && layerIndex < rasters.length) {
+      // The layer is shown once: without the selected pixels, and the clip at its place.
+      rasters[layerIndex] = floatingLayerImage(operator, selection.destination!, selection.clip!, selection.transform, state.viewport).then(rasterOf);
+    }
     const ready = (all: readonly Raster[]): void => {
       const layers: CompositorLayer[] = images.map((entry, i) => ({ raster: all[i], options: entry.options, visible: entry.visible }));
       this.#upload(this.compositor.setLayers(layers, layerIndex));

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { ObscuredInsets, Dim } from '@verant/engine';
 import { useSession } from '../document_page/session';
 import { CanvasContainer, type EdgeInsets } from './canvas_container';
+import { FloatingSelectionBar } from './selection_bar';
+import { useSlice } from './use_slice';
 
 /**
  * Tells the engine the canvas area's size and covered margins after the frame in which they
@@ -31,7 +33,24 @@ function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readon
 }
 
 /** The canvas area of every arrangement: measured, reported, and holding the canvas container. */
-export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void; readonly overlay?: ReactNode }): ReactNode {
+/** The floating selection bar inside the uncovered part of the area, shown while the selection floats. */
+function FloatingSelectionBarLayer({ size, insets }: { readonly size: Dim; readonly insets: EdgeInsets }): ReactNode {
+  const interactable = useSlice(useSession().selection, (state) => state.mode === 'interactable');
+  const inner = new Dim(Math.max(0, size.width - insets.left - insets.right), Math.max(0, size.height - insets.top - insets.bottom));
+  return (
+    <div
+      data-testid="floating-selection-bar"
+      data-shown={interactable}
+      style={{ position: 'absolute', left: insets.left, top: insets.top, width: inner.width, height: inner.height, opacity: interactable ? 0.95 : 0, pointerEvents: 'none' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, pointerEvents: interactable ? undefined : 'none', visibility: interactable ? undefined : 'hidden' }}>
+        <FloatingSelectionBar areaSize={inner} />
+      </div>
+    </div>
+  );
+}
+
+export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSelectionBar = false }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void; readonly overlay?: ReactNode; readonly floatingSelectionBar?: boolean }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Dim | undefined>(undefined);
   useLayoutEffect(() => {
@@ -53,6 +72,7 @@ export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay }: { readonl
           <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />
         </SendContainerSizeAndObscuredInsets>
       )}
+      {floatingSelectionBar && size !== undefined && <FloatingSelectionBarLayer size={size} insets={obscuredInsets} />}
       {overlay}
     </div>
   );

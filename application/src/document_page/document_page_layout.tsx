@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { type DocumentMetadata, NotEnoughSpaceException } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useLayout, useResponsiveDesign } from '../layout/responsive_page';
@@ -10,20 +10,28 @@ import { scaffoldBackground } from '../widgets/adaptive_scaffold';
 import { CanvasStack } from '../canvas/canvas_stack';
 import type { EdgeInsets } from '../canvas/canvas_container';
 import { UndoRow } from '../canvas/undo_row';
+import { SessionPasteButton } from '../canvas/paste_button';
+import { DockedSelectionBar } from '../canvas/selection_bar';
+import { useSlice } from '../canvas/use_slice';
+import { AboveKeyboard, useKeyboardInset } from '../widgets/above_keyboard';
+import { CupertinoKeyboardNavigationAccessory } from '../widgets/cupertino_keyboard_navigation_accessory';
+import { AdaptiveDivider } from '../widgets/adaptive_divider';
+import type { SlidingPanelState } from '../widgets/sliding_panel';
+import { DocumentSlidingPanel } from './document_sliding_panel';
+import { DocumentStaticPanel } from './document_static_panel';
+import { ModePicker } from './mode_picker';
+import type { SlidingPanelMode } from './sliding_panel_mode';
 import { useSession } from './session';
 import { useShowSnackBar } from './snack_bar';
 import { useSafeAreaInsets } from './use_safe_area_insets';
 
-/** The editor's panel modes, in the mode picker's order. */
-export type SlidingPanelMode = 'palette' | 'tools' | 'animation';
+export type { SlidingPanelMode } from './sliding_panel_mode';
 
 /** Builds the overflow menu; null while the menu has no entries. */
 export type MenuBuilder = (color?: string) => ReactNode;
 
 const material = { appBar: 56, strip: 96, bottomControls: 48 } as const;
 const apple = { appBar: 44, strip: 88, bottomControls: 44 } as const;
-const portraitPeekHeight = 108;
-const otherPeekHeight = 60;
 const staticPanelWidth = 320;
 const translucentBlack = 'rgba(0, 0, 0, 0.5)';
 
@@ -76,32 +84,79 @@ function bottomBarSurface(isMaterial: boolean, dark: boolean): CSSProperties {
     : { color: dark ? '#fff' : '#000', background: dark ? '#1c1c1e' : '#ffffff', borderTopLeftRadius: 14, borderTopRightRadius: 14, boxShadow: '0 0 16px 2px rgba(0,0,0,0.1)' };
 }
 
-function PortraitBottomBar({ mode, portrait, showModePicker, safeBottom }: { readonly mode: SlidingPanelMode; readonly portrait: boolean; readonly showModePicker: boolean; readonly safeBottom: number }): ReactNode {
-  const theming = usePlatformTheming();
-  const dark = useBrightness() === 'dark';
-  const sizes = theming.isMaterial ? material : apple;
+/** True while the selection floats: the bars that would act on the layer step back. */
+function useSelectionInteractable(): boolean {
+  return useSlice(useSession().selection, (state) => state.mode === 'interactable');
+}
+
+/** The undo row, faint and untouchable while a floating selection has its own bar. */
+function SelectionAwareUndoRow({ color }: { readonly color?: string }): ReactNode {
+  const interactable = useSelectionInteractable();
   return (
-    <div data-testid="bottom-bar" data-mode={mode} style={{ display: 'flex', flexDirection: 'column', fontSize: 14, overflow: 'hidden', ...bottomBarSurface(theming.isMaterial, dark) }}>
-      <Slot name="sliding-panel-slot" style={{ height: portrait ? portraitPeekHeight : otherPeekHeight, flexShrink: 0 }} />
-      {showModePicker && (
-        <>
-          <div style={{ height: 1, background: 'rgba(0,0,0,0.12)' }} />
-          <div style={{ position: 'relative', height: sizes.strip }}>
-            <Slot name="mode-picker-slot" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: sizes.strip - 48 }} />
-            {portrait && (
-              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 48, display: 'flex', justifyContent: 'center' }}>
-                <UndoRow />
-              </div>
-            )}
-          </div>
-        </>
-      )}
-      <div style={{ height: safeBottom }} />
+    <div data-testid="undo-row-holder" style={{ opacity: interactable ? 0.3 : 1, pointerEvents: interactable ? 'none' : undefined }}>
+      <UndoRow color={color} />
     </div>
   );
 }
 
-function Portrait({ metadata, menu, layout, mode }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder; readonly layout: Layout; readonly mode: SlidingPanelMode }): ReactNode {
+interface BarProps {
+  readonly mode: SlidingPanelMode;
+  readonly onMode: (mode: SlidingPanelMode) => void;
+  readonly panelRef: RefObject<SlidingPanelState | null>;
+}
+
+function PortraitBottomBar({ mode, onMode, panelRef, portrait, showModePicker, safeBottom }: BarProps & { readonly portrait: boolean; readonly showModePicker: boolean; readonly safeBottom: number }): ReactNode {
+  const theming = usePlatformTheming();
+  const dark = useBrightness() === 'dark';
+  const keyboard = useKeyboardInset();
+  const sizes = theming.isMaterial ? material : apple;
+  // On phones the strip and the spacer make way for the on-screen keyboard.
+  const mobile = theming.platform === 'android' || theming.platform === 'ios';
+  const keyboardShown = mobile && keyboard > 0;
+  return (
+    <AboveKeyboard accessory={theming.isCupertino ? () => <CupertinoKeyboardNavigationAccessory /> : undefined}>
+      <div data-testid="bottom-bar" data-mode={mode} style={{ display: 'flex', flexDirection: 'column', fontSize: 14, overflow: 'hidden', ...bottomBarSurface(theming.isMaterial, dark) }}>
+        <div style={{ overflow: 'hidden', flexShrink: 0 }}>
+          <DocumentSlidingPanel mode={mode} portrait={portrait} panelRef={panelRef} />
+        </div>
+        {showModePicker && !keyboardShown && (
+          <>
+            <AdaptiveDivider extent={1} thickness={1} opaque={false} horizontal />
+            <div style={{ position: 'relative', height: sizes.strip }}>
+              <div data-testid="mode-picker-slot" style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+                <ModePicker vertical={false} mode={mode} onMode={onMode} />
+              </div>
+              {portrait && (
+                <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 48, display: 'flex', justifyContent: 'center' }}>
+                  <SelectionAwareUndoRow />
+                </div>
+              )}
+            </div>
+          </>
+        )}
+        {!keyboardShown && <div style={{ height: safeBottom }} />}
+      </div>
+    </AboveKeyboard>
+  );
+}
+
+/** The bottom bar, or the docked selection bar while the selection floats: a 150 ms cross-fade, both kept built. */
+function BottomCrossFade({ bar, singleRow }: { readonly bar: ReactNode; readonly singleRow: boolean }): ReactNode {
+  const interactable = useSelectionInteractable();
+  const fade = 'opacity 150ms linear';
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
+      <div data-testid="bottom-bar-holder" data-shown={!interactable} style={{ gridArea: '1 / 1', width: '100%', opacity: interactable ? 0 : 1, transition: fade, pointerEvents: interactable ? 'none' : undefined, visibility: undefined }}>
+        {bar}
+      </div>
+      <div data-testid="docked-selection-bar" data-shown={interactable} style={{ gridArea: '1 / 1', maxWidth: '100%', opacity: interactable ? 1 : 0, transition: fade, pointerEvents: interactable ? undefined : 'none' }} aria-hidden={!interactable || undefined}>
+        <DockedSelectionBar singleRow={singleRow} />
+      </div>
+    </div>
+  );
+}
+
+function Portrait({ metadata, menu, layout, mode, onMode, panelRef }: BarProps & { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder; readonly layout: Layout }): ReactNode {
   const theming = usePlatformTheming();
   const design = useResponsiveDesign();
   const safe = useSafeAreaInsets();
@@ -114,11 +169,20 @@ function Portrait({ metadata, menu, layout, mode }: { readonly metadata: Documen
   };
   return (
     <>
-      <CanvasStack obscuredInsets={insets} />
-      <AppBar title={metadata.name} height={safe.top + sizes.appBar} actions={menu()} />
+      <CanvasStack obscuredInsets={insets} onCanvasDrag={() => panelRef.current?.close()} />
+      <AppBar
+        title={metadata.name}
+        height={safe.top + sizes.appBar}
+        actions={
+          <>
+            <SessionPasteButton backdrop={false} />
+            {menu()}
+          </>
+        }
+      />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div style={{ width: design.wide ? 420 : '100%', maxWidth: '100%', pointerEvents: 'auto' }}>
-          <PortraitBottomBar mode={mode} portrait showModePicker safeBottom={safe.bottom} />
+          <BottomCrossFade singleRow={false} bar={<PortraitBottomBar mode={mode} onMode={onMode} panelRef={panelRef} portrait showModePicker safeBottom={safe.bottom} />} />
         </div>
       </div>
       {layout === 'largePortrait' && <Slot name="large-animation-panel-slot" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 }} />}
@@ -150,7 +214,7 @@ function smallLandscapeInsets(safe: EdgeInsets): EdgeInsets {
   };
 }
 
-function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly mode: SlidingPanelMode }): ReactNode {
+function SmallLandscape({ menu, mode, onMode, panelRef }: BarProps & { readonly menu: MenuBuilder }): ReactNode {
   const safe = useSafeAreaInsets();
   const l10n = useL10n();
   const overflowMenu = menu('#fff');
@@ -158,11 +222,13 @@ function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly m
     <>
       <CanvasStack obscuredInsets={smallLandscapeInsets(safe)} />
       <div data-testid="left-rail" style={{ position: 'absolute', left: 4 + safe.left, top: '50%', transform: 'translateY(-50%)', width: 48, borderRadius: 24, background: translucentBlack, padding: '12px 0' }}>
-        <Slot name="mode-picker-slot" style={{ height: 3 * 48 }} />
+        <div data-testid="mode-picker-slot" style={{ color: '#fff' }}>
+          <ModePicker vertical mode={mode} onMode={onMode} />
+        </div>
       </div>
       <div style={{ position: 'absolute', left: safe.left, right: safe.right, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <div style={{ width: '100%', pointerEvents: 'auto' }}>
-          <PortraitBottomBar mode={mode} portrait={false} showModePicker={false} safeBottom={safe.bottom} />
+          <BottomCrossFade singleRow bar={<PortraitBottomBar mode={mode} onMode={onMode} panelRef={panelRef} portrait={false} showModePicker={false} safeBottom={safe.bottom} />} />
         </div>
       </div>
       <RoundBackdrop testId="back-button" style={{ left: 4 + safe.left, top: 4 + safe.top, width: 48, height: 48, borderRadius: 24, justifyContent: 'center' }}>
@@ -173,13 +239,16 @@ function SmallLandscape({ menu, mode }: { readonly menu: MenuBuilder; readonly m
         </button>
       </RoundBackdrop>
       <RoundBackdrop testId="undo-pill" style={{ left: '50%', transform: 'translateX(-50%)', top: 4 + safe.top, borderRadius: 32, padding: '0 4px' }}>
-        <UndoRow color="#fff" />
+        <SelectionAwareUndoRow color="#fff" />
       </RoundBackdrop>
-      {overflowMenu !== null && (
-        <RoundBackdrop testId="menu-backdrop" style={{ right: 4 + safe.right, top: 4 + safe.top, width: 48, height: 48, borderRadius: 24, justifyContent: 'center' }}>
-          {overflowMenu}
-        </RoundBackdrop>
-      )}
+      <div style={{ position: 'absolute', right: 4 + safe.right, top: 4 + safe.top, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <SessionPasteButton backdrop />
+        {overflowMenu !== null && (
+          <RoundBackdrop testId="menu-backdrop" style={{ position: 'relative', width: 48, height: 48, borderRadius: 24, justifyContent: 'center' }}>
+            {overflowMenu}
+          </RoundBackdrop>
+        )}
+      </div>
     </>
   );
 }
@@ -195,16 +264,19 @@ function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadat
       {/* Left to right whatever the reading direction: the panel stays on the right. */}
       <div dir="ltr" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'row', alignItems: 'stretch' }}>
         <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-          <CanvasStack obscuredInsets={insets} />
+          <CanvasStack obscuredInsets={insets} floatingSelectionBar />
         </div>
-        <Slot name="static-panel" style={{ width: staticPanelWidth, flexShrink: 0, boxSizing: 'border-box', paddingTop: safe.top + sizes.appBar, background: dark ? '#1e1e1e' : '#f5f5f5', borderLeft: `1px solid ${dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}` }} />
+        <div style={{ width: staticPanelWidth, flexShrink: 0, borderLeft: `1px solid ${dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)'}`, boxSizing: 'content-box', marginLeft: -1 }}>
+          <DocumentStaticPanel topInset={safe.top + sizes.appBar} />
+        </div>
       </div>
       <AppBar
         title={metadata.name}
         height={safe.top + sizes.appBar}
         actions={
           <>
-            <UndoRow />
+            <SessionPasteButton backdrop={false} />
+            <SelectionAwareUndoRow />
             {menu()}
           </>
         }
@@ -218,7 +290,8 @@ export function DocumentPageLayout({ metadata, menu }: { readonly metadata: Docu
   const layout = useLayout();
   const material = usePlatformTheming().isMaterial;
   const dark = useBrightness() === 'dark';
-  const [mode] = useState<SlidingPanelMode>('palette');
+  const [mode, setMode] = useState<SlidingPanelMode>('palette');
+  const panelRef = useRef<SlidingPanelState | null>(null);
   useSaveMessages();
   let arrangement: ReactNode;
   switch (layout) {
@@ -226,11 +299,11 @@ export function DocumentPageLayout({ metadata, menu }: { readonly metadata: Docu
       arrangement = <LargeLandscape metadata={metadata} menu={menu} />;
       break;
     case 'smallLandscape':
-      arrangement = <SmallLandscape menu={menu} mode={mode} />;
+      arrangement = <SmallLandscape menu={menu} mode={mode} onMode={setMode} panelRef={panelRef} />;
       break;
     case 'smallPortrait':
     case 'largePortrait':
-      arrangement = <Portrait metadata={metadata} menu={menu} layout={layout} mode={mode} />;
+      arrangement = <Portrait metadata={metadata} menu={menu} layout={layout} mode={mode} onMode={setMode} panelRef={panelRef} />;
       break;
     default: {
       const unreachable: never = layout;

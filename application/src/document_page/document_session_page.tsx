@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
+import { useSlice } from '../canvas/use_slice';
+import { backPriority, interceptBack } from '../widgets/back_action';
 import { useApp } from './app';
 import { DocumentMenu } from './document_menu';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';
@@ -42,8 +44,16 @@ function usePaletteImportMessages(): void {
   );
 }
 
+/** While a selection floats, the back action puts it down instead of leaving the editor. */
+function useBackFinishesFloatingSelection(): void {
+  const selection = useSession().selection;
+  const interactable = useSlice(selection, (state) => state.mode === 'interactable');
+  useEffect(() => (interactable ? interceptBack(backPriority.floatingSelection, () => selection.finish()) : undefined), [interactable, selection]);
+}
+
 function EditorSessionContent({ metadata }: { readonly metadata: DocumentMetadata }): ReactNode {
   const session = useSession();
+  useBackFinishesFloatingSelection();
   useEffect(() => saveOnPageHide(session), [session]);
   useEffect(() => registerDebugSession(session), [session]);
   usePaletteImportMessages();
