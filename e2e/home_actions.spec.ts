@@ -48,9 +48,16 @@ test.describe('on a phone', () => {
     await goHome(page);
     await createFolderNamed(page, 'Box');
     const move = async (name: string, target: string): Promise<void> => {
-      await openItemMenu(page, name);
-      await page.getByRole('menuitem', { name: 'Move' }).click();
       const modal = page.getByTestId('move-modal');
+      // A library snapshot arriving while the menu opens re-renders the item and closes its menu;
+      // the menu is opened again until the move dialog shows.
+      await expect(async () => {
+        if (!(await modal.isVisible())) {
+          await openItemMenu(page, name);
+          await page.getByRole('menuitem', { name: 'Move' }).click({ timeout: 5_000 });
+        }
+        await expect(modal).toBeVisible({ timeout: 5_000 });
+      }).toPass({ timeout: 60_000 });
       await expect(modal).toContainText(`Move ${name}`);
       if (target === 'No folder') await modal.getByRole('button', { name: 'No folder' }).click();
       else await modal.getByTestId('move-folder-row').filter({ hasText: target }).click();
