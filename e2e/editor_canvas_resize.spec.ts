@@ -5,7 +5,7 @@ const red: [number, number, number, number] = [255, 0, 0, 255];
 const clear = [0, 0, 0, 0];
 
 async function openResize(page: Page): Promise<void> {
-  await page.locator('[aria-haspopup="menu"]').click();
+  await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Canvas size' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
 }

@@ -41,7 +41,7 @@ test.describe('on a phone', () => {
       await page.getByRole('menuitem', { name: 'Duplicate' }).click();
       await expect(page.locator(`[data-testid="document-item"][data-name="${copy}"]`)).toBeVisible();
     }
-    expect((await storedDocuments(page)).map((document) => document.name).sort()).toEqual(['Cat', 'Cat (2)', 'Cat (3)', 'Drawing 2']);
+    await expect.poll(async () => (await storedDocuments(page)).map((document) => document.name).sort()).toEqual(['Cat', 'Cat (2)', 'Cat (3)', 'Drawing 2']);
   });
 
   test('a drawing moves into a folder and back with "No folder"; a folder of five asks, lists each with its size, shows "Deleting" that Escape cannot close, and leaves nothing on the disk', async ({ page }) => {
@@ -117,11 +117,11 @@ test.describe('on a desktop with a mouse', () => {
     await goHome(page);
     await chooseImport(page, { name: 'leaf.png', mimeType: 'image/png', buffer: png3x2 });
     await expect(page).toHaveURL(documentPath);
-    expect((await storedDocuments(page)).map((document) => [document.name, document.width, document.height])).toContainEqual(['Drawing 2', 3, 2]);
+    await expect.poll(async () => (await storedDocuments(page)).map((document) => [document.name, document.width, document.height])).toContainEqual(['Drawing 2', 3, 2]);
     await backHome(page);
     await chooseImport(page, { name: 'blink.gif', mimeType: 'image/gif', buffer: animatedGif });
     await expect(page).toHaveURL(documentPath);
-    expect((await storedDocuments(page)).find((document) => document.name === 'Drawing 3')).toMatchObject({ width: 2, height: 2, frames: 2 });
+    await expect.poll(async () => (await storedDocuments(page)).find((document) => document.name === 'Drawing 3')).toMatchObject({ width: 2, height: 2, frames: 2 });
     await backHome(page);
     await chooseImport(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
     await expect(page.getByTestId('snack-bar')).toHaveText('Something went wrong');
@@ -129,6 +129,6 @@ test.describe('on a desktop with a mouse', () => {
     await chooseImport(page, null);
     await expect(page.getByTestId('new-drawing-modal')).toBeHidden();
     await expect(page.getByTestId('import-status-dialog')).toBeHidden();
-    expect((await storedDocuments(page)).map((document) => document.name).sort()).toEqual(['Drawing 1', 'Drawing 2', 'Drawing 3']);
+    await expect.poll(async () => (await storedDocuments(page)).map((document) => document.name).sort()).toEqual(['Drawing 1', 'Drawing 2', 'Drawing 3']);
   });
 });

@@ -76,12 +76,12 @@ test.describe('on a desktop with a mouse', () => {
       await expect(dialog.getByRole('alert')).toHaveText(message);
     }
     await expect(dialog).toBeVisible();
-    expect((await storedDocuments(page)).length).toBe(before);
+    await expect.poll(async () => (await storedDocuments(page)).length).toBe(before);
     await width.fill('64');
     await height.fill('32');
     await dialog.getByRole('button', { name: 'CREATE' }).click();
     await expect(page).toHaveURL(documentPath);
-    expect((await storedDocuments(page)).map((document) => [document.name, document.width, document.height])).toContainEqual(['Drawing 2', 64, 32]);
+    await expect.poll(async () => (await storedDocuments(page)).map((document) => [document.name, document.width, document.height])).toContainEqual(['Drawing 2', 64, 32]);
     await backHome(page);
     await page.getByTestId('create-button').click();
     await page.getByTestId('new-drawing-row').filter({ hasText: 'Custom' }).click();

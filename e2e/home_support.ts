@@ -67,8 +67,14 @@ export function storedDocuments(page: Page): Promise<StoredDocument[]> {
     const found: StoredDocument[] = [];
     for await (const [name, handle] of documents as unknown as Entries) {
       if (handle.kind !== 'directory' || !/^[0-9a-f-]{36}$/.test(name)) continue;
-      const file = await (await handle.getFileHandle('contents.json')).getFile();
-      const contents = JSON.parse(await file.text()) as Record<string, unknown>;
+      // A folder can be mid-save (staged, swapped or just created); such a folder is skipped and the caller polls.
+      let contents: Record<string, unknown>;
+      try {
+        const file = await (await handle.getFileHandle('contents.json')).getFile();
+        contents = JSON.parse(await file.text()) as Record<string, unknown>;
+      } catch {
+        continue;
+      }
       found.push({ id: name, ...(summarise(contents) as Omit<StoredDocument, 'id'>) });
     }
     return found.sort((a, b) => (a.name < b.name ? -1 : 1));

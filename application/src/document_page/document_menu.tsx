@@ -50,5 +50,5 @@ export function DocumentMenu({ color }: { readonly color?: string }): ReactNode 
       onTap: () => void showDarkModeModal({ dialogs, layout, l10n, apple, app }),
     }),
   ];
-  return <AdaptivePopupMenu entries={entries} color={color} useCupertinoPullDownMenu />;
+  return <AdaptivePopupMenu entries={entries} color={color} useCupertinoPullDownMenu label="Show menu" />;
 }
