@@ -70,6 +70,8 @@ export * from './core/tool/pointer_event';
 export * from './core/tool/tool';
 export * from './core/tool/tool_options';
 
+export * from './drawing/stroke_snapshot';
+
 export * from './drawing_session/drawing_session';
 export * from './drawing_session/recovery_record';
 

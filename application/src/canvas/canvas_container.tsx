@@ -28,7 +28,7 @@ function DocumentCanvas({ session, placement, imageSize }: { readonly session: D
     const canvas = element.current;
     if (canvas === null) return undefined;
     const painter = new CanvasPainter(
-      { canvas: session.canvas, toolbox: session.toolbox, selection: session.selection, imageOperator: floatingImageOperator },
+      { canvas: session.canvas, stroke: session.stroke, selection: session.selection, imageOperator: floatingImageOperator },
       {
         requestFrame: (callback) => requestAnimationFrame(callback),
         cancelFrame: (id) => cancelAnimationFrame(id),

@@ -1,11 +1,11 @@
-import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type ToolboxState, type SelectionState, type PlatformImageOperator, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
+import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type StrokeSnapshot, StrokeReplica, type SelectionState, type PlatformImageOperator, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
 import { floatingLayerImage } from './floating_layer';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
-/** The feature states the canvas draws from. */
+/** What the canvas draws from: the canvas state, and the stroke so far as the drawing feature publishes it. */
 export interface CanvasPainterSources {
   readonly canvas: StateNotifier<CanvasState>;
-  readonly toolbox: StateNotifier<ToolboxState>;
+  readonly stroke: StateNotifier<StrokeSnapshot | undefined>;
   /** While a selection floats, its layer is shown through the floating clip. */
   readonly selection?: StateNotifier<SelectionState>;
   readonly imageOperator?: PlatformImageOperator;
@@ -56,6 +56,8 @@ function isStroking(state: CanvasState): boolean {
  */
 export class CanvasPainter {
   readonly compositor = new LayerCompositor();
+  /** The painter's own tool, fed the published events: the engine's tool is never touched here. */
+  readonly #replica = new StrokeReplica();
   readonly #sources: CanvasPainterSources;
   readonly #host: CanvasPainterHost;
   readonly #unsubscribe: (() => void)[];
@@ -79,7 +81,7 @@ export class CanvasPainter {
     this.#sources = sources;
     this.#host = host;
     const schedule = (): void => this.#schedule();
-    this.#unsubscribe = [sources.canvas.subscribe(schedule), sources.toolbox.subscribe(schedule)];
+    this.#unsubscribe = [sources.canvas.subscribe(schedule), sources.stroke.subscribe(schedule)];
     if (sources.selection !== undefined) this.#unsubscribe.push(sources.selection.subscribe(schedule));
     this.#schedule();
   }
@@ -114,12 +116,9 @@ export class CanvasPainter {
       if (this.#loading > 0) return;
     }
     const stroking = isStroking(state);
-    if (stroking || this.#wasStroking) {
-      const { tool, options } = this.#sources.toolbox.state;
-      const region = this.compositor.paintLive((drawer) => {
-        drawer.options = options;
-        return tool.paint(drawer, options, 'start');
-      }, !stroking && state.pointerEvent.phase === 'end');
+    const stroke = this.#sources.stroke.state;
+    if ((stroking || this.#wasStroking) && stroke !== undefined) {
+      const region = this.compositor.paintLive((drawer) => this.#replica.paint(drawer, stroke), !stroking && state.pointerEvent.phase === 'end');
       this.#upload(region);
     }
     this.#wasStroking = stroking;

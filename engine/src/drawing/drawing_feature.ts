@@ -13,6 +13,7 @@ import { DrawingOutputAdapter } from './drawing_output_adapter';
 import { DrawingService } from './drawing_service';
 import { FramePacer } from './frame_pacer';
 import type { PresentDrawing } from './present_drawing';
+import type { StrokeSnapshot } from './stroke_snapshot';
 
 export interface DrawingDependencies {
   readonly drawer: PlatformDrawer;
@@ -26,6 +27,8 @@ export interface DrawingDependencies {
   readonly requestPaint: () => void;
   readonly onToolResult: (result: ToolResult) => void;
   readonly onCompleteCanvas: (image: PlatformImage, rect: Rectangle | undefined) => void;
+  /** Receives the stroke so far after every pointer event the tool ran. */
+  readonly onStrokeSnapshot?: (snapshot: StrokeSnapshot | undefined) => void;
 }
 
 export interface DrawingFeature {
@@ -63,6 +66,8 @@ export function routeDrawing(output: PresentDrawing, deps: DrawingDependencies, 
       return;
     case 'completeCanvas':
       return deps.onCompleteCanvas(output.image, output.damageRect);
+    case 'strokeSnapshot':
+      return deps.onStrokeSnapshot?.(output.snapshot);
     default: {
       const unreachable: never = output;
       return unreachable;

@@ -331,7 +331,9 @@ describe('tools through the drawing service', () => {
     expect(dropper.details).toBeUndefined();
     harness.pointer('start', 1, 0);
     await settle();
+    // The preview paints a replica of the stroke; the pick itself is made by the service's paint.
     harness.preview();
+    await harness.frame();
     expect(dropper.heldResult?.color?.toString()).not.toBe('#FF0000FF');
     expect(dropper.heldResult?.color?.alpha).toBe(255);
   });

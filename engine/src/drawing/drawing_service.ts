@@ -12,6 +12,7 @@ import type { ToolOptions } from '../core/tool/tool_options';
 import { PaintResult, SelectionResult } from '../core/tool/tool_result';
 import { Eyedropper } from '../tools/eyedropper';
 import type { DrawingOutputAdapter } from './drawing_output_adapter';
+import { StrokeSnapshot, type ToolKind } from './stroke_snapshot';
 
 /**
  * Runs the current tool on the pointer events, coalesces repaints to one per display frame
@@ -30,6 +31,10 @@ export class DrawingService {
   #gestureEnded = false;
   #awaitingStart = false;
   #inGesture = false;
+  /** The gestures so far, and the events of the latest, for the stroke snapshots. */
+  #gesture = 0;
+  #events: PointerEvent[] = [];
+  #bounds: Rectangle | undefined;
   /**
    * Images this service completed and handed over for commit that no working document has shown
    * yet, oldest first. A gesture that ends before the previous one's commit comes back paints
@@ -61,6 +66,7 @@ export class DrawingService {
     await this.#paintEndedGesture();
     this.#tool = tool;
     this.#options = options;
+    if (!this.#inGesture) this.output.strokeSnapshot(undefined);
     await this.#maybeGeneratePaintDetails();
   }
 
@@ -74,7 +80,11 @@ export class DrawingService {
     this.#uncommitted = seen < 0 ? [] : this.#uncommitted.slice(seen + 1);
     // The commit of an earlier gesture often arrives in the middle of the next one, or before
     // its end has painted: that gesture keeps the points it has taken.
-    if (!this.#inGesture && !this.#gestureEnded) this.#tool?.reset();
+    if (!this.#inGesture && !this.#gestureEnded) {
+      this.#tool?.reset();
+      // The tool forgot its stroke, and so does the preview.
+      this.output.strokeSnapshot(undefined);
+    }
     await this.#maybeGeneratePaintDetails();
     if (this.#inGesture) await this.#tool?.prepare();
   }
@@ -93,6 +103,7 @@ export class DrawingService {
     this.#phase = event.phase;
     this.#inGesture = event.phase === 'start' || event.phase === 'update';
     await this.#execute(tool, event);
+    this.#publishStroke(tool, event);
     const selecting = tool.resultKind === 'selection';
     const outline = tool.simpleGeometry;
     if (selecting && outline !== undefined && event.phase !== 'end') {
@@ -160,6 +171,24 @@ export class DrawingService {
     if (!this.#gestureEnded) return;
     this.#uncommitted.push(completed);
     this.output.completeCanvas(completed, damage);
+  }
+
+  /** The stroke so far, as an immutable snapshot the editor previews without touching the tool. */
+  #publishStroke(tool: Tool, event: PointerEvent): void {
+    if (event.phase === 'start') {
+      this.#gesture++;
+      this.#events = [];
+      this.#bounds = undefined;
+    }
+    this.#events.push(event);
+    const { x, y } = event.pixel;
+    const bounds = this.#bounds;
+    this.#bounds = bounds === undefined ? new Rectangle(x, y, 0, 0) : bounds.boundingBox(new Rectangle(x, y, 0, 0));
+    const options = this.#options;
+    if (options === undefined) return;
+    this.output.strokeSnapshot(
+      new StrokeSnapshot(this.#gesture, tool.constructor as ToolKind, options, Object.freeze([...this.#events]), tool.details, this.#bounds),
+    );
   }
 
   async #execute(tool: Tool, event: PointerEvent): Promise<void> {

@@ -2,6 +2,8 @@ import type { PlatformImage } from '../core/image/platform_image';
 import type { Rectangle } from '../core/image/rectangle';
 import { formatFields } from '../core/model/value_format';
 import type { ToolResult } from '../core/tool/tool_result';
+import type { StrokeSnapshot } from './stroke_snapshot';
+import { valueEquals } from '../core/model/value_equality';
 
 export class PresentToolResult {
   readonly kind = 'toolResult' as const;
@@ -50,4 +52,18 @@ export class PresentCompleteCanvas {
   }
 }
 
-export type PresentDrawing = PresentToolResult | PresentRequestPaint | PresentCompleteCanvas;
+export class PresentStrokeSnapshot {
+  readonly kind = 'strokeSnapshot' as const;
+
+  constructor(readonly snapshot: StrokeSnapshot | undefined) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof PresentStrokeSnapshot && valueEquals(other.snapshot, this.snapshot);
+  }
+
+  toString(): string {
+    return formatFields('PresentDrawing.strokeSnapshot', { snapshot: this.snapshot });
+  }
+}
+
+export type PresentDrawing = PresentToolResult | PresentRequestPaint | PresentCompleteCanvas | PresentStrokeSnapshot;

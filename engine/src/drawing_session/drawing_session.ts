@@ -47,6 +47,8 @@ import { verantClassic } from '../palette/default_palettes';
 import { paletteFeature } from '../palette/palette_feature';
 import type { PaletteStateNotifier } from '../palette/palette_state_notifier';
 import { drawingFeature } from '../drawing/drawing_feature';
+import { replaceNotifierState, StateNotifier } from '../core/frame/state_notifier';
+import type { StrokeSnapshot } from '../drawing/stroke_snapshot';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import type { ToolboxStateNotifier } from '../toolbox/toolbox_state_notifier';
 import { AutoSaver } from './auto_saver';
@@ -86,6 +88,7 @@ export class DrawingSession {
   readonly #autoSaver: AutoSaver;
   readonly #subscriptions: Subscription[] = [];
   readonly #metadata = new Completer<DocumentMetadata>();
+  readonly #strokeNotifier = new StateNotifier<StrokeSnapshot | undefined>(undefined);
   readonly #documentMetadata = new LateField<DocumentMetadata>('DrawingSession._documentMetadata');
 
   readonly #undoService = new LateField<UndoService>('DrawingSession._undoService');
@@ -155,6 +158,11 @@ export class DrawingSession {
 
   get palette(): PaletteStateNotifier {
     return this.#paletteNotifier.value;
+  }
+
+  /** The stroke so far, for the editor's live preview; undefined before the first gesture. */
+  get stroke(): StateNotifier<StrokeSnapshot | undefined> {
+    return this.#strokeNotifier;
   }
 
   get toolbox(): ToolboxStateNotifier {
@@ -330,6 +338,7 @@ export class DrawingSession {
       requestPaint: () => streams.paintRequest.add(),
       onToolResult: (result) => streams.toolResults.add(result),
       onCompleteCanvas: (image, rect) => streams.completeCanvas.add({ image, rect }),
+      onStrokeSnapshot: (snapshot) => this.#strokeNotifier[replaceNotifierState](snapshot),
     });
   }
 

@@ -33,6 +33,7 @@ import type { ToolOptionsFields } from '../core/tool/tool_options';
 import type { ToolResult } from '../core/tool/tool_result';
 import type { DocumentAndSelection, ToolAndOptions } from '../drawing/drawing_input_adapter';
 import { drawingFeature, type DrawingFeature } from '../drawing/drawing_feature';
+import { StrokeReplica, type StrokeSnapshot } from '../drawing/stroke_snapshot';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import { UndoCallbacks } from '../undo/undo_callbacks';
 import { createUndoFeature, type UndoFeature } from '../undo/undo_feature';
@@ -71,6 +72,9 @@ export const settle = async (): Promise<void> => {
 
 export class DrawingHarness {
   readonly scope = new FeatureScope();
+  /** Every stroke snapshot the drawing feature published, in order. */
+  readonly strokes: (StrokeSnapshot | undefined)[] = [];
+  readonly #previewReplica = new StrokeReplica();
   readonly scheduler = new ManualScheduler();
   readonly undoCallbacks = new UndoCallbacks();
   readonly workingDocument = new BehaviourStream<DocumentAndSelection>();
@@ -133,6 +137,7 @@ export class DrawingHarness {
         this.commits.push({ image, rect });
         this.completeCanvas.add({ image, rect });
       },
+      onStrokeSnapshot: (snapshot) => this.strokes.push(snapshot),
     });
     this.currentColor.add(Color.argb(255, 0, 0, 0));
     this.toolbox = toolboxFeature.build(this.scope, {
@@ -184,12 +189,10 @@ export class DrawingHarness {
     this.pointerEvents.add(new PointerEvent(phase, new Pixel(x, y), new CanvasContainerCoord(x * 10, y * 10)));
   }
 
-  /** The editor's live preview: the current tool paints its stroke so far onto a view drawer. */
+  /** The editor's live preview: the latest stroke snapshot painted by a replica onto a view drawer. */
   preview(): void {
-    const { tool, options } = this.toolbox.notifier.state;
-    const view = new HostDrawer();
-    view.options = options;
-    tool.paint(view, options, 'start');
+    const stroke = this.strokes.at(-1);
+    if (stroke !== undefined) this.#previewReplica.paint(new HostDrawer(), stroke);
   }
 
   /** Until the queue has run dry: a settle after which no task is running. */
