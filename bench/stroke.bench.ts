@@ -1,6 +1,7 @@
 // A long pen stroke on a 1024 × 1024 drawing of ten layers, as the editor paints it live: the
-// time of one step (the tool takes the point, the compositor draws it and composites what
-// changed) near the stroke's start and after a thousand and more events, in the same run.
+// time of one step (the tool takes the point and the stroke's snapshot is published; the
+// painter's replica takes the snapshot, the compositor draws it and composites what changed)
+// near the stroke's start and after a thousand and more events, in the same run.
 import { Color } from '@verant/engine/core/color/color';
 import { BlendMode } from '@verant/engine/core/model/blend_mode';
 import { BlendOptions } from '@verant/engine/core/model/blend_options';
@@ -10,6 +11,7 @@ import { PointerEvent } from '@verant/engine/core/tool/pointer_event';
 import { ToolOptions } from '@verant/engine/core/tool/tool_options';
 import { Raster } from '@verant/engine/raster/raster';
 import { Pen } from '@verant/engine/tools/pen';
+import { StrokeRecorder, StrokeReplica } from '@verant/engine/drawing/stroke_snapshot';
 import { LayerCompositor, type CompositorLayer } from '../application/src/canvas/layer_compositor';
 import { figureOf, printFigure, printValue } from './harness';
 
@@ -43,15 +45,15 @@ async function strokeSteps(label: string, options: ToolOptions): Promise<void> {
   for (let s = 0; s < strokes; s++) {
     compositor.setLayers(all.map((layer) => ({ ...layer })), 5);
     const pen = new Pen();
+    const recorder = new StrokeRecorder();
+    const replica = new StrokeReplica();
     for (let n = 0; n < events; n++) {
       const start = performance.now();
       const event = new PointerEvent(n === 0 ? 'start' : 'update', pointAt(n, s), new CanvasContainerCoord(0, 0));
       if (n === 0) pen.executeStart(event);
       else pen.executeUpdate(event);
-      compositor.paintLive((drawer) => {
-        drawer.options = options;
-        return pen.paint(drawer, options, 'start');
-      });
+      const snapshot = recorder.record(pen, options, event);
+      compositor.paintLive((drawer) => replica.paint(drawer, snapshot));
       const ms = performance.now() - start;
       if (n >= early[0] && n < early[1]) earlyTimes.push(ms);
       if (n >= late[0] && n < late[1]) lateTimes.push(ms);

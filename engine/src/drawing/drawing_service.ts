@@ -12,7 +12,7 @@ import type { ToolOptions } from '../core/tool/tool_options';
 import { PaintResult, SelectionResult } from '../core/tool/tool_result';
 import { Eyedropper } from '../tools/eyedropper';
 import type { DrawingOutputAdapter } from './drawing_output_adapter';
-import { StrokeSnapshot, type ToolKind } from './stroke_snapshot';
+import { StrokeRecorder } from './stroke_snapshot';
 
 /**
  * Runs the current tool on the pointer events, coalesces repaints to one per display frame
@@ -31,10 +31,7 @@ export class DrawingService {
   #gestureEnded = false;
   #awaitingStart = false;
   #inGesture = false;
-  /** The gestures so far, and the events of the latest, for the stroke snapshots. */
-  #gesture = 0;
-  #events: PointerEvent[] = [];
-  #bounds: Rectangle | undefined;
+  readonly #strokes = new StrokeRecorder();
   /**
    * Images this service completed and handed over for commit that no working document has shown
    * yet, oldest first. A gesture that ends before the previous one's commit comes back paints
@@ -175,20 +172,8 @@ export class DrawingService {
 
   /** The stroke so far, as an immutable snapshot the editor previews without touching the tool. */
   #publishStroke(tool: Tool, event: PointerEvent): void {
-    if (event.phase === 'start') {
-      this.#gesture++;
-      this.#events = [];
-      this.#bounds = undefined;
-    }
-    this.#events.push(event);
-    const { x, y } = event.pixel;
-    const bounds = this.#bounds;
-    this.#bounds = bounds === undefined ? new Rectangle(x, y, 0, 0) : bounds.boundingBox(new Rectangle(x, y, 0, 0));
     const options = this.#options;
-    if (options === undefined) return;
-    this.output.strokeSnapshot(
-      new StrokeSnapshot(this.#gesture, tool.constructor as ToolKind, options, Object.freeze([...this.#events]), tool.details, this.#bounds),
-    );
+    if (options !== undefined) this.output.strokeSnapshot(this.#strokes.record(tool, options, event));
   }
 
   async #execute(tool: Tool, event: PointerEvent): Promise<void> {

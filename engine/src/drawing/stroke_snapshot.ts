@@ -1,5 +1,5 @@
 import type { PlatformDrawer } from '../core/image/platform_drawer';
-import type { Rectangle } from '../core/image/rectangle';
+import { Rectangle } from '../core/image/rectangle';
 import { field, Value } from '../core/model/value';
 import type { PaintDetails } from '../core/tool/paint_details';
 import type { PointerEvent } from '../core/tool/pointer_event';
@@ -25,6 +25,30 @@ export class StrokeSnapshot extends Value('StrokeSnapshot', [
   /** The box of the events' pixels; undefined before the first. */
   ['bounds', field<Rectangle | undefined>()],
 ]) {}
+
+/**
+ * Builds the snapshots of one session's strokes: each start begins a new gesture, and every event
+ * after it is added to the events and the bounds of the stroke so far.
+ */
+export class StrokeRecorder {
+  #gesture = 0;
+  #events: PointerEvent[] = [];
+  #bounds: Rectangle | undefined;
+
+  /** The stroke with `event` taken, as `tool` ran it with `options`. */
+  record(tool: Tool, options: ToolOptions, event: PointerEvent): StrokeSnapshot {
+    if (event.phase === 'start') {
+      this.#gesture++;
+      this.#events = [];
+      this.#bounds = undefined;
+    }
+    this.#events.push(event);
+    const { x, y } = event.pixel;
+    const point = new Rectangle(x, y, 0, 0);
+    this.#bounds = this.#bounds === undefined ? point : this.#bounds.boundingBox(point);
+    return new StrokeSnapshot(this.#gesture, tool.constructor as ToolKind, options, Object.freeze([...this.#events]), tool.details, this.#bounds);
+  }
+}
 
 /**
  * A tool of the reader's own that follows the published snapshots of a stroke and paints it:
