@@ -52,6 +52,8 @@ export * from './core/model/layer';
 export * from './core/model/pixel';
 export * from './core/model/point';
 export * from './core/model/run';
+export { Value, RecordValue, field, optional, double, type FieldKind, type ValueMethods } from './core/model/value';
+export { valueEquals } from './core/model/value_equality';
 
 export * from './core/platform/exporter_result';
 export * from './core/platform/in_memory_key_value_store';

@@ -3,7 +3,7 @@ import { readAppConfig } from './app_config';
 
 describe('readAppConfig', () => {
   it('turns every service off without configuration', () => {
-    expect(readAppConfig({}, undefined)).toEqual({ sentryDsn: null, firebaseOptions: null, storeIdentifier: null });
+    expect(readAppConfig({}, undefined)).toEqual({ sentryDsn: null, firebaseOptions: null, storeIdentifier: null, shop: null });
   });
 
   it('prefers the start-time value over the build-time one', () => {
@@ -18,5 +18,22 @@ describe('readAppConfig', () => {
     ['  ', null],
   ])('Firebase options %s give %o', (value, expected) => {
     expect(readAppConfig({ VITE_FIREBASE_CONFIG: value }, undefined).firebaseOptions).toEqual(expected);
+  });
+
+  it.each([
+    ['https://shop.example/shop', 'https://shop.example/shop'],
+    ['http://127.0.0.1:4551/shop/', 'http://127.0.0.1:4551/shop'],
+    ['http://shop.example/shop', null],
+    ['https://user:pass@shop.example/shop', null],
+    ['javascript:alert(1)', null],
+  ])('a shop at %s is %s', (baseUrl, expected) => {
+    const config = readAppConfig({}, { shop: { baseUrl, paymentSheet: 'stand-in', token: 't' } });
+    expect(config.shop?.baseUrl ?? null).toBe(expected);
+  });
+
+  it('keeps the shop off without a payment sheet it can run', () => {
+    expect(readAppConfig({ VITE_SHOP_BASE_URL: 'https://shop.example/shop' }, undefined).shop).toBeNull();
+    expect(readAppConfig({ VITE_SHOP_BASE_URL: 'https://shop.example/shop', VITE_SHOP_PAYMENT_SHEET: 'provider' }, undefined).shop).toBeNull();
+    expect(readAppConfig({ VITE_SHOP_BASE_URL: 'https://shop.example/shop', VITE_SHOP_PAYMENT_SHEET: 'stand-in' }, undefined).shop).toEqual({ baseUrl: 'https://shop.example/shop', token: null, paymentSheet: 'stand-in' });
   });
 });

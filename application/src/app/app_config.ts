@@ -7,12 +7,24 @@ export interface AppConfig {
   readonly sentryDsn: string | null;
   readonly firebaseOptions: Readonly<Record<string, string>> | null;
   readonly storeIdentifier: string | null;
+  /** The print shop; off without an address, a token source and a payment sheet. */
+  readonly shop: ShopConfig | null;
+}
+
+export interface ShopConfig {
+  /** The shop API's base address, ending in "/shop": https, or http on this machine for the local stand-in. */
+  readonly baseUrl: string;
+  /** A fixed sign-in token for a shop without Firebase (the local stand-in); with Firebase the user's token is used. */
+  readonly token: string | null;
+  /** Which payment sheet takes the card: only the local stand-in can run here. */
+  readonly paymentSheet: 'stand-in';
 }
 
 interface StartTimeConfig {
   readonly sentryDsn?: unknown;
   readonly firebaseOptions?: unknown;
   readonly storeIdentifier?: unknown;
+  readonly shop?: { readonly baseUrl?: unknown; readonly token?: unknown; readonly paymentSheet?: unknown };
 }
 
 declare global {
@@ -39,6 +51,34 @@ function stringRecord(value: unknown): Readonly<Record<string, string>> | null {
   return entries.length === 0 ? null : Object.fromEntries(entries);
 }
 
+/** An address the shop may be reached at: https anywhere, plain http only on this machine. */
+export function isAllowedShopUrl(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
+}
+
+function shopConfig(buildTime: Readonly<Record<string, unknown>>, startTime: StartTimeConfig | undefined): ShopConfig | null {
+  const baseUrl = text(startTime?.shop?.baseUrl) ?? text(buildTime.VITE_SHOP_BASE_URL);
+  const paymentSheet = text(startTime?.shop?.paymentSheet) ?? text(buildTime.VITE_SHOP_PAYMENT_SHEET);
+  if (baseUrl === null || paymentSheet === null) return null;
+  if (!isAllowedShopUrl(baseUrl)) {
+    console.error('The shop address must be https (or http on 127.0.0.1); the shop stays off');
+    return null;
+  }
+  if (paymentSheet !== 'stand-in') {
+    console.error(`No payment sheet "${paymentSheet}" can run in this build; the shop stays off`);
+    return null;
+  }
+  return { baseUrl: baseUrl.replace(/\/+$/, ''), token: text(startTime?.shop?.token) ?? text(buildTime.VITE_SHOP_TOKEN), paymentSheet };
+}
+
 export function readAppConfig(
   buildTime: Readonly<Record<string, unknown>> = import.meta.env,
   startTime: StartTimeConfig | undefined = globalThis.verantConfig,
@@ -47,5 +87,6 @@ export function readAppConfig(
     sentryDsn: text(startTime?.sentryDsn) ?? text(buildTime.VITE_SENTRY_DSN),
     firebaseOptions: stringRecord(startTime?.firebaseOptions) ?? stringRecord(buildTime.VITE_FIREBASE_CONFIG),
     storeIdentifier: text(startTime?.storeIdentifier) ?? text(buildTime.VITE_STORE_IDENTIFIER),
+    shop: shopConfig(buildTime, startTime),
   };
 }

@@ -1,13 +1,13 @@
 /**
- * What the shell hands to the print shop: its base address and the signed-in user's token.
- * Without a configured base address the shop stays off.
+ * What the shell hands to the print shop: its base address and the signed-in user's token,
+ * which it sets on every change of user. Without a configured base address the shop stays off.
  */
 export interface ShopApi {
   readonly baseUrl: string | null;
-  authToken: string | null;
+  set authToken(token: string | null);
 }
 
-/** The shop client until the print shop's own lands: it only carries the token. */
+/** The shop client of a run without a shop: it only carries the token. */
 export class UnconfiguredShopApi implements ShopApi {
   readonly baseUrl = null;
   authToken: string | null;

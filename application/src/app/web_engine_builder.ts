@@ -7,7 +7,9 @@ import { HostPaletteImportExporter } from '../palette_storage/host_palette_impor
 import { WorkerPaletteFileDecoder } from '../palette_storage/worker_palette_file_decoder';
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';
-import { UnconfiguredShopApi } from './shop_api';
+import { reportError } from '../error_reporting/error_reporting';
+import { ShopApi } from '../shop/api/shop_api';
+import { UnconfiguredShopApi, type ShopApi as ShellShopApi } from './shop_api';
 import { webSessionRecovery } from '../storage/web_recovery_store';
 
 /** The host bindings the root state owns and hands to the engine. */
@@ -16,6 +18,8 @@ export interface WebEngineBindings {
   readonly clipboard: PlatformClipboard;
   /** The signed-in user's token for the shop, or none (always none while Firebase is off). */
   readonly shopToken: () => Promise<string | null>;
+  /** The shop API's base address; without one the shop is off. */
+  readonly shopBaseUrl?: string | null;
   /** The desktop host's free-space query and exporter; the browser's own without a host. */
   readonly storageInfo?: PlatformStorageInfo;
   readonly importExporter?: PlatformImportExporter;
@@ -49,7 +53,12 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       await storage.dispose();
       throw error;
     }
-    const shopApi = new UnconfiguredShopApi(await bindings.shopToken());
+    const shopToken = await bindings.shopToken();
+    const shopBaseUrl = bindings.shopBaseUrl ?? null;
+    const shopApi: ShellShopApi =
+      shopBaseUrl === null
+        ? new UnconfiguredShopApi(shopToken)
+        : new ShopApi({ baseUrl: shopBaseUrl, token: shopToken, reportUncaught: (error) => void reportError(error, error instanceof Error ? error.stack : undefined), reportError: (error, stack) => void reportError(error, stack) });
     const paletteStore = initPaletteStore();
     const drawer = new HostDrawer();
     const paletteCodecs = supportedPaletteCodecs.map((row) => row.codec);

@@ -14,6 +14,7 @@ import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_ke
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
+import { registerPaymentSheet } from '../shop/payment/register_payment_sheet';
 import { VerantApp } from '../app/verant_app';
 import { VerantAppState } from '../app/verant_app_state';
 import { browserUiScope, runAppWithErrorReporting } from '../error_reporting/error_reporting';
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const firebaseEnabled = firebase !== null;
   if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
+  if (config.shop !== null) registerPaymentSheet(config.shop.paymentSheet);
   const createState = (): VerantAppState => {
     const clipboard = host !== undefined ? new DesktopClipboard(host.channel) : new HostClipboard();
     const state: VerantAppState = new VerantAppState({
@@ -57,7 +59,8 @@ async function main(): Promise<void> {
       buildEngine: (context, onInit) => webEngineBuilder({
           appReview: state.appReview,
           clipboard,
-          shopToken: async () => (firebase === null ? null : initialShopToken(firebase)),
+          shopToken: async () => (firebase === null ? (config.shop?.token ?? null) : initialShopToken(firebase)),
+          shopBaseUrl: config.shop?.baseUrl,
           storageInfo: host?.storageInfo,
           importExporter: host?.importExporter,
         })(context, onInit),
