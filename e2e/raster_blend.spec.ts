@@ -28,6 +28,10 @@ test('PNGs written by us decode in the browser, and the browser’s in ours, to 
   expect(pngs.map((p) => [p.name, p.maxDifference])).toEqual([
     ['our PNG read by the browser', 0],
     ["the browser's PNG read by us", 0],
+    ['our 2-colour indexed PNG read by the browser', 0],
+    ['our 4-colour indexed PNG read by the browser', 0],
+    ['our 16-colour indexed PNG read by the browser', 0],
+    ['our 256-colour indexed PNG read by the browser', 0],
   ]);
 });
 

@@ -1,6 +1,6 @@
 // Composites random images with every blend mode in our raster and in the browser's canvas 2D,
 // and decodes our PNGs in the browser, for the end-to-end raster spec to compare.
-import { BlendMode, type BlendModeName, decodePng, encodePng, compositeOnto, Raster } from '@verant/engine';
+import { BlendMode, type BlendModeName, decodePng, encodeCompactPng, encodePng, compositeOnto, Raster } from '@verant/engine';
 
 export interface BlendComparison {
   readonly mode: BlendModeName;
@@ -108,15 +108,36 @@ function maxDifference(a: ArrayLike<number>, b: ArrayLike<number>): number {
   return max;
 }
 
+/**
+ * An image of `colours` opaque colours and transparency, as a run of pixel art is; the canvas
+ * keeps such pixels exactly, where it would round translucent ones.
+ */
+function fewColours(colours: number): Raster {
+  const raster = new Raster(size + 3, size);
+  for (let i = 0; i < raster.words.length; i++) {
+    const c = (i * 7 + Math.floor(i / raster.width)) % colours;
+    if (c > 0) raster.data.set([(c * 53) & 255, (c * 29) & 255, 255 - c, 255], i * 4);
+  }
+  return raster;
+}
+
 async function comparePngs(): Promise<PngComparison[]> {
   const opaque = randomImage(99, true);
   const decodedByBrowser = await browserDecode(encodePng(opaque.data, size, size));
   const canvas = canvasOf(opaque);
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   const decodedByUs = decodePng(new Uint8Array(await blob.arrayBuffer())).data;
+  const indexed = await Promise.all(
+    [2, 4, 16, 256].map(async (colours): Promise<PngComparison> => {
+      const image = fewColours(colours);
+      const decoded = await browserDecode(encodeCompactPng(image.data, image.width, image.height));
+      return { name: `our ${colours}-colour indexed PNG read by the browser`, maxDifference: maxDifference(decoded, image.data) };
+    }),
+  );
   return [
     { name: 'our PNG read by the browser', maxDifference: maxDifference(decodedByBrowser, opaque.data) },
     { name: "the browser's PNG read by us", maxDifference: maxDifference(decodedByUs, opaque.data) },
+    ...indexed,
   ];
 }
 

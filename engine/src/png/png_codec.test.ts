@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { assemblePng, headerData, readChunks, writeChunk } from './png_chunks';
 import { decodePng } from './png_decoder';
-import { encodeIndexedPng, encodePng, encodePngAsync } from './png_encoder';
+import { encodeCompactPng, encodeCompactPngAsync, encodeIndexedPng, encodePng, encodePngAsync } from './png_encoder';
 
 function randomRgba(width: number, height: number, seed: number): Uint8Array {
   const out = new Uint8Array(width * height * 4);
@@ -83,13 +83,15 @@ describe('PNG encoder', () => {
     const dir = mkdtempSync(join(tmpdir(), 'verant-png-'));
     const rgbaFile = join(dir, 'rgba.png');
     const indexedFile = join(dir, 'indexed.png');
+    const compactFiles = [1, 2, 4, 16, 256].map((colours) => join(dir, `compact${colours}.png`));
     writeFileSync(rgbaFile, encodePng(randomRgba(40, 30, 3), 40, 30));
+    compactFiles.forEach((file, i) => writeFileSync(file, encodeCompactPng(imageOfColours(13, 23, [1, 2, 4, 16, 256][i]), 13, 23)));
     writeFileSync(indexedFile, encodeIndexedPng(Uint8Array.of(0, 1, 2), 3, 1, [
       { r: 255, g: 0, b: 0, a: 255 },
       { r: 0, g: 255, b: 0, a: 128 },
       { r: 0, g: 0, b: 0, a: 0 },
     ]));
-    expect(execFileSync('pngcheck', [rgbaFile, indexedFile]).toString()).toMatch(/No errors were detected in 2 of the 2 files/);
+    expect(execFileSync('pngcheck', [rgbaFile, indexedFile, ...compactFiles]).toString()).toMatch(/No errors were detected in 7 of the 7 files/);
   });
 
   it('writes an indexed one-row image with PLTE and tRNS that reads back entry for entry', () => {
@@ -114,6 +116,76 @@ describe('PNG encoder', () => {
   it('a chunk carries its length, type, data and CRC', () => {
     // The CRC of "IEND" with no data is the well-known AE426082.
     expect(Array.from(writeChunk('IEND', new Uint8Array(0)))).toEqual([0, 0, 0, 0, 73, 69, 78, 68, 0xae, 0x42, 0x60, 0x82]);
+  });
+});
+
+/**
+ * A `width` × `height` image of exactly `colours` colours (when it has that many pixels and 7
+ * does not divide the count), the first transparent and every fifth translucent.
+ */
+function imageOfColours(width: number, height: number, colours: number): Uint8Array {
+  const out = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const c = (i * 7) % colours;
+    if (c === 0) continue;
+    out.set([(c * 37) & 255, ((c * 11) >> 2) & 255, (255 - c) & 255, c % 5 === 0 ? 40 + (c % 200) : 255], i * 4);
+  }
+  return out;
+}
+
+describe('compact PNG', () => {
+  it.each([
+    ['one colour', 1, 3, 1],
+    ['two colours', 2, 3, 1],
+    ['four colours', 4, 3, 2],
+    ['five colours', 5, 3, 4],
+    ['sixteen colours', 16, 3, 4],
+    ['seventeen colours', 17, 3, 8],
+    ['256 colours', 256, 3, 8],
+    ['257 colours', 257, 6, 8],
+  ])('writes %s (%i) with colour type %i at %i bits, read back byte for byte by us and by the reference decoder', async (_name, colours, colorType, bitDepth) => {
+    // 13 and 23 pixels a row leave part of the last byte of a packed row unused.
+    for (const [width, height] of [[13, 23], [23, 13]]) {
+      const rgba = imageOfColours(width, height, colours);
+      for (const bytes of [encodeCompactPng(rgba, width, height), await encodeCompactPngAsync(rgba, width, height)]) {
+        const header = readChunks(bytes)[0].data;
+        expect([header[9], header[8]]).toEqual([colorType, bitDepth]);
+        expect(decodePng(bytes).data).toEqual(rgba);
+        expect(pngjsRead(bytes).data).toEqual(rgba);
+      }
+    }
+  });
+
+  it('lists alpha only up to the last translucent palette entry, and not at all for opaque images', () => {
+    // Colours in order of first appearance: transparent, opaque red, translucent green, opaque blue.
+    const rgba = Uint8Array.of(0, 0, 0, 0, 255, 0, 0, 255, 0, 255, 0, 90, 0, 0, 255, 255);
+    const chunks = readChunks(encodeCompactPng(rgba, 4, 1));
+    expect(chunks.map((chunk) => chunk.type)).toEqual(['IHDR', 'PLTE', 'tRNS', 'IDAT', 'IEND']);
+    expect(Array.from(chunks[2].data)).toEqual([0, 255, 90]);
+    expect(readChunks(encodeCompactPng(rgba.subarray(4, 8), 1, 1)).map((chunk) => chunk.type)).toEqual(['IHDR', 'PLTE', 'IDAT', 'IEND']);
+  });
+
+  it('counts every transparent pixel as one colour, whatever its colour bytes, as the decoder reads them', () => {
+    const rgba = imageOfColours(16, 16, 256);
+    // A transparent pixel that still carries colour in each row would be 16 more colours.
+    for (let y = 0; y < 16; y++) rgba.set([y, 200, 7, 0], y * 16 * 4 + 4 * ((y * 3) % 16));
+    const bytes = encodeCompactPng(rgba, 16, 16);
+    expect(readChunks(bytes)[0].data[9]).toBe(3);
+    const expected = rgba.slice();
+    for (let i = 3; i < expected.length; i += 4) if (expected[i] === 0) expected.fill(0, i - 3, i);
+    expect(decodePng(bytes).data).toEqual(expected);
+  });
+
+  it('writes no smaller RGBA form than encodePng for images of many colours', () => {
+    const rgba = randomRgba(40, 30, 5);
+    expect(encodeCompactPng(rgba, 40, 30)).toEqual(encodePng(rgba, 40, 30));
+  });
+
+  it('reads pixels from a view that does not start on a whole word', () => {
+    const backing = new Uint8Array(1 + 6 * 4);
+    const rgba = backing.subarray(1);
+    rgba.set(imageOfColours(3, 2, 3));
+    expect(decodePng(encodeCompactPng(rgba, 3, 2)).data).toEqual(rgba);
   });
 });
 

@@ -2,6 +2,7 @@ import { zlibSync } from 'fflate';
 import { assemblePng, headerData, type PngChunk } from './png_chunks';
 import { filterRowAdaptive } from './png_filter';
 import { deflateNatively, hasNativeDeflate } from '../core/platform/runtime';
+import { indexBitDepth, indexPixels, packIndexRows, type IndexedPixels } from './indexed_pixels';
 
 export interface PngEncodeOptions {
   /** zlib level 0..9; 6 unless given. */
@@ -97,4 +98,59 @@ export async function encodePngAsync(rgba: Uint8Array, width: number, height: nu
     { type: 'IDAT', data: await deflateNative(filterScanlines(rgba, width * 4, height, 4), options) },
     { type: 'IEND', data: new Uint8Array(0) },
   ]);
+}
+
+/** The chunks before and after the image data of an indexed PNG of `pixels`, and its rows, packed and filtered. */
+function indexedParts(pixels: IndexedPixels, width: number, height: number): { head: PngChunk[]; rows: Uint8Array } {
+  const { colours, indices } = pixels;
+  const depth = indexBitDepth(colours.length);
+  const plte = new Uint8Array(colours.length * 3);
+  let alphaEntries = 0;
+  for (let i = 0; i < colours.length; i++) {
+    const word = colours[i];
+    plte[i * 3] = word & 255;
+    plte[i * 3 + 1] = (word >>> 8) & 255;
+    plte[i * 3 + 2] = (word >>> 16) & 255;
+    if (word >>> 24 !== 255) alphaEntries = i + 1;
+  }
+  const head: PngChunk[] = [
+    { type: 'IHDR', data: headerData(width, height, depth, 3) },
+    { type: 'PLTE', data: plte },
+  ];
+  // Entries past the last translucent one are opaque without being listed.
+  if (alphaEntries > 0) head.push({ type: 'tRNS', data: Uint8Array.from(colours.subarray(0, alphaEntries), (word) => word >>> 24) });
+  return { head, rows: packIndexRows(indices, width, height, depth) };
+}
+
+function wordsOf(rgba: Uint8Array, count: number): Uint32Array {
+  if (rgba.byteOffset % 4 === 0) return new Uint32Array(rgba.buffer, rgba.byteOffset, count);
+  return new Uint32Array(rgba.slice(0, count * 4).buffer);
+}
+
+function checkRgba(rgba: Uint8Array, width: number, height: number): void {
+  checkSize(width, height);
+  if (rgba.length < width * height * 4) throw new RangeError(`Expected ${width * height * 4} RGBA bytes, got ${rgba.length}`);
+}
+
+/**
+ * The smallest of our PNG forms that keeps 8-bit straight RGBA pixels exactly: indexed, at the
+ * fewest bits a pixel the colours allow, with PLTE and tRNS when the image has at most 256
+ * colours (as pixel art mostly has), else the RGBA form of `encodePng`. Every transparent pixel
+ * reads back as four zero bytes either way.
+ */
+export function encodeCompactPng(rgba: Uint8Array, width: number, height: number, options: PngEncodeOptions = {}): Uint8Array {
+  checkRgba(rgba, width, height);
+  const pixels = indexPixels(wordsOf(rgba, width * height));
+  if (pixels === undefined) return encodePng(rgba, width, height, options);
+  const { head, rows } = indexedParts(pixels, width, height);
+  return assemblePng([...head, { type: 'IDAT', data: deflate(rows, options) }, { type: 'IEND', data: new Uint8Array(0) }]);
+}
+
+/** The PNG `encodeCompactPng` describes, compressed as `encodePngAsync` compresses. */
+export async function encodeCompactPngAsync(rgba: Uint8Array, width: number, height: number, options: PngEncodeOptions = {}): Promise<Uint8Array> {
+  checkRgba(rgba, width, height);
+  const pixels = indexPixels(wordsOf(rgba, width * height));
+  if (pixels === undefined) return encodePngAsync(rgba, width, height, options);
+  const { head, rows } = indexedParts(pixels, width, height);
+  return assemblePng([...head, { type: 'IDAT', data: await deflateNative(rows, options) }, { type: 'IEND', data: new Uint8Array(0) }]);
 }

@@ -1,6 +1,6 @@
 import { Dim } from '../core/model/dim';
 import { PlatformImage } from '../core/image/platform_image';
-import { encodePngAsync } from '../png/png_encoder';
+import { encodeCompactPngAsync } from '../png/png_encoder';
 import { Raster } from './raster';
 import { console } from '../core/platform/runtime';
 
@@ -35,7 +35,7 @@ export class HostImage extends PlatformImage {
     const { width, height, data } = this.#raster;
     try {
       if (width === 0 || height === 0) throw new Error('Unable to decode image to PNG');
-      return await encodePngAsync(data, width, height);
+      return await encodeCompactPngAsync(data, width, height);
     } catch (error) {
       console.debug(String(error));
       throw error;

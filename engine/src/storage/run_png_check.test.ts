@@ -10,7 +10,9 @@ import { Frame } from '../core/model/frame';
 import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
 import { assemblePng, readChunks, type PngChunk } from '../png/png_chunks';
+import { encodePng } from '../png/png_encoder';
 import { asGrid, grid } from '../test_support/raster';
+import { rasterOf } from '../raster/host_image';
 import { rasterImages } from '../raster/images';
 import { isPlainlySoundPng } from './run_png_check';
 import { ImageDecodeException } from './storage_exceptions';
@@ -146,6 +148,25 @@ describe('FileSystemDocumentStore reading real PNG run files', () => {
     const ink = await asGrid(await grid(inkGrid, legend), legend);
     const paper = await asGrid(await grid(paperGrid, legend), legend);
     expect(pixels).toEqual([ink, paper, paper]);
+  });
+
+  it('stores runs of few colours as indexed files the chunk check passes, and still opens runs stored as RGBA', async () => {
+    const { fs } = await storedDocument();
+    for (const name of ['layer0_run0.png', 'layer0_run1.png', 'layer1_run0.png']) {
+      const file = await fs.readFile(`${folder}/${name}`);
+      expect([name, readChunks(file)[0].data[9], isPlainlySoundPng(file, size)]).toEqual([name, 3, true]);
+    }
+    // The form every run file had before: colour type 6.
+    const paper = rasterOf(await grid(paperGrid, legend));
+    const rgbaFile = encodePng(paper.data, paper.width, paper.height);
+    await fs.writeFileAtomic(`${folder}/layer0_run1.png`, rgbaFile);
+    const { store } = openStore(fs, { images: countingImages });
+    await store.ready;
+    decodes = 0;
+    const read = await store.read(id);
+    expect(decodes).toBe(0);
+    expect(read.layers[0].runs[1].image.bytes).toEqual(rgbaFile);
+    expect(await asGrid((await read.layers[0].runs[1].image.toDecompressed()).image, legend)).toBe(await asGrid(await grid(paperGrid, legend), legend));
   });
 
   const sound2x2 = async () => (await grid('R B\nB R', legend)).toPng();

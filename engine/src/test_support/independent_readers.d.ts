@@ -16,6 +16,8 @@ declare module 'upng-js' {
   }
   const UPNG: {
     decode(buffer: ArrayBuffer): UpngImage;
+    /** A PNG of the RGBA frames; `colours` 0 keeps every colour (indexed when there are at most 256). */
+    encode(frames: ArrayBuffer[], width: number, height: number, colours: number, delays?: number[]): ArrayBuffer;
     toRGBA8: {
       (image: UpngImage): ArrayBuffer[];
       decodeImage(data: Uint8Array, width: number, height: number, image: UpngImage): Uint8Array;

@@ -8,7 +8,7 @@ import { Frame } from '../../core/model/frame';
 import { IdGen } from '../../core/model/id_gen';
 import { Layer } from '../../core/model/layer';
 import { Run } from '../../core/model/run';
-import { encodePngAsync } from '../../png/png_encoder';
+import { encodeCompactPngAsync } from '../../png/png_encoder';
 import { calculateDownscaleDimensions } from '../../util/image_util';
 import { DecodeStatus } from '../decode_status';
 import type { DocumentDecoder } from '../document_decoder';
@@ -58,7 +58,7 @@ export class HostDocumentCodec implements DocumentDecoder {
             const target = calculateDownscaleDimensions(new Dim(frame.width, frame.height));
             const rgba = target.width === frame.width && target.height === frame.height ? frame.rgba : downscaleRgba(frame.rgba, frame.width, frame.height, target.width, target.height);
             size ??= target;
-            const png = await encodePngAsync(normalizeTransparent(rgba), target.width, target.height);
+            const png = await encodeCompactPngAsync(normalizeTransparent(rgba), target.width, target.height);
             runs.push(new Run(1, CompressibleImage.compressed(png, target)));
           }
           if (size === undefined) {
