@@ -1,4 +1,4 @@
-import { shareReplay, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
@@ -23,7 +23,7 @@ export class ClipboardService {
     private readonly imageOperator: PlatformImageOperator,
   ) {
     output.present({ kind: 'noPastable' });
-    this.#subscription = clipboard.hasImageStream.pipe(shareReplay({ bufferSize: 1, refCount: true })).subscribe({
+    this.#subscription = clipboard.hasImageStream.subscribe({
       next: (hasImage) => void this.#update(hasImage),
       error: (error: unknown) => reportEngineError(error),
     });
