@@ -5,10 +5,13 @@ import { CompositedFramesDocumentEncoder } from '../composited_frames_document_e
 import type { EncodeStatus } from '../encode_status';
 import type { ExportOptions } from '../export_options';
 import type { FrameData } from '../frame_data';
-import { MediaType } from '../media_type';
-import type { FfmpegEncoder, FfmpegFormat } from './ffmpeg_encoder';
+import type { MediaType } from '../media_type';
+import { ffmpegFormats, type FfmpegEncoder, type FfmpegFormat } from './ffmpeg_encoder';
 
-/** An export through FFmpeg: the frames are flattened here and scaled by FFmpeg. */
+/**
+ * An export through FFmpeg: the frames are flattened here and scaled by FFmpeg. Everything but
+ * the format is shared; what the export sheet shows of a format comes from `ffmpegFormats`.
+ */
 abstract class FfmpegDocumentEncoder extends CompositedFramesDocumentEncoder {
   protected abstract readonly format: FfmpegFormat;
 
@@ -19,47 +22,43 @@ abstract class FfmpegDocumentEncoder extends CompositedFramesDocumentEncoder {
     super(imageOperator);
   }
 
+  get label(): string {
+    return ffmpegFormats[this.format].label;
+  }
+
+  get extension(): string {
+    return ffmpegFormats[this.format].extension;
+  }
+
+  get mimeType(): string {
+    return ffmpegFormats[this.format].mimeType;
+  }
+
+  get mediaType(): MediaType {
+    return ffmpegFormats[this.format].mediaType;
+  }
+
   encodeFrames(frames: readonly FrameData[], _options: ExportOptions, dimensions: Dim): Observable<EncodeStatus> {
     return this.ffmpeg.encode(this.format, frames, dimensions);
   }
 }
 
 export class FfmpegGifEncoder extends FfmpegDocumentEncoder {
-  readonly label = 'GIF';
-  readonly extension = 'gif';
-  readonly mimeType = 'image/gif';
-  readonly mediaType = MediaType.photo;
-  protected readonly format = 'gif' as const;
+  protected readonly format = 'gif';
 }
 
 export class FfmpegPngEncoder extends FfmpegDocumentEncoder {
-  readonly label = 'PNG';
-  readonly extension = 'png';
-  readonly mimeType = 'image/png';
-  readonly mediaType = MediaType.photo;
-  protected readonly format = 'apng' as const;
+  protected readonly format = 'apng';
 }
 
 export class FfmpegWebPEncoder extends FfmpegDocumentEncoder {
-  readonly label = 'WebP';
-  readonly extension = 'webp';
-  readonly mimeType = 'image/webp';
-  readonly mediaType = MediaType.photo;
-  protected readonly format = 'webp' as const;
+  protected readonly format = 'webp';
 }
 
 export class FfmpegWebMEncoder extends FfmpegDocumentEncoder {
-  readonly label = 'WebM';
-  readonly extension = 'webm';
-  readonly mimeType = 'video/webm';
-  readonly mediaType = MediaType.video;
-  protected readonly format = 'webm' as const;
+  protected readonly format = 'webm';
 }
 
 export class FfmpegMpeg4Encoder extends FfmpegDocumentEncoder {
-  readonly label = 'MP4';
-  readonly extension = 'mp4';
-  readonly mimeType = 'video/mp4';
-  readonly mediaType = MediaType.video;
-  protected readonly format = 'mpeg4' as const;
+  protected readonly format = 'mpeg4';
 }

@@ -14,6 +14,7 @@ import { documentOfFrames, exportPalette, patternFrames, statusesOf } from '../t
 import { bitmapFromRgba } from './bmp_frame_writer';
 import { FfmpegGifEncoder, FfmpegMpeg4Encoder, FfmpegPngEncoder, FfmpegWebMEncoder, FfmpegWebPEncoder } from './ffmpeg_document_encoders';
 import { FfmpegEncoder, concatDuration, concatList, upscaleFilter } from './ffmpeg_encoder';
+import { withAnimationLength } from './webp_animation_length';
 
 const raster = testRaster();
 let parent: string;
@@ -29,11 +30,24 @@ function ffprobe(path: string, entries: string): string {
   return execFileSync('ffprobe', ['-v', 'error', '-count_frames', '-show_entries', entries, '-of', 'csv=p=0', path], { encoding: 'utf8' }).trim();
 }
 
+/** What webpmux reads of an animated WebP: its loop count and each frame's duration and compression. */
+function webpInfo(path: string): { loopCount: number; frames: { duration: number; compression: string }[] } {
+  const lines = execFileSync('webpmux', ['-info', path], { encoding: 'utf8' }).split('\n');
+  const loopCount = Number(/Loop Count\s*:\s*(\d+)/.exec(lines.join('\n'))?.[1]);
+  // Frame rows: "  1:    16    12    no        0        0      100       none    no         36    lossless"
+  const frames = lines
+    .filter((line) => /^\s*\d+:/.test(line))
+    .map((line) => line.trim().split(/\s+/))
+    .map((cells) => ({ duration: Number(cells[6]), compression: cells[cells.length - 1] }));
+  return { loopCount, frames };
+}
+
 type FfmpegEncoderClass = new (operator: typeof raster.imageOperator, ffmpeg: FfmpegEncoder) => CompositedFramesDocumentEncoder;
 
-async function exported(Encoder: FfmpegEncoderClass, runner: PlatformFfmpegRunner = new NodeFfmpegRunner(parent)): Promise<string> {
-  const size = new Dim(8, 6);
-  const document = await documentOfFrames(patternFrames(3, size), size, [100, 200, 300]);
+const size = new Dim(8, 6);
+
+async function exported(Encoder: FfmpegEncoderClass, runner: PlatformFfmpegRunner = new NodeFfmpegRunner(parent), frames = patternFrames(3, size)): Promise<string> {
+  const document = await documentOfFrames(frames, size, [100, 200, 300]);
   const encoder = new Encoder(raster.imageOperator, new FfmpegEncoder(runner));
   const statuses = await statusesOf(encoder.encode(document, exportPalette, new ExportOptions(encoder, true, true), new Dim(16, 12)));
   const last = statuses.at(-1);
@@ -64,12 +78,20 @@ describe('FFmpeg encoders', () => {
     expect(duration).toBeLessThan(0.61);
   }, 60_000);
 
-  it('writes a lossless looping WebP of 3 frames', async () => {
-    const path = await exported(FfmpegWebPEncoder);
-    const info = execFileSync('webpmux', ['-info', path], { encoding: 'utf8' });
-    expect(info).toContain('Number of frames: 3');
-    expect(info).toMatch(/Loop Count\s*:\s*0/);
-    expect(info.match(/lossless/g)).toHaveLength(3);
+  it('writes a lossless looping WebP of 3 frames of 100, 200 and 300 ms', async () => {
+    const info = webpInfo(await exported(FfmpegWebPEncoder));
+    expect(info.loopCount).toBe(0);
+    expect(info.frames).toEqual([
+      { duration: 100, compression: 'lossless' },
+      { duration: 200, compression: 'lossless' },
+      { duration: 300, compression: 'lossless' },
+    ]);
+  }, 60_000);
+
+  it('keeps a WebP 600 ms long when the encoder merges its last two frames, which look alike', async () => {
+    const [first, second] = patternFrames(2, size);
+    const info = webpInfo(await exported(FfmpegWebPEncoder, undefined, [first, second, second.slice()]));
+    expect(info.frames.map((frame) => frame.duration)).toEqual([100, 500]);
   }, 60_000);
 
   it('reports a failing run as an error with FFmpeg\'s lines and leaves no folder behind', async () => {
@@ -137,5 +159,48 @@ describe('FFmpeg encode step', () => {
     const files = [{ path: "/tmp/a b/it's.bmp", durationMs: 40 }];
     expect(concatList(files, true)).toBe("file '/tmp/a b/it'\\''s.bmp'\noption framerate 1000\nduration 0.04\nfile '/tmp/a b/it'\\''s.bmp'\noption framerate 1000\n");
     expect(concatList(files, false)).toBe("file '/tmp/a b/it'\\''s.bmp'\noption framerate 1000\nduration 0.04\n");
+  });
+
+  /** A RIFF WebP of the given chunks; an ANMF chunk's payload holds its duration at offset 12 and an odd-sized tail. */
+  function webp(chunks: readonly (readonly [string, number])[]): Uint8Array {
+    const parts = chunks.map(([kind, duration]) => {
+      const payload = new Uint8Array(kind === 'ANMF' ? 17 : 5);
+      if (kind === 'ANMF') payload.set([duration & 0xff, (duration >> 8) & 0xff, duration >> 16], 12);
+      const chunk = new Uint8Array(8 + payload.length + (payload.length & 1));
+      chunk.set([...kind].map((c) => c.charCodeAt(0)));
+      new DataView(chunk.buffer).setUint32(4, payload.length, true);
+      chunk.set(payload, 8);
+      return chunk;
+    });
+    const body = parts.reduce((all, part) => Uint8Array.from([...all, ...part]), Uint8Array.from([...'WEBP'].map((c) => c.charCodeAt(0))));
+    const file = new Uint8Array(8 + body.length);
+    file.set([...'RIFF'].map((c) => c.charCodeAt(0)));
+    new DataView(file.buffer).setUint32(4, body.length, true);
+    file.set(body, 8);
+    return file;
+  }
+
+  const durations = (file: Uint8Array): number[] => {
+    const found: number[] = [];
+    for (let i = 12; i + 8 <= file.length; ) {
+      const size = new DataView(file.buffer).getUint32(i + 4, true);
+      if (String.fromCharCode(...file.subarray(i, i + 4)) === 'ANMF') found.push(file[i + 20] | (file[i + 21] << 8) | (file[i + 22] << 16));
+      i += 8 + size + (size & 1);
+    }
+    return found;
+  };
+
+  it.each([
+    ['the remainder to the last frame', [['ANIM', 0], ['ANMF', 100], ['ANMF', 200], ['ANMF', 150]], 600, [100, 200, 300]],
+    ['at most 24 bits of milliseconds', [['ANMF', 100], ['ANMF', 100]], 0x1000000 + 100, [100, 0xffffff]],
+    ['nothing when the earlier frames already fill the length', [['ANMF', 400], ['ANMF', 50]], 300, [400, 50]],
+    ['nothing to a still image', [['VP8L', 0]], 600, []],
+  ] as const)('gives an animated WebP %s', (_case, chunks, total, expected) => {
+    expect(durations(withAnimationLength(webp(chunks), total))).toEqual(expected);
+  });
+
+  it('leaves bytes that are not a WebP as they are', () => {
+    const bytes = Uint8Array.of(1, 2, 3);
+    expect(withAnimationLength(bytes, 100)).toEqual(Uint8Array.of(1, 2, 3));
   });
 });

@@ -4,13 +4,30 @@ import { TextEncoder } from '../../core/platform/runtime';
 import { debugLog } from '../../util/debug_log';
 import { EncodeStatus } from '../encode_status';
 import type { FrameData } from '../frame_data';
+import { MediaType } from '../media_type';
 import { bitmapFromRgba } from './bmp_frame_writer';
+import { withAnimationLength } from './webp_animation_length';
 import type { FfmpegWorkspace, PlatformFfmpegRunner } from './platform_ffmpeg_runner';
 
 export type FfmpegFormat = 'gif' | 'apng' | 'webp' | 'webm' | 'mpeg4';
 
-/** The file's extension per format. */
-export const ffmpegExtensions: Readonly<Record<FfmpegFormat, string>> = { gif: 'gif', apng: 'png', webp: 'webp', webm: 'webm', mpeg4: 'mp4' };
+export interface FfmpegFormatFacts {
+  readonly label: string;
+  readonly extension: string;
+  readonly mimeType: string;
+  readonly mediaType: MediaType;
+  /** Videos end at their last time stamp, so the last frame is listed twice to keep its duration. */
+  readonly repeatsLastFrame: boolean;
+}
+
+/** What each format is called, how its file is named and filed, and how its last frame is kept. */
+export const ffmpegFormats: Readonly<Record<FfmpegFormat, FfmpegFormatFacts>> = {
+  gif: { label: 'GIF', extension: 'gif', mimeType: 'image/gif', mediaType: MediaType.photo, repeatsLastFrame: false },
+  apng: { label: 'PNG', extension: 'png', mimeType: 'image/png', mediaType: MediaType.photo, repeatsLastFrame: false },
+  webp: { label: 'WebP', extension: 'webp', mimeType: 'image/webp', mediaType: MediaType.photo, repeatsLastFrame: false },
+  webm: { label: 'WebM', extension: 'webm', mimeType: 'video/webm', mediaType: MediaType.video, repeatsLastFrame: true },
+  mpeg4: { label: 'MP4', extension: 'mp4', mimeType: 'video/mp4', mediaType: MediaType.video, repeatsLastFrame: true },
+};
 
 /** "scale=W:H:flags=neighbor", the size's fractions dropped. */
 export function upscaleFilter(dimensions: Dim): string {
@@ -27,9 +44,6 @@ export function concatDuration(milliseconds: number): string {
 function quoted(path: string): string {
   return `'${path.replace(/'/g, "'\\''")}'`;
 }
-
-/** Videos end at their last time stamp, so the last frame is listed twice to keep its duration. */
-const repeatsLastFrame: Readonly<Record<FfmpegFormat, boolean>> = { gif: false, apng: false, webp: false, webm: true, mpeg4: true };
 
 /**
  * The concat list: per frame its file, a time base of milliseconds (so durations stay exact) and
@@ -98,8 +112,8 @@ export class FfmpegEncoder {
           if (cancelled) return undefined;
           files.push({ path: workspace.pathOf(name), durationMs: frames[i].duration.inMilliseconds });
         }
-        await workspace.writeFile('image_list.txt', new TextEncoder().encode(concatList(files, repeatsLastFrame[format])));
-        const output = `encoded.${ffmpegExtensions[format]}`;
+        await workspace.writeFile('image_list.txt', new TextEncoder().encode(concatList(files, ffmpegFormats[format].repeatsLastFrame)));
+        const output = `encoded.${ffmpegFormats[format].extension}`;
         const args = ffmpegArguments(format, workspace.pathOf('image_list.txt'), workspace.pathOf(output), dimensions, files[files.length - 1].durationMs);
         const result = await workspace.run(args, (frame) => {
           if (frame > 0 && !cancelled) subscriber.next(EncodeStatus.progress(Math.min(1, frame / frames.length)));
@@ -109,7 +123,9 @@ export class FfmpegEncoder {
         if (result.exitCode !== 0) {
           throw new Error(`FFmpeg failed with exit code ${result.exitCode}${result.errorLines.length > 0 ? `: ${result.errorLines.join('\n')}` : ''}`);
         }
-        return workspace.readFile(output);
+        const encoded = await workspace.readFile(output);
+        // The WebP encoder guesses the last frame's duration; the document knows it.
+        return format === 'webp' ? withAnimationLength(encoded, files.reduce((sum, file) => sum + Math.trunc(file.durationMs), 0)) : encoded;
       };
       // The folder is gone before the stream ends, whichever way it ends.
       const cleanUp = async (): Promise<void> => {
