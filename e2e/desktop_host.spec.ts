@@ -7,12 +7,16 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { HostServer } from '../host/src/host_server';
 import { exportChannel, storageInfoChannel } from '../host/src/host_channels';
+import { ffmpegChannel } from '../host/src/ffmpeg_channel';
+import { NodeFfmpegRunner } from '../host/src/node_ffmpeg_runner';
 import { NodeFileSystem } from '../host/src/node_file_system';
 import { StorageInfoLinux } from '../plugins/storage_info/src/storage_info_linux';
 import { canUndo, pressAndDraw, waitForCanvas } from './editor_support';
 
 let folder: string;
 let server: HostServer;
+/** Workspaces the host's own FFmpeg opened for the page. */
+let nativeFfmpegRuns = 0;
 
 test.describe.configure({ mode: 'serial' });
 
@@ -34,6 +38,12 @@ test.beforeAll(async () => {
     channels: {
       storage_info: storageInfoChannel(new StorageInfoLinux(() => join(folder, 'home', 'Documents'))),
       export: exportChannel(() => join(folder, 'home', 'Pictures', 'Pixel Art')),
+      ffmpeg: ffmpegChannel({
+        open: () => {
+          nativeFfmpegRuns++;
+          return new NodeFfmpegRunner(folder).open();
+        },
+      }),
     },
   });
   await mkdir(join(folder, 'data'), { recursive: true });
@@ -88,4 +98,37 @@ test('the app learns the platform and its free space from the host', async ({ pa
   expect(answer.info).toEqual({ platform: 'linux' });
   // Free space moves while other work writes; both readings come from df within moments.
   expect(Math.abs((answer.free as number) - available)).toBeLessThan(256 * 1024 * 1024);
+});
+
+function probe(path: string, entries: string): string {
+  const result = spawnSync('ffprobe', ['-v', 'error', '-show_entries', entries, '-of', 'csv=p=0', path], { encoding: 'utf8' });
+  return result.stdout.trim();
+}
+
+test('exports land in Pictures/"Pixel Art": FFmpeg formats through the host\'s installed FFmpeg, never ffmpeg.wasm', async ({ page }) => {
+  test.setTimeout(180_000);
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto(`${server.origin}/#hostToken=${server.token}`);
+  await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 60_000 });
+  const id = /\/doc\/([0-9a-f-]{36})$/.exec(page.url())![1];
+  await waitForCanvas(page);
+  const pictures = join(folder, 'home', 'Pictures', 'Pixel Art');
+
+  // Windows offers the FFmpeg formats; served by the host, they run on its own FFmpeg.
+  const before = nativeFfmpegRuns;
+  const webm = await page.evaluate((drawing) => window.__verantDebug!.exportDrawing(drawing, 'windows', 'webm'), id);
+  expect(webm.kind).toBe('success');
+  expect(nativeFfmpegRuns).toBe(before + 1);
+  expect(webm.uri!.startsWith(`${pictures}/`)).toBe(true);
+  expect(probe(webm.uri!, 'stream=codec_name,width,height')).toBe('vp8,64,64');
+
+  // Linux offers the engine's own GIF encoder.
+  const gif = await page.evaluate((drawing) => window.__verantDebug!.exportDrawing(drawing, 'linux', 'gif'), id);
+  expect(gif.kind).toBe('success');
+  expect(gif.uri!.startsWith(`${pictures}/`)).toBe(true);
+  expect(probe(gif.uri!, 'stream=codec_name,width,height')).toBe('gif,64,64');
+  expect(nativeFfmpegRuns).toBe(before + 1);
+
+  expect(requests.filter((url) => !url.includes('/channel/') && /ffmpeg|\.wasm/.test(url))).toEqual([]);
 });

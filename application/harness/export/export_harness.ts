@@ -2,9 +2,8 @@
 // encoder worker, and imports images through the browser's codec, for the browser export spec,
 // which reads the files with its own tools.
 import { lastValueFrom, toArray } from 'rxjs';
-import { DecodeSuccess, HostDocumentCodec, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, documentEncoders, EncodeComplete, ExportOptions, HostImageOperator, rasterImages, exportPalette } from '@verant/engine';
-import { WasmFfmpegRunner } from '../../src/export/wasm_ffmpeg_runner';
-import { WebEncoderWorker } from '../../src/export/web_encoder_worker';
+import { DecodeSuccess, HostDocumentCodec, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, EncodeComplete, ExportOptions, rasterImages, exportPalette } from '@verant/engine';
+import { exportEncoders } from '../../src/export/export_encoders';
 import { WebImageFrameDecoder } from '../../src/export/web_image_frame_decoder';
 
 async function document(): Promise<Document> {
@@ -23,7 +22,8 @@ async function document(): Promise<Document> {
 
 /** Exports with the encoder of that extension from the platform's list; answers the file's bytes. */
 async function exportAs(platform: 'android' | 'linux', extension: string): Promise<number[]> {
-  const encoders = documentEncoders(platform, { imageOperator: new HostImageOperator(), createEncoderWorker: () => new WebEncoderWorker(), ffmpegRunner: new WasmFfmpegRunner() });
+  // No desktop host serves this page, so FFmpeg is ffmpeg.wasm.
+  const encoders = exportEncoders(platform);
   const encoder = encoders.find((candidate) => candidate.extension === extension);
   if (encoder === undefined) throw new Error(`No ${extension} encoder on ${platform}`);
   const doc = await document();

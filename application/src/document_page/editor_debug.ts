@@ -1,4 +1,8 @@
-import { Color, CanvasContainerCoord, Pixel, PointerEvent, type DrawingSession, Pen, HostDrawer, HostImage } from '@verant/engine';
+import { lastValueFrom } from 'rxjs';
+import { Color, CanvasContainerCoord, ExportOptions, Pixel, PointerEvent, type DrawingSession, Pen, HostDrawer, HostImage, Storage } from '@verant/engine';
+import { serviceLocator } from '../app/service_locator';
+import { storageKey } from '../app/service_keys';
+import { exportEncoders } from '../export/export_encoders';
 import type { CanvasPainter } from '../canvas/canvas_painter';
 import type { EditorDebugHook } from './editor_debug_hook';
 
@@ -73,6 +77,14 @@ const hook: EditorDebugHook = {
     pen.paint(drawer, options, 'end');
     const image = await drawer.complete(base.size.width, base.size.height);
     return Array.from(await image.toRawBytes());
+  },
+  exportDrawing: async (id, platform, extension) => {
+    const encoder = exportEncoders(platform).find((candidate) => candidate.extension === extension);
+    if (encoder === undefined) throw new Error(`No ${extension} encoder on ${platform}`);
+    const storage = serviceLocator.get(storageKey);
+    if (!(storage instanceof Storage)) throw new Error('No library');
+    const status = await lastValueFrom(storage.export(encoder, id, new ExportOptions(encoder, false, false)));
+    return status.kind === 'success' ? { kind: status.kind, uri: status.uri } : { kind: status.kind };
   },
 };
 

@@ -1,4 +1,5 @@
 import type { ToolOptionsFields, DrawingSession } from '@verant/engine';
+import type { Platform } from '../app/platform';
 
 /** Options a test may set, with the colour as [a, r, g, b]. */
 export type DebugToolOptions = Partial<Omit<ToolOptionsFields, 'color'>> & { readonly argb?: readonly [number, number, number, number] };
@@ -29,6 +30,11 @@ export interface EditorDebugHook {
   readonly selectTool: (name: string) => void;
   /** The engine's own pen drawing of `pixels` over a layer's current image, as raw RGBA bytes. */
   readonly drawWithPen: (layer: number, pixels: readonly (readonly [number, number])[]) => Promise<number[]>;
+  /**
+   * Exports a drawing as stored, through the library, with the encoder of that extension from
+   * the export sheet's list for `platform`; answers how the export ended.
+   */
+  readonly exportDrawing: (id: string, platform: Platform, extension: string) => Promise<{ kind: string; uri?: string }>;
 }
 
 declare global {

@@ -127,9 +127,12 @@ export class FfmpegEncoder {
         // The WebP encoder guesses the last frame's duration; the document knows it.
         return format === 'webp' ? withAnimationLength(encoded, files.reduce((sum, file) => sum + Math.trunc(file.durationMs), 0)) : encoded;
       };
-      // The folder is gone before the stream ends, whichever way it ends.
+      // The folder is gone before the stream ends, whichever way it ends; a disposed workspace
+      // has nothing left for the teardown to cancel.
       const cleanUp = async (): Promise<void> => {
-        await workspace?.dispose().catch(() => undefined);
+        const used = workspace;
+        workspace = undefined;
+        await used?.dispose().catch(() => undefined);
       };
       run().then(
         async (bytes) => {
