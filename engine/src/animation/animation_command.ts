@@ -1,115 +1,34 @@
+import { defineCommands, type CommandOf } from '../core/frame/commands';
 import type { BlendMode } from '../core/model/blend_mode';
 import type { Duration } from '../core/model/duration';
 import type { Selection } from '../core/model/selection';
-import { TaggedValue } from '../palette/tagged_value';
-
-abstract class AnimationCommandBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'AnimationCommand';
-}
-
-export class AnimationCommandSelect extends AnimationCommandBase<'select'> {
-  readonly kind = 'select';
-  constructor(readonly selection: Selection) {
-    super();
-  }
-}
-
-export class AnimationCommandMoveLayer extends AnimationCommandBase<'moveLayer'> {
-  readonly kind = 'moveLayer';
-  constructor(
-    readonly from: number,
-    readonly to: number,
-  ) {
-    super();
-  }
-}
-
-export class AnimationCommandRenameLayer extends AnimationCommandBase<'renameLayer'> {
-  readonly kind = 'renameLayer';
-  constructor(
-    readonly index: number,
-    readonly name: string,
-  ) {
-    super();
-  }
-}
-
-export class AnimationCommandUpdateLayerOptions extends AnimationCommandBase<'updateLayerOptions'> {
-  readonly kind = 'updateLayerOptions';
-  constructor(
-    readonly index: number,
-    readonly opacity: number,
-    readonly blendMode: BlendMode,
-  ) {
-    super();
-  }
-}
-
-export class AnimationCommandUpdateFrameProperties extends AnimationCommandBase<'updateFrameProperties'> {
-  readonly kind = 'updateFrameProperties';
-  constructor(readonly duration: Duration) {
-    super();
-  }
-}
-
-/** The commands without fields: one constant each, so that all commands of such a variant are equal. */
-export type AnimationCommandConstantKind =
-  | 'createLayer'
-  | 'cloneLayer'
-  | 'deleteLayer'
-  | 'toggleVisibility'
-  | 'mergeLayerDown'
-  | 'createFrame'
-  | 'cloneFrame'
-  | 'deleteFrame'
-  | 'moveFrameLeft'
-  | 'moveFrameRight'
-  | 'linkFrameLeft'
-  | 'linkFrameRight'
-  | 'unlinkFrame'
-  | 'clearImage';
-
-export class AnimationCommandConstant<K extends AnimationCommandConstantKind = AnimationCommandConstantKind> extends AnimationCommandBase<K> {
-  constructor(readonly kind: K) {
-    super();
-  }
-
-  // All constants share this class, so the kind alone tells them apart.
-  override equals(other: unknown): boolean {
-    return other instanceof AnimationCommandConstant && other.kind === this.kind;
-  }
-}
+import type { AnimationService } from './animation_service';
 
 /** What the timeline and the layer and frame controls ask of the layers-and-frames feature. */
-export type AnimationCommand =
-  | AnimationCommandSelect
-  | AnimationCommandMoveLayer
-  | AnimationCommandRenameLayer
-  | AnimationCommandUpdateLayerOptions
-  | AnimationCommandUpdateFrameProperties
-  | { [K in AnimationCommandConstantKind]: AnimationCommandConstant<K> }[AnimationCommandConstantKind];
+export const animationCommands = defineCommands<AnimationService>()('AnimationCommand', {
+  select: { fields: ['selection'], run: (service, selection: Selection) => service.select(selection) },
+  createLayer: { run: (service) => service.createLayer() },
+  cloneLayer: { run: (service) => service.cloneLayer() },
+  deleteLayer: { run: (service) => service.deleteLayer() },
+  moveLayer: { fields: ['from', 'to'], run: (service, from: number, to: number) => service.moveLayer(from, to) },
+  renameLayer: { fields: ['index', 'name'], run: (service, index: number, name: string) => service.renameLayer(index, name) },
+  toggleVisibility: { run: (service) => service.toggleLayerVisibility() },
+  updateLayerOptions: {
+    fields: ['index', 'opacity', 'blendMode'],
+    run: (service, index: number, opacity: number, blendMode: BlendMode) => service.updateLayerOptions(index, opacity, blendMode),
+  },
+  mergeLayerDown: { run: (service) => service.mergeLayerDown() },
+  createFrame: { run: (service) => service.createFrame() },
+  cloneFrame: { run: (service) => service.cloneFrame() },
+  deleteFrame: { run: (service) => service.deleteFrame() },
+  moveFrameLeft: { run: (service) => service.moveFrameLeft() },
+  moveFrameRight: { run: (service) => service.moveFrameRight() },
+  linkFrameLeft: { run: (service) => service.linkFrameLeft() },
+  linkFrameRight: { run: (service) => service.linkFrameRight() },
+  unlinkFrame: { run: (service) => service.unlinkFrame() },
+  updateFrameProperties: { fields: ['duration'], run: (service, duration: Duration) => service.updateFrameProperties(duration) },
+  clearImage: { run: (service) => service.clearImage() },
+});
 
-const constant = <K extends AnimationCommandConstantKind>(kind: K): AnimationCommandConstant<K> => new AnimationCommandConstant(kind);
-
-export const AnimationCommand = {
-  select: (selection: Selection): AnimationCommand => new AnimationCommandSelect(selection),
-  createLayer: constant('createLayer'),
-  cloneLayer: constant('cloneLayer'),
-  deleteLayer: constant('deleteLayer'),
-  moveLayer: (from: number, to: number): AnimationCommand => new AnimationCommandMoveLayer(from, to),
-  renameLayer: (index: number, name: string): AnimationCommand => new AnimationCommandRenameLayer(index, name),
-  toggleVisibility: constant('toggleVisibility'),
-  updateLayerOptions: (index: number, opacity: number, blendMode: BlendMode): AnimationCommand =>
-    new AnimationCommandUpdateLayerOptions(index, opacity, blendMode),
-  mergeLayerDown: constant('mergeLayerDown'),
-  createFrame: constant('createFrame'),
-  cloneFrame: constant('cloneFrame'),
-  deleteFrame: constant('deleteFrame'),
-  moveFrameLeft: constant('moveFrameLeft'),
-  moveFrameRight: constant('moveFrameRight'),
-  linkFrameLeft: constant('linkFrameLeft'),
-  linkFrameRight: constant('linkFrameRight'),
-  unlinkFrame: constant('unlinkFrame'),
-  updateFrameProperties: (duration: Duration): AnimationCommand => new AnimationCommandUpdateFrameProperties(duration),
-  clearImage: constant('clearImage'),
-} as const;
+export type AnimationCommand = CommandOf<typeof animationCommands>;
+export const AnimationCommand = animationCommands.make;

@@ -6,7 +6,7 @@ import type { Document } from '../core/model/document';
 import { IdGen } from '../core/model/id_gen';
 import type { Selection } from '../core/model/selection';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
-import type { AnimationCommand } from './animation_command';
+import { animationCommands, type AnimationCommand } from './animation_command';
 import { AnimationOutputAdapter } from './animation_output_adapter';
 import { AnimationService } from './animation_service';
 import { AnimationState } from './animation_state';
@@ -65,53 +65,6 @@ export function routeAnimation(output: PresentAnimation, deps: AnimationDependen
   }
 }
 
-function executeAnimation(service: AnimationService, command: AnimationCommand): Promise<void> | void {
-  switch (command.kind) {
-    case 'select':
-      return service.select(command.selection);
-    case 'createLayer':
-      return service.createLayer();
-    case 'cloneLayer':
-      return service.cloneLayer();
-    case 'deleteLayer':
-      return service.deleteLayer();
-    case 'moveLayer':
-      return service.moveLayer(command.from, command.to);
-    case 'renameLayer':
-      return service.renameLayer(command.index, command.name);
-    case 'toggleVisibility':
-      return service.toggleLayerVisibility();
-    case 'updateLayerOptions':
-      return service.updateLayerOptions(command.index, command.opacity, command.blendMode);
-    case 'mergeLayerDown':
-      return service.mergeLayerDown();
-    case 'createFrame':
-      return service.createFrame();
-    case 'cloneFrame':
-      return service.cloneFrame();
-    case 'deleteFrame':
-      return service.deleteFrame();
-    case 'moveFrameLeft':
-      return service.moveFrameLeft();
-    case 'moveFrameRight':
-      return service.moveFrameRight();
-    case 'linkFrameLeft':
-      return service.linkFrameLeft();
-    case 'linkFrameRight':
-      return service.linkFrameRight();
-    case 'unlinkFrame':
-      return service.unlinkFrame();
-    case 'updateFrameProperties':
-      return service.updateFrameProperties(command.duration);
-    case 'clearImage':
-      return service.clearImage();
-    default: {
-      const unreachable: never = command;
-      return unreachable;
-    }
-  }
-}
-
 const definition = defineFeature<AnimationService, AnimationCommand, PresentAnimation, AnimationState, AnimationStateNotifier, AnimationDependencies>({
   name: 'layers and frames',
   initialState: AnimationState.initial,
@@ -129,7 +82,7 @@ const definition = defineFeature<AnimationService, AnimationCommand, PresentAnim
         service.update(working.document, working.selection);
       }
     }
-    await executeAnimation(service, command);
+    await animationCommands.execute(service, command);
   },
   // Reverts run on the priority lane, after the current task and before any waiting command.
   connect: ({ deps, queue, service }) => {

@@ -1,28 +1,21 @@
+import { defineCommands, type CommandOf } from '../core/frame/commands';
 import type { Dim } from '../core/model/dim';
+import type { CanvasService } from './canvas_service';
 import type { Drag } from './drag';
 import type { ObscuredInsets } from './obscured_insets';
 import type { UpdateViewport } from './update_viewport';
 
-export type CanvasCommand =
-  | { readonly kind: 'canvasSize'; readonly size: Dim }
-  | { readonly kind: 'drag'; readonly drag: Drag }
-  | { readonly kind: 'updateViewport'; readonly updateViewport: UpdateViewport }
-  | { readonly kind: 'updateObscuredInsets'; readonly obscuredInsets: ObscuredInsets };
+export const canvasCommands = defineCommands<CanvasService>()('CanvasCommand', {
+  canvasSize: { fields: ['size'], sentBy: 'containerSize', run: (service, size: Dim) => service.updateContainerSize(size) },
+  drag: { fields: ['drag'], run: (service, drag: Drag) => service.drag(drag) },
+  updateViewport: { fields: ['updateViewport'], run: (service, updateViewport: UpdateViewport) => service.updateViewport(updateViewport) },
+  updateObscuredInsets: {
+    fields: ['obscuredInsets'],
+    sentBy: 'obscuredInsets',
+    run: (service, obscuredInsets: ObscuredInsets) => service.updateObscuredInsets(obscuredInsets),
+  },
+});
 
 /** "CanvasCommand.drag(drag: Drag(…))" and so on. */
-export function formatCanvasCommand(command: CanvasCommand): string {
-  switch (command.kind) {
-    case 'canvasSize':
-      return `CanvasCommand.canvasSize(size: ${command.size.toString()})`;
-    case 'drag':
-      return `CanvasCommand.drag(drag: ${command.drag.toString()})`;
-    case 'updateViewport':
-      return `CanvasCommand.updateViewport(updateViewport: ${command.updateViewport.toString()})`;
-    case 'updateObscuredInsets':
-      return `CanvasCommand.updateObscuredInsets(obscuredInsets: ${command.obscuredInsets.toString()})`;
-    default: {
-      const unreachable: never = command;
-      return unreachable;
-    }
-  }
-}
+export type CanvasCommand = CommandOf<typeof canvasCommands>;
+export const CanvasCommand = canvasCommands.make;

@@ -7,7 +7,7 @@ import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
 import type { PointerEvent } from '../core/tool/pointer_event';
 import type { ToolResult } from '../core/tool/tool_result';
-import type { CanvasCommand } from './canvas_command';
+import { canvasCommands, type CanvasCommand } from './canvas_command';
 import { CanvasOutputAdapter } from './canvas_output_adapter';
 import { CanvasService } from './canvas_service';
 import { CanvasState } from './canvas_state';
@@ -91,22 +91,7 @@ export const canvasFeature = defineFeature<CanvasService, CanvasCommand, Present
   updateState: updateCanvasState,
   tap: routeCanvas,
   createService: (output, deps) => new CanvasService(new CanvasOutputAdapter(output.presenter), deps.now),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'canvasSize':
-        return service.updateContainerSize(command.size);
-      case 'drag':
-        return service.drag(command.drag);
-      case 'updateViewport':
-        return service.updateViewport(command.updateViewport);
-      case 'updateObscuredInsets':
-        return service.updateObscuredInsets(command.obscuredInsets);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => canvasCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;
     wiring.listen(deps.imageSize, (size) => service.updateImageSize(size));

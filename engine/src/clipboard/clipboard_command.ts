@@ -1,10 +1,10 @@
-export type ClipboardCommand = { readonly kind: 'paste' };
+import { defineCommands, type CommandOf } from '../core/frame/commands';
+import type { ClipboardService } from './clipboard_service';
 
-export const ClipboardCommand = {
-  paste: { kind: 'paste' } as ClipboardCommand,
-};
+export const clipboardCommands = defineCommands<ClipboardService>()('ClipboardCommand', {
+  paste: { run: (service) => service.paste() },
+});
 
 /** "ClipboardCommand.paste()". */
-export function formatClipboardCommand(command: ClipboardCommand): string {
-  return `ClipboardCommand.${command.kind}()`;
-}
+export type ClipboardCommand = CommandOf<typeof clipboardCommands>;
+export const ClipboardCommand = clipboardCommands.make;

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { defineFeature, type StatefulFeature } from '../core/frame/define_feature';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
-import type { ClipboardCommand } from './clipboard_command';
+import { clipboardCommands, type ClipboardCommand } from './clipboard_command';
 import { ClipboardService } from './clipboard_service';
 import { ClipboardState } from './clipboard_state';
 import { ClipboardStateNotifier } from './clipboard_state_notifier';
@@ -51,7 +51,7 @@ export const clipboardFeature = defineFeature<
     if (output.kind === 'pasteRequest') deps.onPasteRequest(output.image);
   },
   createService: (output, deps) => new ClipboardService(deps.clipboard, output, deps.imageOperator),
-  execute: (service) => service.paste(),
+  execute: (service, command) => clipboardCommands.execute(service, command),
   connect: (wiring) => wiring.listen(wiring.deps.clipboardCopy, (image) => wiring.service.copy(image)),
   createNotifier: ({ input, initialState }) => new ClipboardStateNotifier(input, initialState),
 });

@@ -1,9 +1,5 @@
-import { FeatureStateNotifier } from '../core/frame/feature_state_notifier';
-import { ClipboardCommand } from './clipboard_command';
+import { commandNotifier } from '../core/frame/commands';
+import { clipboardCommands } from './clipboard_command';
 import type { ClipboardState } from './clipboard_state';
 
-export class ClipboardStateNotifier extends FeatureStateNotifier<ClipboardState, ClipboardCommand> {
-  paste(): void {
-    this.send(ClipboardCommand.paste);
-  }
-}
+export class ClipboardStateNotifier extends commandNotifier(clipboardCommands)<ClipboardState> {}

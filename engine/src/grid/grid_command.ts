@@ -1,10 +1,10 @@
-export type GridCommand = { readonly kind: 'toggle' };
+import { defineCommands, type CommandOf } from '../core/frame/commands';
+import type { GridService } from './grid_service';
 
-export const GridCommand = {
-  toggle: { kind: 'toggle' } as GridCommand,
-};
+export const gridCommands = defineCommands<GridService>()('GridCommand', {
+  toggle: { run: (service) => service.toggle() },
+});
 
 /** "GridCommand.toggle()". */
-export function formatGridCommand(command: GridCommand): string {
-  return `GridCommand.${command.kind}()`;
-}
+export type GridCommand = CommandOf<typeof gridCommands>;
+export const GridCommand = gridCommands.make;

@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import { defineFeature } from '../core/frame/define_feature';
 import type { Rectangle } from '../core/image/rectangle';
 import type { Dim } from '../core/model/dim';
-import type { GridCommand } from './grid_command';
+import { gridCommands, type GridCommand } from './grid_command';
 import { GridService } from './grid_service';
 import { GridState } from './grid_state';
 import { GridStateNotifier } from './grid_state_notifier';
@@ -34,12 +34,7 @@ export const gridFeature = defineFeature<GridService, GridCommand, PresentGrid, 
   initialState: GridState.initial,
   updateState: updateGridState,
   createService: (output) => new GridService(output),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'toggle':
-        return service.toggle();
-    }
-  },
+  execute: (service, command) => gridCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;
     wiring.listen(deps.imageSize, (size) => service.updateImageSize(size));

@@ -3,7 +3,7 @@ import { Color } from '../core/color/color';
 import { defineFeature } from '../core/frame/define_feature';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
-import type { OnionSkinCommand } from './onion_skin_command';
+import { onionSkinCommands, type OnionSkinCommand } from './onion_skin_command';
 import { OnionSkinService } from './onion_skin_service';
 import { OnionSkinState } from './onion_skin_state';
 import { OnionSkinStateNotifier } from './onion_skin_state_notifier';
@@ -49,20 +49,7 @@ export const onionSkinFeature = defineFeature<
   initialState: OnionSkinState.initial,
   updateState: updateOnionSkinState,
   createService: (output) => new OnionSkinService(output, white, white),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'enabled':
-        return service.enabled(command.enabled);
-      case 'opacity':
-        return service.opacity(command.opacity, command.opacityDropoff);
-      case 'onlyCurrentLayer':
-        return service.onlyCurrentLayer(command.onlyCurrentLayer);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => onionSkinCommands.execute(service, command),
   connect: (wiring) =>
     wiring.listen(wiring.deps.workingDocument, ({ document, selection }) => wiring.service.documentSelection(document, selection)),
   createNotifier: ({ input, initialState }) => new OnionSkinStateNotifier(input, initialState),

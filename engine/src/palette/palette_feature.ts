@@ -6,7 +6,7 @@ import type { FeatureInputAdapter } from '../core/frame/feature_input_adapter';
 import type { FeaturePresenter } from '../core/frame/feature_presenter';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import type { UndoItem } from '../undo/undo_item';
-import type { PaletteCommand } from './palette_command';
+import { paletteCommands, type PaletteCommand } from './palette_command';
 import { PaletteOutputAdapter } from './palette_output_adapter';
 import { PaletteService } from './palette_service';
 import { PaletteState } from './palette_state';
@@ -60,26 +60,7 @@ export const paletteFeature = defineFeature<PaletteService, PaletteCommand, Pres
     else if (output.kind === 'undo') deps.onUndoItem(output.undoItem);
   },
   createService: (output, deps) => new PaletteService(deps.defaultPalette, deps.store, new PaletteOutputAdapter(output.presenter)),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'palette':
-        return service.palette(command.palette, command.selectionIndex);
-      case 'updateColorAt':
-        return service.updateColorAt(command.index, command.color);
-      case 'selectByColor':
-        return service.selectByColor(command.color);
-      case 'selectByIndex':
-        return service.selectByIndex(command.index);
-      case 'append':
-        return service.append(command.color);
-      case 'removeAt':
-        return service.removeAt(command.index);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => paletteCommands.execute(service, command),
   connect: ({ deps, queue, service }) => {
     deps.undoCallbacks.addUndoListener(
       PaletteUndoItem,

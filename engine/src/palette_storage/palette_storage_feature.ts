@@ -8,7 +8,7 @@ import { defaultPalettes } from '../palette/default_palettes';
 import type { PaletteCodec } from '../palette_export/palette_codec';
 import { InThreadPaletteFileDecoder, type PaletteFileDecoder } from '../palette_export/palette_file_decoder';
 import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
-import type { PaletteStorageCommand } from './palette_storage_command';
+import { paletteStorageCommands, type PaletteStorageCommand } from './palette_storage_command';
 import { PaletteStorageMessageStateNotifier } from './palette_storage_message_state_notifier';
 import { PaletteStorageOutputAdapter } from './palette_storage_output_adapter';
 import { PaletteStorageService } from './palette_storage_service';
@@ -73,22 +73,7 @@ export const paletteStorageFeature = defineFeature<
       deps.store,
       deps.importExporter,
     ),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'save':
-        return service.save(command.palette, command.index);
-      case 'delete':
-        return service.delete(command.index);
-      case 'import':
-        return service.import(command.data);
-      case 'export':
-        return service.export(command.palette, command.options);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => paletteStorageCommands.execute(service, command),
   createNotifier: ({ input, deps }) => new PaletteStorageStateNotifier(input, deps.defaultPalettes),
 });
 

@@ -1,9 +1,11 @@
-import { formatFields } from '../core/model/value_format';
+import { defineCommands, type CommandOf } from '../core/frame/commands';
 import type { CanvasResizeInfo } from './canvas_resize_info';
+import type { ResizeService } from './resize_service';
 
-export type ResizeCommand = { readonly kind: 'resize'; readonly info: CanvasResizeInfo };
+export const resizeCommands = defineCommands<ResizeService>()('ResizeCommand', {
+  resize: { fields: ['info'], sentBy: 'resizeCanvas', run: (service, info: CanvasResizeInfo) => service.resizeCanvas(info) },
+});
 
 /** "ResizeCommand.resize(info: CanvasResizeInfo(…))". */
-export function formatResizeCommand(command: ResizeCommand): string {
-  return formatFields('ResizeCommand.resize', { info: command.info });
-}
+export type ResizeCommand = CommandOf<typeof resizeCommands>;
+export const ResizeCommand = resizeCommands.make;

@@ -4,7 +4,7 @@ import type { Document } from '../core/model/document';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
 import type { PresentResize } from './present_resize';
-import type { ResizeCommand } from './resize_command';
+import { resizeCommands, type ResizeCommand } from './resize_command';
 import { ResizeService } from './resize_service';
 import { ResizeState } from './resize_state';
 import { ResizeStateNotifier } from './resize_state_notifier';
@@ -33,7 +33,7 @@ export const resizeFeature = defineFeature<ResizeService, ResizeCommand, Present
   createService: (output, deps) => new ResizeService(output, deps.imageOperator, deps.currentDocument),
   execute: async (service, command, deps) => {
     await deps.placeFloatingClip();
-    await service.resizeCanvas(command.info);
+    await resizeCommands.execute(service, command);
   },
   connect: ({ deps, queue, service }) => {
     deps.undoCallbacks.addUndoListener(

@@ -1,18 +1,19 @@
+import { defineCommands, type CommandOf } from '../core/frame/commands';
 import type { Point } from '../core/model/point';
-import { formatFields } from '../core/model/value_format';
+import type { SelectionService } from './selection_service';
 
-export type SelectionCommand =
-  | { readonly kind: 'finish' }
-  | { readonly kind: 'copy' }
-  | { readonly kind: 'move'; readonly offset: Point }
-  | { readonly kind: 'rotate90Cw' }
-  | { readonly kind: 'flipHorizontal' }
-  | { readonly kind: 'flipVertical' }
-  | { readonly kind: 'selectAll' }
-  | { readonly kind: 'delete' };
+export const selectionCommands = defineCommands<SelectionService>()('SelectionCommand', {
+  finish: { run: (service) => service.finish() },
+  copy: { run: (service) => service.copy() },
+  /** A movement in canvas units; the clip moves by whole image pixels. */
+  move: { fields: ['offset'], run: (service, offset: Point) => service.move(offset.x, offset.y) },
+  rotate90Cw: { run: (service) => service.rotate90Cw() },
+  flipHorizontal: { run: (service) => service.flipHorizontal() },
+  flipVertical: { run: (service) => service.flipVertical() },
+  selectAll: { run: (service) => service.selectAll() },
+  delete: { run: (service) => service.delete() },
+});
 
 /** "SelectionCommand.move(offset: Point(…))", "SelectionCommand.finish()" and so on. */
-export function formatSelectionCommand(command: SelectionCommand): string {
-  const { kind, ...fields } = command;
-  return formatFields(`SelectionCommand.${kind}`, fields);
-}
+export type SelectionCommand = CommandOf<typeof selectionCommands>;
+export const SelectionCommand = selectionCommands.make;

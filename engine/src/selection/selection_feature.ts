@@ -8,7 +8,7 @@ import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
 import type { ToolResult } from '../core/tool/tool_result';
 import type { PresentSelection } from './present_selection';
-import type { SelectionCommand } from './selection_command';
+import { selectionCommands, type SelectionCommand } from './selection_command';
 import { SelectionService } from './selection_service';
 import { SelectionState } from './selection_state';
 import { SelectionStateNotifier } from './selection_state_notifier';
@@ -86,30 +86,7 @@ export const selectionFeature = defineFeature<
   updateState: updateSelectionState,
   tap: routeSelection,
   createService: (output, deps) => new SelectionService(output, deps.imageOperator),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'finish':
-        return service.finish();
-      case 'copy':
-        return service.copy();
-      case 'move':
-        return service.move(command.offset.x, command.offset.y);
-      case 'rotate90Cw':
-        return service.rotate90Cw();
-      case 'flipHorizontal':
-        return service.flipHorizontal();
-      case 'flipVertical':
-        return service.flipVertical();
-      case 'selectAll':
-        return service.selectAll();
-      case 'delete':
-        return service.delete();
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => selectionCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;
     wiring.listen(deps.containerSize, (size) => service.containerSize(size));

@@ -1,24 +1,15 @@
 import type { ObscuredInsets } from '../canvas/obscured_insets';
-import { formatDouble, formatFields } from '../core/model/value_format';
+import { defineCommands, type CommandOf } from '../core/frame/commands';
+import { double } from '../core/model/value';
 import type { ThumbnailMode } from './thumbnail_mode';
+import type { ThumbnailService } from './thumbnail_service';
 
-export type ThumbnailCommand =
-  | { readonly kind: 'obscuredInsets'; readonly obscuredInsets: ObscuredInsets }
-  | { readonly kind: 'savePosition'; readonly x: number; readonly y: number }
-  | { readonly kind: 'saveMode'; readonly mode: ThumbnailMode };
+export const thumbnailCommands = defineCommands<ThumbnailService>()('ThumbnailCommand', {
+  obscuredInsets: { fields: ['obscuredInsets'], run: (service, obscuredInsets: ObscuredInsets) => service.obscuredInsets(obscuredInsets) },
+  savePosition: { fields: [['x', double], ['y', double]], run: (service, x: number, y: number) => service.savePosition(x, y) },
+  saveMode: { fields: ['mode'], run: (service, mode: ThumbnailMode) => service.saveMode(mode) },
+});
 
 /** "ThumbnailCommand.savePosition(x: 0.5, y: -1.0)" and so on. */
-export function formatThumbnailCommand(command: ThumbnailCommand): string {
-  switch (command.kind) {
-    case 'obscuredInsets':
-      return formatFields('ThumbnailCommand.obscuredInsets', { obscuredInsets: command.obscuredInsets });
-    case 'savePosition':
-      return formatFields('ThumbnailCommand.savePosition', { x: formatDouble(command.x), y: formatDouble(command.y) });
-    case 'saveMode':
-      return formatFields('ThumbnailCommand.saveMode', { mode: command.mode });
-    default: {
-      const unreachable: never = command;
-      return unreachable;
-    }
-  }
-}
+export type ThumbnailCommand = CommandOf<typeof thumbnailCommands>;
+export const ThumbnailCommand = thumbnailCommands.make;

@@ -4,7 +4,7 @@ import type { Rectangle } from '../core/image/rectangle';
 import { Dim } from '../core/model/dim';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { PresentThumbnail } from './present_thumbnail';
-import type { ThumbnailCommand } from './thumbnail_command';
+import { thumbnailCommands, type ThumbnailCommand } from './thumbnail_command';
 import { ThumbnailService } from './thumbnail_service';
 import { ThumbnailState } from './thumbnail_state';
 import { ThumbnailStateNotifier } from './thumbnail_state_notifier';
@@ -52,20 +52,7 @@ export const thumbnailFeature = defineFeature<
   initialState: ThumbnailState.initial,
   updateState: updateThumbnailState,
   createService: (output, deps) => new ThumbnailService(deps.store, output),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'obscuredInsets':
-        return service.obscuredInsets(command.obscuredInsets);
-      case 'savePosition':
-        return service.savePosition(command.x, command.y);
-      case 'saveMode':
-        return service.saveMode(command.mode);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => thumbnailCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;
     wiring.listen(deps.containerSize, (size) => service.containerSize(size));

@@ -1,23 +1,13 @@
+import { defineCommands, type CommandOf } from '../core/frame/commands';
 import type { Tool } from '../core/tool/tool';
 import type { ToolOptions } from '../core/tool/tool_options';
+import type { ToolboxService } from './toolbox_service';
 
-export type ToolboxCommand =
-  | { readonly kind: 'tool'; readonly tool: Tool }
-  | { readonly kind: 'options'; readonly options: ToolOptions };
+export const toolboxCommands = defineCommands<ToolboxService>()('ToolboxCommand', {
+  tool: { fields: ['tool'], run: (service, tool: Tool) => service.tool(tool) },
+  options: { fields: ['options'], run: (service, options: ToolOptions) => service.options(options) },
+});
 
-export const ToolboxCommand = {
-  tool: (tool: Tool): ToolboxCommand => ({ kind: 'tool', tool }),
-  options: (options: ToolOptions): ToolboxCommand => ({ kind: 'options', options }),
-  format(command: ToolboxCommand): string {
-    switch (command.kind) {
-      case 'tool':
-        return `ToolboxCommand.tool(tool: ${command.tool.toString()})`;
-      case 'options':
-        return `ToolboxCommand.options(options: ${command.options.toString()})`;
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
-};
+/** "ToolboxCommand.tool(tool: <tool>)" and "ToolboxCommand.options(options: <options>)". */
+export type ToolboxCommand = CommandOf<typeof toolboxCommands>;
+export const ToolboxCommand = toolboxCommands.make;

@@ -12,7 +12,7 @@ import { Pen } from '../tools/pen';
 import { Rectangle } from '../tools/rectangle';
 import { RegionSelector } from '../tools/region_selector';
 import type { PresentToolbox } from './present_toolbox';
-import type { ToolboxCommand } from './toolbox_command';
+import { toolboxCommands, type ToolboxCommand } from './toolbox_command';
 import { ToolboxService } from './toolbox_service';
 import { ToolboxState } from './toolbox_state';
 import { ToolboxStateNotifier } from './toolbox_state_notifier';
@@ -52,18 +52,7 @@ export const toolboxFeature = defineFeature<ToolboxService, ToolboxCommand, Pres
     if (output.kind === 'toolAndOptions') deps.onToolAndOptions(output.tools, output.options);
   },
   createService: (output, deps) => new ToolboxService(output, deps.tools),
-  execute: (service, command) => {
-    switch (command.kind) {
-      case 'tool':
-        return service.tool(command.tool);
-      case 'options':
-        return service.options(command.options);
-      default: {
-        const unreachable: never = command;
-        return unreachable;
-      }
-    }
-  },
+  execute: (service, command) => toolboxCommands.execute(service, command),
   connect: (wiring) => wiring.listen(wiring.deps.currentColor, (color) => wiring.service.optionsColor(color)),
   createNotifier: ({ input, initialState }) => new ToolboxStateNotifier(input, initialState),
 });
