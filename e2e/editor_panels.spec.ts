@@ -2,7 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { canUndo, displayedBytes, layerBytes, openDocument, pixelAt, screenPoint, Touch } from './editor_support';
 
 async function centre(page: Page, testId: string): Promise<[number, number]> {
-  const box = await page.getByTestId(testId).first().boundingBox();
+  // A tap on a tool re-lays the panel out; its handle is measured once it is shown again.
+  const element = page.getByTestId(testId).first();
+  await element.waitFor();
+  const box = await element.boundingBox();
   if (box === null) throw new Error(`${testId} is not shown`);
   return [box.x + box.width / 2, box.y + box.height / 2];
 }
