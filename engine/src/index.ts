@@ -6,6 +6,9 @@
 
 export * from './app_bloc/app_bloc';
 
+export * from './animation/animation_state';
+export * from './animation/animation_state_notifier';
+
 export * from './app_review/platform_app_review';
 
 export * from './canvas/canvas_state';
@@ -52,6 +55,7 @@ export * from './core/model/layer';
 export * from './core/model/pixel';
 export * from './core/model/point';
 export * from './core/model/run';
+export * from './core/model/selection';
 export { Value, RecordValue, field, optional, double, type FieldKind, type ValueMethods } from './core/model/value';
 export { valueEquals } from './core/model/value_equality';
 
@@ -107,6 +111,10 @@ export * from './migration/migration';
 export * from './migration/migration_3_drawing_format_2_to_3';
 export * from './migration/migration_4_drawing_format_3_to_4';
 export * from './migration/migration_image_util';
+
+export * from './onion_skin/onion_skin';
+export * from './onion_skin/onion_skin_state';
+export * from './onion_skin/onion_skin_state_notifier';
 
 export * from './palette/default_palettes';
 export * from './palette/palette_state';

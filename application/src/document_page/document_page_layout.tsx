@@ -17,6 +17,7 @@ import { AboveKeyboard, useKeyboardInset } from '../widgets/above_keyboard';
 import { CupertinoKeyboardNavigationAccessory } from '../widgets/cupertino_keyboard_navigation_accessory';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import type { SlidingPanelState } from '../widgets/sliding_panel';
+import { LargeAnimationPanelButton, TogglableLargeAnimationPanel } from '../animation/large_animation_panel';
 import { DocumentSlidingPanel } from './document_sliding_panel';
 import { DocumentStaticPanel } from './document_static_panel';
 import { ModePicker } from './mode_picker';
@@ -59,11 +60,6 @@ function AppBar({ title, height, actions }: { readonly title: string; readonly h
       <div style={{ display: 'flex', alignItems: 'center' }}>{actions}</div>
     </header>
   );
-}
-
-/** A slot that later panels fill; it already takes its final size so the canvas area is right. */
-function Slot({ name, style }: { readonly name: string; readonly style: CSSProperties }): ReactNode {
-  return <div data-testid={name} style={style} />;
 }
 
 function useSaveMessages(): void {
@@ -156,7 +152,22 @@ function BottomCrossFade({ bar, singleRow }: { readonly bar: ReactNode; readonly
   );
 }
 
-function Portrait({ metadata, menu, layout, mode, onMode, panelRef }: BarProps & { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder; readonly layout: Layout }): ReactNode {
+/** Whether the large layouts' animation panel is open, and its toggle. */
+interface LargeAnimationPanelProps {
+  readonly animationPanelOpen: boolean;
+  readonly onToggleAnimationPanel: () => void;
+}
+
+function LargeAnimationPanel({ height, portrait, animationPanelOpen, onToggleAnimationPanel }: LargeAnimationPanelProps & { readonly height: number; readonly portrait: boolean }): ReactNode {
+  return (
+    <>
+      <TogglableLargeAnimationPanel open={animationPanelOpen} height={height} portrait={portrait} />
+      <LargeAnimationPanelButton open={animationPanelOpen} panelHeight={height} onPressed={onToggleAnimationPanel} />
+    </>
+  );
+}
+
+function Portrait({ metadata, menu, layout, mode, onMode, panelRef, animationPanelOpen, onToggleAnimationPanel }: BarProps & LargeAnimationPanelProps & { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder; readonly layout: Layout }): ReactNode {
   const theming = usePlatformTheming();
   const design = useResponsiveDesign();
   const safe = useSafeAreaInsets();
@@ -185,7 +196,17 @@ function Portrait({ metadata, menu, layout, mode, onMode, panelRef }: BarProps &
           <BottomCrossFade singleRow={false} bar={<PortraitBottomBar mode={mode} onMode={onMode} panelRef={panelRef} portrait showModePicker safeBottom={safe.bottom} />} />
         </div>
       </div>
-      {layout === 'largePortrait' && <Slot name="large-animation-panel-slot" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 0 }} />}
+      {layout === 'largePortrait' && (
+        <LargeAnimationPanel
+          height={400}
+          portrait
+          animationPanelOpen={animationPanelOpen}
+          onToggleAnimationPanel={() => {
+            panelRef.current?.close();
+            onToggleAnimationPanel();
+          }}
+        />
+      )}
     </>
   );
 }
@@ -253,7 +274,7 @@ function SmallLandscape({ menu, mode, onMode, panelRef }: BarProps & { readonly 
   );
 }
 
-function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
+function LargeLandscape({ metadata, menu, animationPanelOpen, onToggleAnimationPanel }: LargeAnimationPanelProps & { readonly metadata: DocumentMetadata; readonly menu: MenuBuilder }): ReactNode {
   const theming = usePlatformTheming();
   const dark = useBrightness() === 'dark';
   const safe = useSafeAreaInsets();
@@ -281,6 +302,7 @@ function LargeLandscape({ metadata, menu }: { readonly metadata: DocumentMetadat
           </>
         }
       />
+      <LargeAnimationPanel height={350} portrait={false} animationPanelOpen={animationPanelOpen} onToggleAnimationPanel={onToggleAnimationPanel} />
     </>
   );
 }
@@ -292,18 +314,20 @@ export function DocumentPageLayout({ metadata, menu }: { readonly metadata: Docu
   const dark = useBrightness() === 'dark';
   const [mode, setMode] = useState<SlidingPanelMode>('palette');
   const panelRef = useRef<SlidingPanelState | null>(null);
+  const [animationPanelOpen, setAnimationPanelOpen] = useState(false);
+  const onToggleAnimationPanel = (): void => setAnimationPanelOpen((open) => !open);
   useSaveMessages();
   let arrangement: ReactNode;
   switch (layout) {
     case 'largeLandscape':
-      arrangement = <LargeLandscape metadata={metadata} menu={menu} />;
+      arrangement = <LargeLandscape metadata={metadata} menu={menu} animationPanelOpen={animationPanelOpen} onToggleAnimationPanel={onToggleAnimationPanel} />;
       break;
     case 'smallLandscape':
       arrangement = <SmallLandscape menu={menu} mode={mode} onMode={setMode} panelRef={panelRef} />;
       break;
     case 'smallPortrait':
     case 'largePortrait':
-      arrangement = <Portrait metadata={metadata} menu={menu} layout={layout} mode={mode} onMode={setMode} panelRef={panelRef} />;
+      arrangement = <Portrait metadata={metadata} menu={menu} layout={layout} mode={mode} onMode={setMode} panelRef={panelRef} animationPanelOpen={animationPanelOpen} onToggleAnimationPanel={onToggleAnimationPanel} />;
       break;
     default: {
       const unreachable: never = layout;

@@ -1,10 +1,10 @@
 import { useMemo, useState, type ReactNode, type Ref } from 'react';
+import { AnimationPanelPeeking } from '../animation/animation_panel_peeking';
+import { AnimationLayoutSmall } from '../animation/animation_panels';
+import { ScrollController, SyncScroll, SyncScrollController } from '../animation/sync_scroll';
 import { useSlice } from '../canvas/use_slice';
-import { useL10n } from '../l10n/app_localizations_scope';
 import { Options2 } from '../toolbox/options2';
 import { Toolbox2 } from '../toolbox/toolbox2';
-import { VerantIcon } from '../toolbox/verant_icons';
-import { AdaptiveIconButton } from '../widgets/adaptive_icon_button';
 import { DragIndicator } from '../widgets/drag_indicator';
 import { SlidingPanel, type SlidingPanelState } from '../widgets/sliding_panel';
 import { ColorPickerController, PageController, PagedPaletteDisplay, SmallColorPicker } from './palette_ui_placeholders';
@@ -40,35 +40,13 @@ function ToolsExpanded(): ReactNode {
   return <Options2 key={tool.name} tool={tool} />;
 }
 
-/** The compact timeline's row: a new frame, and play once there is more than one frame. */
-function AnimationPeek({ portrait }: { readonly portrait: boolean }): ReactNode {
-  const l10n = useL10n();
-  const animation = useSession().animation;
-  const frames = useSlice(animation, (state) => state.document.frames.length);
-  const play = (
-    <div data-testid="play-button" style={{ width: 112, display: 'grid', placeItems: 'center' }}>
-      <AdaptiveIconButton icon={<VerantIcon glyph="play" />} onPressed={frames >= 2 ? () => undefined : undefined} />
-    </div>
-  );
-  return (
-    <div data-testid="animation-peek" style={{ paddingTop: 12 }}>
-      <div style={{ height: portrait ? 96 : 48, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: portrait ? 47 : 48, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-          {!portrait && play}
-          <span style={{ flex: 1 }} />
-          <button type="button" onClick={() => animation.createFrame()} style={{ height: 36, padding: '0 12px', borderRadius: 18, border: '1px solid currentColor', background: 'none', color: 'inherit' }}>
-            {l10n.createFrameLabel}
-          </button>
-        </div>
-        {portrait && (
-          <>
-            <div style={{ height: 1, background: 'rgba(127,127,127,0.3)' }} />
-            <div style={{ height: 48, display: 'flex' }}>{play}</div>
-          </>
-        )}
-      </div>
-    </div>
-  );
+/**
+ * The rows of the expanded timeline may take what the screen leaves them above the bottom bar,
+ * the panel's own controls and the app bar.
+ */
+function expandedListHeight(portrait: boolean): number {
+  const reserved = portrait ? 56 + 108 + 97 + 48 + 48 + 96 + 48 : 108 + 48 + 96 + 48;
+  return Math.max(96, (typeof window === 'undefined' ? 800 : window.innerHeight) - reserved);
 }
 
 /**
@@ -80,6 +58,9 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
   const controller = useMemo(() => new ColorPickerController(), []);
   const pageController = useMemo(() => new PageController(), []);
   const [colorEditing, setColorEditing] = useState(false);
+  // One scroll group for the panel's life, so the peek's strip and the expanded rows stay together across modes.
+  const syncScrollController = useMemo(() => new SyncScrollController(), []);
+  const timelineScrollController = useMemo(() => new ScrollController(), []);
   const peeking = (): ReactNode => {
     switch (mode) {
       case 'palette':
@@ -87,7 +68,7 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
       case 'tools':
         return <Toolbox2 padding="12px 0 0" twoRows={portrait} />;
       case 'animation':
-        return <AnimationPeek portrait={portrait} />;
+        return <AnimationPanelPeeking scrollController={timelineScrollController} portrait={portrait} />;
     }
   };
   const expanded = (): ReactNode => {
@@ -106,15 +87,21 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
       case 'tools':
         return <ToolsExpanded />;
       case 'animation':
-        return <div data-testid="animation-expanded" style={{ height: 0 }} />;
+        return (
+          <div data-testid="animation-expanded" style={{ paddingTop: 12 }}>
+            <AnimationLayoutSmall maxListHeight={expandedListHeight(portrait)} />
+          </div>
+        );
     }
   };
   return (
+    <SyncScroll syncScrollController={syncScrollController}>
     <div data-testid="document-sliding-panel" data-mode={mode} style={{ position: 'relative' }}>
       <SlidingPanel ref={panelRef} peeking={peeking} expanded={expanded} expandedKey={contentsKeys[mode]} peekHeight={portrait ? 108 : 60} overlay={mode === 'animation'} />
       <div style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <DragIndicator />
       </div>
     </div>
+    </SyncScroll>
   );
 }

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { Document } from '@verant/engine';
+import { useSlice } from '../canvas/use_slice';
+import { Checkerboard } from '../image_display/checkerboard';
+import { Session, useSession } from '../document_page/session';
+import { usePlatformDialogs } from '../widgets/dialog_host';
+import { AnimationPreviewController } from './animation_preview_controller';
+import { AnimationPreview, AnimationPreviewControls } from './animation_preview';
+
+/** The modal's own clock: playing from the start, gone with the content. */
+function ModalPreview({ document }: { readonly document: Document }): ReactNode {
+  const [controller] = useState(() => new AnimationPreviewController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const size = document.layers.length === 0 ? { width: 1, height: 1 } : document.size;
+  return (
+    <div data-testid="animation-preview-modal" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }}>
+      <div style={{ width: 200, height: 200, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <Checkerboard width={size.width} height={size.height}>
+            <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality="none" />
+          </Checkerboard>
+        </div>
+      </div>
+      <AnimationPreviewControls controller={controller} playPause stop />
+    </div>
+  );
+}
+
+/** The preview follows the working document while the dialog is open. */
+function WatchedPreview(): ReactNode {
+  const document = useSlice(useSession().animation, (state) => state.document);
+  return <ModalPreview document={document} />;
+}
+
+/** Opens a dialog that plays the open document, closed by a tap outside or the back action. */
+export function useShowAnimationPreviewModal(): () => void {
+  const session = useSession();
+  const dialogs = usePlatformDialogs();
+  return useCallback(() => {
+    void dialogs.showPlatformDialog<never>(() => (
+      <Session session={session}>
+        <WatchedPreview />
+      </Session>
+    ));
+  }, [dialogs, session]);
+}

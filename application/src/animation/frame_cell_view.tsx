@@ -1,0 +1,97 @@
+import { memo, useEffect, useRef, type ReactNode } from 'react';
+import type { CompressibleImage } from '@verant/engine';
+import { Checkerboard } from '../image_display/checkerboard';
+import { useBrightness } from '../theming/brightness';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { bandRadii, type FrameCellLook } from './frame_cell';
+import { cellBitmap } from './cell_images';
+import { currentCellColor } from './animation_selection_color';
+
+/** A run image in a box of at most 28 × 28 that keeps its aspect ratio, drawn without smoothing. */
+function ImageThumbnail({ image, width, height }: { readonly image: CompressibleImage; readonly width: number; readonly height: number }): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const scale = Math.min(28 / width, 28 / height);
+  const boxWidth = Math.max(2, Math.min(28, width * scale));
+  const boxHeight = Math.max(2, Math.min(28, height * scale));
+  useEffect(() => {
+    let current = true;
+    cellBitmap(image).then(
+      (bitmap) => {
+        const canvas = canvasRef.current;
+        if (!current || canvas === null) return;
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        const context = canvas.getContext('2d');
+        if (context === null) return;
+        context.imageSmoothingEnabled = false;
+        context.clearRect(0, 0, bitmap.width, bitmap.height);
+        context.drawImage(bitmap, 0, 0);
+      },
+      (error: unknown) => console.error('Could not decode a frame cell image', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [image]);
+  return (
+    <div style={{ width: boxWidth, height: boxHeight }}>
+      <Checkerboard width={96} height={96}>
+        <canvas ref={canvasRef} width={0} height={0} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', imageRendering: 'pixelated' }} />
+      </Checkerboard>
+    </div>
+  );
+}
+
+export interface FrameCellViewProps {
+  readonly image: CompressibleImage;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+  readonly look: FrameCellLook;
+  readonly selectionColor: string;
+  readonly frame: number;
+  readonly rightToLeft: boolean;
+  readonly onTap: (frame: number) => void;
+}
+
+/** One cell of a strip: its band, which joins the frames of one run, and the run's image on it. */
+export const FrameCellView = memo(function FrameCellView({ image, imageWidth, imageHeight, look, selectionColor, frame, rightToLeft, onTap }: FrameCellViewProps): ReactNode {
+  const apple = usePlatformTheming().isCupertino;
+  const dark = useBrightness() === 'dark';
+  const linked = look.linkedLeft || look.linkedRight;
+  const bandColor = !linked ? 'transparent' : apple ? (dark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.3)') : dark ? 'rgba(255,255,255,0.1216)' : 'rgba(0,0,0,0.1216)';
+  const radii = bandRadii(look, rightToLeft);
+  const background = look.current ? currentCellColor : look.inSelectedFrame ? selectionColor : undefined;
+  return (
+    <button
+      type="button"
+      data-testid="frame-cell"
+      data-frame={frame}
+      data-current={look.current}
+      data-linked-left={look.linkedLeft}
+      data-linked-right={look.linkedRight}
+      aria-label={`Frame ${frame + 1}`}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap(frame);
+      }}
+      style={{ display: 'block', width: '100%', height: '100%', padding: '4px 0', border: 'none', background, cursor: 'pointer', color: 'inherit' }}
+    >
+      <div
+        data-testid="frame-band"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '4px 10px',
+          boxSizing: 'border-box',
+          background: bandColor,
+          borderRadius: `${radii.left}px ${radii.right}px ${radii.right}px ${radii.left}px`,
+          transition: 'background-color 150ms, border-radius 150ms',
+        }}
+      >
+        <ImageThumbnail image={image} width={imageWidth} height={imageHeight} />
+      </div>
+    </button>
+  );
+});
