@@ -12,10 +12,11 @@ export async function openDocument(
   layers: readonly HarnessLayer[],
   look?: 'material' | 'apple',
   brightness: 'light' | 'dark' = 'light',
+  frameDurations?: readonly number[],
 ): Promise<string> {
   await page.goto(`/harness/editor/editor.html${look === undefined ? '' : `?look=${look}`}`);
   await page.getByTestId('harness-ready').waitFor();
-  const id = await page.evaluate(([w, h, l]) => window.__editorHarness!.createDocument(w, h, l), [width, height, layers] as const);
+  const id = await page.evaluate(([w, h, l, f]) => window.__editorHarness!.createDocument(w, h, l, f), [width, height, layers, frameDurations] as const);
   await page.goto(`/harness/editor/editor.html?doc=${id}${brightness === 'dark' ? '&brightness=dark' : ''}`);
   await waitForCanvas(page);
   return id;

@@ -4,7 +4,7 @@
 import '../../src/styles/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBloc, CompressibleImage, BlendMode, Dim, Document, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
+import { AppBloc, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
 import { MemoryClipboard } from './memory_clipboard';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
@@ -84,19 +84,27 @@ async function main(): Promise<void> {
       freeSpace = bytes;
     },
     importPalette: (text) => appBloc.importPalette(new TextEncoder().encode(text)),
-    createDocument: async (width, height, layers) => {
+    createDocument: async (width, height, layers, frameDurations) => {
       const size = new Dim(width, height);
       const id = await storage.create('Harness drawing', size);
+      const stored = await storage.open(id);
+      const frames = frameDurations === undefined ? stored.frames : frameDurations.map((ms) => new Frame(Duration.fromMilliseconds(ms)));
+      // One run per frame, each an image of its own, filled as the layer asks for that frame.
       const built = await Promise.all(
         layers.map(
           async (layer) =>
-            new Layer(ids.generateId(), layer.name, layer.visible ?? true, layer.opacity ?? 255, BlendMode.fromName(layer.blendMode ?? 'normal') ?? BlendMode.normal, size, [
-              new Run(1, await layerImage(size, layer.fill)),
-            ]),
+            new Layer(
+              ids.generateId(),
+              layer.name,
+              layer.visible ?? true,
+              layer.opacity ?? 255,
+              BlendMode.fromName(layer.blendMode ?? 'normal') ?? BlendMode.normal,
+              size,
+              await Promise.all(frames.map(async (_, frame) => new Run(1, await layerImage(size, layer.frameFills?.[frame] ?? layer.fill)))),
+            ),
         ),
       );
-      const stored = await storage.open(id);
-      await storage.save(new Document(stored.name, stored.frames, built), id);
+      await storage.save(new Document(stored.name, frames, built), id);
       return id;
     },
   };

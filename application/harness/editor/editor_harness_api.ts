@@ -9,10 +9,13 @@ export interface HarnessLayer {
   readonly blendMode?: string;
   /** Every pixel's colour as [r, g, b, a]; transparent when absent. */
   readonly fill?: readonly [number, number, number, number];
+  /** The fill of each frame, where it differs from `fill`. */
+  readonly frameFills?: readonly (readonly [number, number, number, number] | undefined)[];
 }
 
 export interface EditorHarness {
-  readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[]) => Promise<string>;
+  /** One frame of 100 ms unless `frameDurations` (milliseconds) lists the frames. */
+  readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[], frameDurations?: readonly number[]) => Promise<string>;
   /** What the platform reports as free space from now on; undefined when it cannot tell. */
   readonly setFreeSpace: (bytes: number | undefined) => void;
   /** Hands palette file text to the application root's import, as opening a palette file does. */

@@ -8,6 +8,7 @@ import { CanvasPainter } from './canvas_painter';
 import { EyedropperPin } from './eyedropper_pin';
 import { InteractiveSurface } from './interactive_surface';
 import { LayerVisibilityBanner } from './layer_visibility_banner';
+import { OnionSkins } from './onion_skins';
 import { SelectionClipInteraction } from './selection_clip_interaction';
 import { useSlice } from './use_slice';
 import { placeAtViewport } from './viewport_placement';
@@ -125,7 +126,9 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
           data-testid="canvas-frame"
           style={{ position: 'absolute', left: placement.left, top: placement.top, width: placement.width, height: placement.height, overflow: 'hidden', ...frameStyle }}
         >
-          <Checkerboard width={imageSize.width} height={imageSize.height} />
+          <Checkerboard width={imageSize.width} height={imageSize.height}>
+            <OnionSkins session={session} width={imageSize.width} height={imageSize.height} />
+          </Checkerboard>
         </div>
         <DocumentCanvas session={session} placement={placement} imageSize={imageSize} />
       </div>

@@ -122,28 +122,51 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   useEffect(() => (raised ? interceptBack(backPriority.slidingPanel, close) : undefined), [raised, close]);
 
   // Vertical drags anywhere on the panel move it; the content keeps taps and horizontal drags.
-  const gesture = useRef<{ id: number; startY: number; startX: number; lastY: number; dragging: boolean; samples: { y: number; t: number }[] } | undefined>(undefined);
+  // A raised panel first hands a drag to the scrollable content under the finger
+  // ([data-panel-scroll]) while that can still scroll, and takes it back when the content is
+  // pulled down past its top. Gestures on [data-panel-gesture="ignore"] belong to the content.
+  const gesture = useRef<{ id: number; startY: number; startX: number; lastY: number; dragging: boolean; scrolling: boolean; scroller: HTMLElement | null; samples: { y: number; t: number }[] } | undefined>(undefined);
   const onPointerDown = (event: React.PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-panel-gesture="ignore"]') != null) return;
     if (animation.current !== undefined) stop();
-    gesture.current = { id: event.pointerId, startY: event.clientY, startX: event.clientX, lastY: event.clientY, dragging: false, samples: [{ y: event.clientY, t: event.timeStamp }] };
+    const scroller = target?.closest<HTMLElement>('[data-panel-scroll]') ?? null;
+    gesture.current = { id: event.pointerId, startY: event.clientY, startX: event.clientX, lastY: event.clientY, dragging: false, scrolling: false, scroller, samples: [{ y: event.clientY, t: event.timeStamp }] };
   };
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>): void => {
     const current = gesture.current;
     if (current === undefined || current.id !== event.pointerId) return;
-    if (!current.dragging) {
+    if (!current.dragging && !current.scrolling) {
       const dy = event.clientY - current.startY;
       const dx = event.clientX - current.startX;
       if (Math.abs(dy) < touchSlop || Math.abs(dy) < Math.abs(dx)) {
         if (Math.abs(dx) >= touchSlop) gesture.current = undefined;
         return;
       }
-      current.dragging = true;
+      const scroller = current.scroller;
+      const canScroll = scroller !== null && valueRef.current === 1 && (dy < 0 ? scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 : scroller.scrollTop > 0);
+      if (canScroll) current.scrolling = true;
+      else current.dragging = true;
       current.lastY = event.clientY;
       event.currentTarget.setPointerCapture(event.pointerId);
     }
-    setValue(dragValue(valueRef.current, event.clientY - current.lastY, fullRef.current, peekHeight));
+    const dy = event.clientY - current.lastY;
     current.lastY = event.clientY;
+    if (current.scrolling && current.scroller !== null) {
+      const scroller = current.scroller;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before - dy;
+      // Pulled down past the content's top: the rest of the movement lowers the panel.
+      const unused = dy > 0 ? dy - (before - scroller.scrollTop) : 0;
+      if (unused <= 0) return;
+      current.scrolling = false;
+      current.dragging = true;
+      current.samples = [{ y: event.clientY, t: event.timeStamp }];
+      setValue(dragValue(valueRef.current, unused, fullRef.current, peekHeight));
+      return;
+    }
+    setValue(dragValue(valueRef.current, dy, fullRef.current, peekHeight));
     current.samples.push({ y: event.clientY, t: event.timeStamp });
     if (current.samples.length > 6) current.samples.shift();
   };
@@ -167,7 +190,8 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const peekInert = overlay && value === 1;
   const expandedOpacity = overlay ? value : 1;
   const expandedInert = value !== 1;
-  const height = value !== 1 ? panelHeight(value, full, peekHeight) : undefined;
+  // Overlaid content lies outside the flow, so even a raised panel keeps its measured height.
+  const height = value !== 1 || overlay ? panelHeight(value, full, peekHeight) : undefined;
 
   const peekPart = (
     <div data-testid="sliding-panel-peek" style={{ opacity: peekOpacity, pointerEvents: peekInert ? 'none' : undefined, position: overlay ? 'relative' : undefined, zIndex: overlay ? 1 : undefined, height: overlay ? undefined : peekHeight, overflow: 'hidden' }} aria-hidden={peekInert || undefined}>

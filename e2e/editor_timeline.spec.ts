@@ -1,0 +1,194 @@
+// The timeline and the document controls in the large layouts' panel (mouse) and in the
+// sliding panel of a phone (touch). State is read from the engine.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openDocument, Touch } from './editor_support';
+
+interface SelectionSeen {
+  readonly layer: number;
+  readonly frame: number;
+  readonly entireLayer: boolean;
+  readonly entireFrame: boolean;
+}
+
+function layerNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__verantDebug!.session()!.document.layers.map((layer) => layer.name));
+}
+
+function selection(page: Page): Promise<SelectionSeen> {
+  return page.evaluate(() => {
+    const { layer, frame, entireLayer, entireFrame } = window.__verantDebug!.session()!.animation.state.selection;
+    return { layer, frame, entireLayer, entireFrame };
+  });
+}
+
+function scrollOffsets(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="large-animation-panel"], [data-testid="animation-layout-small"]')!;
+    return [...panel.querySelectorAll<HTMLElement>('[data-testid="frame-numbers"], [data-testid="frames-list"]')].map((element) => Math.round(element.scrollLeft));
+  });
+}
+
+const fourLayers = [{ name: 'Ink' }, { name: 'Colour' }, { name: 'Shade' }, { name: 'Paper', fill: [255, 255, 255, 255] as const }];
+const manyFrames = Array.from({ length: 40 }, () => 100);
+
+async function centreOf(locator: Locator): Promise<[number, number]> {
+  const box = (await locator.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+test.describe('desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  async function openPanel(page: Page): Promise<Locator> {
+    await page.getByTestId('large-animation-panel-button').click();
+    const panel = page.getByTestId('large-animation-panel');
+    await expect(panel).toBeVisible();
+    // Settled once it has slid all the way up: 350 high at the bottom of the 800 page.
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(450);
+    await expect(panel.getByTestId('timeline-row')).not.toHaveCount(0);
+    return panel;
+  }
+
+  test('dragging the top row below the third reorders the layers, and Undo puts it back', async ({ page }) => {
+    await openDocument(page, 16, 16, fourLayers);
+    const panel = await openPanel(page);
+    const [x, y] = await centreOf(panel.getByTestId('drag-handle').first());
+    const third = (await panel.getByTestId('timeline-row').nth(2).boundingBox())!;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, third.y + third.height * 0.75, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => layerNames(page)).toEqual(['Colour', 'Shade', 'Ink', 'Paper']);
+    await expect(panel.getByTestId('layer-name')).toHaveText(['Colour', 'Shade', 'Ink', 'Paper']);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => layerNames(page)).toEqual(['Ink', 'Colour', 'Shade', 'Paper']);
+  });
+
+  test('scrolling one strip scrolls the header and every other strip with it', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, undefined, 'light', manyFrames);
+    const panel = await openPanel(page);
+    await page.mouse.move(...(await centreOf(panel.getByTestId('frames-list').nth(1))));
+    await page.mouse.wheel(0, 0);
+    await page.mouse.wheel(600, 0);
+    await expect.poll(async () => (await scrollOffsets(page))[2]).toBeGreaterThan(100);
+    await expect.poll(async () => new Set(await scrollOffsets(page)).size).toBe(1);
+  });
+
+  test('frame numbers, layer names and cells choose the frame, layer and image actions', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, undefined, 'light', [100, 100, 100, 100]);
+    const panel = await openPanel(page);
+    await panel.getByTestId('frame-number').nth(2).click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 2, entireLayer: false, entireFrame: true });
+    await expect(panel.getByTestId('frame-number').nth(2)).toHaveAttribute('data-selected', 'true');
+    await expect(panel.getByTestId('chip-frame')).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByRole('button', { name: 'Move left' })).toBeEnabled();
+    // The selected column carries the highlight in the other rows; the current cell is purple.
+    const column = panel.locator('[data-testid="frame-cell"][data-frame="2"]');
+    await expect(column.nth(0)).toHaveAttribute('data-current', 'true');
+    expect(await column.nth(1).evaluate((cell) => getComputedStyle(cell).backgroundColor)).toBe('rgb(225, 190, 231)');
+
+    await panel.getByTestId('layer-name').nth(2).click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 2, frame: 2, entireLayer: true, entireFrame: false });
+    await expect(panel.getByTestId('chip-layer')).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByTestId('layer-row').nth(2)).toHaveAttribute('data-selected', 'true');
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeEnabled();
+
+    await panel.getByTestId('layer-row').nth(1).getByTestId('frame-cell').nth(3).click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 1, frame: 3, entireLayer: false, entireFrame: false });
+    await expect(panel.getByTestId('chip-image')).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByRole('button', { name: 'Link right' })).toBeDisabled();
+  });
+
+  test('with one layer Delete and Merge down wait for a second; Link right and Unlink toggle the band', async ({ page }) => {
+    await openDocument(page, 8, 8, [{ name: 'Only' }], undefined, 'light', [100, 100]);
+    const panel = await openPanel(page);
+    await panel.getByTestId('chip-layer').click();
+    await expect(panel.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeDisabled();
+    await panel.getByRole('button', { name: 'New layer' }).click();
+    await expect(panel.getByTestId('timeline-row')).toHaveCount(2);
+    await expect(panel.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeEnabled();
+
+    await panel.getByTestId('layer-row').nth(0).getByTestId('frame-cell').nth(0).click();
+    const first = panel.getByTestId('layer-row').nth(0).getByTestId('frame-cell').nth(0);
+    await expect(first).toHaveAttribute('data-linked-right', 'false');
+    await panel.getByRole('button', { name: 'Link right' }).click();
+    await expect(first).toHaveAttribute('data-linked-right', 'true');
+    await expect(panel.getByTestId('layer-row').nth(0).getByTestId('frame-cell').nth(1)).toHaveAttribute('data-linked-left', 'true');
+    await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.document.layers[0].runs.map((run) => run.length))).toEqual([2]);
+    await panel.getByRole('button', { name: 'Unlink' }).click();
+    await expect(first).toHaveAttribute('data-linked-right', 'false');
+    await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.document.layers[0].runs.map((run) => run.length))).toEqual([1, 1]);
+  });
+});
+
+test.describe('phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  async function raiseAnimationPanel(page: Page, touch: Touch): Promise<Locator> {
+    await page.getByTestId('mode-animation').getByRole('button').tap();
+    const [x, y] = await centreOf(page.getByTestId('animation-peek'));
+    await touch.down(1, x, y - 30);
+    await touch.move({ 1: [x, y - 430] }, 10);
+    for (const jitter of [0.1, 0.2, 0.1, 0]) await touch.move({ 1: [x, y - 430 + jitter] });
+    await touch.up(1);
+    await expect(page.getByTestId('sliding-panel')).toHaveAttribute('data-value', '1');
+    return page.getByTestId('animation-layout-small');
+  }
+
+  test('a finger on the handle reorders the layers', async ({ page }) => {
+    await openDocument(page, 16, 16, fourLayers);
+    const touch = await Touch.on(page);
+    const panel = await raiseAnimationPanel(page, touch);
+    const [x, y] = await centreOf(panel.getByTestId('drag-handle').first());
+    const third = (await panel.getByTestId('timeline-row').nth(2).boundingBox())!;
+    await touch.down(2, x, y);
+    await touch.move({ 2: [x, third.y + third.height * 0.75] }, 12);
+    await touch.up(2);
+    await expect.poll(() => layerNames(page)).toEqual(['Colour', 'Shade', 'Ink', 'Paper']);
+    // The panel stayed raised: the drag was the row's, not the panel's.
+    await expect(page.getByTestId('sliding-panel')).toHaveAttribute('data-value', '1');
+  });
+
+  test('a swipe along one strip moves the others, the header and the peek strip', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, undefined, 'light', manyFrames);
+    const touch = await Touch.on(page);
+    const panel = await raiseAnimationPanel(page, touch);
+    const [x, y] = await centreOf(panel.getByTestId('frames-list').nth(0));
+    await touch.down(2, x + 100, y);
+    await touch.move({ 2: [x - 100, y] }, 10);
+    await touch.up(2);
+    await expect.poll(async () => (await scrollOffsets(page))[0]).toBeGreaterThan(50);
+    await expect.poll(async () => new Set(await scrollOffsets(page)).size).toBe(1);
+    const peekOffset = await page.getByTestId('mini-timeline').getByTestId('frames-list').evaluate((element) => Math.round(element.scrollLeft));
+    expect(peekOffset).toBe((await scrollOffsets(page))[0]);
+  });
+
+  test('taps on a frame number, a layer name and a cell choose frame, layer and image', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, undefined, 'light', [100, 100, 100]);
+    const touch = await Touch.on(page);
+    const panel = await raiseAnimationPanel(page, touch);
+    await panel.getByTestId('frame-number').nth(2).tap();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 2, entireLayer: false, entireFrame: true });
+    await expect(panel.getByRole('button', { name: 'Move right' })).toBeDisabled();
+    await panel.getByTestId('layer-name').nth(1).tap();
+    await expect.poll(() => selection(page)).toEqual({ layer: 1, frame: 2, entireLayer: true, entireFrame: false });
+    await expect(panel.getByTestId('chip-layer')).toHaveAttribute('aria-checked', 'true');
+    await panel.getByTestId('layer-row').nth(3).getByTestId('frame-cell').nth(0).tap();
+    await expect.poll(() => selection(page)).toEqual({ layer: 3, frame: 0, entireLayer: false, entireFrame: false });
+    await expect(panel.getByTestId('chip-image')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('with one layer Delete and Merge down are disabled until New layer', async ({ page }) => {
+    await openDocument(page, 8, 8, [{ name: 'Only' }]);
+    const touch = await Touch.on(page);
+    const panel = await raiseAnimationPanel(page, touch);
+    await panel.getByTestId('chip-layer').tap();
+    await expect(panel.getByRole('button', { name: 'Delete' })).toBeDisabled();
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeDisabled();
+    await panel.getByRole('button', { name: 'New layer' }).tap();
+    await expect(panel.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeEnabled();
+  });
+});
