@@ -2,8 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { canUndo, displayedBytes, layerBytes, openDocument, pixelAt, screenPoint, Touch } from './editor_support';
 
 async function centre(page: Page, testId: string): Promise<[number, number]> {
-  // A tap on a tool re-lays the panel out; its handle is measured once it is shown again.
-  const element = page.getByTestId(testId).first();
+  // A tap on a tool re-lays the panel out; its handle is measured once it is shown again. The
+  // newest of cross-fading contents is the last; the leaving one may go at any moment.
+  const element = page.getByTestId(testId).last();
   await element.waitFor();
   const box = await element.boundingBox();
   if (box === null) throw new Error(`${testId} is not shown`);

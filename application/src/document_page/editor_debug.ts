@@ -3,6 +3,7 @@ import { Color, CanvasContainerCoord, ExportOptions, Pixel, PointerEvent, type D
 import { serviceLocator } from '../app/service_locator';
 import { storageKey } from '../app/service_keys';
 import { exportEncoders } from '../export/export_encoders';
+import { cellImageDecodes } from '../animation/cell_images';
 import type { CanvasPainter } from '../canvas/canvas_painter';
 import type { EditorDebugHook } from './editor_debug_hook';
 
@@ -60,6 +61,7 @@ const hook: EditorDebugHook = {
     if (toolbox === undefined || tool === undefined) throw new Error(`No tool ${name}`);
     toolbox.tool(tool);
   },
+  cellImageDecodes,
   drawWithPen: async (layer, pixels) => {
     const session = currentSession;
     if (session === undefined) throw new Error('No session');

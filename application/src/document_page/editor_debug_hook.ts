@@ -35,6 +35,8 @@ export interface EditorDebugHook {
    * the export sheet's list for `platform`; answers how the export ended.
    */
   readonly exportDrawing: (id: string, platform: Platform, extension: string) => Promise<{ kind: string; uri?: string }>;
+  /** How many run images the timeline's cells have decoded in this page. */
+  readonly cellImageDecodes: () => number;
 }
 
 declare global {

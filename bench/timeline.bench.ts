@@ -1,0 +1,172 @@
+// The animation screens in headless Chromium on a 1024 × 1024 drawing of 10 layers × 60 frames:
+// opening the large animation panel until its first paint, the display frames while the
+// timeline scrolls, how often a cell image is decoded, and the preview's display frames over
+// 5 s against the frames it should have shown. The anchor is the same page's idle display-frame
+// interval, measured in the same run.
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
+import '../application/src/document_page/editor_debug_hook';
+import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
+import { percentile, printValue } from './harness';
+
+const size = 1024;
+const frameCount = 60;
+const durations = Array.from({ length: frameCount }, (_, i) => [80, 120, 160][i % 3]);
+
+function layersOf(count: number): HarnessLayer[] {
+  return Array.from({ length: count }, (_, i): HarnessLayer => ({
+    name: `Layer ${i + 1}`,
+    frameFills: Array.from({ length: frameCount }, (_, frame) => ((frame + i) % 4 === 0 ? [(i * 40) % 256, (frame * 4) % 256, 120, 255] : undefined)),
+  }));
+}
+
+/** Display-frame intervals while nothing happens: the anchor. */
+function idleFrames(page: Page, ms: number): Promise<number[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<number[]>((resolve) => {
+        const times: number[] = [];
+        const start = performance.now();
+        const tick = (now: number): void => {
+          times.push(now);
+          if (now - start < duration) requestAnimationFrame(tick);
+          else resolve(times.slice(1).map((t, i) => t - times[i]));
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+async function openPanelFirstPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const button = document.querySelector<HTMLButtonElement>('[data-testid="large-animation-panel-button"]')!;
+        const start = performance.now();
+        button.click();
+        const check = (): void => {
+          if (document.querySelectorAll('[data-testid="large-animation-panel"] [data-testid="frame-cell"]').length > 0) {
+            // The frame after the cells exist is the one that paints them.
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** Scrolls the second strip by 24 px a frame for 3 s, as a steady finger would; answers each display-frame interval. */
+function scrollFrames(page: Page): Promise<{ intervals: number[]; longTasks: number[] }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ intervals: number[]; longTasks: number[] }>((resolve) => {
+        const strips = document.querySelectorAll<HTMLElement>('[data-testid="large-animation-panel"] [data-testid="frames-list"]');
+        const strip = strips[1];
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        const times: number[] = [];
+        const start = performance.now();
+        let direction = 1;
+        const tick = (now: number): void => {
+          times.push(now);
+          if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1) direction = -1;
+          if (strip.scrollLeft <= 0) direction = 1;
+          strip.scrollLeft += 24 * direction;
+          if (now - start < 3000) requestAnimationFrame(tick);
+          else
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ intervals: times.slice(1).map((t, i) => t - times[i]), longTasks });
+            }, 100);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** Plays the preview for 5 s: its display-frame intervals and every change of the shown frame. */
+function previewRun(page: Page): Promise<{ intervals: number[]; changes: { frame: number; at: number }[] }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ intervals: number[]; changes: { frame: number; at: number }[] }>((resolve) => {
+        const preview = document.querySelector('[data-testid="animation-preview"]')!;
+        const changes: { frame: number; at: number }[] = [];
+        const observer = new MutationObserver(() => changes.push({ frame: Number(preview.getAttribute('data-shown-frame')), at: performance.now() }));
+        observer.observe(preview, { attributes: true, attributeFilter: ['data-shown-frame'] });
+        const times: number[] = [];
+        const start = performance.now();
+        const tick = (now: number): void => {
+          times.push(now);
+          if (now - start < 5000) requestAnimationFrame(tick);
+          else {
+            observer.disconnect();
+            resolve({ intervals: times.slice(1).map((t, i) => t - times[i]), changes });
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const server = await createServer({
+  configFile: `${root}application/vite.config.ts`,
+  logLevel: 'error',
+  server: { host: '127.0.0.1', port: 5191, strictPort: false, hmr: false, watch: null },
+});
+await server.listen();
+const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/';
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.goto(`${base}harness/editor/editor.html`);
+  await page.getByTestId('harness-ready').waitFor();
+  const id = await page.evaluate(([w, layers, frames]) => window.__editorHarness!.createDocument(w, w, layers, frames), [size, layersOf(10), durations] as const);
+  await page.goto(`${base}harness/editor/editor.html?doc=${id}`);
+  await page.waitForFunction(() => (window.__verantDebug?.framesPainted() ?? 0) > 0 && (window.__verantDebug?.viewport()?.width ?? 1) > 1, undefined, { timeout: 300_000 });
+  await page.waitForTimeout(1500);
+
+  const idle = await idleFrames(page, 2000);
+  const frameInterval = percentile(idle, 50);
+  printValue('anchor: idle display-frame interval', `median ${frameInterval.toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
+
+  const firstPaint = await openPanelFirstPaint(page);
+  printValue('animation panel open to first paint, 10 × 60', `${firstPaint.toFixed(1)} ms   (target < 300 ms)`);
+  await page.waitForTimeout(1500);
+
+  const scroll = await scrollFrames(page);
+  printValue('timeline scroll display frames, 10 × 60', `median ${percentile(scroll.intervals, 50).toFixed(2)} ms   p95 ${percentile(scroll.intervals, 95).toFixed(2)} ms   max ${Math.max(...scroll.intervals).toFixed(2)} ms   (${scroll.intervals.filter((ms) => ms > 20).length} of ${scroll.intervals.length} over 20 ms)`);
+  printValue('timeline scroll long tasks over 50 ms', `${scroll.longTasks.length}${scroll.longTasks.length > 0 ? ` (longest ${Math.max(...scroll.longTasks).toFixed(0)} ms)` : ''}`);
+
+  const decodes = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
+  const images = await page.evaluate(() => {
+    const document = window.__verantDebug!.session()!.document;
+    return new Set(document.layers.flatMap((layer) => layer.runs.map((run) => run.image))).size;
+  });
+  // Scroll back over everything once more: a cell seen before must not decode again.
+  await scrollFrames(page);
+  const decodesAfter = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
+  printValue('cell image decodes', `${decodes} after the first pass over ${images} run images, ${decodesAfter - decodes} more on a second pass`);
+
+  await page.locator('[data-testid="large-animation-panel"] [data-testid="frames-header-row"] button[aria-label="Play"]').click();
+  await page.getByTestId('animation-preview').waitFor();
+  await page.waitForTimeout(500);
+  const preview = await previewRun(page);
+  const dropped = preview.intervals.filter((ms) => ms > frameInterval * 1.5).length;
+  // Each change should come one frame duration after the one before.
+  const shownFor = preview.changes.slice(1).map((change, i) => ({ frame: preview.changes[i].frame, ms: change.at - preview.changes[i].at }));
+  const lateness = shownFor.map(({ frame, ms }) => ms - durations[frame]);
+  printValue('preview display frames over 5 s, 10 × 60', `${preview.intervals.length} frames, ${dropped} dropped (interval over 1.5 × ${frameInterval.toFixed(1)} ms)`);
+  printValue('preview frame changes', `${preview.changes.length}; shown minus duration: median ${percentile(lateness, 50).toFixed(1)} ms, max ${Math.max(...lateness.map(Math.abs)).toFixed(1)} ms`);
+  await page.close();
+} finally {
+  await browser.close();
+  await server.close();
+}
