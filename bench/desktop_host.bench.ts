@@ -91,16 +91,30 @@ try {
     printValue(`${step} 1024², 10 × 10, host channel / Node`, `${host.toFixed(0)} ms / ${node.toFixed(0)} ms = ${(host / node).toFixed(2)} (target 1.5)`);
   }
 
-  // 200 small documents on the real disk, listed through the channel as the desktop app starts.
-  const writer = storageOn(new HostFileSystem(channel), '/library');
-  await writer.setup();
-  for (let i = 0; i < 200; i++) await writer.create(`Drawing ${i}`, new Dim(64, 64));
-  await writer.dispose();
-  const start = performance.now();
-  const reader = storageOn(new HostFileSystem(channel), '/library');
-  await reader.setup();
-  printValue('start-up listing of 200 documents through the host', `${(performance.now() - start).toFixed(0)} ms (target 1000 ms)`);
-  await reader.dispose();
+  // 200 small documents on the real disk, listed as the desktop app starts: through the channel,
+  // and straight from the Node file system as the anchor.
+  const listings: [string, FileSystem, string][] = [
+    ['Node file system', new NodeFileSystem(), join(base, 'node', 'library')],
+    ['host file channel', new HostFileSystem(channel), '/library'],
+  ];
+  const listed = new Map<string, number>();
+  for (const [label, fs, root] of listings) {
+    const writer = storageOn(fs, root);
+    await writer.setup();
+    for (let i = 0; i < 200; i++) await writer.create(`Drawing ${i}`, new Dim(64, 64));
+    await writer.dispose();
+    listed.set(
+      label,
+      await median(3, async () => {
+        const reader = storageOn(fs, root);
+        await reader.setup();
+        await reader.dispose();
+      }),
+    );
+  }
+  const node = listed.get('Node file system')!;
+  const host = listed.get('host file channel')!;
+  printValue('start-up listing of 200 documents, host channel / Node', `${host.toFixed(0)} ms / ${node.toFixed(0)} ms = ${(host / node).toFixed(2)} (target 1000 ms)`);
 } finally {
   await server.close();
   await rm(base, { recursive: true, force: true });

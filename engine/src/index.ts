@@ -28,6 +28,7 @@ export * from './core/color/palette';
 export * from './core/file_system/file_path';
 export * from './core/file_system/file_system';
 export * from './core/file_system/file_system_error';
+export * from './core/file_system/file_operation_batch';
 export * from './core/file_system/in_memory_file_system';
 
 export * from './core/frame/state_notifier';

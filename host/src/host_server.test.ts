@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeAnswers, encodeOperations, type BatchedOperation } from '@verant/engine/core/file_system/file_operation_batch';
 import { HostServer } from './host_server';
 import { exportChannel } from './host_channels';
 import { NodeFileSystem } from './node_file_system';
@@ -104,5 +105,36 @@ describe('the desktop host', () => {
     const { location } = JSON.parse(saved.body.toString()) as { location: string };
     expect(location).toBe(join(folder, 'Pictures', 'Pixel Art', 'ab.gif'));
     expect((await readFile(location)).toString()).toBe('GIF89a');
+  });
+
+  it('answers a batch of file operations each on its own, every path confined as in a single request', async () => {
+    await writeFile(join(folder, 'data', 'documents', 'a.txt'), 'inside');
+    const operations: BatchedOperation[] = [
+      { method: 'readFile', args: { path: '/documents/a.txt' } },
+      { method: 'stat', args: { path: '/documents/none' } },
+      { method: 'readFile', args: { path: '/documents/none' } },
+      { method: 'readFile', args: { path: '/../outside/victim' } },
+      { method: 'remove', args: { path: '/' } },
+      { method: 'writeFile', args: { path: '/documents/w.bin' }, body: Uint8Array.of(1, 2, 3) },
+      { method: 'chmod', args: { path: '/documents/a.txt' } },
+    ];
+    const answer = await send('/channel/fs/batch', { headers: authorised, body: encodeOperations(operations) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString('latin1')).not.toContain('secret');
+    const [read, ...rest] = decodeAnswers(new Uint8Array(answer.body), operations.length);
+    expect(read.kind === 'bytes' && new TextDecoder().decode(read.bytes)).toBe('inside');
+    expect(rest.map((each) => each.kind)).toEqual(['json', 'fault', 'refused', 'refused', 'json', 'failed']);
+    expect(rest[1]).toEqual({ kind: 'fault', errorKind: 'notFound' });
+    expect(await readFile(join(folder, 'data', 'documents', 'w.bin'))).toEqual(Buffer.from([1, 2, 3]));
+    expect(await readFile(join(folder, 'outside', 'victim'), 'utf8')).toBe('secret');
+  });
+
+  it.each([
+    ['without the token', {}, encodeOperations([{ method: 'stat', args: { path: '/documents' } }]), 403],
+    ['whose writes together pass the body limit', authorised, encodeOperations([0, 1].map(() => ({ method: 'writeFile', args: { path: '/documents/x' }, body: new Uint8Array(600) }))), 413],
+    ['whose header is not JSON', authorised, Uint8Array.of(2, 0, 0, 0, 0x7b, 0x7b), 400],
+    ['whose parts run past its end', authorised, encodeOperations([{ method: 'writeFile', args: { path: '/documents/x' }, body: new Uint8Array(8) }]).subarray(0, 60), 400],
+  ])('refuses a batch %s', async (_name, headers, body, status) => {
+    expect((await send('/channel/fs/batch', { headers, body })).status).toBe(status);
   });
 });

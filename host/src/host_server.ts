@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
 import type { FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
+import { BatchFormatError, decodeOperations, encodeAnswers, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
 import { ConfinedPaths, PathOutsideRootError } from './confined_paths';
 
 /** What a channel method answers: JSON, raw bytes, or a stream of server-sent events. */
@@ -27,9 +28,12 @@ export interface HostServerOptions {
   /** Further channels by name, each a table of methods ("clipboard" → {"getImage": …}). */
   readonly channels?: Readonly<Record<string, Readonly<Record<string, ChannelMethod>>>>;
   readonly port?: number;
-  /** The largest request body accepted, in bytes. */
+  /** The largest request body accepted, in bytes; a batch of file operations counts as one body. */
   readonly maxBodyBytes?: number;
 }
+
+/** The most file operations one batch request may carry. */
+export const maxBatchOperations = 256;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -162,6 +166,10 @@ export class HostServer {
       throw new HttpError(400, 'Arguments are not a JSON object');
     }
     const body = await this.#readBody(request);
+    if (channel === 'fs' && method === 'batch') {
+      await this.#batch(response, body);
+      return;
+    }
     let answer: ChannelAnswer;
     try {
       answer = await this.#answer(channel, method, args, body);
@@ -188,6 +196,39 @@ export class HostServer {
     }
   }
 
+  /**
+   * Many file operations in one request, carried out together as separate requests would be,
+   * each through the same confined paths and answered on its own: one refused or failing
+   * operation fails only itself.
+   */
+  async #batch(response: ServerResponse, body: Uint8Array): Promise<void> {
+    let operations;
+    try {
+      operations = decodeOperations(body, maxBatchOperations);
+    } catch (error) {
+      if (error instanceof BatchFormatError) throw new HttpError(400, error.message);
+      throw error;
+    }
+    const answers = await Promise.all(
+      operations.map(async ({ method, args, body: part }): Promise<BatchedAnswer> => {
+        try {
+          const answer = await this.#fileChannel(method, args, part ?? new Uint8Array());
+          if ('bytes' in answer) return { kind: 'bytes', bytes: answer.bytes };
+          if ('json' in answer) return { kind: 'json', value: answer.json };
+          return { kind: 'failed', message: `fs/${method} answers no batchable value` };
+        } catch (error) {
+          if (error instanceof PathOutsideRootError || error instanceof ChannelRefusal) return { kind: 'refused', message: error.message };
+          if (error instanceof FileSystemError) return { kind: 'fault', errorKind: error.kind };
+          if (error instanceof HttpError) return { kind: 'failed', message: `${error.status} ${error.message}` };
+          console.error('host: a batched file operation failed', error instanceof Error ? error.message : error);
+          return { kind: 'failed', message: 'Internal error' };
+        }
+      }),
+    );
+    response.writeHead(200, { 'content-type': 'application/octet-stream' });
+    response.end(encodeAnswers(answers));
+  }
+
   async #readBody(request: IncomingMessage): Promise<Uint8Array> {
     const limit = this.#options.maxBodyBytes ?? 256 * 1024 * 1024;
     const declared = Number(request.headers['content-length'] ?? 0);
@@ -210,7 +251,7 @@ export class HostServer {
     return handler(args, body);
   }
 
-  async #fileChannel(method: string, args: Record<string, unknown>, body: Uint8Array): Promise<ChannelAnswer> {
+  async #fileChannel(method: string, args: Readonly<Record<string, unknown>>, body: Uint8Array): Promise<ChannelAnswer> {
     const fs = this.#options.fileSystem;
     const path = async (key = 'path') => this.#paths.resolve(String(args[key]));
     // Listings name entries by the page's paths, never the host's.

@@ -1,4 +1,4 @@
-import { FileSystemError, type FileSystemErrorKind } from '@verant/engine';
+import { decodeAnswers, encodeOperations, FileSystemError, type BatchedAnswer, type BatchedOperation, type FileSystemErrorKind } from '@verant/engine';
 
 const tokenKey = 'verant.hostToken';
 
@@ -49,6 +49,12 @@ export class HostChannel {
 
   async bytes(channel: string, method: string, args: Record<string, unknown> = {}, body?: Uint8Array): Promise<Uint8Array> {
     return new Uint8Array(await (await this.#request(channel, method, args, body)).arrayBuffer());
+  }
+
+  /** Many operations of one channel in one request, each answered on its own. */
+  async batch(channel: string, operations: readonly BatchedOperation[]): Promise<BatchedAnswer[]> {
+    const response = await this.#request(channel, 'batch', {}, encodeOperations(operations));
+    return decodeAnswers(new Uint8Array(await response.arrayBuffer()), operations.length);
   }
 
   /** Follows a stream of server-sent events until `signal` aborts; each event's data goes to `onData`. */

@@ -146,12 +146,13 @@ export class DocumentListing {
   /** The five ids whose "contents.json" changed most recently (the backup's when the folder has none). */
   async newestIds(ids: readonly string[]): Promise<string[]> {
     const { fs, root } = this.options;
-    const timed: { id: string; modifiedMs: number }[] = [];
     const statOf = (path: string) => fs.stat(path).catch(() => undefined);
-    for (const id of ids) {
-      const stat = (await statOf(joinPath(root, id, contentsFileName))) ?? (await statOf(joinPath(root, id + backupSuffix, contentsFileName)));
-      if (stat !== undefined) timed.push({ id, modifiedMs: stat.modifiedMs });
-    }
+    // Several at a time: a file system behind a channel answers many look-ups in one round trip.
+    const stats = await mapInParallel(ids, fileConcurrency, async (id) => (await statOf(joinPath(root, id, contentsFileName))) ?? (await statOf(joinPath(root, id + backupSuffix, contentsFileName))));
+    const timed = ids.flatMap((id, i) => {
+      const stat = stats[i];
+      return stat === undefined ? [] : [{ id, modifiedMs: stat.modifiedMs }];
+    });
     timed.sort((a, b) => b.modifiedMs - a.modifiedMs);
     return timed.slice(0, fallbackCount).map((entry) => entry.id);
   }

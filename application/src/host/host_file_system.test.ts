@@ -1,0 +1,101 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FileSystemError, type BatchedAnswer, type BatchedOperation } from '@verant/engine';
+import { fileSystemContract, storeContract } from '@verant/engine/contracts';
+import { HostServer } from '@verant/host/host_server';
+import { NodeFileSystem } from '@verant/host/node_file_system';
+import { ChannelBatcher } from './channel_batcher';
+import { HostChannel } from './host_channel';
+import { HostFileSystem } from './host_file_system';
+
+const token = 'c'.repeat(64);
+let folder: string;
+let server: HostServer;
+let cases = 0;
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'verant-host-fs-'));
+  await mkdir(join(folder, 'app'));
+  await writeFile(join(folder, 'app', 'index.html'), '');
+  await mkdir(join(folder, 'data'));
+  server = new HostServer({ appDirectory: join(folder, 'app'), dataRoot: join(folder, 'data'), fileSystem: new NodeFileSystem(), token, platform: 'linux' });
+  await server.listen();
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A folder of its own in the data root, as the page names it. */
+async function freshRoot(): Promise<string> {
+  const name = `case${++cases}`;
+  await mkdir(join(folder, 'data', name));
+  return `/${name}`;
+}
+
+/** The page's channel to the host, counting the operations of each batch it sends. */
+function countingChannel(): { channel: HostChannel; batches: number[] } {
+  const channel = new HostChannel(token, server.origin);
+  const batches: number[] = [];
+  const send = channel.batch.bind(channel);
+  channel.batch = (name, operations) => {
+    batches.push(operations.length);
+    return send(name, operations);
+  };
+  return { channel, batches };
+}
+
+describe('HostFileSystem over the desktop host', () => {
+  it.each(fileSystemContract.map((testCase) => [testCase.name, testCase] as const))('%s', async (_name, testCase) => {
+    await testCase.run({ fs: new HostFileSystem(new HostChannel(token, server.origin)), root: await freshRoot() });
+  });
+
+  it.each(storeContract.map((testCase) => [testCase.name, testCase] as const))('holds the document store: %s', async (_name, testCase) => {
+    // Every fourth step of the stop-at-every-operation case: each is a round trip to the host.
+    await testCase.run({ fs: new HostFileSystem(new HostChannel(token, server.origin)), root: `${await freshRoot()}/documents`, everyNth: 4 });
+  }, 120_000);
+
+  it('sends the operations started together as one request, each answered on its own', async () => {
+    const root = await freshRoot();
+    await Promise.all(Array.from({ length: 40 }, (_, i) => writeFile(join(folder, 'data', root, `f${i}`), `file ${i}`)));
+    const { channel, batches } = countingChannel();
+    const fs = new HostFileSystem(channel);
+    const reads = Array.from({ length: 40 }, (_, i) => fs.readFile(`${root}/f${i}`).then((bytes) => new TextDecoder().decode(bytes)));
+    const missing = fs.readFile(`${root}/none`).catch((error: unknown) => error);
+    const outside = fs.readFile('/../victim').catch((error: unknown) => error);
+    expect(await Promise.all(reads)).toEqual(Array.from({ length: 40 }, (_, i) => `file ${i}`));
+    expect(await missing).toEqual(new FileSystemError('notFound', `${root}/none`));
+    expect(String(await outside)).toMatch(/refused fs\/readFile: 403/);
+    expect(batches).toEqual([42]);
+  });
+
+  it('keeps a batch within its limits and the requests on their way to a few, gathering what waits', async () => {
+    const root = await freshRoot();
+    const { channel, batches } = countingChannel();
+    const fs = new HostFileSystem(channel, { maxInFlight: 2, maxOperations: 8, maxBodyBytes: 100 });
+    const writes = Array.from({ length: 20 }, (_, i) => fs.writeFile(`${root}/w${i}`, new Uint8Array(i === 3 ? 500 : 10)));
+    await Promise.all(writes);
+    const sizes = await Promise.all(Array.from({ length: 20 }, async (_, i) => (await fs.stat(`${root}/w${i}`))?.size));
+    expect(sizes).toEqual(Array.from({ length: 20 }, (_, i) => (i === 3 ? 500 : 10)));
+    // The writes: three fit before the large one, which goes alone, then eight at the most; the
+    // stats, started together once the writes ended, in eights.
+    expect(batches).toEqual([3, 1, 8, 8, 8, 8, 4]);
+  });
+});
+
+describe('ChannelBatcher', () => {
+  it('fails every operation of a batch that fails as a whole, and carries on with the next', async () => {
+    let calls = 0;
+    const batcher = new ChannelBatcher(async (operations: readonly BatchedOperation[]): Promise<BatchedAnswer[]> => {
+      calls++;
+      if (calls === 1) throw new Error('The host is gone');
+      return operations.map((operation) => ({ kind: 'json', value: operation.method }));
+    });
+    const first = [batcher.call({ method: 'a', args: {} }), batcher.call({ method: 'b', args: {} })].map((call) => call.catch((error: unknown) => String(error)));
+    expect(await Promise.all(first)).toEqual(['Error: The host is gone', 'Error: The host is gone']);
+    expect(await batcher.call({ method: 'c', args: {} })).toEqual({ kind: 'json', value: 'c' });
+  });
+});
