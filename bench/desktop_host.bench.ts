@@ -59,62 +59,67 @@ async function largeDocument(): Promise<Document> {
   return new Document('Large', Array.from({ length: 10 }, () => new Frame(Duration.fromMilliseconds(100))), layers);
 }
 
-async function median(passes: number, task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
+/**
+ * The median time of each task, the tasks taking turns pass by pass, so that a machine busy with
+ * other work slows both sides of a comparison alike.
+ */
+async function medians(passes: number, tasks: Record<string, () => Promise<unknown>>): Promise<Map<string, number>> {
+  const times = new Map<string, number[]>(Object.keys(tasks).map((name) => [name, []]));
   for (let i = 0; i < passes; i++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
+    for (const [name, task] of Object.entries(tasks)) {
+      const start = performance.now();
+      await task();
+      times.get(name)!.push(performance.now() - start);
+    }
   }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return new Map([...times].map(([name, list]) => [name, list.sort((a, b) => a - b)[Math.floor(list.length / 2)]]));
+}
+
+function printRatio(label: string, figures: Map<string, number>, host: string, node: string, target: string): void {
+  const h = figures.get(host)!;
+  const n = figures.get(node)!;
+  printValue(label, `${h.toFixed(0)} ms / ${n.toFixed(0)} ms = ${(h / n).toFixed(2)} (target ${target})`);
 }
 
 try {
   const document = await largeDocument();
   const channel = new HostChannel(token, server.origin);
   const sides: [string, FileSystem, string][] = [
-    ['Node file system', new NodeFileSystem(), join(base, 'node', 'documents')],
-    ['host file channel', new HostFileSystem(channel), '/documents'],
+    ['node', new NodeFileSystem(), join(base, 'node', 'documents')],
+    ['host', new HostFileSystem(channel), '/documents'],
   ];
-  const figures = new Map<string, number>();
+  const tasks: Record<string, () => Promise<unknown>> = {};
+  const opened: Storage[] = [];
   for (const [label, fs, root] of sides) {
     const storage = storageOn(fs, root);
+    opened.push(storage);
     await storage.setup();
     const id = await storage.create(document.name, document.size);
-    figures.set(`save ${label}`, await median(3, () => storage.save(document, id)));
-    figures.set(`open ${label}`, await median(3, () => storage.open(id)));
-    await storage.dispose();
+    tasks[`save ${label}`] = () => storage.save(document, id);
+    tasks[`open ${label}`] = () => storage.open(id);
   }
-  for (const step of ['save', 'open']) {
-    const node = figures.get(`${step} Node file system`)!;
-    const host = figures.get(`${step} host file channel`)!;
-    printValue(`${step} 1024², 10 × 10, host channel / Node`, `${host.toFixed(0)} ms / ${node.toFixed(0)} ms = ${(host / node).toFixed(2)} (target 1.5)`);
-  }
+  const figures = await medians(5, tasks);
+  for (const storage of opened) await storage.dispose();
+  for (const step of ['save', 'open']) printRatio(`${step} 1024², 10 × 10, host channel / Node`, figures, `${step} host`, `${step} node`, '1.5');
 
   // 200 small documents on the real disk, listed as the desktop app starts: through the channel,
   // and straight from the Node file system as the anchor.
-  const listings: [string, FileSystem, string][] = [
-    ['Node file system', new NodeFileSystem(), join(base, 'node', 'library')],
-    ['host file channel', new HostFileSystem(channel), '/library'],
-  ];
-  const listed = new Map<string, number>();
-  for (const [label, fs, root] of listings) {
+  const listings: Record<string, () => Promise<unknown>> = {};
+  for (const [label, fs, root] of [
+    ['node', new NodeFileSystem(), join(base, 'node', 'library')],
+    ['host', new HostFileSystem(channel), '/library'],
+  ] as const) {
     const writer = storageOn(fs, root);
     await writer.setup();
     for (let i = 0; i < 200; i++) await writer.create(`Drawing ${i}`, new Dim(64, 64));
     await writer.dispose();
-    listed.set(
-      label,
-      await median(3, async () => {
-        const reader = storageOn(fs, root);
-        await reader.setup();
-        await reader.dispose();
-      }),
-    );
+    listings[label] = async () => {
+      const reader = storageOn(fs, root);
+      await reader.setup();
+      await reader.dispose();
+    };
   }
-  const node = listed.get('Node file system')!;
-  const host = listed.get('host file channel')!;
-  printValue('start-up listing of 200 documents, host channel / Node', `${host.toFixed(0)} ms / ${node.toFixed(0)} ms = ${(host / node).toFixed(2)} (target 1000 ms)`);
+  printRatio('start-up listing of 200 documents, host channel / Node', await medians(5, listings), 'host', 'node', '1000 ms');
 } finally {
   await server.close();
   await rm(base, { recursive: true, force: true });

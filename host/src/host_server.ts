@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
-import type { FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
+import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
 import { BatchFormatError, decodeOperations, encodeAnswers, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
 import { ConfinedPaths, PathOutsideRootError } from './confined_paths';
@@ -34,6 +34,8 @@ export interface HostServerOptions {
 
 /** The most file operations one batch request may carry. */
 export const maxBatchOperations = 256;
+/** The largest file a batched look-up reads ahead. */
+export const maxReadAheadBytes = 1024 * 1024;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -212,6 +214,7 @@ export class HostServer {
     const answers = await Promise.all(
       operations.map(async ({ method, args, body: part }): Promise<BatchedAnswer> => {
         try {
+          if (method === 'stat' && typeof args.readAhead === 'number') return await this.#statReadingAhead(args.path, Math.min(args.readAhead, maxReadAheadBytes));
           const answer = await this.#fileChannel(method, args, part ?? new Uint8Array());
           if ('bytes' in answer) return { kind: 'bytes', bytes: answer.bytes };
           if ('json' in answer) return { kind: 'json', value: answer.json };
@@ -227,6 +230,20 @@ export class HostServer {
     );
     response.writeHead(200, { 'content-type': 'application/octet-stream' });
     response.end(encodeAnswers(answers));
+  }
+
+  /**
+   * A look-up that also brings a small file's content: bounded reads look a file's size up
+   * before reading it, so the read then needs no round trip of its own. A file that changes in
+   * between, or cannot be read, comes without content.
+   */
+  async #statReadingAhead(path: unknown, limit: number): Promise<BatchedAnswer> {
+    const answer = await this.#fileChannel('stat', { path }, new Uint8Array());
+    const stat = 'json' in answer ? (answer.json as FileStat | undefined) : undefined;
+    if (stat?.kind !== 'file' || stat.size > limit) return { kind: 'json', value: stat ?? null };
+    const content = await this.#fileChannel('readFile', { path }, new Uint8Array()).catch(() => undefined);
+    const bytes = content !== undefined && 'bytes' in content && content.bytes.length === stat.size ? content.bytes : undefined;
+    return bytes === undefined ? { kind: 'json', value: stat } : { kind: 'json', value: stat, bytes };
   }
 
   async #readBody(request: IncomingMessage): Promise<Uint8Array> {

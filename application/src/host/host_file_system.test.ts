@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -83,6 +84,49 @@ describe('HostFileSystem over the desktop host', () => {
     // The writes: three fit before the large one, which goes alone, then eight at the most; the
     // stats, started together once the writes ended, in eights.
     expect(batches).toEqual([3, 1, 8, 8, 8, 8, 4]);
+  });
+});
+
+describe('HostFileSystem reading ahead', () => {
+  /** One turn of the event loop: what a look-up brought along is kept no longer. */
+  const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+  it.each([
+    ['read right after its look-up comes with the look-up', 'small', async (): Promise<void> => undefined, 'old', 1],
+    ['read a turn later goes to the host again and sees a change made meanwhile', 'small', nextTurn, 'new', 2],
+    ['read of a file over the read-ahead size goes to the host', 'large', async (): Promise<void> => undefined, 'new', 2],
+  ] as const)('a %s', async (_name, size, between, expected, requests) => {
+    const root = await freshRoot();
+    const content = (word: string) => (size === 'large' ? word.padEnd(1024 * 1024 + 1, '.') : word);
+    const onDisk = join(folder, 'data', root, 'contents.json');
+    await writeFile(onDisk, content('old'));
+    const { channel, batches } = countingChannel();
+    const fs = new HostFileSystem(channel);
+    expect((await fs.stat(`${root}/contents.json`))?.size).toBe(content('old').length);
+    await between();
+    // Another writer, at once and in the same turn.
+    writeFileSync(onDisk, content('new'));
+    expect(text(await fs.readFile(`${root}/contents.json`)).slice(0, 3)).toBe(expected);
+    expect(batches).toHaveLength(requests);
+  });
+
+  it('drops what it read ahead when it changes a file itself', async () => {
+    const root = await freshRoot();
+    await writeFile(join(folder, 'data', root, 'a.json'), 'old');
+    const fs = new HostFileSystem(new HostChannel(token, server.origin));
+    await fs.stat(`${root}/a.json`);
+    await fs.writeFileAtomic(`${root}/a.json`, new TextEncoder().encode('new'));
+    expect(text(await fs.readFile(`${root}/a.json`))).toBe('new');
+  });
+
+  it('keeps nothing from a look-up answered while a change was on its way', async () => {
+    const root = await freshRoot();
+    await writeFile(join(folder, 'data', root, 'a.json'), 'old');
+    const fs = new HostFileSystem(new HostChannel(token, server.origin));
+    const [, stat] = await Promise.all([fs.writeFileAtomic(`${root}/a.json`, new TextEncoder().encode('new')), fs.stat(`${root}/a.json`)]);
+    expect(stat?.kind).toBe('file');
+    expect(text(await fs.readFile(`${root}/a.json`))).toBe('new');
   });
 });
 

@@ -16,7 +16,8 @@ export interface BatchedOperation {
 
 /** How one operation of a batch ended, each independently of the others. */
 export type BatchedAnswer =
-  | { readonly kind: 'json'; readonly value: unknown }
+  /** A value, and for a look-up that reads ahead the file's content too. */
+  | { readonly kind: 'json'; readonly value: unknown; readonly bytes?: Uint8Array }
   | { readonly kind: 'bytes'; readonly bytes: Uint8Array }
   /** A `FileSystemError` of the file system below. */
   | { readonly kind: 'fault'; readonly errorKind: FileSystemErrorKind }
@@ -101,7 +102,7 @@ export function encodeAnswers(answers: readonly BatchedAnswer[]): Uint8Array {
   const header = answers.map((answer) => {
     switch (answer.kind) {
       case 'json':
-        return { kind: 'json', value: answer.value ?? null };
+        return answer.bytes === undefined ? { kind: 'json', value: answer.value ?? null } : { kind: 'json', value: answer.value ?? null, size: answer.bytes.length };
       case 'bytes':
         return { kind: 'bytes', size: answer.bytes.length };
       case 'fault':
@@ -115,7 +116,7 @@ export function encodeAnswers(answers: readonly BatchedAnswer[]): Uint8Array {
       }
     }
   });
-  return frame(header, answers.map((answer) => (answer.kind === 'bytes' ? answer.bytes : new Uint8Array())));
+  return frame(header, answers.map((answer) => (answer.kind === 'bytes' || answer.kind === 'json' ? (answer.bytes ?? new Uint8Array()) : new Uint8Array())));
 }
 
 /** The answers to a batch of `count` operations, in their order. */
@@ -126,7 +127,7 @@ export function decodeAnswers(message: Uint8Array, count: number): BatchedAnswer
     if (!isRecord(entry)) throw new BatchFormatError('A batch answer that is not an object');
     switch (entry.kind) {
       case 'json':
-        return { kind: 'json', value: entry.value };
+        return entry.size === undefined ? { kind: 'json', value: entry.value } : { kind: 'json', value: entry.value, bytes: part(entry.size) };
       case 'bytes':
         return { kind: 'bytes', bytes: part(entry.size) };
       case 'fault':
