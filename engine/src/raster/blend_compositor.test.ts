@@ -139,3 +139,75 @@ describe('compositing with blend modes', () => {
     expect(Array.from(target.data)).toEqual([255, 255, 255, 255, 255, 255, 255, 255, 3, 3, 3, 255]);
   });
 });
+
+/** Noise with every kind of alpha, and flat stretches, so each fast path and the general one are taken. */
+function mixedImage(width: number, height: number, seed: number): Raster {
+  const raster = new Raster(width, height);
+  let s = seed >>> 0;
+  const next = (): number => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s >>> 24;
+  };
+  const flat = [0, next() | (next() << 8) | (next() << 16) | 0xff000000, next() | (next() << 8) | (next() << 16) | (120 << 24)];
+  for (let i = 0; i < raster.words.length; i++) {
+    const y = Math.floor(i / width);
+    if (y % 8 < 3) {
+      // Rows of flat runs that repeat row after row.
+      raster.words[i] = flat[Math.floor((i % width) / 9) % 3] >>> 0;
+      continue;
+    }
+    const alpha = [0, 255, 255, next()][next() & 3];
+    raster.words[i] = alpha === 0 ? 0 : (next() | (next() << 8) | (next() << 16) | (alpha << 24)) >>> 0;
+  }
+  return raster;
+}
+
+describe('compositing whole images', () => {
+  // Larger than the pair cache's trial, so the rows after it run with the cache given up.
+  const width = 128;
+  const height = 96;
+
+  it.each(BlendMode.values.flatMap((mode) => [255, 160, 1].map((opacity) => [mode.name, opacity, mode] as const)))(
+    '%s at opacity %i gives every pixel what it gets composited on its own',
+    (_name, opacity, mode) => {
+      const backdrop = mixedImage(width, height, 7);
+      const source = mixedImage(width, height, 11);
+      const target = backdrop.clone();
+      compositeOnto(target, source, opacity, mode);
+      const alone = new Raster(1, 1);
+      const one = new Raster(1, 1);
+      const expected = new Uint32Array(width * height);
+      for (let i = 0; i < expected.length; i++) {
+        alone.words[0] = backdrop.words[i];
+        one.words[0] = source.words[i];
+        compositeOnto(alone, one, opacity, mode);
+        expected[i] = alone.words[0];
+      }
+      expect(Array.from(target.words)).toEqual(Array.from(expected));
+    },
+  );
+
+  it('normal onto an opaque backdrop rounds as the floating-point formula does, for every alpha, opacity and channel pair', () => {
+    const off: string[] = [];
+    const source = new Raster(256, 1);
+    const backdrop = new Raster(256, 1);
+    for (const opacity of [255, 128, 77]) {
+      for (let alpha = 1; alpha < 256; alpha++) {
+        const as = (alpha * opacity) / 65025;
+        for (let d = 0; d < 256; d += 5) {
+          for (let c = 0; c < 256; c++) {
+            source.words[c] = (c | ((255 - c) << 8) | (alpha << 24)) >>> 0;
+            backdrop.words[c] = (d | (d << 8) | (d << 16) | 0xff000000) >>> 0;
+          }
+          compositeOnto(backdrop, source, opacity, BlendMode.normal);
+          for (let c = 0; c < 256; c++) {
+            const red = backdrop.data[c * 4];
+            const green = backdrop.data[c * 4 + 1];
+            if (red !== ((as * c + (1 - as) * d + 0.5) | 0) || green !== ((as * (255 - c) + (1 - as) * d + 0.5) | 0)) off.push(`${alpha} ${opacity} ${c} ${d}`);
+          }
+        }
+      }
+    }
+    expect(off).toEqual([]);
+  });
+});

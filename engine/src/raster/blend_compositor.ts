@@ -84,12 +84,43 @@ const opaqueWord = 0xff000000;
 const shortCopy = 24;
 
 /**
- * Results of recent (source, backdrop) word pairs, in slots chosen by a hash of the pair. A slot
- * whose source word is 0 is empty: transparent source pixels never reach the cache.
+ * Results of recent (source, backdrop) word pairs of one composite, in slots chosen by a hash of
+ * the pair. One set of slots serves every composite (they run one at a time); a slot holds a
+ * result only when its stamp is the current composite's. It pays where pairs come back on later
+ * rows (flat art, dithering); where they do not (noise, photos) the lookups are pure cost, so
+ * after a trial with too few hits a composite goes on without it.
  */
-function pairCache(): { cacheS: Uint32Array; cacheD: Uint32Array; cacheV: Uint32Array } {
-  return { cacheS: new Uint32Array(4096), cacheD: new Uint32Array(4096), cacheV: new Uint32Array(4096) };
+class PairCache {
+  readonly sources = new Uint32Array(4096);
+  readonly backdrops = new Uint32Array(4096);
+  readonly results = new Uint32Array(4096);
+  readonly stamps = new Uint32Array(4096);
+  stamp = 0;
+  lookups = 0;
+  hits = 0;
+  on = true;
+
+  /** Forgets every result of earlier composites. */
+  begin(): void {
+    this.stamp = (this.stamp + 1) >>> 0;
+    if (this.stamp === 0) {
+      this.stamps.fill(0);
+      this.stamp = 1;
+    }
+    this.lookups = 0;
+    this.hits = 0;
+    this.on = true;
+  }
+
+  /** Counts a lookup and gives the cache up once a trial shows it misses most of the time. */
+  judge(hit: boolean): void {
+    if (hit) this.hits++;
+    if (++this.lookups === cacheTrial && this.hits * 4 < cacheTrial) this.on = false;
+  }
 }
+
+const cacheTrial = 2048;
+const pairCache = new PairCache();
 
 /** The slot of a word pair in a pair cache. */
 function pairSlot(sw: number, dw: number): number {
@@ -106,17 +137,33 @@ function skipTransparent(src: Uint32Array, s: number, end: number): number {
   return e;
 }
 
-/**
- * The one loop every mode composites with: transparent source runs are skipped, with `copyOpaque`
- * opaque source runs are copied, and every other pixel comes from `pixel`, remembered per
- * (source, backdrop) pair and repeated along runs of the same pair.
- */
-function compositeRuns(target: Raster, source: Raster, copyOpaque: boolean, pixel: (sw: number, dw: number) => number): void {
+/** Past an opaque pixel at `s`, the source index of the next pixel that is not opaque (or `end`). */
+function skipOpaque(src: Uint32Array, s: number, end: number): number {
+  let e = s + 1;
+  while (e < end && src[e] >= opaqueWord) e++;
+  return e;
+}
+
+/** Copies the source words `s` to `e` onto the target from `d`. */
+function copyWords(src: Uint32Array, s: number, e: number, dst: Uint32Array, d: number): void {
+  if (e - s < shortCopy) {
+    while (s < e) dst[d++] = src[s++];
+  } else {
+    dst.set(src.subarray(s, e), d);
+  }
+}
+
+// Each family of modes has a loop of its own, so that each per-pixel function is called from one
+// place and the engine can inline it. The loops share one shape: transparent source runs are
+// skipped, and after a pixel is blended the pixels that repeat its (source, backdrop) pair take
+// its result.
+
+function compositeNormal(target: Raster, source: Raster, opacity: number): void {
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
   const src = source.words;
   const dst = target.words;
-  const { cacheS, cacheD, cacheV } = pairCache();
+  const copyOpaque = opacity === 255;
   for (let y = 0; y < height; y++) {
     let s = y * source.width;
     let d = y * target.width;
@@ -131,29 +178,14 @@ function compositeRuns(target: Raster, source: Raster, copyOpaque: boolean, pixe
       }
       if (copyOpaque && sw >= opaqueWord) {
         // An opaque source at full opacity replaces whatever lies below, so a run of them is a copy.
-        let e = s + 1;
-        while (e < end && src[e] >= opaqueWord) e++;
-        if (e - s < shortCopy) {
-          while (s < e) dst[d++] = src[s++];
-        } else {
-          dst.set(src.subarray(s, e), d);
-          d += e - s;
-          s = e;
-        }
+        const e = skipOpaque(src, s, end);
+        copyWords(src, s, e, dst, d);
+        d += e - s;
+        s = e;
         continue;
       }
       const dw = dst[d];
-      let out: number;
-      // Flat areas repeat the same pairs of pixels, row after row; their results are remembered.
-      const h = pairSlot(sw, dw);
-      if (cacheS[h] === sw && cacheD[h] === dw) {
-        out = cacheV[h];
-      } else {
-        out = pixel(sw, dw);
-        cacheS[h] = sw;
-        cacheD[h] = dw;
-        cacheV[h] = out;
-      }
+      const out = dw >= opaqueWord ? normalOverOpaque(sw, dw, opacity) : normalPixel(sw, dw, opacity);
       dst[d++] = out;
       s++;
       while (s < end && src[s] === sw && dst[d] === dw) {
@@ -164,8 +196,22 @@ function compositeRuns(target: Raster, source: Raster, copyOpaque: boolean, pixe
   }
 }
 
-function compositeNormal(target: Raster, source: Raster, opacity: number): void {
-  compositeRuns(target, source, opacity === 255, (sw, dw) => normalPixel(sw, dw, opacity));
+/**
+ * Source-over onto an opaque backdrop in integers. With A = αs·opacity (0..65025) each channel is
+ * (A·Cs + (65025 − A)·Cb) / 65025 rounded; 65025 is odd, so that quotient is never a half and
+ * lies at least 1/130050 from one, far beyond the error of `normalPixel`'s floating-point form,
+ * whose results these are, bit for bit.
+ */
+function normalOverOpaque(sw: number, dw: number, opacity: number): number {
+  const a = (sw >>> 24) * opacity;
+  const k = 65025 - a;
+  return (
+    ((((sw & 255) * a + (dw & 255) * k + 32512) / 65025) |
+      ((((sw >>> 8) & 255) * a + ((dw >>> 8) & 255) * k + 32512) / 65025) << 8 |
+      ((((sw >>> 16) & 255) * a + ((dw >>> 16) & 255) * k + 32512) / 65025) << 16 |
+      0xff000000) >>>
+    0
+  );
 }
 
 /** Source-over of one source word that is not transparent onto one backdrop word. */
@@ -209,7 +255,54 @@ function roundedTable(mode: SeparableBlendName): Uint8Array {
 function compositeSeparable(target: Raster, source: Raster, opacity: number, mode: SeparableBlendName): void {
   const table = separableTable(mode);
   const rounded = roundedTable(mode);
-  compositeRuns(target, source, false, (sw, dw) => separablePixel(sw, dw, opacity, table, rounded));
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  const src = source.words;
+  const dst = target.words;
+  const cache = pairCache;
+  cache.begin();
+  const { sources, backdrops, results, stamps, stamp } = cache;
+  for (let y = 0; y < height; y++) {
+    let s = y * source.width;
+    let d = y * target.width;
+    const end = s + width;
+    while (s < end) {
+      const sw = src[s];
+      if (sw < visibleWord) {
+        const e = skipTransparent(src, s, end);
+        d += e - s;
+        s = e;
+        continue;
+      }
+      const dw = dst[d];
+      let out: number;
+      if (opacity === 255 && sw >= opaqueWord && dw >= opaqueWord) {
+        // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs): three table reads.
+        out = (rounded[((dw & 255) << 8) | (sw & 255)] | (rounded[(dw & 0xff00) | ((sw >>> 8) & 255)] << 8) | (rounded[((dw >>> 8) & 0xff00) | ((sw >>> 16) & 255)] << 16) | 0xff000000) >>> 0;
+      } else if (cache.on) {
+        const h = pairSlot(sw, dw);
+        const hit = stamps[h] === stamp && sources[h] === sw && backdrops[h] === dw;
+        if (hit) {
+          out = results[h];
+        } else {
+          out = separablePixel(sw, dw, opacity, table, rounded);
+          sources[h] = sw;
+          backdrops[h] = dw;
+          results[h] = out;
+          stamps[h] = stamp;
+        }
+        cache.judge(hit);
+      } else {
+        out = separablePixel(sw, dw, opacity, table, rounded);
+      }
+      dst[d++] = out;
+      s++;
+      while (s < end && src[s] === sw && dst[d] === dw) {
+        dst[d++] = out;
+        s++;
+      }
+    }
+  }
 }
 
 /** A separable mode for one source word that is not transparent onto one backdrop word. */
@@ -264,9 +357,52 @@ function lum(r: number, g: number, b: number): number {
 }
 
 function compositeNonSeparable(target: Raster, source: Raster, opacity: number, mode: NonSeparableBlendName): void {
-  compositeRuns(target, source, false, (sw, dw) => nonSeparablePixel(sw, dw, opacity, mode));
+  const width = Math.min(target.width, source.width);
+  const height = Math.min(target.height, source.height);
+  const src = source.words;
+  const dst = target.words;
+  const cache = pairCache;
+  cache.begin();
+  const { sources, backdrops, results, stamps, stamp } = cache;
+  for (let y = 0; y < height; y++) {
+    let s = y * source.width;
+    let d = y * target.width;
+    const end = s + width;
+    while (s < end) {
+      const sw = src[s];
+      if (sw < visibleWord) {
+        const e = skipTransparent(src, s, end);
+        d += e - s;
+        s = e;
+        continue;
+      }
+      const dw = dst[d];
+      let out: number;
+      if (cache.on) {
+        const h = pairSlot(sw, dw);
+        const hit = stamps[h] === stamp && sources[h] === sw && backdrops[h] === dw;
+        if (hit) {
+          out = results[h];
+        } else {
+          out = nonSeparablePixel(sw, dw, opacity, mode);
+          sources[h] = sw;
+          backdrops[h] = dw;
+          results[h] = out;
+          stamps[h] = stamp;
+        }
+        cache.judge(hit);
+      } else {
+        out = nonSeparablePixel(sw, dw, opacity, mode);
+      }
+      dst[d++] = out;
+      s++;
+      while (s < end && src[s] === sw && dst[d] === dw) {
+        dst[d++] = out;
+        s++;
+      }
+    }
+  }
 }
-
 /**
  * A non-separable mode for one source word that is not transparent onto one backdrop word, on
  * 0..255 channels: SetSat where the mode needs it, then SetLum with ClipColor, mixed with the

@@ -1,0 +1,154 @@
+// Times the composite of ten 1024 × 1024 layers in our raster and in the browser's canvas 2D,
+// in the same page, for the compositing benchmark. Nothing here asserts a time.
+import { BlendMode, BlendOptions, CompressibleImage, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
+
+export type CompositeFixture = 'flat' | 'noise' | 'opaque noise';
+
+export interface CompositeTimes {
+  readonly ours: number[];
+  /** The canvas's draws and a one-pixel read, which makes it finish them. */
+  readonly canvas: number[];
+  /** The canvas's draws and a read of every pixel, straight RGBA like our result. */
+  readonly canvasReadBack: number[];
+  /** The layers' pixels put into their canvases first, then as `canvasReadBack`: what the canvas costs from our rasters. */
+  readonly canvasFromRasters: number[];
+}
+
+const size = 1024;
+const modes = [BlendMode.normal, BlendMode.multiply, BlendMode.screen, BlendMode.overlay, BlendMode.normal, BlendMode.darken, BlendMode.softLight, BlendMode.hue, BlendMode.difference, BlendMode.normal];
+const opacityOf = (i: number): number => (i % 4 === 3 ? 160 : 255);
+
+const cssOperation: Readonly<Record<BlendModeName, GlobalCompositeOperation>> = {
+  normal: 'source-over',
+  darken: 'darken',
+  multiply: 'multiply',
+  colorBurn: 'color-burn',
+  lighten: 'lighten',
+  screen: 'screen',
+  colorDodge: 'color-dodge',
+  overlay: 'overlay',
+  softLight: 'soft-light',
+  hardLight: 'hard-light',
+  difference: 'difference',
+  exclusion: 'exclusion',
+  hue: 'hue',
+  saturation: 'saturation',
+  color: 'color',
+  luminosity: 'luminosity',
+};
+
+function random(seed: number): (n: number) => number {
+  let s = seed >>> 0;
+  return (n) => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return (s >>> 24) % n;
+  };
+}
+
+/** Flat pixel art: 40 blobs of flat colour, a third translucent, on transparency; the bottom layer opaque paper. */
+function flatLayer(index: number): Raster {
+  const raster = new Raster(size, size);
+  if (index === modes.length - 1) raster.words.fill(0xffe6f0f5);
+  const next = random(index + 1);
+  for (let blob = 0; blob < 40; blob++) {
+    const cx = next(size);
+    const cy = next(size);
+    const r = 20 + next(140);
+    const word = new Uint32Array(Uint8Array.of(next(256), next(256), next(256), blob % 3 === 0 ? 80 + next(170) : 255).buffer)[0];
+    for (let y = Math.max(0, cy - r); y < Math.min(size, cy + r); y++) {
+      const half = Math.floor(Math.sqrt(r * r - (y - cy) * (y - cy)));
+      raster.words.fill(word, y * size + Math.max(0, cx - half), y * size + Math.min(size, cx + half));
+    }
+  }
+  return raster;
+}
+
+/** Noise: every channel of every pixel random (alpha too, unless `opaque`), so no two neighbouring pixels are alike. */
+function noiseLayer(index: number, opaque: boolean): Raster {
+  const raster = new Raster(size, size);
+  const next = random(index * 7919 + 3);
+  for (let i = 0; i < raster.data.length; i++) raster.data[i] = opaque && i % 4 === 3 ? 255 : next(256);
+  raster.normalizeTransparent();
+  return raster;
+}
+
+interface Prepared {
+  readonly rasters: Raster[];
+  readonly canvases: OffscreenCanvas[];
+  readonly pixels: ImageData[];
+}
+
+const prepared = new Map<CompositeFixture, Prepared>();
+
+function prepare(fixture: CompositeFixture): Prepared {
+  let found = prepared.get(fixture);
+  if (found === undefined) {
+    // Index 0 is the top layer, as a document lists them.
+    const rasters = modes.map((_, i) => (fixture === 'flat' ? flatLayer(i) : noiseLayer(i, fixture === 'opaque noise')));
+    const pixels = rasters.map((raster) => new ImageData(new Uint8ClampedArray(raster.data.buffer, raster.data.byteOffset, raster.data.length), size, size));
+    const canvases = pixels.map((data) => {
+      const canvas = new OffscreenCanvas(size, size);
+      canvas.getContext('2d')!.putImageData(data, 0, 0);
+      return canvas;
+    });
+    found = { rasters, canvases, pixels };
+    prepared.set(fixture, found);
+  }
+  return found;
+}
+
+const operator = new HostImageOperator();
+const target = new OffscreenCanvas(size, size);
+const context = target.getContext('2d', { willReadFrequently: false })!;
+const readBackTarget = new OffscreenCanvas(size, size);
+const readBackContext = readBackTarget.getContext('2d', { willReadFrequently: true })!;
+
+async function ours(fixture: CompositeFixture): Promise<number> {
+  const { rasters } = prepare(fixture);
+  const items = rasters.map((raster, i) => ({ image: CompressibleImage.decompressed(new HostImage(raster)), options: new BlendOptions(opacityOf(i), modes[i]) }));
+  const start = performance.now();
+  await operator.composite(items);
+  return performance.now() - start;
+}
+
+function canvas(fixture: CompositeFixture, readBack: boolean, upload = false): number {
+  const { canvases, pixels } = prepare(fixture);
+  const ctx = readBack ? readBackContext : context;
+  const start = performance.now();
+  if (upload) canvases.forEach((layer, i) => layer.getContext('2d')!.putImageData(pixels[i], 0, 0));
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, size, size);
+  for (let i = canvases.length - 1; i >= 0; i--) {
+    ctx.globalAlpha = opacityOf(i) / 255;
+    ctx.globalCompositeOperation = cssOperation[modes[i].name];
+    ctx.drawImage(canvases[i], 0, 0);
+  }
+  ctx.getImageData(0, 0, readBack ? size : 1, readBack ? size : 1);
+  return performance.now() - start;
+}
+
+/** `passes` alternating passes of each, after one unmeasured pass to warm up. */
+async function time(fixture: CompositeFixture, passes: number): Promise<CompositeTimes> {
+  const times = { ours: [] as number[], canvas: [] as number[], canvasReadBack: [] as number[], canvasFromRasters: [] as number[] };
+  await ours(fixture);
+  canvas(fixture, false);
+  canvas(fixture, true);
+  canvas(fixture, true, true);
+  for (let i = 0; i < passes; i++) {
+    times.ours.push(await ours(fixture));
+    times.canvas.push(canvas(fixture, false));
+    times.canvasReadBack.push(canvas(fixture, true));
+    times.canvasFromRasters.push(canvas(fixture, true, true));
+  }
+  return times;
+}
+
+declare global {
+  interface Window {
+    compositeBench?: { time: (fixture: CompositeFixture, passes: number) => Promise<CompositeTimes> };
+  }
+}
+
+window.compositeBench = { time };
+document.getElementById('status')!.textContent = 'ready';
