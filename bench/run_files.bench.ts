@@ -1,6 +1,6 @@
-// Run files: the size and encode time of the PNG a run's image is stored as, on pixel art and on
-// noise, against UPNG.js's lossless PNG of the same pixels and against the RGBA-only PNG the
-// run files were before, all measured in this run.
+// Run files: the size, encode and decode time of the PNG a run's image is stored as, on pixel
+// art and on noise, against UPNG.js's lossless PNG of the same pixels and against the RGBA-only
+// PNG the run files were before, all measured in this run.
 import UPNG from 'upng-js';
 import { decodePng } from '../engine/src/png/png_decoder';
 import { encodeCompactPngAsync, encodePngAsync } from '../engine/src/png/png_encoder';
@@ -138,6 +138,9 @@ for (const { name, width, height, rgba } of fixtures) {
     [`${name}: encode, ours`]: () => encodeCompactPngAsync(rgba, width, height),
     [`${name}: encode, RGBA before`]: () => encodePngAsync(rgba, width, height),
     [`${name}: encode, UPNG.js`]: () => UPNG.encode([rgba.slice().buffer], width, height, 0),
+    [`${name}: decode, ours`]: () => decodePng(ours),
+    [`${name}: decode, RGBA before`]: () => decodePng(before),
   }, 400);
   printRatio(`${name}: encode time ours / before (target ≤ 1)`, figures.get(`${name}: encode, ours`), figures.get(`${name}: encode, RGBA before`));
+  printRatio(`${name}: decode time ours / before`, figures.get(`${name}: decode, ours`), figures.get(`${name}: decode, RGBA before`));
 }

@@ -234,6 +234,14 @@ describe('PNG decoder', () => {
   });
 
   it.each([
+    [8, [[0, 0, 2]]],
+    [2, [[0, 0b00100000]]],
+  ])('fails on a %i-bit palette index past the end of PLTE', (bitDepth, scanlines) => {
+    const bytes = handBuilt(2, 1, bitDepth, 3, scanlines, [{ type: 'PLTE', data: [1, 2, 3, 4, 5, 6] }]);
+    expect(() => decodePng(bytes)).toThrow(/PNG palette index 2 out of range/);
+  });
+
+  it.each([
     [1, [[0, 0b10010000]], [255, 0, 0, 255]],
     [2, [[0, 0b11011000]], [255, 85, 170, 0]],
     [4, [[0, 0xf0, 0x80]], [255, 0, 136, 255]],

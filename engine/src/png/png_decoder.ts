@@ -60,12 +60,25 @@ class RowConverter {
   readonly #palette: Uint8Array | undefined;
   readonly #paletteAlpha: Uint8Array | undefined;
   readonly #transparent: readonly number[] | undefined;
+  /** The palette as RGBA words, every transparent entry 0, for indexed rows read pixel by pixel in order. */
+  readonly #paletteWords: Uint32Array | undefined;
+  readonly #paletteEntries: number = 0;
+  #out: Uint8Array | undefined;
+  #outWords: Uint32Array | undefined;
 
   constructor(header: PngHeader, palette: Uint8Array | undefined, trns: Uint8Array | undefined) {
     this.#header = header;
     this.#palette = palette;
     if (header.colorType === 3) {
       this.#paletteAlpha = trns;
+      if (palette !== undefined) {
+        this.#paletteEntries = Math.min(256, Math.floor(palette.length / 3));
+        this.#paletteWords = new Uint32Array(this.#paletteEntries);
+        for (let i = 0; i < this.#paletteEntries; i++) {
+          const alpha = trns !== undefined && i < trns.length ? trns[i] : 255;
+          this.#paletteWords[i] = alpha === 0 ? 0 : (palette[i * 3] | (palette[i * 3 + 1] << 8) | (palette[i * 3 + 2] << 16) | (alpha << 24)) >>> 0;
+        }
+      }
     } else if (trns !== undefined && (header.colorType === 0 || header.colorType === 2)) {
       const view = new DataView(trns.buffer, trns.byteOffset, trns.byteLength);
       const samples = header.colorType === 0 ? 1 : 3;
@@ -80,6 +93,10 @@ class RowConverter {
     const max = (1 << bitDepth) - 1;
     if (colorType === 6 && bitDepth === 8 && step === 1) {
       copyRgba(row, count, out, target * 4);
+      return;
+    }
+    if (colorType === 3 && step === 1 && out.byteOffset % 4 === 0) {
+      this.#convertIndexed(row, count, this.#wordsOf(out), target);
       return;
     }
     for (let i = 0, o = target * 4; i < count; i++, o += step * 4) {
@@ -158,6 +175,29 @@ class RowConverter {
         out[o + 2] = b;
         out[o + 3] = a;
       }
+    }
+  }
+
+  #wordsOf(out: Uint8Array): Uint32Array {
+    if (this.#out !== out || this.#outWords === undefined) {
+      this.#out = out;
+      this.#outWords = new Uint32Array(out.buffer, out.byteOffset, out.length >> 2);
+    }
+    return this.#outWords;
+  }
+
+  /** One row of palette indices, a whole word a pixel. */
+  #convertIndexed(row: Uint8Array, count: number, words: Uint32Array, target: number): void {
+    const palette = this.#paletteWords;
+    if (palette === undefined) throw new PngFormatError('Indexed PNG without PLTE');
+    const entries = this.#paletteEntries;
+    const depth = this.#header.bitDepth;
+    const max = (1 << depth) - 1;
+    for (let i = 0; i < count; i++) {
+      const bit = i * depth;
+      const index = depth === 8 ? row[i] : (row[bit >> 3] >> (8 - depth - (bit & 7))) & max;
+      if (index >= entries) throw new PngFormatError(`PNG palette index ${index} out of range`);
+      words[target + i] = palette[index];
     }
   }
 
