@@ -1,6 +1,6 @@
 /** The pixels of an image of at most 256 colours as a palette and one index per pixel. */
 export interface IndexedPixels {
-  /** The colours as RGBA words (red in the low byte), in the order the rows first show them. */
+  /** The colours as RGBA words (red in the low byte): transparency first, then the others in the order the rows first show them. */
   readonly colours: Uint32Array;
   /** One palette index per pixel, rows top to bottom. */
   readonly indices: Uint8Array;
@@ -52,7 +52,25 @@ export function indexPixels(words: Uint32Array): IndexedPixels | undefined {
     last = word;
     lastIndex = index;
   }
+  putTransparentFirst(colours, count, indices);
   return { colours: colours.slice(0, count), indices };
+}
+
+/**
+ * Gives the transparent colour index 0, where the image has it. Rows of transparency then
+ * pack to zero bytes that run on through the rows' zero filter bytes, which deflate stores
+ * as one long match; any other index breaks the run at every row.
+ */
+function putTransparentFirst(colours: Uint32Array, count: number, indices: Uint8Array): void {
+  const transparent = colours.subarray(0, count).indexOf(0);
+  if (transparent <= 0) return;
+  colours[transparent] = colours[0];
+  colours[0] = 0;
+  for (let i = 0; i < indices.length; i++) {
+    const index = indices[i];
+    if (index === 0) indices[i] = transparent;
+    else if (index === transparent) indices[i] = 0;
+  }
 }
 
 /** The smallest bit depth an indexed PNG of `count` colours can use. */

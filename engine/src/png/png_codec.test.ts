@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { zlibSync } from 'fflate';
+import { unzlibSync, zlibSync } from 'fflate';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { assemblePng, headerData, readChunks, writeChunk } from './png_chunks';
@@ -154,6 +154,14 @@ describe('compact PNG', () => {
         expect(pngjsRead(bytes).data).toEqual(rgba);
       }
     }
+  });
+
+  it('gives transparency palette index 0, so transparent rows pack to zero bytes', () => {
+    const rgba = Uint8Array.of(255, 0, 0, 255, 0, 0, 0, 0, 0, 0, 255, 255, 0, 0, 0, 0);
+    const chunks = readChunks(encodeCompactPng(rgba, 2, 2));
+    expect(Array.from(chunks[1].data)).toEqual([0, 0, 0, 255, 0, 0, 0, 0, 255]);
+    // Two rows of 2-bit indices: red then transparent, blue then transparent.
+    expect(Array.from(unzlibSync(chunks.find((chunk) => chunk.type === 'IDAT')!.data))).toEqual([0, 0b01000000, 0, 0b10000000]);
   });
 
   it('lists alpha only up to the last translucent palette entry, and not at all for opaque images', () => {
