@@ -12,8 +12,7 @@ import { CanvasOutputAdapter } from './canvas_output_adapter';
 import { CanvasService } from './canvas_service';
 import { CanvasState } from './canvas_state';
 import { CanvasStateNotifier } from './canvas_state_notifier';
-import { LayerVisibility } from './layer_visibility';
-import type { PresentCanvas } from './present_canvas';
+import { canvasOutputs, type PresentCanvas } from './present_canvas';
 
 export interface CanvasDependencies {
   /** The working document's size, one per working document. */
@@ -31,56 +30,6 @@ export interface CanvasDependencies {
   readonly now?: () => number;
 }
 
-export function updateCanvasState(state: CanvasState, output: PresentCanvas): CanvasState {
-  switch (output.kind) {
-    case 'pointerEvent':
-      return state.copyWith({ pointerEvent: output.pointerEvent });
-    case 'viewport':
-      return state.copyWith({ viewport: output.viewport });
-    case 'imageSize':
-      return state.copyWith({ imageSize: output.imageSize });
-    case 'images':
-      return state.copyWith({ images: output.images });
-    case 'layerIndex':
-      return state.copyWith({ layerIndex: output.layerIndex });
-    case 'layerVisibility':
-      return state.copyWith({ layerVisibility: new LayerVisibility(output.layerName, output.visible) });
-    case 'dropperInfo':
-      return state.copyWith({ dropperInfo: output.info });
-    case 'containerSize':
-    case 'selectColor':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
-export function routeCanvas(output: PresentCanvas, deps: CanvasDependencies): void {
-  switch (output.kind) {
-    case 'containerSize':
-      return deps.onContainerSize(output.size);
-    case 'pointerEvent':
-      return deps.onPointerEvent(output.pointerEvent);
-    case 'viewport':
-      return deps.onViewport(output.viewport);
-    case 'dropperInfo':
-      return deps.onSelectColor(output.info.color);
-    case 'selectColor':
-      return deps.onSelectColor(output.color);
-    case 'imageSize':
-    case 'images':
-    case 'layerIndex':
-    case 'layerVisibility':
-      return;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /**
  * The session also feeds the presenter directly, outside the queue: the viewport stream,
  * the image size, the images in painting order and the layer index.
@@ -88,8 +37,8 @@ export function routeCanvas(output: PresentCanvas, deps: CanvasDependencies): vo
 export const canvasFeature = defineFeature<CanvasService, CanvasCommand, PresentCanvas, CanvasState, CanvasStateNotifier, CanvasDependencies>({
   name: 'canvas',
   initialState: CanvasState.initial,
-  updateState: updateCanvasState,
-  tap: routeCanvas,
+  updateState: (state, output) => canvasOutputs.update(state, output),
+  tap: (output, deps) => canvasOutputs.route(output, deps),
   createService: (output, deps) => new CanvasService(new CanvasOutputAdapter(output.presenter), deps.now),
   execute: (service, command) => canvasCommands.execute(service, command),
   connect: (wiring) => {

@@ -7,7 +7,8 @@ import { ClipboardService } from './clipboard_service';
 import { ClipboardState } from './clipboard_state';
 import { ClipboardStateNotifier } from './clipboard_state_notifier';
 import type { PlatformClipboard } from './platform_clipboard';
-import type { PresentClipboard } from './present_clipboard';
+import { clipboardOutputs, type PresentClipboard } from './present_clipboard';
+import { ClipboardOutputAdapter } from './clipboard_output_adapter';
 
 export interface ClipboardDependencies {
   readonly clipboard: PlatformClipboard;
@@ -20,21 +21,6 @@ export interface ClipboardDependencies {
 
 export type ClipboardFeature = StatefulFeature<ClipboardService, ClipboardCommand, PresentClipboard, ClipboardState, ClipboardStateNotifier>;
 
-export function updateClipboardState(state: ClipboardState, output: PresentClipboard): ClipboardState {
-  switch (output.kind) {
-    case 'noPastable':
-      return new ClipboardState(undefined);
-    case 'pastable':
-      return new ClipboardState(output.pastable);
-    case 'pasteRequest':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /** The system clipboard for images: prefetches what it holds, pastes it, and takes the selection's copies. */
 export const clipboardFeature = defineFeature<
   ClipboardService,
@@ -46,11 +32,9 @@ export const clipboardFeature = defineFeature<
 >({
   name: 'clipboard',
   initialState: ClipboardState.initial,
-  updateState: updateClipboardState,
-  tap: (output, deps) => {
-    if (output.kind === 'pasteRequest') deps.onPasteRequest(output.image);
-  },
-  createService: (output, deps) => new ClipboardService(deps.clipboard, output, deps.imageOperator),
+  updateState: (state, output) => clipboardOutputs.update(state, output),
+  tap: (output, deps) => clipboardOutputs.route(output, deps),
+  createService: (output, deps) => new ClipboardService(deps.clipboard, new ClipboardOutputAdapter(output.presenter), deps.imageOperator),
   execute: (service, command) => clipboardCommands.execute(service, command),
   connect: (wiring) => wiring.listen(wiring.deps.clipboardCopy, (image) => wiring.service.copy(image)),
   createNotifier: ({ input, initialState }) => new ClipboardStateNotifier(input, initialState),

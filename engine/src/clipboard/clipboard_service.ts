@@ -1,11 +1,10 @@
 import type { Subscription } from 'rxjs';
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { calculateDownscaleDimensions } from '../util/image_util';
 import type { PlatformClipboard } from './platform_clipboard';
-import type { PresentClipboard } from './present_clipboard';
+import type { ClipboardOutputAdapter } from './clipboard_output_adapter';
 
 /**
  * Follows whether the system clipboard holds an image and reads it as soon as it does, so the
@@ -19,10 +18,10 @@ export class ClipboardService {
 
   constructor(
     private readonly clipboard: PlatformClipboard,
-    private readonly output: OutputAdapter<PresentClipboard>,
+    private readonly output: ClipboardOutputAdapter,
     private readonly imageOperator: PlatformImageOperator,
   ) {
-    output.present({ kind: 'noPastable' });
+    output.noPastable();
     this.#subscription = clipboard.hasImageStream.subscribe({
       next: (hasImage) => void this.#update(hasImage),
       error: (error: unknown) => reportEngineError(error),
@@ -34,7 +33,7 @@ export class ClipboardService {
   }
 
   paste(): void {
-    if (this.#pastable !== undefined) this.output.present({ kind: 'pasteRequest', image: this.#pastable });
+    if (this.#pastable !== undefined) this.output.pasteRequest(this.#pastable);
   }
 
   dispose(): void {
@@ -45,7 +44,7 @@ export class ClipboardService {
     const report = ++this.#report;
     if (!hasImage) {
       this.#pastable = undefined;
-      this.output.present({ kind: 'noPastable' });
+      this.output.noPastable();
       return;
     }
     let image: PlatformImage | undefined;
@@ -58,7 +57,7 @@ export class ClipboardService {
     // A newer report has spoken since this read began: its answer, not this one, is the clipboard's.
     if (report !== this.#report) return;
     this.#pastable = image;
-    this.output.present({ kind: 'pastable', pastable: image });
+    this.output.pastable(image);
   }
 
   /** The clipboard's image, scaled down as an import is when a side is over 1024. */

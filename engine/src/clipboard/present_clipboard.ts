@@ -1,23 +1,15 @@
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
 import type { PlatformImage } from '../core/image/platform_image';
-import { formatFields } from '../core/model/value_format';
-
-export type PresentClipboard =
-  | { readonly kind: 'pastable'; readonly pastable: PlatformImage | undefined }
-  | { readonly kind: 'noPastable' }
-  | { readonly kind: 'pasteRequest'; readonly image: PlatformImage };
+import { field } from '../core/model/value';
+import type { ClipboardDependencies } from './clipboard_feature';
+import { ClipboardState } from './clipboard_state';
 
 /** "PresentClipboard.pastable(pastable: …)", "PresentClipboard.noPastable()" and "PresentClipboard.pasteRequest(image: …)". */
-export function formatPresentClipboard(output: PresentClipboard): string {
-  switch (output.kind) {
-    case 'pastable':
-      return formatFields('PresentClipboard.pastable', { pastable: output.pastable });
-    case 'noPastable':
-      return 'PresentClipboard.noPastable()';
-    case 'pasteRequest':
-      return formatFields('PresentClipboard.pasteRequest', { image: output.image });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
+export const clipboardOutputs = defineOutputs<ClipboardState, ClipboardDependencies>()('PresentClipboard', {
+  pastable: { fields: [['pastable', field<PlatformImage | undefined>()]], update: (_state, { pastable }) => new ClipboardState(pastable) },
+  noPastable: { fields: [], update: () => new ClipboardState(undefined) },
+  pasteRequest: { fields: [['image', field<PlatformImage>()]], route: ({ image }, deps) => deps.onPasteRequest(image) },
+});
+
+export type PresentClipboard = OutputOf<typeof clipboardOutputs>;
+export const PresentClipboard = clipboardOutputs.make;

@@ -6,6 +6,9 @@ import { PresentAnimation } from '../animation/present_animation';
 import type { ActiveDrawingInputAdapter } from '../active_drawing/active_drawing_input_adapter';
 import { canvasFeature } from '../canvas/canvas_feature';
 import type { CanvasStateNotifier } from '../canvas/canvas_state_notifier';
+import { PresentCanvas } from '../canvas/present_canvas';
+import { PresentSelection } from '../selection/present_selection';
+import { PresentThumbnail } from '../thumbnail/present_thumbnail';
 import type { PlatformClipboard } from '../clipboard/platform_clipboard';
 import type { Color } from '../core/color/color';
 import { Completer } from '../core/frame/completer';
@@ -308,13 +311,13 @@ export class DrawingSession {
     });
     const presenter = feature.presenter;
     this.#subscriptions.push(
-      streams.viewport.stream.subscribe((viewport) => presenter.update({ kind: 'viewport', viewport })),
-      this.#imageSizeStream.subscribe((imageSize) => presenter.update({ kind: 'imageSize', imageSize })),
+      streams.viewport.stream.subscribe((viewport) => presenter.update(PresentCanvas.viewport(viewport))),
+      this.#imageSizeStream.subscribe((imageSize) => presenter.update(PresentCanvas.imageSize(imageSize))),
       this.#workingImageViewStream.subscribe((view) =>
-        presenter.update({ kind: 'images', images: paintingOrderImages(view) }),
+        presenter.update(PresentCanvas.images(paintingOrderImages(view))),
       ),
       streams.workingDocument.stream.subscribe(({ document, selection }) =>
-        presenter.update({ kind: 'layerIndex', layerIndex: document.layers.length - selection.layer - 1 }),
+        presenter.update(PresentCanvas.layerIndex(document.layers.length - selection.layer - 1)),
       ),
     );
     this.#canvasNotifier.value = feature.notifier;
@@ -382,7 +385,7 @@ export class DrawingSession {
     // The picture follows the working document outside the queue, as the canvas does.
     this.#subscriptions.push(
       this.#streams.workingDocument.stream.subscribe(({ document, selection }) =>
-        feature.presenter.update({ kind: 'documentFrame', document, frame: selection.frame }),
+        feature.presenter.update(PresentThumbnail.documentFrame(document, selection.frame)),
       ),
     );
     this.#thumbnailNotifier.value = feature.notifier;
@@ -407,7 +410,7 @@ export class DrawingSession {
     this.#subscriptions.push(
       streams.workingDocument.stream.subscribe(({ document, selection }) => {
         const layer = document.layers.at(selection.layer);
-        if (layer !== undefined) feature.presenter.update({ kind: 'blendOptions', options: new BlendOptions(layer.opacity, layer.blendMode) });
+        if (layer !== undefined) feature.presenter.update(PresentSelection.blendOptions(new BlendOptions(layer.opacity, layer.blendMode)));
       }),
     );
     this.#selectionFeature.value = feature;

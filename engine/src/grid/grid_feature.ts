@@ -6,7 +6,8 @@ import { gridCommands, type GridCommand } from './grid_command';
 import { GridService } from './grid_service';
 import { GridState } from './grid_state';
 import { GridStateNotifier } from './grid_state_notifier';
-import type { PresentGrid } from './present_grid';
+import { gridOutputs, type PresentGrid } from './present_grid';
+import { GridOutputAdapter } from './grid_output_adapter';
 
 export interface GridDependencies {
   /** The working document's size, one per working document. */
@@ -15,25 +16,12 @@ export interface GridDependencies {
   readonly viewport: Observable<Rectangle>;
 }
 
-export function updateGridState(state: GridState, output: PresentGrid): GridState {
-  switch (output.kind) {
-    case 'enabled':
-      return state.copyWith({ enabled: output.enabled });
-    case 'gridLines':
-      return state.copyWith({ gridLines: output.gridLines });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /** The pixel grid over the visible image; off when a document opens, never saved. */
 export const gridFeature = defineFeature<GridService, GridCommand, PresentGrid, GridState, GridStateNotifier, GridDependencies>({
   name: 'grid',
   initialState: GridState.initial,
-  updateState: updateGridState,
-  createService: (output) => new GridService(output),
+  updateState: (state, output) => gridOutputs.update(state, output),
+  createService: (output) => new GridService(new GridOutputAdapter(output.presenter)),
   execute: (service, command) => gridCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;

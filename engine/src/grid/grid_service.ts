@@ -1,8 +1,7 @@
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { Rectangle } from '../core/image/rectangle';
 import type { Dim } from '../core/model/dim';
 import { createGrid } from './create_grid';
-import type { PresentGrid } from './present_grid';
+import type { GridOutputAdapter } from './grid_output_adapter';
 
 /** Keeps the view's geometry and, while the grid is on, presents its lines after every change. */
 export class GridService {
@@ -11,13 +10,13 @@ export class GridService {
   #containerSize: Dim | undefined;
   #viewport: Rectangle | undefined;
 
-  constructor(private readonly output: OutputAdapter<PresentGrid>) {
-    output.present({ kind: 'enabled', enabled: false });
+  constructor(private readonly output: GridOutputAdapter) {
+    output.enabled(false);
   }
 
   toggle(): void {
     this.#enabled = !this.#enabled;
-    this.output.present({ kind: 'enabled', enabled: this.#enabled });
+    this.output.enabled(this.#enabled);
     this.#sendGridLines();
   }
 
@@ -38,6 +37,6 @@ export class GridService {
 
   #sendGridLines(): void {
     if (!this.#enabled || this.#viewport === undefined || this.#imageSize === undefined || this.#containerSize === undefined) return;
-    this.output.present({ kind: 'gridLines', gridLines: createGrid(this.#viewport, this.#imageSize, this.#containerSize) });
+    this.output.gridLines(createGrid(this.#viewport, this.#imageSize, this.#containerSize));
   }
 }

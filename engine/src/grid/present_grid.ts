@@ -1,20 +1,12 @@
-import { formatFields } from '../core/model/value_format';
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
+import { field } from '../core/model/value';
 import type { GridLines } from './grid_lines';
-
-export type PresentGrid =
-  | { readonly kind: 'enabled'; readonly enabled: boolean }
-  | { readonly kind: 'gridLines'; readonly gridLines: GridLines };
+import type { GridState } from './grid_state';
 
 /** "PresentGrid.enabled(enabled: true)" and "PresentGrid.gridLines(gridLines: …)". */
-export function formatPresentGrid(output: PresentGrid): string {
-  switch (output.kind) {
-    case 'enabled':
-      return formatFields('PresentGrid.enabled', { enabled: output.enabled });
-    case 'gridLines':
-      return formatFields('PresentGrid.gridLines', { gridLines: output.gridLines });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
+export const gridOutputs = defineOutputs<GridState>()('PresentGrid', {
+  enabled: { fields: [['enabled', field<boolean>()]], update: (state, { enabled }) => state.copyWith({ enabled }) },
+  gridLines: { fields: [['gridLines', field<GridLines>()]], update: (state, { gridLines }) => state.copyWith({ gridLines }) },
+});
+
+export type PresentGrid = OutputOf<typeof gridOutputs>;

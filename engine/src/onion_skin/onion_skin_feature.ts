@@ -7,31 +7,11 @@ import { onionSkinCommands, type OnionSkinCommand } from './onion_skin_command';
 import { OnionSkinService } from './onion_skin_service';
 import { OnionSkinState } from './onion_skin_state';
 import { OnionSkinStateNotifier } from './onion_skin_state_notifier';
-import type { PresentOnionSkin } from './present_onion_skin';
+import { onionSkinOutputs, type PresentOnionSkin } from './present_onion_skin';
+import { OnionSkinOutputAdapter } from './onion_skin_output_adapter';
 
 export interface OnionSkinDependencies {
   readonly workingDocument: Observable<{ readonly document: Document; readonly selection: Selection }>;
-}
-
-export function updateOnionSkinState(state: OnionSkinState, output: PresentOnionSkin): OnionSkinState {
-  switch (output.kind) {
-    case 'onionSkins':
-      return state.copyWith({ onionSkins: output.onionSkin });
-    case 'enabled':
-      return state.copyWith({ enabled: output.enabled });
-    case 'extent':
-      return state.copyWith({ pastExtent: output.pastExtent, futureExtent: output.futureExtent });
-    case 'opacity':
-      return state.copyWith({ opacity: output.opacity, opacityDropoff: output.dropoff });
-    case 'tint':
-      return state.copyWith({ pastTint: output.pastTint, futureTint: output.futureTint });
-    case 'onlyCurrentLayer':
-      return state.copyWith({ onlyCurrentLayer: output.onlyCurrentLayer });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
 }
 
 const white = Color.argb(255, 255, 255, 255);
@@ -47,8 +27,8 @@ export const onionSkinFeature = defineFeature<
 >({
   name: 'onion skin',
   initialState: OnionSkinState.initial,
-  updateState: updateOnionSkinState,
-  createService: (output) => new OnionSkinService(output, white, white),
+  updateState: (state, output) => onionSkinOutputs.update(state, output),
+  createService: (output) => new OnionSkinService(new OnionSkinOutputAdapter(output.presenter), white, white),
   execute: (service, command) => onionSkinCommands.execute(service, command),
   connect: (wiring) =>
     wiring.listen(wiring.deps.workingDocument, ({ document, selection }) => wiring.service.documentSelection(document, selection)),

@@ -1,10 +1,9 @@
 import type { Color } from '../core/color/color';
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import { BlendOptions } from '../core/model/blend_options';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
 import { OnionSkin } from './onion_skin';
-import type { PresentOnionSkin } from './present_onion_skin';
+import type { OnionSkinOutputAdapter } from './onion_skin_output_adapter';
 
 /**
  * Builds the skins of the frames around the current one. A skin refers to the run images the
@@ -21,16 +20,16 @@ export class OnionSkinService {
   #selection: Selection | undefined;
 
   constructor(
-    private readonly output: OutputAdapter<PresentOnionSkin>,
+    private readonly output: OnionSkinOutputAdapter,
     private readonly pastTint: Color,
     private readonly futureTint: Color,
   ) {
-    output.present({ kind: 'onionSkins', onionSkin: [] });
-    output.present({ kind: 'enabled', enabled: false });
-    output.present({ kind: 'extent', pastExtent: this.#pastExtent, futureExtent: this.#futureExtent });
-    output.present({ kind: 'opacity', opacity: this.#opacity, dropoff: this.#opacityDropoff });
-    output.present({ kind: 'tint', pastTint, futureTint });
-    output.present({ kind: 'onlyCurrentLayer', onlyCurrentLayer: false });
+    output.onionSkins([]);
+    output.enabled(false);
+    output.extent(this.#pastExtent, this.#futureExtent);
+    output.opacity(this.#opacity, this.#opacityDropoff);
+    output.tint(pastTint, futureTint);
+    output.onlyCurrentLayer(false);
   }
 
   documentSelection(document: Document, selection: Selection): void {
@@ -42,7 +41,7 @@ export class OnionSkinService {
   enabled(value: boolean): void {
     this.#enabled = value;
     if (value) this.#presentSkins();
-    this.output.present({ kind: 'enabled', enabled: value });
+    this.output.enabled(value);
   }
 
   opacity(opacity: number, opacityDropoff: number): void {
@@ -51,17 +50,17 @@ export class OnionSkinService {
     if (this.#enabled) this.#presentSkins();
     // Presented while disabled too: the notifier sends opacity and drop-off together from the
     // state, so a value kept only here would be lost by the next change of the other one.
-    this.output.present({ kind: 'opacity', opacity, dropoff: opacityDropoff });
+    this.output.opacity(opacity, opacityDropoff);
   }
 
   onlyCurrentLayer(value: boolean): void {
     this.#onlyCurrentLayer = value;
     if (this.#enabled) this.#presentSkins();
-    this.output.present({ kind: 'onlyCurrentLayer', onlyCurrentLayer: value });
+    this.output.onlyCurrentLayer(value);
   }
 
   #presentSkins(): void {
-    this.output.present({ kind: 'onionSkins', onionSkin: this.#generate() });
+    this.output.onionSkins(this.#generate());
   }
 
   #generate(): OnionSkin[] {

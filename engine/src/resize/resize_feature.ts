@@ -3,7 +3,8 @@ import type { PlatformImageOperator } from '../core/image/platform_image_operato
 import type { Document } from '../core/model/document';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
-import type { PresentResize } from './present_resize';
+import { resizeOutputs, type PresentResize } from './present_resize';
+import { ResizeOutputAdapter } from './resize_output_adapter';
 import { resizeCommands, type ResizeCommand } from './resize_command';
 import { ResizeService } from './resize_service';
 import { ResizeState } from './resize_state';
@@ -25,12 +26,9 @@ export interface ResizeDependencies {
 export const resizeFeature = defineFeature<ResizeService, ResizeCommand, PresentResize, ResizeState, ResizeStateNotifier, ResizeDependencies>({
   name: 'resize',
   initialState: ResizeState.initial,
-  updateState: (state) => state,
-  tap: (output, deps) => {
-    if (output.kind === 'document') deps.onDocument(output.document);
-    else deps.onUndoItem(output.undoItem);
-  },
-  createService: (output, deps) => new ResizeService(output, deps.imageOperator, deps.currentDocument),
+  updateState: (state, output) => resizeOutputs.update(state, output),
+  tap: (output, deps) => resizeOutputs.route(output, deps),
+  createService: (output, deps) => new ResizeService(new ResizeOutputAdapter(output.presenter), deps.imageOperator, deps.currentDocument),
   execute: async (service, command, deps) => {
     await deps.placeFloatingClip();
     await resizeCommands.execute(service, command);

@@ -1,4 +1,3 @@
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import { CompressibleImage } from '../core/image/compressible_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { Dim } from '../core/model/dim';
@@ -6,7 +5,7 @@ import type { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
 import type { CanvasResizeInfo } from './canvas_resize_info';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
-import type { PresentResize } from './present_resize';
+import type { ResizeOutputAdapter } from './resize_output_adapter';
 import { mapInParallel } from '../storage/in_parallel';
 
 export const maxCanvasSide = 1024;
@@ -15,7 +14,7 @@ const imagesInFlight = 4;
 /** Gives every layer a new size, padding, cropping or stretching each run image, with undo. */
 export class ResizeService {
   constructor(
-    private readonly output: OutputAdapter<PresentResize>,
+    private readonly output: ResizeOutputAdapter,
     private readonly imageOperator: PlatformImageOperator,
     /**
      * The working document at the moment a task runs. Read then rather than kept from queued
@@ -36,20 +35,20 @@ export class ResizeService {
         layer.copyWith({ runs: await Promise.all(layer.runs.map(async (run) => new Run(run.length, await run.image.toCompressed()))) }),
       ),
     );
-    this.output.present({ kind: 'document', document: resized });
-    this.output.present({ kind: 'undo', undoItem: new CanvasResizeUndoItem(undoLayers, info) });
+    this.output.document(resized);
+    this.output.undo(new CanvasResizeUndoItem(undoLayers, info));
   }
 
   async undo(item: CanvasResizeUndoItem): Promise<void> {
     const document = this.currentDocument();
     if (document === undefined) return;
-    this.output.present({ kind: 'document', document: document.copyWith({ layers: item.layers }) });
+    this.output.document(document.copyWith({ layers: item.layers }));
   }
 
   async redo(item: CanvasResizeUndoItem): Promise<void> {
     const document = this.currentDocument();
     if (document === undefined) return;
-    this.output.present({ kind: 'document', document: await this.#resize(document, item.info) });
+    this.output.document(await this.#resize(document, item.info));
   }
 
   /**

@@ -7,7 +7,8 @@ import type { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
 import type { ToolResult } from '../core/tool/tool_result';
-import type { PresentSelection } from './present_selection';
+import { selectionOutputs, type PresentSelection } from './present_selection';
+import { SelectionOutputAdapter } from './selection_output_adapter';
 import { selectionCommands, type SelectionCommand } from './selection_command';
 import { SelectionService } from './selection_service';
 import { SelectionState } from './selection_state';
@@ -31,47 +32,6 @@ export interface SelectionDependencies {
 
 export type SelectionFeature = StatefulFeature<SelectionService, SelectionCommand, PresentSelection, SelectionState, SelectionStateNotifier>;
 
-export function updateSelectionState(state: SelectionState, output: PresentSelection): SelectionState {
-  switch (output.kind) {
-    case 'mode':
-      return state.copyWith({ mode: output.mode });
-    case 'path':
-      return state.copyWith({ path: output.path });
-    case 'viewport':
-      return state.copyWith({ viewport: output.viewport });
-    case 'transform':
-      return state.copyWith({ transform: output.transform });
-    case 'clip':
-      return state.copyWith({ clip: output.clip, destination: output.destination });
-    case 'blendOptions':
-      return state.copyWith({ blendOptions: output.options });
-    case 'workingImage':
-    case 'completeImage':
-    case 'clipboardCopy':
-    case 'paintRequest':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
-function routeSelection(output: PresentSelection, deps: SelectionDependencies): void {
-  switch (output.kind) {
-    case 'workingImage':
-      return deps.onWorkingImage(output.image);
-    case 'completeImage':
-      return deps.onCompleteImage(output.image);
-    case 'clipboardCopy':
-      return deps.onClipboardCopy(output.image);
-    case 'paintRequest':
-      return deps.requestPaint();
-    default:
-      return;
-  }
-}
-
 /** The selection, its floating clip and the clip's transforms. */
 export const selectionFeature = defineFeature<
   SelectionService,
@@ -83,9 +43,9 @@ export const selectionFeature = defineFeature<
 >({
   name: 'selection',
   initialState: SelectionState.initial,
-  updateState: updateSelectionState,
-  tap: routeSelection,
-  createService: (output, deps) => new SelectionService(output, deps.imageOperator),
+  updateState: (state, output) => selectionOutputs.update(state, output),
+  tap: (output, deps) => selectionOutputs.route(output, deps),
+  createService: (output, deps) => new SelectionService(new SelectionOutputAdapter(output.presenter), deps.imageOperator),
   execute: (service, command) => selectionCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;

@@ -1,6 +1,5 @@
 import { rasterPaths, rasterImages } from '../raster/images';
 import { mat4 } from 'gl-matrix';
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { PlatformPath } from '../core/image/platform_path';
@@ -8,7 +7,7 @@ import type { Rectangle } from '../core/image/rectangle';
 import { Dim } from '../core/model/dim';
 import { Pixel } from '../core/model/pixel';
 import { transformRect } from '../util/matrix_util';
-import type { PresentSelection } from './present_selection';
+import type { SelectionOutputAdapter } from './selection_output_adapter';
 import type { SelectionMode } from './selection_mode';
 
 import type { mat4 as Mat4 } from 'gl-matrix';
@@ -45,10 +44,10 @@ export class SelectionService {
   #paintPending = false;
 
   constructor(
-    private readonly output: OutputAdapter<PresentSelection>,
+    private readonly output: SelectionOutputAdapter,
     private readonly imageOperator: PlatformImageOperator,
   ) {
-    output.present({ kind: 'mode', mode: 'disabled' });
+    output.mode('disabled');
   }
 
   get mode(): SelectionMode {
@@ -70,16 +69,16 @@ export class SelectionService {
       const [kx, ky] = this.#factors;
       this.#offset = { x: (this.#offset.x * kx) / oldKx, y: (this.#offset.y * ky) / oldKy };
     }
-    if (this.#mode === 'interactable') this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
-    if (this.#mode !== 'disabled') this.output.present({ kind: 'viewport', viewport });
+    if (this.#mode === 'interactable') this.output.transform(this.#canvasTransform());
+    if (this.#mode !== 'disabled') this.output.viewport(viewport);
   }
 
   async select(path: PlatformPath): Promise<void> {
     if (!this.#isReady) return;
     if (this.#mode === 'interactable') {
       const result = await this.#commit();
-      this.output.present({ kind: 'workingImage', image: result });
-      this.output.present({ kind: 'completeImage', image: result });
+      this.output.workingImage(result);
+      this.output.completeImage(result);
       this.#currentImage = result;
     }
     const changed = this.#mode !== 'selecting';
@@ -88,9 +87,9 @@ export class SelectionService {
     this.#offset = { x: 0, y: 0 };
     this.#transform = identity();
     this.#paintPending = false;
-    if (changed) this.output.present({ kind: 'mode', mode: 'selecting' });
-    this.output.present({ kind: 'path', path: rasterPaths.from(path) });
-    this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
+    if (changed) this.output.mode('selecting');
+    this.output.path(rasterPaths.from(path));
+    this.output.transform(this.#canvasTransform());
   }
 
   async start(): Promise<void> {
@@ -99,15 +98,15 @@ export class SelectionService {
     const bounds = this.#requirePath().getBounds();
     if (!(bounds.width * bounds.height > 0)) {
       this.#mode = 'disabled';
-      this.output.present({ kind: 'mode', mode: 'disabled' });
+      this.output.mode('disabled');
       return;
     }
     this.#mode = 'interactable';
     this.#clip = await this.imageOperator.mask(image, this.#requirePath());
     this.#destination = await this.imageOperator.mask(image, this.#requirePath(), false);
-    this.output.present({ kind: 'mode', mode: 'interactable' });
-    this.output.present({ kind: 'clip', clip: this.#clip, destination: this.#destination });
-    this.output.present({ kind: 'workingImage', image: await image.clone() });
+    this.output.mode('interactable');
+    this.output.clip(this.#clip, this.#destination);
+    this.output.workingImage(await image.clone());
   }
 
   async paste(image: PlatformImage): Promise<void> {
@@ -147,7 +146,7 @@ export class SelectionService {
 
   async finish(): Promise<void> {
     const result = await this.placeFloatingClip();
-    if (result !== undefined) this.output.present({ kind: 'completeImage', image: result });
+    if (result !== undefined) this.output.completeImage(result);
   }
 
   /**
@@ -164,10 +163,10 @@ export class SelectionService {
     this.#path = rectanglePath(1, 1);
     this.#paintPending = false;
     this.#mode = 'disabled';
-    this.output.present({ kind: 'mode', mode: 'disabled' });
-    this.output.present({ kind: 'path', path: rasterPaths.from(this.#path) });
-    this.output.present({ kind: 'clip', clip: blank, destination: blank });
-    this.output.present({ kind: 'workingImage', image: result });
+    this.output.mode('disabled');
+    this.output.path(rasterPaths.from(this.#path));
+    this.output.clip(blank, blank);
+    this.output.workingImage(result);
     return result;
   }
 
@@ -175,9 +174,9 @@ export class SelectionService {
     if (this.#mode !== 'interactable') return;
     const destination = this.#requireDestination();
     this.#mode = 'disabled';
-    this.output.present({ kind: 'mode', mode: 'disabled' });
-    this.output.present({ kind: 'workingImage', image: destination });
-    this.output.present({ kind: 'completeImage', image: destination });
+    this.output.mode('disabled');
+    this.output.workingImage(destination);
+    this.output.completeImage(destination);
   }
 
   async copy(): Promise<void> {
@@ -186,7 +185,7 @@ export class SelectionService {
     const placed = await this.imageOperator.transform(this.#requireClip(), matrix, this.#requireDestination().size);
     const r = transformRect(this.#requirePath().getBounds(), matrix);
     const copied = await this.imageOperator.crop(placed, Math.trunc(r.left), Math.trunc(r.top), Math.trunc(r.width), Math.trunc(r.height));
-    this.output.present({ kind: 'clipboardCopy', image: copied });
+    this.output.clipboardCopy(copied);
   }
 
   rotate90Cw(): void {
@@ -213,7 +212,7 @@ export class SelectionService {
   paint(): void {
     if (!this.#paintPending) return;
     this.#paintPending = false;
-    this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
+    this.output.transform(this.#canvasTransform());
   }
 
   #transformAndRequestPaint(change: () => void): void {
@@ -221,16 +220,16 @@ export class SelectionService {
     change();
     if (this.#paintPending) return;
     this.#paintPending = true;
-    this.output.present({ kind: 'paintRequest' });
+    this.output.paintRequest();
   }
 
   #presentFloating(committed: PlatformImage | undefined): void {
-    this.output.present({ kind: 'mode', mode: 'interactable' });
-    this.output.present({ kind: 'path', path: rasterPaths.from(this.#requirePath()) });
-    this.output.present({ kind: 'transform', transform: this.#canvasTransform() });
-    this.output.present({ kind: 'clip', clip: this.#requireClip(), destination: this.#requireDestination() });
-    this.output.present({ kind: 'paintRequest' });
-    if (committed !== undefined) this.output.present({ kind: 'completeImage', image: committed });
+    this.output.mode('interactable');
+    this.output.path(rasterPaths.from(this.#requirePath()));
+    this.output.transform(this.#canvasTransform());
+    this.output.clip(this.#requireClip(), this.#requireDestination());
+    this.output.paintRequest();
+    if (committed !== undefined) this.output.completeImage(committed);
   }
 
   async #commitToCurrent(): Promise<PlatformImage> {

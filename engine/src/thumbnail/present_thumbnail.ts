@@ -1,31 +1,31 @@
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
 import type { Rectangle } from '../core/image/rectangle';
+import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
-import { formatDouble, formatFields } from '../core/model/value_format';
+import { double, field } from '../core/model/value';
 import type { ThumbnailMode } from './thumbnail_mode';
+import type { ThumbnailState } from './thumbnail_state';
 
-export type PresentThumbnail =
-  | { readonly kind: 'show'; readonly show: boolean }
-  | { readonly kind: 'overlay'; readonly overlay: Rectangle }
-  | { readonly kind: 'position'; readonly x: number; readonly y: number }
-  | { readonly kind: 'mode'; readonly mode: ThumbnailMode }
-  | { readonly kind: 'documentFrame'; readonly document: Document; readonly frame: number };
+/** "PresentThumbnail.show(show: true)", "PresentThumbnail.position(x: 0.5, y: -1.0)" and so on. */
+export const thumbnailOutputs = defineOutputs<ThumbnailState>()('PresentThumbnail', {
+  show: { fields: [['show', field<boolean>()]], update: (state, { show }) => state.copyWith({ show }) },
+  overlay: { fields: [['overlay', field<Rectangle>()]], update: (state, { overlay }) => state.copyWith({ overlay }) },
+  position: {
+    fields: [
+      ['x', double],
+      ['y', double],
+    ],
+    update: (state, { x, y }) => state.copyWith({ x, y }),
+  },
+  mode: { fields: [['mode', field<ThumbnailMode>()]], update: (state, { mode }) => state.copyWith({ mode }) },
+  documentFrame: {
+    fields: [
+      ['document', field<Document>()],
+      ['frame', field<number>()],
+    ],
+    update: (state, { document, frame }) => state.copyWith({ document, frame, imageSize: document.layers.at(0)?.size ?? new Dim(1, 1) }),
+  },
+});
 
-/** "PresentThumbnail.show(show: true)" and so on. */
-export function formatPresentThumbnail(output: PresentThumbnail): string {
-  switch (output.kind) {
-    case 'show':
-      return formatFields('PresentThumbnail.show', { show: output.show });
-    case 'overlay':
-      return formatFields('PresentThumbnail.overlay', { overlay: output.overlay });
-    case 'position':
-      return formatFields('PresentThumbnail.position', { x: formatDouble(output.x), y: formatDouble(output.y) });
-    case 'mode':
-      return formatFields('PresentThumbnail.mode', { mode: output.mode });
-    case 'documentFrame':
-      return formatFields('PresentThumbnail.documentFrame', { document: output.document, frame: output.frame });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
+export type PresentThumbnail = OutputOf<typeof thumbnailOutputs>;
+export const PresentThumbnail = thumbnailOutputs.make;

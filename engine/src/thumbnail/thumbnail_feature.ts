@@ -3,7 +3,8 @@ import { defineFeature, type StatefulFeature } from '../core/frame/define_featur
 import type { Rectangle } from '../core/image/rectangle';
 import { Dim } from '../core/model/dim';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
-import type { PresentThumbnail } from './present_thumbnail';
+import { thumbnailOutputs, type PresentThumbnail } from './present_thumbnail';
+import { ThumbnailOutputAdapter } from './thumbnail_output_adapter';
 import { thumbnailCommands, type ThumbnailCommand } from './thumbnail_command';
 import { ThumbnailService } from './thumbnail_service';
 import { ThumbnailState } from './thumbnail_state';
@@ -18,27 +19,6 @@ export interface ThumbnailDependencies {
 
 export type ThumbnailFeature = StatefulFeature<ThumbnailService, ThumbnailCommand, PresentThumbnail, ThumbnailState, ThumbnailStateNotifier>;
 
-export function updateThumbnailState(state: ThumbnailState, output: PresentThumbnail): ThumbnailState {
-  switch (output.kind) {
-    case 'show':
-      return state.copyWith({ show: output.show });
-    case 'overlay':
-      return state.copyWith({ overlay: output.overlay });
-    case 'position':
-      return state.copyWith({ x: output.x, y: output.y });
-    case 'mode':
-      return state.copyWith({ mode: output.mode });
-    case 'documentFrame': {
-      const first = output.document.layers.at(0);
-      return state.copyWith({ document: output.document, frame: output.frame, imageSize: first?.size ?? new Dim(1, 1) });
-    }
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /** The navigator: whether it shows, the outline of the visible part and the stored mode and position. */
 export const thumbnailFeature = defineFeature<
   ThumbnailService,
@@ -50,8 +30,8 @@ export const thumbnailFeature = defineFeature<
 >({
   name: 'thumbnail',
   initialState: ThumbnailState.initial,
-  updateState: updateThumbnailState,
-  createService: (output, deps) => new ThumbnailService(deps.store, output),
+  updateState: (state, output) => thumbnailOutputs.update(state, output),
+  createService: (output, deps) => new ThumbnailService(deps.store, new ThumbnailOutputAdapter(output.presenter)),
   execute: (service, command) => thumbnailCommands.execute(service, command),
   connect: (wiring) => {
     const { service, deps } = wiring;

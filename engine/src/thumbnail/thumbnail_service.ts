@@ -1,12 +1,11 @@
 import type { ObscuredInsets } from '../canvas/obscured_insets';
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import { Rectangle } from '../core/image/rectangle';
 import type { Dim } from '../core/model/dim';
 import type { KeyValue } from '../core/platform/key_value';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { reportEngineError } from '../error_reporting/engine_error';
 import { ThumbnailMode } from './thumbnail_mode';
-import type { PresentThumbnail } from './present_thumbnail';
+import type { ThumbnailOutputAdapter } from './thumbnail_output_adapter';
 
 export const thumbnailPreferenceKey = 'thumbnail';
 
@@ -51,15 +50,15 @@ export class ThumbnailService {
 
   constructor(
     private readonly store: PlatformKeyValueStore,
-    private readonly output: OutputAdapter<PresentThumbnail>,
+    private readonly output: ThumbnailOutputAdapter,
   ) {
     const stored = readThumbnailPreference(store.get(thumbnailPreferenceKey));
     this.#mode = stored.mode;
     this.#x = stored.x;
     this.#y = stored.y;
-    output.present({ kind: 'position', x: this.#x, y: this.#y });
-    output.present({ kind: 'mode', mode: this.#mode });
-    output.present({ kind: 'show', show: this.#mode === ThumbnailMode.always });
+    output.position(this.#x, this.#y);
+    output.mode(this.#mode);
+    output.show(this.#mode === ThumbnailMode.always);
   }
 
   containerSize(size: Dim): void {
@@ -83,7 +82,7 @@ export class ThumbnailService {
       reportEngineError(new RangeError(`Thumbnail position (${x}, ${y}) is not finite`));
       return;
     }
-    this.output.present({ kind: 'position', x, y });
+    this.output.position(x, y);
     this.#x = x;
     this.#y = y;
     await this.#save();
@@ -92,7 +91,7 @@ export class ThumbnailService {
   async saveMode(mode: ThumbnailMode): Promise<void> {
     this.#mode = mode;
     await this.#save();
-    this.output.present({ kind: 'mode', mode });
+    this.output.mode(mode);
     this.#sendUpdates();
   }
 
@@ -109,15 +108,12 @@ export class ThumbnailService {
     const shorterSide = Math.min(container.width, container.height);
     const automatic = viewport.width > shorterSide || viewport.height > shorterSide;
     const show = this.#mode === ThumbnailMode.always || (this.#mode === ThumbnailMode.automatic && automatic);
-    this.output.present({ kind: 'show', show });
-    this.output.present({
-      kind: 'overlay',
-      overlay: new Rectangle(
+    this.output.show(show);
+    this.output.overlay(new Rectangle(
         (insets.left - viewport.left) / viewport.width,
         (insets.top - viewport.top) / viewport.height,
         Math.max(0, (container.width - insets.left - insets.right) / viewport.width),
         Math.max(0, (container.height - insets.top - insets.bottom) / viewport.height),
-      ),
-    });
+      ));
   }
 }

@@ -11,7 +11,8 @@ import { Oval } from '../tools/oval';
 import { Pen } from '../tools/pen';
 import { Rectangle } from '../tools/rectangle';
 import { RegionSelector } from '../tools/region_selector';
-import type { PresentToolbox } from './present_toolbox';
+import { toolboxOutputs, type PresentToolbox } from './present_toolbox';
+import { ToolboxOutputAdapter } from './toolbox_output_adapter';
 import { toolboxCommands, type ToolboxCommand } from './toolbox_command';
 import { ToolboxService } from './toolbox_service';
 import { ToolboxState } from './toolbox_state';
@@ -31,27 +32,12 @@ export function createTools(): Tool[] {
   return [new Pen(), new Eraser(), new Rectangle(), new Oval(), new FloodFill(), new Eyedropper(), new MagicWand(), new RegionSelector()];
 }
 
-export function updateToolboxState(state: ToolboxState, output: PresentToolbox): ToolboxState {
-  switch (output.kind) {
-    case 'tools':
-      return state.copyWith({ tools: output.tools });
-    case 'toolAndOptions':
-      return state.copyWith({ tool: output.tools, options: output.options });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 export const toolboxFeature = defineFeature<ToolboxService, ToolboxCommand, PresentToolbox, ToolboxState, ToolboxStateNotifier, ToolboxDependencies>({
   name: 'toolbox',
   initialState: ToolboxState.initial(),
-  updateState: updateToolboxState,
-  tap: (output, deps) => {
-    if (output.kind === 'toolAndOptions') deps.onToolAndOptions(output.tools, output.options);
-  },
-  createService: (output, deps) => new ToolboxService(output, deps.tools),
+  updateState: (state, output) => toolboxOutputs.update(state, output),
+  tap: (output, deps) => toolboxOutputs.route(output, deps),
+  createService: (output, deps) => new ToolboxService(new ToolboxOutputAdapter(output.presenter), deps.tools),
   execute: (service, command) => toolboxCommands.execute(service, command),
   connect: (wiring) => wiring.listen(wiring.deps.currentColor, (color) => wiring.service.optionsColor(color)),
   createNotifier: ({ input, initialState }) => new ToolboxStateNotifier(input, initialState),

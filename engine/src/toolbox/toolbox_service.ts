@@ -1,9 +1,8 @@
 import type { Color } from '../core/color/color';
-import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { Tool } from '../core/tool/tool';
 import { ToolOptions } from '../core/tool/tool_options';
 import { Eraser } from '../tools/eraser';
-import type { PresentToolbox } from './present_toolbox';
+import type { ToolboxOutputAdapter } from './toolbox_output_adapter';
 
 /**
  * The session's tools and the options each keeps. Colour and width follow the user from tool
@@ -14,12 +13,12 @@ export class ToolboxService {
   #current = 0;
 
   constructor(
-    readonly output: OutputAdapter<PresentToolbox>,
+    readonly output: ToolboxOutputAdapter,
     readonly tools: readonly Tool[],
   ) {
     if (tools.length === 0) throw new RangeError('A toolbox needs at least one tool');
     this.#options = tools.map((tool) => ToolOptions.defaults(tool instanceof Eraser));
-    output.present({ kind: 'tools', tools });
+    output.tools(tools);
     this.#publish();
   }
 
@@ -51,6 +50,6 @@ export class ToolboxService {
   }
 
   #publish(): void {
-    this.output.present({ kind: 'toolAndOptions', tools: this.currentTool, options: this.currentOptions });
+    this.output.toolAndOptions(this.currentTool, this.currentOptions);
   }
 }

@@ -26,12 +26,13 @@ export function optional<T>(): FieldKind<T | undefined> {
 /** A number printed as a double. */
 export const double: FieldKind<number> = { print: formatDouble };
 
-type FieldList = readonly (readonly [string, FieldKind<unknown>])[];
+export type FieldList = readonly (readonly [string, FieldKind<unknown>])[];
 
 /** The fields of a value class declared by `D`, as a record type. */
 export type FieldsOf<D extends FieldList> = { readonly [F in D[number] as F[0]]: F[1] extends FieldKind<infer T> ? T : never };
 
-type ArgumentsOf<D extends FieldList> = { -readonly [I in keyof D]: D[I] extends readonly [string, FieldKind<infer T>] ? T : never };
+/** The constructor arguments of the fields `D`, in order. */
+export type ArgumentsOf<D extends FieldList> = { -readonly [I in keyof D]: D[I] extends readonly [string, FieldKind<infer T>] ? T : never };
 
 /** What `Value` gives every value class: equality, a matching hash, its printed form and `copyWith`. */
 export interface ValueMethods<F> {
