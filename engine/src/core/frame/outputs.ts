@@ -23,7 +23,8 @@ export class Outputs<S, D, T extends Readonly<Record<string, FieldList>>> {
     unionName: string,
     readonly table: OutputTable<S, D, T>,
   ) {
-    this.union = new TaggedUnion(unionName, Object.fromEntries(Object.entries(table).map(([kind, declaration]) => [kind, declaration.fields])) as unknown as T);
+    const variants = Object.entries(table as Readonly<Record<string, OutputDeclaration<S, D, FieldList>>>).map(([kind, declaration]) => [kind, declaration.fields]);
+    this.union = new TaggedUnion(unionName, Object.fromEntries(variants) as T);
   }
 
   get make(): VariantMakers<T> {
