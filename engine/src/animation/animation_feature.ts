@@ -12,7 +12,7 @@ import { AnimationService } from './animation_service';
 import { AnimationState } from './animation_state';
 import { AnimationStateNotifier } from './animation_state_notifier';
 import { DocumentUndoItemValue, type DocumentUndoItem } from './document_undo_item';
-import type { PresentAnimation } from './present_animation';
+import { animationOutputs, type PresentAnimation } from './present_animation';
 
 /** What a drawing session hands its layers-and-frames feature. */
 export interface AnimationDependencies {
@@ -39,37 +39,11 @@ export interface AnimationFeature extends StatefulFeature<AnimationService, Anim
   updateDocumentSelection(document: Document, selection: Selection): void;
 }
 
-export function updateAnimationState(state: AnimationState, output: PresentAnimation): AnimationState {
-  switch (output.kind) {
-    case 'documentSelection':
-      return state.copyWith({ document: output.document, selection: output.selection });
-    case 'undo':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
-export function routeAnimation(output: PresentAnimation, deps: AnimationDependencies): void {
-  switch (output.kind) {
-    case 'documentSelection':
-      return deps.onDocumentSelection(output.document, output.selection);
-    case 'undo':
-      return deps.onUndoItem(output.undoItem);
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 const definition = defineFeature<AnimationService, AnimationCommand, PresentAnimation, AnimationState, AnimationStateNotifier, AnimationDependencies>({
   name: 'layers and frames',
   initialState: AnimationState.initial,
-  updateState: updateAnimationState,
-  tap: routeAnimation,
+  updateState: (state, output) => animationOutputs.update(state, output),
+  tap: (output, deps) => animationOutputs.route(output, deps),
   createService: (output, deps) =>
     new AnimationService(new AnimationOutputAdapter(output.presenter), deps.ids ?? new IdGen(), deps.newLayerName, deps.imageOperator),
   execute: async (service, command, deps) => {

@@ -75,7 +75,7 @@ export class AnimationService {
     if (held === undefined) return;
     checkSelection(held.document, selection);
     this.#selection = selection;
-    this.output.update(held.document, selection);
+    this.output.documentSelection(held.document, selection);
   }
 
   // Layers.
@@ -309,14 +309,14 @@ export class AnimationService {
     const held = this.#held();
     if (held === undefined) return;
     const update = this.#undone(held, item);
-    if (update !== undefined) this.output.update(update.document, update.selection);
+    if (update !== undefined) this.output.documentSelection(update.document, update.selection);
   }
 
   async redo(item: DocumentUndoItem): Promise<void> {
     const held = this.#held();
     if (held === undefined) return;
     const update = await this.#redone(held, item);
-    if (update !== undefined) this.output.update(update.document, update.selection);
+    if (update !== undefined) this.output.documentSelection(update.document, update.selection);
   }
 
   #undone(held: DocumentUpdate, item: DocumentUndoItem): DocumentUpdate | undefined {
@@ -408,12 +408,12 @@ export class AnimationService {
   }
 
   #emit(record: DocumentUndoItem, update: DocumentUpdate): void {
-    this.output.undoItemCreated(record);
-    this.output.update(update.document, update.selection);
+    this.output.undo(record);
+    this.output.documentSelection(update.document, update.selection);
   }
 
   #emitDocumentFirst(update: DocumentUpdate, record: DocumentUndoItem): void {
-    this.output.update(update.document, update.selection);
-    this.output.undoItemCreated(record);
+    this.output.documentSelection(update.document, update.selection);
+    this.output.undo(record);
   }
 }

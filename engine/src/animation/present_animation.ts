@@ -1,33 +1,23 @@
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
-import { TaggedValue } from '../palette/tagged_value';
+import { field } from '../core/model/value';
+import type { AnimationDependencies } from './animation_feature';
+import type { AnimationState } from './animation_state';
 import type { DocumentUndoItem } from './document_undo_item';
 
-abstract class PresentAnimationBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'PresentAnimation';
-}
-
-export class PresentAnimationDocumentSelection extends PresentAnimationBase<'documentSelection'> {
-  readonly kind = 'documentSelection';
-  constructor(
-    readonly document: Document,
-    readonly selection: Selection,
-  ) {
-    super();
-  }
-}
-
-export class PresentAnimationUndo extends PresentAnimationBase<'undo'> {
-  readonly kind = 'undo';
-  constructor(readonly undoItem: DocumentUndoItem) {
-    super();
-  }
-}
-
 /** The outputs of the layers-and-frames service: a new document with its selection, and undo records. */
-export type PresentAnimation = PresentAnimationDocumentSelection | PresentAnimationUndo;
+export const animationOutputs = defineOutputs<AnimationState, AnimationDependencies>()('PresentAnimation', {
+  documentSelection: {
+    fields: [
+      ['document', field<Document>()],
+      ['selection', field<Selection>()],
+    ],
+    update: (state, { document, selection }) => state.copyWith({ document, selection }),
+    route: ({ document, selection }, deps) => deps.onDocumentSelection(document, selection),
+  },
+  undo: { fields: [['undoItem', field<DocumentUndoItem>()]], route: ({ undoItem }, deps) => deps.onUndoItem(undoItem) },
+});
 
-export const PresentAnimation = {
-  documentSelection: (document: Document, selection: Selection): PresentAnimation => new PresentAnimationDocumentSelection(document, selection),
-  undo: (undoItem: DocumentUndoItem): PresentAnimation => new PresentAnimationUndo(undoItem),
-};
+export type PresentAnimation = OutputOf<typeof animationOutputs>;
+export const PresentAnimation = animationOutputs.make;

@@ -12,7 +12,7 @@ import { PaletteService } from './palette_service';
 import { PaletteState } from './palette_state';
 import { PaletteStateNotifier } from './palette_state_notifier';
 import { PaletteUndoItem } from './palette_undo_item';
-import type { PresentPalette } from './present_palette';
+import { paletteOutputs, type PresentPalette } from './present_palette';
 
 /** What a drawing session hands its palette feature. */
 export interface PaletteDependencies {
@@ -31,21 +31,6 @@ export type PaletteInputAdapter = FeatureInputAdapter<PaletteService, PaletteCom
 export type PalettePresenter = FeaturePresenter<PaletteState, PresentPalette>;
 export type PaletteFeature = StatefulFeature<PaletteService, PaletteCommand, PresentPalette, PaletteState, PaletteStateNotifier>;
 
-export function updatePaletteState(state: PaletteState, output: PresentPalette): PaletteState {
-  switch (output.kind) {
-    case 'palette':
-      return state.copyWith({ palette: output.palette, selectionIndex: output.selectionIndex });
-    case 'color':
-      return state.copyWith({ color: output.color });
-    case 'undo':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /**
  * The open document's palette and current colour. Colours go to the session's current-colour
  * stream and undo records to its undo service; undo and redo of palette records run on the
@@ -54,11 +39,8 @@ export function updatePaletteState(state: PaletteState, output: PresentPalette):
 export const paletteFeature = defineFeature<PaletteService, PaletteCommand, PresentPalette, PaletteState, PaletteStateNotifier, PaletteDependencies>({
   name: 'palette',
   initialState: PaletteState.initial,
-  updateState: updatePaletteState,
-  tap: (output, deps) => {
-    if (output.kind === 'color') deps.onColor(output.color);
-    else if (output.kind === 'undo') deps.onUndoItem(output.undoItem);
-  },
+  updateState: (state, output) => paletteOutputs.update(state, output),
+  tap: (output, deps) => paletteOutputs.route(output, deps),
   createService: (output, deps) => new PaletteService(deps.defaultPalette, deps.store, new PaletteOutputAdapter(output.presenter)),
   execute: (service, command) => paletteCommands.execute(service, command),
   connect: ({ deps, queue, service }) => {

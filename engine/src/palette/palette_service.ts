@@ -59,7 +59,7 @@ export class PaletteService {
     const changed = !palette.equals(this.#palette);
     if (!this.#apply(palette, selectionIndex)) return;
     this.#rebuildColorMap();
-    if (changed) this.#output.undoItem(record);
+    if (changed) this.#output.undo(record);
     await this.#writePalette();
     await this.#writeColor();
   }
@@ -96,7 +96,7 @@ export class PaletteService {
     const old = this.#palette;
     this.#colorMap.add(color.color, old.namedColors.length);
     this.#palette = old.copyWith({ namedColors: [...old.namedColors, color] });
-    this.#output.undoItem(new PaletteUndoItem(old, this.#palette));
+    this.#output.undo(new PaletteUndoItem(old, this.#palette));
     this.#presentPaletteAndSelectedColor();
     await this.#writePalette();
   }
@@ -106,7 +106,7 @@ export class PaletteService {
     if (!this.#isIndex(index) || this.#palette.namedColors.length < 2) return;
     const old = this.#palette;
     this.#palette = old.copyWith({ namedColors: old.namedColors.filter((_, i) => i !== index) });
-    this.#output.undoItem(new PaletteUndoItem(old, this.#palette));
+    this.#output.undo(new PaletteUndoItem(old, this.#palette));
     this.#rebuildColorMap();
     const selection = this.#selectionIndex;
     if (selection === index) this.#selectionIndex = undefined;

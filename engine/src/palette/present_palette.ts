@@ -1,41 +1,23 @@
 import type { Color } from '../core/color/color';
 import type { Palette } from '../core/color/palette';
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
+import { field } from '../core/model/value';
+import type { PaletteDependencies } from './palette_feature';
+import type { PaletteState } from './palette_state';
 import type { PaletteUndoItem } from './palette_undo_item';
-import { TaggedValue } from './tagged_value';
 
-abstract class PresentPaletteBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'PresentPalette';
-}
+/** The outputs of the document palette: "PresentPalette.color(color: #FF0000FF)" and so on. */
+export const paletteOutputs = defineOutputs<PaletteState, PaletteDependencies>()('PresentPalette', {
+  palette: {
+    fields: [
+      ['palette', field<Palette>()],
+      ['selectionIndex', field<number | undefined>()],
+    ],
+    update: (state, { palette, selectionIndex }) => state.copyWith({ palette, selectionIndex }),
+  },
+  color: { fields: [['color', field<Color>()]], update: (state, { color }) => state.copyWith({ color }), route: ({ color }, deps) => deps.onColor(color) },
+  undo: { fields: [['undoItem', field<PaletteUndoItem>()]], route: ({ undoItem }, deps) => deps.onUndoItem(undoItem) },
+});
 
-export class PresentPalettePalette extends PresentPaletteBase<'palette'> {
-  readonly kind = 'palette';
-  constructor(
-    readonly palette: Palette,
-    readonly selectionIndex: number | undefined,
-  ) {
-    super();
-  }
-}
-
-export class PresentPaletteColor extends PresentPaletteBase<'color'> {
-  readonly kind = 'color';
-  constructor(readonly color: Color) {
-    super();
-  }
-}
-
-export class PresentPaletteUndo extends PresentPaletteBase<'undo'> {
-  readonly kind = 'undo';
-  constructor(readonly undoItem: PaletteUndoItem) {
-    super();
-  }
-}
-
-/** The outputs of the document palette. */
-export type PresentPalette = PresentPalettePalette | PresentPaletteColor | PresentPaletteUndo;
-
-export const PresentPalette = {
-  palette: (palette: Palette, selectionIndex: number | undefined): PresentPalette => new PresentPalettePalette(palette, selectionIndex),
-  color: (color: Color): PresentPalette => new PresentPaletteColor(color),
-  undo: (undoItem: PaletteUndoItem): PresentPalette => new PresentPaletteUndo(undoItem),
-};
+export type PresentPalette = OutputOf<typeof paletteOutputs>;
+export const PresentPalette = paletteOutputs.make;

@@ -16,7 +16,7 @@ import { PaletteStorageState } from './palette_storage_state';
 import { PaletteStorageStateNotifier } from './palette_storage_state_notifier';
 import type { PlatformPaletteImportExporter } from './platform_palette_import_exporter';
 import type { PlatformPaletteStore } from './platform_palette_store';
-import type { PresentPaletteStorage } from './present_palette_storage';
+import { paletteStorageOutputs, type PresentPaletteStorage } from './present_palette_storage';
 
 /** What the engine root hands its saved-palette library. */
 export interface PaletteStorageDependencies {
@@ -37,19 +37,6 @@ export type PaletteStorageInputAdapter = FeatureInputAdapter<PaletteStorageServi
 export type PaletteStoragePresenter = FeaturePresenter<PaletteStorageState, PresentPaletteStorage>;
 export type PaletteStorageFeature = StatefulFeature<PaletteStorageService, PaletteStorageCommand, PresentPaletteStorage, PaletteStorageState, PaletteStorageStateNotifier>;
 
-export function updatePaletteStorageState(state: PaletteStorageState, output: PresentPaletteStorage): PaletteStorageState {
-  switch (output.kind) {
-    case 'palettes':
-      return state.copyWith({ palettes: output.palettes });
-    case 'message':
-      return state;
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /** The application-wide saved-palette library on the engine root's queue. */
 export const paletteStorageFeature = defineFeature<
   PaletteStorageService,
@@ -61,10 +48,8 @@ export const paletteStorageFeature = defineFeature<
 >({
   name: 'palette storage',
   initialState: new PaletteStorageState([], []),
-  updateState: updatePaletteStorageState,
-  tap: (output, deps) => {
-    if (output.kind === 'message') deps.messages.announce(output.message);
-  },
+  updateState: (state, output) => paletteStorageOutputs.update(state, output),
+  tap: (output, deps) => paletteStorageOutputs.route(output, deps),
   createService: (output, deps) =>
     new PaletteStorageService(
       new PaletteStorageOutputAdapter(output.presenter),

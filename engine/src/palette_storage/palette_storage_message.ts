@@ -1,38 +1,20 @@
 import type { Palette } from '../core/color/palette';
-import { TaggedValue } from '../palette/tagged_value';
+import { taggedUnion, type TaggedOf } from '../core/model/tagged';
+import { field } from '../core/model/value';
 
-abstract class PaletteStorageMessageBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'PaletteStorageMessage';
-}
-
-export class PaletteStorageExportSuccess extends PaletteStorageMessageBase<'exportSuccess'> {
-  readonly kind = 'exportSuccess';
-  constructor(readonly uri: string) {
-    super();
-  }
-}
-
-export class PaletteStorageExportFailure extends PaletteStorageMessageBase<'exportFailure'> {
-  readonly kind = 'exportFailure';
-}
-
-export class PaletteStorageImportSuccess extends PaletteStorageMessageBase<'importSuccess'> {
-  readonly kind = 'importSuccess';
-  constructor(readonly palette: Palette) {
-    super();
-  }
-}
-
-export class PaletteStorageImportFailure extends PaletteStorageMessageBase<'importFailure'> {
-  readonly kind = 'importFailure';
-}
+const messages = taggedUnion('PaletteStorageMessage', {
+  exportSuccess: [['uri', field<string>()]],
+  exportFailure: [],
+  importSuccess: [['palette', field<Palette>()]],
+  importFailure: [],
+});
 
 /** The outcome of a palette file import or export. */
-export type PaletteStorageMessage = PaletteStorageExportSuccess | PaletteStorageExportFailure | PaletteStorageImportSuccess | PaletteStorageImportFailure;
+export type PaletteStorageMessage = TaggedOf<typeof messages>;
 
 export const PaletteStorageMessage = {
-  exportSuccess: (uri: string): PaletteStorageMessage => new PaletteStorageExportSuccess(uri),
-  exportFailure: (): PaletteStorageMessage => new PaletteStorageExportFailure(),
-  importSuccess: (palette: Palette): PaletteStorageMessage => new PaletteStorageImportSuccess(palette),
-  importFailure: (): PaletteStorageMessage => new PaletteStorageImportFailure(),
+  exportSuccess: messages.make.exportSuccess,
+  exportFailure: (): PaletteStorageMessage => messages.make.exportFailure,
+  importSuccess: messages.make.importSuccess,
+  importFailure: (): PaletteStorageMessage => messages.make.importFailure,
 };

@@ -1,25 +1,16 @@
-import { TaggedValue } from '../palette/tagged_value';
+import { taggedUnion, type TaggedOf } from '../core/model/tagged';
+import { field } from '../core/model/value';
 import type { PaletteStorageMessage } from './palette_storage_message';
 
-abstract class PaletteStorageMessageStateBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'PaletteStorageMessageState';
-}
-
-export class PaletteStorageNoMessage extends PaletteStorageMessageStateBase<'noMessage'> {
-  readonly kind = 'noMessage';
-}
-
-export class PaletteStorageMessageShown extends PaletteStorageMessageStateBase<'message'> {
-  readonly kind = 'message';
-  constructor(readonly message: PaletteStorageMessage) {
-    super();
-  }
-}
+const states = taggedUnion('PaletteStorageMessageState', {
+  noMessage: [],
+  message: [['message', field<PaletteStorageMessage>()]],
+});
 
 /** The latest import or export outcome, once there is one. */
-export type PaletteStorageMessageState = PaletteStorageNoMessage | PaletteStorageMessageShown;
+export type PaletteStorageMessageState = TaggedOf<typeof states>;
 
 export const PaletteStorageMessageState = {
-  noMessage: (): PaletteStorageMessageState => new PaletteStorageNoMessage(),
-  message: (message: PaletteStorageMessage): PaletteStorageMessageState => new PaletteStorageMessageShown(message),
+  noMessage: (): PaletteStorageMessageState => states.make.noMessage,
+  message: states.make.message,
 };

@@ -80,7 +80,7 @@ export class PaletteStorageService {
       console.debug(`Palette import failed: ${String(error)}`);
       message = PaletteStorageMessage.importFailure();
     }
-    this.#output.complete(message);
+    this.#output.message(message);
   }
 
   async export(palette: Palette, options: PaletteExportOptions): Promise<void> {
@@ -92,7 +92,7 @@ export class PaletteStorageService {
       console.debug(`Palette export failed: ${String(error)}`);
       location = undefined;
     }
-    this.#output.complete(location === undefined ? PaletteStorageMessage.exportFailure() : PaletteStorageMessage.exportSuccess(location));
+    this.#output.message(location === undefined ? PaletteStorageMessage.exportFailure() : PaletteStorageMessage.exportSuccess(location));
   }
 
   #idAt(index: number): string | undefined {

@@ -1,29 +1,15 @@
 import type { Palette } from '../core/color/palette';
-import { TaggedValue } from '../palette/tagged_value';
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
+import { field } from '../core/model/value';
+import type { PaletteStorageDependencies } from './palette_storage_feature';
 import type { PaletteStorageMessage } from './palette_storage_message';
-
-abstract class PresentPaletteStorageBase<K extends string> extends TaggedValue<K> {
-  protected readonly unionName = 'PresentPaletteStorage';
-}
-
-export class PresentPaletteStoragePalettes extends PresentPaletteStorageBase<'palettes'> {
-  readonly kind = 'palettes';
-  constructor(readonly palettes: readonly Palette[]) {
-    super();
-  }
-}
-
-export class PresentPaletteStorageMessage extends PresentPaletteStorageBase<'message'> {
-  readonly kind = 'message';
-  constructor(readonly message: PaletteStorageMessage) {
-    super();
-  }
-}
+import type { PaletteStorageState } from './palette_storage_state';
 
 /** The outputs of the saved-palette library. */
-export type PresentPaletteStorage = PresentPaletteStoragePalettes | PresentPaletteStorageMessage;
+export const paletteStorageOutputs = defineOutputs<PaletteStorageState, PaletteStorageDependencies>()('PresentPaletteStorage', {
+  palettes: { fields: [['palettes', field<readonly Palette[]>()]], update: (state, { palettes }) => state.copyWith({ palettes }) },
+  message: { fields: [['message', field<PaletteStorageMessage>()]], route: ({ message }, deps) => deps.messages.announce(message) },
+});
 
-export const PresentPaletteStorage = {
-  palettes: (palettes: readonly Palette[]): PresentPaletteStorage => new PresentPaletteStoragePalettes(palettes),
-  message: (message: PaletteStorageMessage): PresentPaletteStorage => new PresentPaletteStorageMessage(message),
-};
+export type PresentPaletteStorage = OutputOf<typeof paletteStorageOutputs>;
+export const PresentPaletteStorage = paletteStorageOutputs.make;
