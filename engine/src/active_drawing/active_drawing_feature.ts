@@ -11,7 +11,7 @@ import { ActiveDrawingInputAdapter, type CompleteCanvas } from './active_drawing
 import { ActiveDrawingOutputAdapter } from './active_drawing_output_adapter';
 import { ActiveDrawingService } from './active_drawing_service';
 import { DrawingUndoHandler } from './drawing_undo_handler';
-import type { PresentActiveDrawing } from './present_active_drawing';
+import { activeDrawingOutputs, type PresentActiveDrawing } from './present_active_drawing';
 
 export interface ActiveDrawingDependencies {
   readonly imageOperator: PlatformImageOperator;
@@ -29,22 +29,9 @@ export interface ActiveDrawingFeature {
   readonly inputAdapter: ActiveDrawingInputAdapter;
 }
 
-export function routeActiveDrawing(output: PresentActiveDrawing, deps: ActiveDrawingDependencies): void {
-  switch (output.kind) {
-    case 'addUndoItem':
-      return deps.addUndoItem(output.undoItem);
-    case 'updateActiveDrawing':
-      return deps.onWorkingDocument(output.document, output.selection);
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 export const activeDrawingFeature: FeatureDefinition<ActiveDrawingDependencies, ActiveDrawingFeature> = defineStatelessFeature({
   name: 'active drawing',
-  route: routeActiveDrawing,
+  route: (output, deps) => activeDrawingOutputs.route(output, deps),
   createService: (output: OutputAdapter<PresentActiveDrawing>, deps: ActiveDrawingDependencies) =>
     new ActiveDrawingService(new ActiveDrawingOutputAdapter(output.presenter), new DrawingUndoHandler(deps.imageOperator, new Compressor())),
   createInputAdapter: (queue, service, deps) => new ActiveDrawingInputAdapter(queue, deps.completeCanvas, service, deps.undoCallbacks),

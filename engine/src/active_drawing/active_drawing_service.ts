@@ -54,7 +54,7 @@ export class ActiveDrawingService {
     // Stored only once everything succeeded, so the old document and selection stay together.
     this.#document = next;
     this.#selection = selection;
-    this.output.update(next, selection);
+    this.output.updateActiveDrawing(next, selection);
   }
 
   async commit(image: PlatformImage, rect: Rectangle | undefined): Promise<void> {
@@ -62,12 +62,12 @@ export class ActiveDrawingService {
     const before = activeRun(document.layers, selection).image.image;
     const item = await this.handler.commitDrawing(before, image, selection.frame, selection.layer, rect);
     if (item === undefined) return;
-    this.output.undoItemCreated(item);
+    this.output.addUndoItem(item);
     const next = document.copyWith({
       layers: withRunImage(document.layers, selection, CompressibleImage.decompressed(image)),
     });
     this.#document = next;
-    this.output.update(next, selection);
+    this.output.updateActiveDrawing(next, selection);
   }
 
   /** Undo and redo alike: the exclusive or applied again gives back the other image. */
@@ -88,7 +88,7 @@ export class ActiveDrawingService {
     const next = document.copyWith({ layers });
     this.#document = next;
     this.#selection = target;
-    this.output.update(next, target);
+    this.output.updateActiveDrawing(next, target);
   }
 
   #current(): { document: Document; selection: Selection } {

@@ -1,32 +1,21 @@
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
 import type { Document } from '../core/model/document';
 import type { Selection } from '../core/model/selection';
-import { formatFields } from '../core/model/value_format';
+import { field } from '../core/model/value';
 import type { DrawingUndoItem } from '../drawing/drawing_undo_item';
+import type { ActiveDrawingDependencies } from './active_drawing_feature';
 
-export class AddUndoItem {
-  readonly kind = 'addUndoItem' as const;
+/** "PresentActiveDrawing.addUndoItem(undoItem: …)" and "PresentActiveDrawing.updateActiveDrawing(document: …, selection: …)". */
+export const activeDrawingOutputs = defineOutputs<void, ActiveDrawingDependencies>()('PresentActiveDrawing', {
+  addUndoItem: { fields: [['undoItem', field<DrawingUndoItem>()]], route: ({ undoItem }, deps) => deps.addUndoItem(undoItem) },
+  updateActiveDrawing: {
+    fields: [
+      ['document', field<Document>()],
+      ['selection', field<Selection>()],
+    ],
+    route: ({ document, selection }, deps) => deps.onWorkingDocument(document, selection),
+  },
+});
 
-  constructor(readonly undoItem: DrawingUndoItem) {}
-
-  toString(): string {
-    return formatFields('PresentActiveDrawing.addUndoItem', { undoItem: this.undoItem });
-  }
-}
-
-export class UpdateActiveDrawing {
-  readonly kind = 'updateActiveDrawing' as const;
-
-  constructor(
-    readonly document: Document,
-    readonly selection: Selection,
-  ) {}
-
-  toString(): string {
-    return formatFields('PresentActiveDrawing.updateActiveDrawing', {
-      document: this.document,
-      selection: this.selection,
-    });
-  }
-}
-
-export type PresentActiveDrawing = AddUndoItem | UpdateActiveDrawing;
+export type PresentActiveDrawing = OutputOf<typeof activeDrawingOutputs>;
+export const PresentActiveDrawing = activeDrawingOutputs.make;

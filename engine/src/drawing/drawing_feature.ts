@@ -12,7 +12,7 @@ import { DrawingInputAdapter, type DocumentAndSelection, type ToolAndOptions } f
 import { DrawingOutputAdapter } from './drawing_output_adapter';
 import { DrawingService } from './drawing_service';
 import { FramePacer } from './frame_pacer';
-import type { PresentDrawing } from './present_drawing';
+import { drawingOutputs, type PresentDrawing } from './present_drawing';
 import type { StrokeSnapshot } from './stroke_snapshot';
 
 export interface DrawingDependencies {
@@ -46,36 +46,6 @@ export interface EndPaintPacing {
 }
 
 /**
- * A paint request waits for the next display frame, so a frame's pointer events paint once. The
- * paint of a gesture's end runs at once when the current frame has not painted yet: it still is
- * that frame's one paint, and the stroke is committed up to a frame sooner.
- */
-export function routeDrawing(output: PresentDrawing, deps: DrawingDependencies, pacing?: EndPaintPacing): void {
-  switch (output.kind) {
-    case 'toolResult':
-      return deps.onToolResult(output.result);
-    case 'requestPaint':
-      if (pacing !== undefined && pacing.gestureEnding() && pacing.pacer.claimPaintNow()) {
-        deps.requestPaint();
-        return;
-      }
-      deps.scheduler.addFrameCallback((timeStamp) => {
-        pacing?.pacer.framePainted(timeStamp);
-        deps.requestPaint();
-      });
-      return;
-    case 'completeCanvas':
-      return deps.onCompleteCanvas(output.image, output.damageRect);
-    case 'strokeSnapshot':
-      return deps.onStrokeSnapshot?.(output.snapshot);
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
-/**
  * Wires the drawing feature; the drawer's options follow the current tool outside the queue,
  * so a stroke that starts right after a tool change already paints with its options.
  */
@@ -83,7 +53,7 @@ export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeatu
   name: 'drawing',
   build(host, deps) {
     const pacing: EndPaintPacing = { pacer: new FramePacer(), gestureEnding: () => service.phase === 'end' };
-    const output = new DrawingOutputAdapter(new ProxyPresenter((o: PresentDrawing) => routeDrawing(o, deps, pacing)));
+    const output = new DrawingOutputAdapter(new ProxyPresenter((o: PresentDrawing) => drawingOutputs.route(o, { deps, pacing })));
     const service = new DrawingService(output, deps.drawer, deps.imageOperator);
     const inputAdapter = new DrawingInputAdapter(host.queue, service, {
       tool: deps.currentTool,

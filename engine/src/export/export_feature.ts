@@ -7,7 +7,7 @@ import type { ExportCommand } from './export_command';
 import { ExportOutputAdapter } from './export_output_adapter';
 import { ExportService } from './export_service';
 import { ExportState } from './export_state';
-import type { PresentExport } from './present_export';
+import { exportOutputs, type PresentExport } from './present_export';
 
 export interface ExportDependencies {
   readonly storage: SessionStorage;
@@ -19,24 +19,11 @@ export type ExportStateNotifier = FeatureStateNotifier<ExportState, ExportComman
 
 export type ExportFeature = StatefulFeature<ExportService, ExportCommand, PresentExport, ExportState, ExportStateNotifier>;
 
-export function updateExportState(state: ExportState, output: PresentExport): ExportState {
-  switch (output.kind) {
-    case 'document':
-      return state.copyWith({ document: output.document });
-    case 'previewDetails':
-      return state.copyWith({ preview: output.preview });
-    default: {
-      const unreachable: never = output;
-      return unreachable;
-    }
-  }
-}
-
 /** Follows the working document's size; the document itself reaches the state outside the queue. */
 export const exportFeature = defineFeature<ExportService, ExportCommand, PresentExport, ExportState, ExportDependencies>({
   name: 'export',
   initialState: ExportState.initial,
-  updateState: updateExportState,
+  updateState: (state, output) => exportOutputs.update(state, output),
   createService: (output, deps) => new ExportService(new ExportOutputAdapter(output.presenter), deps.storage),
   connect: (wiring) => wiring.listen(wiring.deps.imageSizes, (size) => wiring.service.imageSize(size)),
 });

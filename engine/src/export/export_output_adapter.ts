@@ -1,9 +1,4 @@
-import { OutputAdapter } from '../core/frame/output_adapter';
-import type { PreviewDetails } from './preview_details';
-import { PresentExport } from './present_export';
+import { outputAdapter } from '../core/frame/outputs';
+import { exportOutputs } from './present_export';
 
-export class ExportOutputAdapter extends OutputAdapter<PresentExport> {
-  previewDetails(details: PreviewDetails): void {
-    this.present(PresentExport.previewDetails(details));
-  }
-}
+export class ExportOutputAdapter extends outputAdapter(exportOutputs) {}

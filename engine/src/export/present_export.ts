@@ -1,39 +1,14 @@
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
 import type { Document } from '../core/model/document';
-import { formatFields } from '../core/model/value_format';
+import { field } from '../core/model/value';
+import type { ExportState } from './export_state';
 import type { PreviewDetails } from './preview_details';
 
 /** The outputs of the export feature. */
-export type PresentExport = PresentExportPreviewDetails | PresentExportDocument;
+export const exportOutputs = defineOutputs<ExportState>()('PresentExport', {
+  previewDetails: { fields: [['preview', field<PreviewDetails>()]], update: (state, { preview }) => state.copyWith({ preview }) },
+  document: { fields: [['document', field<Document>()]], update: (state, { document }) => state.copyWith({ document }) },
+});
 
-export class PresentExportPreviewDetails {
-  readonly kind = 'previewDetails' as const;
-
-  constructor(readonly preview: PreviewDetails) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof PresentExportPreviewDetails && other.preview.equals(this.preview);
-  }
-
-  toString(): string {
-    return formatFields('PresentExport.previewDetails', { preview: this.preview });
-  }
-}
-
-export class PresentExportDocument {
-  readonly kind = 'document' as const;
-
-  constructor(readonly document: Document) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof PresentExportDocument && other.document.equals(this.document);
-  }
-
-  toString(): string {
-    return formatFields('PresentExport.document', { document: this.document });
-  }
-}
-
-export const PresentExport = {
-  previewDetails: (preview: PreviewDetails): PresentExport => new PresentExportPreviewDetails(preview),
-  document: (document: Document): PresentExport => new PresentExportDocument(document),
-};
+export type PresentExport = OutputOf<typeof exportOutputs>;
+export const PresentExport = exportOutputs.make;

@@ -1,22 +1,12 @@
-import { formatFields } from '../core/model/value_format';
+import { defineOutputs, type OutputOf } from '../core/frame/outputs';
+import { field } from '../core/model/value';
 import type { UndoStatus } from './undo_status';
+import { UndoState } from './undo_state';
 
-export class PresentUndoStatus {
-  readonly kind = 'status' as const;
+/** "PresentUndo.status(status: …)": whether there is anything to undo and to redo. */
+export const undoOutputs = defineOutputs<UndoState>()('PresentUndo', {
+  status: { fields: [['status', field<UndoStatus>()]], update: (_state, { status }) => new UndoState(status.canUndo, status.canRedo) },
+});
 
-  constructor(readonly status: UndoStatus) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof PresentUndoStatus && other.status.equals(this.status);
-  }
-
-  toString(): string {
-    return formatFields('PresentUndo.status', { status: this.status });
-  }
-}
-
-export type PresentUndo = PresentUndoStatus;
-
-export const PresentUndo = {
-  status: (status: UndoStatus): PresentUndo => new PresentUndoStatus(status),
-};
+export type PresentUndo = OutputOf<typeof undoOutputs>;
+export const PresentUndo = undoOutputs.make;

@@ -1,6 +1,6 @@
 import { StateHandler } from '../core/frame/state_handler';
-import type { PresentUndo } from './present_undo';
-import { UndoState } from './undo_state';
+import { undoOutputs, type PresentUndo } from './present_undo';
+import type { UndoState } from './undo_state';
 import type { UndoStateNotifier } from './undo_state_notifier';
 
 export class UndoPresenter extends StateHandler<UndoState, PresentUndo> {
@@ -8,14 +8,7 @@ export class UndoPresenter extends StateHandler<UndoState, PresentUndo> {
     super(notifier);
   }
 
-  updateState(_state: UndoState, output: PresentUndo): UndoState {
-    switch (output.kind) {
-      case 'status':
-        return new UndoState(output.status.canUndo, output.status.canRedo);
-      default: {
-        const unreachable: never = output.kind;
-        return unreachable;
-      }
-    }
+  updateState(state: UndoState, output: PresentUndo): UndoState {
+    return undoOutputs.update(state, output);
   }
 }

@@ -37,12 +37,10 @@ class Variant {
   declare readonly [unionOf]: UnionInfo;
   declare readonly kind: string;
 
-  constructor(union: UnionInfo, kind: string, values: readonly unknown[]) {
-    // The union stays out of the enumerable fields, so a variant spreads and compares as its fields.
-    Object.defineProperty(this, unionOf, { value: union });
+  constructor(kind: string, values: readonly unknown[]) {
     const self = this as unknown as Record<string, unknown>;
     self.kind = kind;
-    const fields = union.fields.get(kind) ?? [];
+    const fields = this[unionOf].fields.get(kind) ?? [];
     for (let i = 0; i < fields.length; i++) self[fields[i][0]] = values[i];
   }
 
@@ -83,10 +81,14 @@ export class TaggedUnion<T extends VariantTable> {
     readonly unionName: string,
     readonly variants: T,
   ) {
-    this.#info = { name: unionName, fields: new Map(Object.entries(variants)) };
+    const info: UnionInfo = { name: unionName, fields: new Map(Object.entries(variants)) };
+    this.#info = info;
+    // The union sits on a prototype of its own, so a variant's own properties are its kind and fields.
+    class UnionVariant extends Variant {}
+    Object.defineProperty(UnionVariant.prototype, unionOf, { value: info });
     const make: Record<string, unknown> = {};
     for (const [kind, fields] of Object.entries(variants)) {
-      make[kind] = fields.length === 0 ? new Variant(this.#info, kind, []) : (...values: unknown[]) => new Variant(this.#info, kind, values);
+      make[kind] = fields.length === 0 ? new UnionVariant(kind, []) : (...values: unknown[]) => new UnionVariant(kind, values);
     }
     this.make = make as VariantMakers<T>;
   }
