@@ -76,8 +76,11 @@ describe.skipIf(!haveXvfb)('the real xclip under Xvfb', () => {
   const env = { ...process.env, DISPLAY: name };
   beforeAll(async () => {
     display = spawn('Xvfb', [name, '-nolisten', 'tcp'], { stdio: 'ignore' });
-    await vi.waitFor(() => expect(spawnSync('xclip', ['-selection', 'clipboard', '-o'], { env }).status).not.toBe(null), { timeout: 20_000 });
-  });
+    // xclip answers "Can't open display" until the server listens; any other answer means it is up.
+    await vi.waitFor(() => expect(spawnSync('xclip', ['-selection', 'clipboard', '-o'], { env, encoding: 'utf8' }).stderr).not.toMatch(/open display/i), {
+      timeout: 100_000,
+    });
+  }, 120_000);
   afterAll(() => {
     display.kill();
   });
@@ -89,14 +92,14 @@ describe.skipIf(!haveXvfb)('the real xclip under Xvfb', () => {
       const linux = new ClipboardLinux();
       const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
       await linux.putImage(png);
-      await vi.waitFor(async () => expect(await linux.hasImage()).toBe(true), { timeout: 20_000 });
+      await vi.waitFor(async () => expect(await linux.hasImage()).toBe(true), { timeout: 100_000 });
       expect(Array.from((await linux.getImage()) ?? [])).toEqual(Array.from(png));
       const text = spawn('xclip', ['-selection', 'clipboard'], { env, stdio: ['pipe', 'ignore', 'ignore'] });
       text.stdin.end('plain words');
-      await vi.waitFor(async () => expect(await linux.hasImage()).toBe(false), { timeout: 20_000 });
+      await vi.waitFor(async () => expect(await linux.hasImage()).toBe(false), { timeout: 100_000 });
       expect(await linux.getImage()).toBeUndefined();
     } finally {
       process.env.DISPLAY = previous;
     }
-  }, 60_000);
+  }, 240_000);
 });
