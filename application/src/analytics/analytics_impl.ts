@@ -1,4 +1,6 @@
-export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
+/** A parameter's value: a text, a number, a flag, or a list of maps of those (the "items" of a purchase). */
+export type AnalyticsValue = string | number | boolean | readonly Readonly<Record<string, string | number | boolean>>[];
+export type AnalyticsParameters = Readonly<Record<string, AnalyticsValue>>;
 
 /** Where analytics events go. */
 export interface AnalyticsImpl {

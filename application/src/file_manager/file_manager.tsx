@@ -20,6 +20,8 @@ import { importPicker, PhotoAccessDeniedException, type ImportSource } from './i
 import { DeleteDialog, DeleteFolderDialog, DeletingDialog, LargeCanvasDialog, MoveFolderModal, noFolderId, RenameDialog } from './item_dialogs';
 import { ItemGrid, type DrawingActions, type FolderActions } from './item_grid';
 import { ImportStatusDialog } from './import_status_dialog';
+import { showPrintOnDemandModal } from '../shop/print_on_demand_modal';
+import { ShopButton, usePrintShop } from '../shop/print_shop_entry';
 
 const report = (error: unknown): void => void reportError(error, error instanceof Error ? error.stack : undefined);
 
@@ -87,6 +89,16 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
     return () => observer.disconnect();
   }, []);
   const geometry = gridGeometry(availableWidth, isGrid);
+  const printShop = usePrintShop();
+  const [inShop, setInShop] = useState(false);
+  const openShop = async (documentId: string | undefined): Promise<void> => {
+    if (printShop === undefined) return;
+    analytics.logEvent('shop_enter');
+    setInShop(true);
+    const { documents, previewPaths } = model.store.getState();
+    await showPrintOnDemandModal({ dialogs, layout, settings, analytics, api: printShop.api, paymentSheet: printShop.paymentSheet, documentId, documents, previewPaths: documents.map((document) => previewPaths.get(document.id) ?? '') });
+    if (mounted.current) setInShop(false);
+  };
   const large = layout === 'largePortrait' || layout === 'largeLandscape';
 
   /** Runs a library call; a drawing that has gone meanwhile is reported on screen, anything else to error reporting. */
@@ -200,6 +212,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
 
   const drawingActions: DrawingActions = {
     onOpen: (id) => void open(id).catch(report),
+    onPrint: printShop === undefined ? undefined : (id) => void openShop(id).catch(report),
     onRename: (item) =>
       void dialogs.showPlatformDialog<string>((close) => <RenameDialog item={item} close={close} />).then((name) => {
         if (name !== undefined && mounted.current) guarded(() => storage.rename(item.id, name), drawingGone);
@@ -266,7 +279,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
       </header>
       <div ref={scrollRef} data-testid="home-scroll" className="min-h-0 flex-1 overflow-y-auto" style={{ overflowAnchor: 'none' }}>
         <div style={{ maxWidth: 600, margin: '0 auto' }} data-testid="home-column">
-          <HeaderCard spacing={geometry.spacing} />
+          <HeaderCard spacing={geometry.spacing} shop={printShop === undefined ? undefined : <ShopButton paused={inShop} onPress={() => void openShop(undefined).catch(report)} />} />
           <div data-testid="toolbar" className="flex items-center" style={{ paddingLeft: geometry.spacing / 2, paddingRight: geometry.spacing / 2 }}>
             <button type="button" onClick={() => void createFolder().catch(report)} className="flex items-center gap-2 rounded-full px-3 py-2 text-primary active:bg-black/10">
               <BrowserIcon name="newFolder" />
@@ -310,11 +323,12 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
   );
 }
 
-function HeaderCard({ spacing }: { readonly spacing: number }): ReactNode {
+function HeaderCard({ spacing, shop }: { readonly spacing: number; readonly shop?: ReactNode }): ReactNode {
   const l10n = useL10n();
   return (
     <div data-testid="header-card" className="border border-black/12 dark:border-white/12" style={{ borderRadius: spacing, padding: spacing / 2, margin: spacing / 2 }}>
       <p className="text-center">{l10n.supportApp}</p>
+      {shop !== undefined && <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{shop}</div>}
     </div>
   );
 }

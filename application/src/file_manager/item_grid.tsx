@@ -6,6 +6,7 @@ import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
 import { popupMenuDivider, popupMenuItem, type PlatformPopupMenuEntry } from '../widgets/popup_menu_entries';
 import { BrowserIcon } from './browser_icons';
 import { DocumentImagePreview } from './document_image_preview';
+import { PrinteryIcon } from '../shop/print_shop_entry';
 import { formatDimensions, type DocumentItem, type FileManagerItem, type FolderItem } from './file_manager_items';
 
 export interface DrawingActions {
@@ -174,10 +175,11 @@ function Cell(props: CellProps): ReactNode {
           popupMenuItem(l10n.duplicateLabel, { icon: <BrowserIcon name="copy" />, onTap: () => drawing.onDuplicate(item.id) }),
           popupMenuItem(l10n.moveLabel, { icon: <BrowserIcon name="folder" />, onTap: () => drawing.onMove(item) }),
           popupMenuItem(l10n.deleteLabel, { icon: <BrowserIcon name="delete" />, destructive: true, onTap: () => drawing.onDelete(item) }),
+          ...(drawing.onPrint === undefined && drawing.onExport === undefined ? [] : [popupMenuDivider]),
+          ...(drawing.onPrint === undefined ? [] : [popupMenuItem(l10n.shopLabel, { icon: <PrinteryIcon />, onTap: () => drawing.onPrint?.(item.id) })]),
           ...(drawing.onExport === undefined
             ? []
             : [
-                popupMenuDivider,
                 ...(theming.platform === 'ios' || theming.platform === 'macos'
                   ? []
                   : [popupMenuItem(l10n.exportDrawing, { icon: <BrowserIcon name="download" />, onTap: () => drawing.onExport?.(item.id, false) })]),

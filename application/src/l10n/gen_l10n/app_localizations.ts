@@ -826,6 +826,15 @@ export abstract class AppLocalizations {
   get paymentSheetError(): string {
     return this.#text('paymentSheetError');
   }
+  get paymentReceived(): string {
+    return this.#text('paymentReceived');
+  }
+  get orderNotFinalized(): string {
+    return this.#text('orderNotFinalized');
+  }
+  get closeButtonLabel(): string {
+    return this.#text('closeButtonLabel');
+  }
   get orderConfirmationTitle(): string {
     return this.#text('orderConfirmationTitle');
   }

@@ -5,8 +5,8 @@ import { standInCatalogue, standInColors } from './stand_in_catalogue';
 
 export type StandInRoute = 'shop' | 'cart' | 'orders' | 'acknowledge' | 'cancel';
 
-/** One message of an event stream the stand-in writes; `raw` is written as it stands. */
-export type StandInEvent = { readonly event?: string; readonly data: string | object } | { readonly raw: string };
+/** One message of an event stream the stand-in writes; `raw` is written as it stands; `until` holds the rest of the body back. */
+export type StandInEvent = { readonly event?: string; readonly data: string | object } | { readonly raw: string } | { readonly until: Promise<void> };
 
 export type StandInAnswer =
   | { readonly status: number; readonly body?: string; readonly contentType?: string }
@@ -123,7 +123,8 @@ export class StandInShopServer {
     return { subtotal, shipping: this.shipping, total: subtotal + this.shipping, freeShipping: this.shipping === 0 };
   }
 
-  #defaultAnswer(request: RecordedRequest): StandInAnswer {
+  /** What the stand-in answers a request of its own accord. */
+  defaultAnswer(request: RecordedRequest): StandInAnswer {
     switch (request.route) {
       case 'shop':
         return { status: 200, body: JSON.stringify(this.catalogue()) };
@@ -187,7 +188,7 @@ export class StandInShopServer {
     }
     const route = recorded.route === 'other' ? undefined : recorded.route;
     const queued = route === undefined ? undefined : this.#scripted.get(route)?.shift();
-    const handler = queued ?? (route === undefined ? undefined : this.#persistent.get(route)) ?? ((r: RecordedRequest) => this.#defaultAnswer(r));
+    const handler = queued ?? (route === undefined ? undefined : this.#persistent.get(route)) ?? ((r: RecordedRequest) => this.defaultAnswer(r));
     const answer = await handler(recorded);
     if ('events' in answer) await this.#writeEvents(answer, response);
     else response.writeHead(answer.status, { 'Content-Type': answer.contentType ?? 'application/json; charset=utf-8' }).end(answer.body ?? '');
@@ -228,15 +229,19 @@ export class StandInShopServer {
 
   async #writeEvents(answer: Extract<StandInAnswer, { events: unknown }>, response: ServerResponse): Promise<void> {
     const end = answer.lineEnd ?? '\n';
-    const text = answer.events
-      .map((event) => ('raw' in event ? event.raw : `${event.event === undefined ? '' : `event: ${event.event}${end}`}data: ${typeof event.data === 'string' ? event.data : JSON.stringify(event.data)}${end}${end}`))
-      .join('');
     response.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache' });
     response.flushHeaders();
-    const bytes = Buffer.from(text, 'utf8');
-    const size = answer.chunkSize ?? bytes.length;
-    for (let offset = 0; offset < bytes.length; offset += size) {
-      await new Promise<void>((resolve) => response.write(bytes.subarray(offset, offset + size), () => resolve()));
+    const write = async (text: string): Promise<void> => {
+      const bytes = Buffer.from(text, 'utf8');
+      const size = answer.chunkSize ?? Math.max(1, bytes.length);
+      for (let offset = 0; offset < bytes.length; offset += size) {
+        await new Promise<void>((resolve) => response.write(bytes.subarray(offset, offset + size), () => resolve()));
+      }
+    };
+    for (const event of answer.events) {
+      if ('until' in event) await event.until;
+      else if ('raw' in event) await write(event.raw);
+      else await write(`${event.event === undefined ? '' : `event: ${event.event}${end}`}data: ${typeof event.data === 'string' ? event.data : JSON.stringify(event.data)}${end}${end}`);
     }
     if (answer.drop === true) response.socket?.destroy();
     else response.end();
