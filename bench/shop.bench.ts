@@ -1,8 +1,12 @@
 // Print shop figures: regenerating a cart item's mockup (a 64 × 64 drawing and a 200 × 200 photo,
 // both decoded, composed and encoded) against encoding the 200 × 200 mockup alone, and, in headless
-// Chromium against the local stand-in shop with 20 products, the time from the shop button to the Art page.
+// Chromium on the production build against the local stand-in shop with 20 products, the time from
+// the shop button to the Art page with its drawing shown.
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decodePng, encodePng } from '@verant/engine';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
@@ -25,19 +29,23 @@ const figures = await measure({
 });
 printRatio('mockup regenerated / reference', figures.get('mockup regenerated (decode both, compose, encode both)'), figures.get('reference: encode a 200 x 200 PNG'));
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = fileURLToPath(new URL('../application/vite.config.ts', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'verant-shop-bench-'));
 const shop = await StandInShopServer.start({ products: 20 });
-const server = await createServer({ configFile: `${root}application/vite.config.ts`, server: { host: '127.0.0.1', port: 0 }, logLevel: 'error' });
-await server.listen();
-const address = server.httpServer?.address();
-const origin = typeof address === 'object' && address !== null ? `http://127.0.0.1:${address.port}` : '';
+await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+const server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const opens: number[] = [];
+  const flows: number[] = [];
+  const images: number[] = [];
   const homes: number[] = [];
   for (let run = 0; run < 6; run++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await context.newPage();
+    // The bench runs through tsx, which names functions with a helper the page does not have.
+    await page.addInitScript('globalThis.__name = (target) => target;');
     await page.addInitScript((config) => {
       (globalThis as { verantConfig?: unknown }).verantConfig = { shop: config };
     }, { baseUrl: shop.baseUrl, token: shop.token, paymentSheet: 'stand-in' });
@@ -47,33 +55,47 @@ try {
     await page.goBack();
     await page.getByTestId('shop-button').waitFor({ timeout: 60_000 });
     homes.push(Date.now() - homeStart);
+    // The editor's session is still closing and the photos are loading: the figure is of a settled home screen.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
     const elapsed = await page.evaluate(
       () =>
-        new Promise<number>((resolve) => {
+        new Promise<{ flow: number; image: number; shown: number }>((resolve) => {
           const start = performance.now();
+          let flow = Number.NaN;
+          let image = Number.NaN;
           const done = (): void => {
             observer.disconnect();
-            resolve(performance.now() - start);
+            resolve({ flow, image, shown: performance.now() - start });
           };
           const observer = new MutationObserver(() => {
-            const image = document.querySelector('[data-testid="shop-art-page"] img[data-testid="shop-art-preview"]');
-            if (!(image instanceof HTMLImageElement)) return;
-            if (image.complete && image.naturalWidth > 0) done();
-            else image.addEventListener('load', done, { once: true });
+            if (Number.isNaN(flow) && document.querySelector('[data-testid="print-shop-flow"]') !== null) flow = performance.now() - start;
+            const preview = document.querySelector('[data-testid="shop-art-page"] img[data-testid="shop-art-preview"]');
+            if (!(preview instanceof HTMLImageElement)) return;
+            if (Number.isNaN(image)) image = performance.now() - start;
+            if (preview.complete && preview.naturalWidth > 0) done();
+            else preview.addEventListener('load', done, { once: true });
           });
           observer.observe(document.body, { subtree: true, childList: true, attributes: true });
           (document.querySelector('[data-testid="shop-button"]') as HTMLButtonElement).click();
         }),
     );
-    // The first run also compiles the shop's modules in the dev server; it is left out.
-    if (run > 0) opens.push(elapsed);
+    // The first run also warms the browser's caches; it is left out.
+    if (run > 0) {
+      opens.push(elapsed.shown);
+      flows.push(elapsed.flow);
+      images.push(elapsed.image);
+    }
     await context.close();
   }
   printFigure(figureOf('shop button to the Art page with its drawing (20 products)', opens));
+  printFigure(figureOf('  of which: until the flow is in the page', flows));
+  printFigure(figureOf('  of which: until the drawing\'s image element exists', images));
   printFigure(figureOf('reference: home screen back from the editor until the shop button', homes.slice(1)));
   printValue('products in the stand-in catalogue', String((shop.catalogue().templates as unknown[]).length));
 } finally {
   await browser.close();
-  await server.close();
+  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   await shop.close();
+  rmSync(outDir, { recursive: true, force: true });
 }

@@ -23,7 +23,7 @@ import { productPhotos } from './product_photo_cache';
 import { decodeImageBytes } from './product_photo_cache';
 import { renderMockup } from './product_mockup';
 import { isValidEmail, ShippingPage } from './shipping_page';
-import { applicationFileSystem } from '../storage/init_storage';
+import { previewBytes } from './shop_preview_image';
 import { Steps, StepsFooter } from './steps';
 
 export const shippingAddressKey = 'shop_shipping_address';
@@ -128,7 +128,7 @@ export function PrintOnDemandFlow(props: PrintOnDemandFlowProps): ReactNode {
     const sequence = ++regenerations.current;
     const chosenVariant = live.current.variant;
     const pair = documents[clampIndex(live.current.artIndex)];
-    const [drawingBytes, photo] = await Promise.all([applicationFileSystem().readFile(pair[1]), productPhotos.photo(chosenVariant.image)]);
+    const [drawingBytes, photo] = await Promise.all([previewBytes(pair[1], pair[0].lastModified.microsecondsSinceEpoch), productPhotos.photo(chosenVariant.image)]);
     const drawing = await decodeImageBytes(drawingBytes);
     const { mockup, artwork } = renderMockup(photo, drawing);
     if (!live.current.shown || sequence !== regenerations.current) return;

@@ -14,6 +14,7 @@ import type { DocumentPair } from './art_page';
 import type { PaymentSheet } from './payment/payment_sheet';
 import { newCartItem, PrintOnDemandFlow, shippingAddressKey } from './print_on_demand_flow';
 import { keptShopState, printShopStore } from './print_shop_store';
+import { previewBytes } from './shop_preview_image';
 
 /** The saved shipping address, or none when it is missing or cannot be read. */
 export function readSavedAddress(settings: PlatformKeyValueStore): Address | undefined {
@@ -49,6 +50,9 @@ export async function showPrintOnDemandModal(options: ShowPrintOnDemandOptions):
   const pairs: DocumentPair[] = options.documents.map((metadata, index) => [metadata, options.previewPaths[index]] as const);
   const chosen = options.documentId === undefined ? -1 : pairs.findIndex(([metadata]) => metadata.id === options.documentId);
   if (chosen >= 0) keptShopState.lastArtIndex = chosen;
+  // The first drawing shown is read while the modal builds.
+  const first = pairs[Math.max(0, Math.min(pairs.length - 1, keptShopState.lastArtIndex ?? 0))];
+  if (first !== undefined) void previewBytes(first[1], first[0].lastModified.microsecondsSinceEpoch).catch(() => undefined);
   const large = options.layout === 'largePortrait' || options.layout === 'largeLandscape';
   const content = (close: (value?: 'closed') => void, scrollRef: RefObject<HTMLDivElement | null> | undefined): ReactNode => (
     <SnackBarScope>
@@ -80,9 +84,13 @@ function PrintOnDemandPreload({ documents, saved, options, scrollRef, close }: {
   const l10n = useL10n();
   const templates = useStore(printShopStore, (data) => data.templates);
   const shopInfo = useStore(printShopStore, (data) => data.shopInfo);
-  const [cart, setCart] = useState<Cart | undefined>(() => keptShopState.lastCart);
   const first = templates?.[0];
-  const made = useRef(false);
+  const [cart, setCart] = useState<Cart | undefined>(() => {
+    if (first === undefined) return keptShopState.lastCart;
+    keptShopState.lastCart ??= initialCart(first, saved);
+    return keptShopState.lastCart;
+  });
+  const made = useRef(cart !== undefined);
   useEffect(() => {
     if (first === undefined || made.current) return;
     made.current = true;

@@ -16,13 +16,33 @@ export function PngImage({ bytes, style, testId }: { readonly bytes: Uint8Array 
   return url === undefined ? <span data-testid={testId} style={{ ...style, display: 'inline-block' }} /> : <img data-testid={testId} src={url} alt="" draggable={false} style={{ objectFit: 'contain', imageRendering: 'pixelated', ...style }} />;
 }
 
+const keptPreviews = 32;
+const previewReads = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * The bytes of a drawing's preview file as of `version`, read once for the art page and the mockup
+ * alike; a few recent ones are kept, so that turning the pager back reads nothing again.
+ */
+export function previewBytes(path: string, version: number): Promise<Uint8Array> {
+  const key = `${version}|${path}`;
+  let read = previewReads.get(key);
+  if (read === undefined) {
+    read = applicationFileSystem().readFile(path);
+    read.catch(() => previewReads.delete(key));
+    if (previewReads.size >= keptPreviews) previewReads.delete(previewReads.keys().next().value as string);
+  } else {
+    previewReads.delete(key);
+  }
+  previewReads.set(key, read);
+  return read;
+}
+
 /** A drawing's preview file from the app's file system, drawn sharp. */
 export function DrawingPreviewImage({ path, version, style }: { readonly path: string; readonly version: number; readonly style: CSSProperties }): ReactNode {
   const [bytes, setBytes] = useState<Uint8Array | undefined>();
   useEffect(() => {
     let shown = true;
-    applicationFileSystem()
-      .readFile(path)
+    previewBytes(path, version)
       .then((read) => {
         if (shown) setBytes(read);
       })
