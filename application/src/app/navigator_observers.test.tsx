@@ -11,7 +11,8 @@ import { navigatorObservers, observeRouter } from './navigator_observers';
 class RecordingAnalyticsImpl implements AnalyticsImpl {
   readonly events: string[] = [];
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    this.events.push(`${name} ${String(parameters.firebase_screen)}`);
+    const screen = parameters.firebase_screen;
+    this.events.push(`${name} ${typeof screen === 'string' ? screen : 'undefined'}`);
   }
   async setUserId(): Promise<void> {}
 }
