@@ -138,6 +138,16 @@ test.describe('on a desktop with a mouse', () => {
     const checkout = page.getByRole('button', { name: 'Checkout' });
     const sheet = page.getByTestId('stand-in-payment-sheet');
 
+    // An answer that is no event stream, and a failure inside one, close the progress dialog with their message.
+    shop.answerOnce('orders', { status: 409, body: 'Sold out' });
+    shop.answerOnce('orders', { status: 200, events: [{ event: 'status', data: { progress: 0.5 } }, { event: 'error', data: { statusCode: 403, message: 'no' } }] });
+    for (const message of ['Sold out', 'Something went wrong, access denied']) {
+      await checkout.click();
+      await expect(page.getByTestId('shop-error-popup')).toHaveText(new RegExp(message));
+      await expect(page.getByTestId('shop-progress-dialog')).toHaveCount(0);
+      await page.getByTestId('shop-error-popup').getByRole('button', { name: 'OK' }).click();
+    }
+
     // The creation's statuses with CRLF line ends, in odd pieces.
     shop.answerOnce('orders', {
       status: 200,
@@ -170,7 +180,7 @@ test.describe('on a desktop with a mouse', () => {
     const acknowledged = shop.requestsTo('acknowledge').map((request) => request.orderId);
     expect(acknowledged).toHaveLength(2);
     expect(new Set(acknowledged).size).toBe(1);
-    expect(shop.requestsTo('orders')).toHaveLength(3);
+    expect(shop.requestsTo('orders')).toHaveLength(5);
     expect(await payments(page)).toEqual(['cus_1']);
   });
 });
@@ -214,6 +224,29 @@ test.describe('on a phone', () => {
     await openShopFromHeader(page);
     await expect.poll(() => shop.requestsTo('cart').length).toBeGreaterThan(0);
     expect((JSON.parse(shop.requestsTo('cart')[0].body) as { submission: { address: unknown } }).submission.address).toEqual({ firstName: '', lastName: '', region: '', address1: '1 Main St', address2: null, city: '', zip: '', email: 'ada@example.org', phone: null, country: 'US' });
+  });
+
+  test('in the apple look a country picked from the sheet re-prices the cart, and an invalid e-mail still holds Next back', async ({ page, shop }) => {
+    await useStandInShop(page, shop);
+    await page.goto('/?platform=ios');
+    await expect(page).toHaveURL(/\/doc\//, { timeout: 30_000 });
+    await page.goBack();
+    await openShopFromHeader(page);
+    await page.getByTestId('shop-step-circle').nth(2).click();
+    await atStep(page, 2);
+    await page.getByTestId('shop-field-email').getByRole('textbox').fill('a@b.');
+    await page.getByTestId('shop-field-address1').getByRole('textbox').fill('1 Main St');
+    const before = shop.requestsTo('cart').length;
+    await page.getByTestId('shop-country').click();
+    await page.getByTestId('shop-country-sheet').getByRole('button', { name: 'Germany' }).click();
+    await expect(page.getByTestId('shop-country')).toHaveText('Germany');
+    await expect.poll(() => shop.requestsTo('cart').length).toBeGreaterThan(before);
+    expect((JSON.parse(shop.requestsTo('cart').at(-1)?.body ?? '{}') as { submission: { address: { country: string; email: string } } }).submission.address).toMatchObject({ country: 'DE', email: 'a@b.' });
+    await expect(page.getByTestId('shop-steps-footer').getByRole('button', { name: 'Next' })).toBeDisabled();
+    await page.getByTestId('shop-step-circle').nth(3).click();
+    await atStep(page, 2);
+    await page.getByTestId('shop-field-email').getByRole('textbox').fill('a@b');
+    await expect(page.getByTestId('shop-steps-footer').getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 
   test('without a token the shop sends nothing and shows no button', async ({ page, shop }) => {

@@ -6,6 +6,7 @@ import { usePlatformDialogs } from '../widgets/dialog_host';
 import type { ShopInfo, Template, Variant } from './api/catalogue_models';
 import { formatPrice } from './api/format_price';
 import { InfoDialog } from './info_dialog';
+import { isOpenableLink } from './open_outside_link';
 import { DrawingPreviewImage } from './shop_preview_image';
 
 export type DocumentPair = readonly [metadata: DocumentMetadata, previewPath: string];
@@ -64,7 +65,7 @@ export function ArtPage({ documents, template, variant, shopInfo, initialIndex, 
         </button>
       </div>
       <div style={{ position: 'relative', height: 250 }}>
-        <img data-testid="shop-variant-photo" src={variant.image} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img data-testid="shop-variant-photo" src={isOpenableLink(variant.image) ? variant.image : undefined} alt="" draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
         <div ref={pager} data-testid="shop-art-pager" style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', paddingLeft: side, paddingRight: side }}>
           {documents.map(([metadata, path], index) => (
             <button

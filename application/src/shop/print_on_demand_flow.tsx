@@ -8,6 +8,7 @@ import { useTextStyle } from '../theming/adaptive_theme';
 import { useBrightness } from '../theming/brightness';
 import { AdaptiveOutlinedButton } from '../widgets/adaptive_outlined_button';
 import { usePlatformDialogs } from '../widgets/dialog_host';
+import { useKeyboardInset } from '../widgets/above_keyboard';
 import type { PlatformKeyValueStore } from '@verant/engine';
 import type { ShopInfo, Template, Variant } from './api/catalogue_models';
 import { errorToMessage } from './api/error_to_message';
@@ -69,6 +70,7 @@ export function PrintOnDemandFlow(props: PrintOnDemandFlowProps): ReactNode {
   const brightness = useBrightness();
   const headline = useTextStyle('headline');
   const countries = useStore(printShopStore, (data) => data.countries);
+  const keyboardUp = useKeyboardInset() > 0;
 
   const clampIndex = (index: number | undefined): number => Math.max(0, Math.min(documents.length - 1, index ?? 0));
   const [step, setStep] = useState(0);
@@ -261,22 +263,27 @@ export function PrintOnDemandFlow(props: PrintOnDemandFlowProps): ReactNode {
   return (
     <div data-testid="print-shop-flow" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
       <Steps title={<h2 style={headline}>{l10n.shopLabel}</h2>} items={items} index={step} onStepTapped={onStepTapped} scrollRef={props.scrollRef} />
-      <div style={{ height: 1, background: 'rgb(0 0 0 / 0.12)', marginBottom: 8 }} />
-      <StepsFooter
-        index={step}
-        nextEnabled={step !== 2 || shippingFilled}
-        onBack={onBack}
-        onNext={onNext}
-        nextBuilder={
-          step === 3
-            ? () => (
-                <AdaptiveOutlinedButton onPressed={cartPrice === undefined ? undefined : checkout}>
-                  <span>{l10n.checkoutLabel}</span>
-                </AdaptiveOutlinedButton>
-              )
-            : undefined
-        }
-      />
+      {/* The footer steps aside while the on-screen keyboard is up. */}
+      {!keyboardUp && (
+        <>
+          <div style={{ height: 1, background: 'rgb(0 0 0 / 0.12)', marginBottom: 8 }} />
+          <StepsFooter
+            index={step}
+            nextEnabled={step !== 2 || shippingFilled}
+            onBack={onBack}
+            onNext={onNext}
+            nextBuilder={
+              step === 3
+                ? () => (
+                    <AdaptiveOutlinedButton onPressed={cartPrice === undefined ? undefined : checkout}>
+                      <span>{l10n.checkoutLabel}</span>
+                    </AdaptiveOutlinedButton>
+                  )
+                : undefined
+            }
+          />
+        </>
+      )}
     </div>
   );
 }

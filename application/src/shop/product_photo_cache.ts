@@ -1,4 +1,5 @@
 import { decodePng } from '@verant/engine';
+import { isOpenableLink } from './open_outside_link';
 
 /** Straight RGBA pixels with their size. */
 export interface RgbaImage {
@@ -64,6 +65,8 @@ export class ProductPhotoCache {
 }
 
 async function fetchPhoto(url: string): Promise<Uint8Array> {
+  // The address comes from the server: only https (and the local stand-in's http) is fetched.
+  if (!isOpenableLink(url)) throw new Error('A product photo is not at an https address');
   const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
   if (!response.ok) throw new Error(`Photo ${url} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
