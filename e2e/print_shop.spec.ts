@@ -132,6 +132,18 @@ test.describe('on a desktop with a mouse', () => {
     await useStandInShop(page, shop, { savedAddress });
     await goHome(page);
     await openShopFromHeader(page);
+    // The policies open in a window of their own that cannot reach back into the app.
+    await page.getByTestId('shop-info-button').click();
+    await page.getByTestId('shop-info-dialog').getByRole('button', { name: 'Policies' }).click();
+    await expect(page.getByTestId('shop-policy-link')).toHaveText(`Full policies at ${shop.origin}/policies`);
+    const opened = page.context().waitForEvent('page');
+    await page.getByTestId('shop-policy-link').click();
+    const policies = await opened;
+    await expect(policies.getByRole('heading', { name: 'Policies' })).toBeVisible();
+    expect(await policies.evaluate(() => window.opener === null)).toBe(true);
+    await policies.close();
+    await page.getByTestId('shop-info-dialog').getByRole('button', { name: 'OK' }).click();
+
     await page.getByTestId('shop-step-circle').nth(3).click();
     await atStep(page, 3);
     await expect(page.getByTestId('shop-total')).toHaveText(/\$29\.99/);
