@@ -106,9 +106,18 @@ test.describe('on a desktop with a mouse', () => {
     await expect(progress).toContainText('Preparing order...');
     await expect(progress.getByTestId('shop-progress-message')).toHaveText('Checking your cart');
     await expect(progress.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0.2');
+    let releaseAcknowledge: () => void = () => undefined;
+    const acknowledgeHeld = new Promise<void>((resolve) => (releaseAcknowledge = resolve));
+    shop.answerOnce('acknowledge', async (request) => {
+      const answer = shop.defaultAnswer(request);
+      return 'events' in answer ? { ...answer, events: [answer.events[0], { until: acknowledgeHeld }, ...answer.events.slice(1)] } : answer;
+    });
     releaseOrder();
     const sheet = page.getByTestId('stand-in-payment-sheet');
     await sheet.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByTestId('shop-progress-dialog')).toContainText('Finalizing order...');
+    await expect(page.getByTestId('shop-progress-message')).toHaveText('Uploading artwork');
+    releaseAcknowledge();
     await expect(page.getByTestId('shop-confirmation-dialog')).toBeVisible();
     await expect(page.getByTestId('shop-confirmation-text')).toContainText('Your order number is:\n\n#A1\n\n');
     await expect(page.getByTestId('shop-confirmation-dialog')).toContainText('Order received');
