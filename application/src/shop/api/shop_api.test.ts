@@ -88,6 +88,19 @@ describe('ShopApi plain requests', () => {
     expect(log.filter((line) => line.message === 'Request failed with ServerException, retrying' && line.name === undefined)).toHaveLength(7);
   });
 
+  it('copies the headers per attempt: a token set during a retry wait goes out from the next attempt on', async () => {
+    server.answerOnce('shop', { status: 500 });
+    const holder: { api?: ShopApi } = {};
+    const { api } = client({
+      sleep: async () => {
+        if (holder.api !== undefined) holder.api.authToken = 'fresh';
+      },
+    });
+    holder.api = api;
+    expect(await api.getShop()).toEqual({ ok: false, error: apiExceptions.unauthorized });
+    expect(server.requestsTo('shop').map((request) => request.headers.authorization)).toEqual([`Bearer ${server.token}`, 'Bearer fresh']);
+  });
+
   it.each([
     [0, [300, 600, 1200, 2400, 4800, 9600, 19200]],
     [0.999999, [500, 1000, 2000, 4000, 8000, 16000, 30000]],
