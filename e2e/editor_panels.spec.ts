@@ -15,6 +15,11 @@ function panelValue(page: Page): Promise<number> {
   return page.getByTestId('sliding-panel').evaluate((element) => Number(element.getAttribute('data-value')));
 }
 
+/** The page the sliding panel's palette shows, read from where its pages are scrolled. */
+function palettePage(page: Page): Promise<number> {
+  return page.getByTestId('palette-pages').evaluate((element) => Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
+}
+
 async function waitForPanelAt(page: Page, value: number): Promise<void> {
   await expect(page.getByTestId('sliding-panel')).toHaveAttribute('data-value', String(value));
   await expect(page.getByTestId('sliding-panel')).toHaveAttribute('data-animating', 'false');
@@ -127,13 +132,49 @@ test.describe('phone', () => {
       palette.palette(palette.state.palette.copyWith({ namedColors: sixteen }), 0);
     });
     await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.palette.namedColors.length)).toBe(16);
-    await expect(page.getByTestId('paged-palette')).toHaveAttribute('data-page', '0');
+    await expect(page.getByTestId('palette-page')).toHaveCount(1);
+    expect(await palettePage(page)).toBe(0);
     const touch = await Touch.on(page);
     await dragPanel(page, touch, -300, 10, 'rest');
     await waitForPanelAt(page, 1);
-    await page.getByTestId('small-color-picker').getByRole('button', { name: '+' }).tap();
+    await page.getByTestId('small-color-picker').getByTestId('add-color-button').getByRole('button').tap();
     await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.palette.namedColors.length)).toBe(17);
-    await expect(page.getByTestId('paged-palette')).toHaveAttribute('data-page', '1');
+    await expect(page.getByTestId('palette-page')).toHaveCount(2);
+    await expect.poll(() => palettePage(page)).toBe(1);
+  });
+
+  test('"Choose palette" opens the chooser as a page over the editor: back keeps the palette, a built-in palette replaces it', async ({ page }) => {
+    await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
+    const paletteState = (): Promise<{ name: string | null; colors: number; selection: number | null }> =>
+      page.evaluate(() => {
+        const state = window.__verantDebug!.session()!.palette.state;
+        return { name: state.palette.name ?? null, colors: state.palette.namedColors.length, selection: state.selectionIndex ?? null };
+      });
+    const before = await paletteState();
+    const touch = await Touch.on(page);
+    await dragPanel(page, touch, -300, 10, 'rest');
+    await waitForPanelAt(page, 1);
+    const openChooser = async (): Promise<void> => {
+      await page.getByTestId('small-color-picker').getByRole('button', { name: 'Choose palette' }).tap();
+      await page.getByRole('menuitem', { name: 'Choose palette' }).tap();
+      await expect(page.getByTestId('palette-chooser-page')).toBeVisible();
+    };
+    await openChooser();
+    const url = page.url();
+    await page.goBack();
+    await expect(page.getByTestId('palette-chooser-page')).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    // The page lay over the panel, which stays raised under it.
+    await waitForPanelAt(page, 1);
+    expect(await paletteState()).toEqual(before);
+
+    await openChooser();
+    const row = page.getByTestId('default-palette-row').nth(2);
+    const name = await row.getByTestId('palette-preview-name').textContent();
+    await row.getByTestId('palette-preview').tap();
+    await expect(page.getByTestId('palette-chooser-page')).toHaveCount(0);
+    await expect.poll(paletteState).toMatchObject({ name, selection: 0 });
+    expect(name).not.toBe(before.name);
   });
 
   test('sliding panel: a slow release below half collapses, a flick up expands, back closes it and keeps the page', async ({ page }) => {
@@ -284,28 +325,31 @@ test.describe('desktop', () => {
     await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
     const swatchColor = (): Promise<number> => page.evaluate(() => window.__verantDebug!.session()!.palette.state.palette.namedColors[0].color.argbPacked);
     const currentColor = (): Promise<number> => page.evaluate(() => window.__verantDebug!.session()!.palette.state.color.argbPacked);
-    await page.getByTestId('grid-palette').getByTestId('palette-swatch').first().click();
+    const firstSwatch = page.getByTestId('grid-palette-display').getByTestId('palette-swatch').first();
+    await firstSwatch.click();
     await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.selectionIndex)).toBe(0);
     const original = await swatchColor();
-    const slider = page.getByRole('slider', { name: 'Hue' });
-    const box = (await slider.boundingBox())!;
+    // The side panel's spectrum is 200 square; its saturation-and-lightness square spans about
+    // 64 to 136 on both axes (the swatch is black, so turning the hue alone would change nothing).
+    const spectrum = (await page.getByTestId('static-panel').getByTestId('spectrum').boundingBox())!;
+    const dragSquare = async (from: readonly [number, number], to: readonly [number, number]): Promise<void> => {
+      await page.mouse.move(spectrum.x + from[0], spectrum.y + from[1]);
+      await page.mouse.down();
+      await page.mouse.move(spectrum.x + to[0], spectrum.y + to[1], { steps: 5 });
+    };
 
     // Off: only the current colour follows the picker.
-    await page.mouse.move(box.x + 4, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
+    await dragSquare([100, 100], [130, 72]);
     await page.mouse.up();
     await expect.poll(currentColor).not.toBe(original);
     expect(await swatchColor()).toBe(original);
 
-    await page.getByTestId('grid-palette').getByTestId('palette-swatch').first().click();
-    await page.getByTestId('static-panel').locator('[aria-haspopup="menu"]').click();
-    // The harness page carries no stylesheet, so the menu lies unplaced in the page: the item is
-    // pressed where it is.
-    await page.getByRole('menuitem', { name: 'Edit color' }).dispatchEvent('click');
-    await page.mouse.move(box.x + 4, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2, { steps: 5 });
+    await firstSwatch.click();
+    await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.selectionIndex)).toBe(0);
+    await page.getByTestId('static-panel').getByRole('button', { name: 'Palette' }).click();
+    await page.getByRole('menuitem', { name: 'Edit color' }).click();
+    await expect(firstSwatch.locator('[data-shaking]')).toHaveAttribute('data-shaking', 'true');
+    await dragSquare([100, 100], [80, 120]);
     await expect.poll(swatchColor).not.toBe(original);
     await page.mouse.up();
     const edited = await swatchColor();

@@ -128,10 +128,12 @@ export * from './palette_export/unsupported_palette_operation_error';
 export * from './palette_export/verant_palette_codec';
 
 export * from './palette_storage/file_system_palette_store';
+export * from './palette_storage/palette_export_options';
 export * from './palette_storage/palette_storage_message';
 export * from './palette_storage/palette_storage_message_state';
 export * from './palette_storage/platform_palette_import_exporter';
 export * from './palette_storage/platform_palette_store';
+export * from './palette_storage/palette_storage_message_state_notifier';
 export * from './palette_storage/palette_storage_state_notifier';
 
 export * from './png/png_decoder';

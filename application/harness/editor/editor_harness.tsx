@@ -8,6 +8,7 @@ import { AppBloc, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, 
 import { MemoryClipboard } from './memory_clipboard';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
+import { HostPaletteImportExporter } from '../../src/palette_storage/host_palette_import_exporter';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { DialogHost } from '../../src/widgets/dialog_host';
@@ -75,7 +76,8 @@ async function main(): Promise<void> {
     // As the application decodes imported palettes: in a worker.
     paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(supportedPaletteCodecList)),
     paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
-    paletteImportExporter: { import: async () => undefined, export: async () => undefined },
+    // Palette files are picked through a file input and kept through a download, as in the app.
+    paletteImportExporter: new HostPaletteImportExporter(),
     recovery: webSessionRecovery(),
   });
   const ids = new IdGen();

@@ -40,7 +40,12 @@ import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_prefere
 import { AppBrightness } from '../../src/theming/brightness';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
-import { DialogHost } from '../../src/widgets/dialog_host';
+import { DialogHost, usePlatformDialogs } from '../../src/widgets/dialog_host';
+import { App } from '../../src/document_page/app';
+import { SnackBarScope } from '../../src/document_page/snack_bar';
+import { ResponsivePage, useLayout } from '../../src/layout/responsive_page';
+import { showPaletteExportModal } from '../../src/palette/palette_export';
+import { browserFileAccess } from '../../src/palette_storage/host_palette_import_exporter';
 import { PaletteManager } from '../../src/palette/palette_manager';
 import { paletteImportEffect } from '../../src/document_page/palette_import_messages';
 import { useL10n } from '../../src/l10n/app_localizations_scope';
@@ -93,13 +98,17 @@ function BottomPanel({ session, controller, editing, setEditing, twoRows, pageCo
 
 // The file the next import picks, in chunks; none means the user picks nothing.
 let pickedFile: Uint8Array[] | undefined;
+// Exports download as the application's do.
+const download = browserFileAccess();
 const importer: PlatformPaletteImportExporter = {
   import: async () => (pickedFile === undefined ? undefined : from(pickedFile)),
-  export: async () => undefined,
+  export: (bytes, filename) => download.saveFile(bytes, filename),
 };
 
 function Chooser({ session, appBloc, api }: { readonly session: DrawingSession; readonly appBloc: AppBloc; readonly api: PaletteHarnessApi }): ReactNode {
   const l10n = useL10n();
+  const dialogs = usePlatformDialogs();
+  const layout = useLayout();
   const message = useSlice(appBloc.paletteStorageMessages, (state) => state);
   const [snack, setSnack] = useState('');
   const [open, setOpen] = useState(true);
@@ -110,24 +119,23 @@ function Chooser({ session, appBloc, api }: { readonly session: DrawingSession; 
   }, [message, l10n, session]);
   api.savedPalettes = () => appBloc.paletteStorage.state.palettes.map((palette) => ({ name: palette.name ?? null, author: palette.author ?? null, colors: palette.colors.map(hex) }));
   return (
-    <DialogHost>
-      <div style={{ height: 700 }} data-testid="harness-ready">
-        {open ? (
-          <PaletteManager
-            storage={appBloc.paletteStorage}
-            palette={session.palette}
-            importer={importer}
-            onClose={(palette) => {
-              setOpen(false);
-              if (palette !== undefined) session.palette.palette(palette, 0);
-            }}
-          />
-        ) : (
-          <p data-testid="chooser-closed">closed</p>
-        )}
-        <p data-testid="snack">{snack}</p>
-      </div>
-    </DialogHost>
+    <div style={{ height: 700 }} data-testid="harness-ready">
+      {open ? (
+        <PaletteManager
+          storage={appBloc.paletteStorage}
+          palette={session.palette}
+          importer={importer}
+          onClose={(palette) => {
+            setOpen(false);
+            if (palette !== undefined) session.palette.palette(palette, 0);
+          }}
+          onExport={(palette) => void showPaletteExportModal({ dialogs, layout, app: appBloc, palette, showSnackBar: setSnack })}
+        />
+      ) : (
+        <p data-testid="chooser-closed">closed</p>
+      )}
+      <p data-testid="snack">{snack}</p>
+    </div>
   );
 }
 
@@ -168,18 +176,24 @@ function Harness({ session, appBloc, view, api }: { readonly session: DrawingSes
   api.draggingIndex = () => controller.draggingIndex ?? null;
   const twoRows = new URLSearchParams(window.location.search).get('twoRows') !== '0';
   if (session === undefined) return <PickerViews view={view} api={api} />;
-  if (view === 'chooser' && appBloc !== undefined)
-    return (
-      <Session session={session}>
-        <Chooser session={session} appBloc={appBloc} api={api} />
-      </Session>
-    );
+  if (appBloc === undefined) return null;
+  // As the editor page provides them: the application root, the session, dialogs and snack bars.
   return (
-    <Session session={session}>
-      <div data-testid="harness-ready" data-editing={editing}>
-        {view === 'side' ? <SidePanel session={session} controller={controller} editing={editing} /> : <BottomPanel session={session} controller={controller} editing={editing} setEditing={setEditing} twoRows={twoRows} pageController={pageController} />}
-      </div>
-    </Session>
+    <App app={appBloc}>
+      <Session session={session}>
+        <DialogHost>
+          <SnackBarScope>
+            {view === 'chooser' ? (
+              <Chooser session={session} appBloc={appBloc} api={api} />
+            ) : (
+              <div data-testid="harness-ready" data-editing={editing}>
+                {view === 'side' ? <SidePanel session={session} controller={controller} editing={editing} /> : <BottomPanel session={session} controller={controller} editing={editing} setEditing={setEditing} twoRows={twoRows} pageController={pageController} />}
+              </div>
+            )}
+          </SnackBarScope>
+        </DialogHost>
+      </Session>
+    </App>
   );
 }
 
@@ -273,7 +287,9 @@ async function main(): Promise<void> {
         <AppLocalizationsScope locale={locale}>
           <AppBrightness brightness="light">
             <GlobalCheckerboard>
-              <Harness session={session} appBloc={opened?.appBloc} view={view} api={api} />
+              <ResponsivePage>
+                <Harness session={session} appBloc={opened?.appBloc} view={view} api={api} />
+              </ResponsivePage>
             </GlobalCheckerboard>
           </AppBrightness>
         </AppLocalizationsScope>

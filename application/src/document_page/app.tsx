@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppBloc } from '@verant/engine';
 
 /** What the editor needs of the application root. */
-export type EditorAppBloc = Pick<AppBloc, 'openDocument' | 'closeDocument' | 'paletteStorage' | 'paletteStorageMessages' | 'appThemeStream' | 'appThemeSink'>;
+export type EditorAppBloc = Pick<AppBloc, 'openDocument' | 'closeDocument' | 'paletteStorage' | 'paletteStorageMessages' | 'paletteImportExporter' | 'appThemeStream' | 'appThemeSink'>;
 
 const AppContext = createContext<{ readonly app: EditorAppBloc } | null>(null);
 

@@ -7,28 +7,31 @@ import { Options2 } from '../toolbox/options2';
 import { Toolbox2 } from '../toolbox/toolbox2';
 import { DragIndicator } from '../widgets/drag_indicator';
 import { SlidingPanel, type SlidingPanelState } from '../widgets/sliding_panel';
-import { ColorPickerController, PageController, PagedPaletteDisplay, SmallColorPicker } from './palette_ui_placeholders';
+import { ColorPickerController } from '../palette/color_picker_controller';
+import { PagedPaletteDisplay } from '../palette/palette_display';
+import { PalettePageController } from '../palette/palette_page_controller';
+import { SmallColorPicker } from '../palette/small_color_picker';
 import type { SlidingPanelMode } from './sliding_panel_mode';
 import { useSession } from './session';
 
 /** Each mode's contents get their own key, so a change of mode cross-fades the panel. */
 const contentsKeys: Readonly<Record<SlidingPanelMode, string>> = { palette: 'panel-palette', tools: 'panel-tools', animation: 'panel-animation' };
 
-function PalettePeek({ pageController, portrait, colorEditing, controller }: { readonly pageController: PageController; readonly portrait: boolean; readonly colorEditing: boolean; readonly controller: ColorPickerController }): ReactNode {
+function PalettePeek({ pageController, portrait, colorEditing, controller }: { readonly pageController: PalettePageController; readonly portrait: boolean; readonly colorEditing: boolean; readonly controller: ColorPickerController }): ReactNode {
   const palette = useSession().palette;
   const entries = useSlice(palette, (state) => state.palette);
   const selectionIndex = useSlice(palette, (state) => state.selectionIndex);
   return (
+    // The display's own 12 above its cells is the space the peek keeps above the palette.
     <PagedPaletteDisplay
       pageController={pageController}
       palette={entries}
-      padding="12px 0 0"
       selectionIndex={selectionIndex}
       twoRows={portrait}
-      colorEditing={colorEditing}
+      editing={colorEditing}
       onSelect={(index) => palette.selectByIndex(index)}
       onPaletteUpdate={(next, index) => palette.palette(next, index)}
-      onDrag={(index) => {
+      onDragIndex={(index) => {
         controller.draggingIndex = index;
       }}
     />
@@ -56,7 +59,7 @@ function expandedListHeight(portrait: boolean): number {
 export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mode: SlidingPanelMode; readonly portrait: boolean; readonly panelRef: Ref<SlidingPanelState> }): ReactNode {
   const session = useSession();
   const controller = useMemo(() => new ColorPickerController(), []);
-  const pageController = useMemo(() => new PageController(), []);
+  const pageController = useMemo(() => new PalettePageController(), []);
   const [colorEditing, setColorEditing] = useState(false);
   // One scroll group for the panel's life, so the peek's strip and the expanded rows stay together across modes.
   const syncScrollController = useMemo(() => new SyncScrollController(), []);
@@ -77,11 +80,11 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
         return (
           <SmallColorPicker
             controller={controller}
-            colorEditing={colorEditing}
-            onToggleEditing={() => setColorEditing((on) => !on)}
+            editing={colorEditing}
+            onEditToggle={() => setColorEditing((on) => !on)}
             // The new colour is still on its way: the count is that of the palette before it,
             // which is the index the new swatch gets.
-            onAdd={() => pageController.animateToPage(Math.floor(session.palette.state.palette.namedColors.length / 16))}
+            onAdd={() => pageController.animateToPage(Math.floor(session.palette.state.palette.namedColors.length / 16), 200)}
           />
         );
       case 'tools':

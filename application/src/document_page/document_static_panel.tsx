@@ -12,18 +12,20 @@ import { usePlatformDialogs } from '../widgets/dialog_host';
 import { ListHeader } from '../widgets/list_header';
 import { popupMenuDivider, popupMenuItem } from '../widgets/popup_menu_entries';
 import { App, useOptionalApp } from './app';
-import { applyPickedColor, hslOf } from './color_edit_protocol';
-import { ColorPickerController, GridPaletteDisplay, LargeColorPicker, PaletteManager } from './palette_ui_placeholders';
+import { applyColorPick } from '../palette/color_edit_protocol';
+import { ColorPickerController } from '../palette/color_picker_controller';
+import { EditColorSwitch } from '../palette/edit_color_switch';
+import { HslColor } from '../palette/hsl_color';
+import { LargeColorPicker } from '../palette/large_color_picker';
+import { GridPaletteDisplay } from '../palette/palette_display';
+import { showPaletteExportModal } from '../palette/palette_export';
+import { PaletteManager } from '../palette/palette_manager';
+import { useLayout } from '../layout/responsive_page';
+import { useAdaptiveTextTheme, AdaptiveTheme } from '../theming/adaptive_theme';
 import { Session, useSession } from './session';
+import { useShowSnackBar } from './snack_bar';
 import type { Palette } from '@verant/engine';
-
-function EditColorSwitch({ on }: { readonly on: boolean }): ReactNode {
-  return (
-    <span aria-hidden style={{ pointerEvents: 'none', display: 'inline-block', width: 36, height: 20, borderRadius: 10, position: 'relative', background: on ? 'var(--k-color-primary, rgb(156 39 176))' : 'rgb(120 120 128 / 0.32)' }}>
-      <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 16, height: 16, borderRadius: 8, background: '#fff' }} />
-    </span>
-  );
-}
+import type { ReactElement } from 'react';
 
 function CurrentToolOptions(): ReactNode {
   const tool = useSlice(useSession().toolbox, (state) => state.tool);
@@ -52,20 +54,36 @@ export function DocumentStaticPanel({ topInset }: { readonly topInset: number })
   const color = useSlice(palette, (state) => state.color);
   const entries = useSlice(palette, (state) => state.palette);
   const selectionIndex = useSlice(palette, (state) => state.selectionIndex);
-  const hsl = useMemo(() => hslOf(color), [color]);
+  const hsl = useMemo(() => HslColor.fromEngine(color), [color]);
+  const layout = useLayout();
+  const textTheme = useAdaptiveTextTheme();
+  const showSnackBar = useShowSnackBar();
 
   const choosePalette = async (): Promise<void> => {
-    // The dialog lives outside the editor's tree: it gets the session and app again.
-    const chosen = await dialogs.showPlatformDialog<Palette>((close) => {
-      const content = (
-        <Session session={session}>
-          <div style={{ width: 400, maxWidth: '100%', height: 500 }}>
-            <PaletteManager onChosen={(next) => close(next)} />
-          </div>
-        </Session>
+    if (app === undefined) return;
+    // The dialog lives outside the editor's tree: it gets the application root, the session
+    // and the look's text styles again.
+    const wrap = (content: ReactNode): ReactElement => {
+      const wrapped = (
+        <App app={app}>
+          <Session session={session}>{content}</Session>
+        </App>
       );
-      return app === undefined ? content : <App app={app}>{content}</App>;
-    });
+      return textTheme === null ? wrapped : <AdaptiveTheme textTheme={textTheme}>{wrapped}</AdaptiveTheme>;
+    };
+    const chosen = await dialogs.showPlatformDialog<Palette>((close) =>
+      wrap(
+        <div style={{ width: 400, maxWidth: '100%', height: 500 }}>
+          <PaletteManager
+            storage={app.paletteStorage}
+            palette={palette}
+            importer={app.paletteImportExporter}
+            onClose={(next) => close(next)}
+            onExport={(exported) => void showPaletteExportModal({ dialogs, layout, app, palette: exported, showSnackBar, wrap })}
+          />
+        </div>,
+      ),
+    );
     if (chosen !== undefined) palette.palette(chosen, 0);
   };
 
@@ -84,7 +102,7 @@ export function DocumentStaticPanel({ topInset }: { readonly topInset: number })
       }}
     >
       <ListHeader title={l10n.colorPickerTitle} />
-      <LargeColorPicker controller={controller} color={hsl} onSelection={(next, finished) => applyPickedColor(palette.state, colorEditing, next, finished, palette)} />
+      <LargeColorPicker controller={controller} color={hsl} onSelect={(next, { isEnd }) => applyColorPick(palette, colorEditing, next, isEnd)} />
       <ListHeader
         title={l10n.paletteTitle}
         menu={
@@ -101,11 +119,10 @@ export function DocumentStaticPanel({ topInset }: { readonly topInset: number })
       <GridPaletteDisplay
         palette={entries}
         selectionIndex={selectionIndex}
-        remaining={false}
-        colorEditing={colorEditing}
+        editing={colorEditing}
         onSelect={(index) => palette.selectByIndex(index)}
         onPaletteUpdate={(next, index) => palette.palette(next, index)}
-        onDrag={(index) => {
+        onDragIndex={(index) => {
           controller.draggingIndex = index;
         }}
       />

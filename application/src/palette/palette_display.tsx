@@ -425,6 +425,9 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   }, [dropAnimation]);
 
   const pages = Math.max(1, Math.ceil(working.colors.length / pageSize));
+  useLayoutEffect(() => {
+    if (width > 0) pageController.pagesChanged();
+  }, [pageController, pages, width]);
   // Where the cell of a global index lies in the strip of pages; in right-to-left text the
   // strip starts at the right, as the pages do.
   const placeOf = (index: number): { x: number; y: number } => {

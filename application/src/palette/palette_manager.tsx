@@ -11,11 +11,11 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveListTile } from '../widgets/adaptive_list_tile';
 import { AdaptiveOutlinedButton } from '../widgets/adaptive_outlined_button';
 import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
-import { AdaptiveTextButton } from '../widgets/adaptive_text_button';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { Icon } from '../widgets/icons';
 import { ListHeader } from '../widgets/list_header';
 import { popupMenuItem } from '../widgets/popup_menu_entries';
+import { LoadingPaletteDialog } from './loading_palette_dialog';
 import { PalettePreview } from './palette_preview';
 
 export interface PaletteManagerProps {
@@ -73,19 +73,6 @@ function SaveRenameDialog({ rename, initialName, onClose }: { readonly rename: b
         </button>
       </div>
     </form>
-  );
-}
-
-function LoadingPaletteDialog({ title, onCancel }: { readonly title: string; readonly onCancel: () => void }): ReactNode {
-  const l10n = useL10n();
-  return (
-    <div data-testid="loading-palette-dialog" className="flex w-72 flex-col gap-4 p-6">
-      <h2 className="text-lg font-medium">{title}</h2>
-      <div role="progressbar" className="h-1 w-full animate-pulse rounded bg-current/30" />
-      <div className="flex justify-end">
-        <AdaptiveTextButton onPressed={onCancel}>{l10n.cancelButtonLabel}</AdaptiveTextButton>
-      </div>
-    </div>
   );
 }
 

@@ -5,6 +5,7 @@ const pageStorage = new Map<string, number>();
 export class PalettePageController {
   #element: HTMLElement | null = null;
   #animation = 0;
+  #pending: { readonly page: number; readonly duration: number } | undefined;
   readonly #listeners = new Set<(page: number) => void>();
   readonly storageKey: string;
 
@@ -53,19 +54,31 @@ export class PalettePageController {
   jumpToPage(page: number): void {
     const element = this.#element;
     if (element === null) return;
+    this.#pending = undefined;
     cancelAnimationFrame(this.#animation);
     element.scrollLeft = (this.#rtl ? -1 : 1) * page * this.#width;
     this.scrolled();
+  }
+
+  /** Called by the display when its number of pages changed. */
+  pagesChanged(): void {
+    const pending = this.#pending;
+    if (pending !== undefined && pending.page < this.pageCount) this.animateToPage(pending.page, pending.duration);
   }
 
   restore(): void {
     this.jumpToPage(pageStorage.get(this.storageKey) ?? 0);
   }
 
-  /** Scrolls to the page with an ease-out curve; a page outside the range is clamped. */
+  /**
+   * Scrolls to the page with an ease-out curve; a page outside the range is clamped. A page past
+   * the last is also kept, and turned to once the display has built it: the colour that makes a
+   * new page reaches the palette only after the add button has asked for it.
+   */
   animateToPage(page: number, duration = 400): void {
     const element = this.#element;
     if (element === null) return;
+    this.#pending = page > this.pageCount - 1 ? { page, duration } : undefined;
     const target = Math.min(this.pageCount - 1, Math.max(0, page));
     const sign = this.#rtl ? -1 : 1;
     const from = element.scrollLeft;

@@ -9,7 +9,9 @@ import { popupMenuDivider, popupMenuItem } from '../widgets/popup_menu_entries';
 import { AddOrRemoveSlot } from './add_or_remove_slot';
 import { applyColorPick } from './color_edit_protocol';
 import type { ColorPickerController } from './color_picker_controller';
+import { EditColorSwitch } from './edit_color_switch';
 import { HslColor } from './hsl_color';
+import { PaletteChooserPage } from './palette_chooser_page';
 import { SliderPickers } from './slider_pickers';
 import { Spectrum } from './spectrum';
 
@@ -19,15 +21,17 @@ export interface SmallColorPickerProps {
   readonly onEditToggle: () => void;
   /** Runs after the add button has appended a colour. */
   readonly onAdd?: () => void;
-  /** Opens the palette chooser; the owner applies a chosen palette. */
-  readonly onChoosePalette?: () => void;
 }
 
-/** The bottom panel's picker: a spectrum or the sliders, reading and editing the open document's palette. */
-export function SmallColorPicker({ controller, editing, onEditToggle, onAdd, onChoosePalette }: SmallColorPickerProps): ReactNode {
+/**
+ * The bottom panel's picker: a spectrum or the sliders, reading and editing the open document's
+ * palette; its menu opens the palette chooser as a page and applies the palette chosen there.
+ */
+export function SmallColorPicker({ controller, editing, onEditToggle, onAdd }: SmallColorPickerProps): ReactNode {
   const session = useSession();
   const l10n = useL10n();
   const [showSliders, setShowSliders] = useState(false);
+  const [choosing, setChoosing] = useState(false);
   const engineColor = useSlice(session.palette, (state) => state.color);
   const color = HslColor.fromEngine(engineColor);
   const onSelect = (picked: HslColor, { isEnd }: { isEnd: boolean }): void => applyColorPick(session.palette, editing, picked, isEnd);
@@ -37,9 +41,9 @@ export function SmallColorPicker({ controller, editing, onEditToggle, onAdd, onC
         <AdaptivePopupMenu
           label={l10n.choosePaletteLabel}
           entries={[
-            popupMenuItem(l10n.choosePaletteLabel, { icon: <Icon name="palette" />, onTap: onChoosePalette }),
+            popupMenuItem(l10n.choosePaletteLabel, { icon: <Icon name="palette" />, onTap: () => setChoosing(true) }),
             popupMenuDivider,
-            popupMenuItem(l10n.editColorLabel, { selected: editing, onTap: onEditToggle }),
+            popupMenuItem(l10n.editColorLabel, { icon: <EditColorSwitch on={editing} />, padding: '0', onTap: onEditToggle }),
           ]}
         />
         <AdaptiveTextButton icon={<Icon name={showSliders ? 'oval' : 'tune'} />} label={showSliders ? l10n.colorWheelLabel : l10n.colorSlidersLabel} onPressed={() => setShowSliders((value) => !value)} />
@@ -58,6 +62,14 @@ export function SmallColorPicker({ controller, editing, onEditToggle, onAdd, onC
           <SliderPickers color={color} onSelect={onSelect} />
         </div>
       </div>
+      {choosing && (
+        <PaletteChooserPage
+          onClose={(chosen) => {
+            setChoosing(false);
+            if (chosen !== undefined) session.palette.palette(chosen, 0);
+          }}
+        />
+      )}
     </div>
   );
 }

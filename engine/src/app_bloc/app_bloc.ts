@@ -126,6 +126,11 @@ export class AppBloc {
     return this.#paletteStorage.messages;
   }
 
+  /** Where the palette chooser picks a palette file to import. */
+  get paletteImportExporter(): PlatformPaletteImportExporter {
+    return this.#args.paletteImportExporter;
+  }
+
   /** Queues an import of palette file bytes; the outcome arrives as a saved-palette message. */
   importPalette(bytes: Uint8Array): void {
     this.#paletteStorage.notifier.import(bytes);

@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Color, NamedColor, Palette, PaletteState } from '@verant/engine';
-import { applyPickedColor, colorOfHsl, type ColorEditTarget, type HslColor } from './color_edit_protocol';
+import { applyColorPick, type ColorEditTarget } from './color_edit_protocol';
+import { HslColor } from './hsl_color';
 
 const red = Color.argb(255, 255, 0, 0);
 const blue = Color.argb(255, 0, 0, 255);
 const palette = new Palette('Two', 'Ann', [new NamedColor('Fire', red), new NamedColor(undefined, blue)]);
-const green: HslColor = { hue: 120, saturation: 1, lightness: 0.5, opacity: 1 };
+const green = new HslColor(1, 120, 1, 0.5);
 
-function recorder(): { readonly sent: string[]; readonly target: ColorEditTarget; last?: Palette } {
+function recorder(state: PaletteState): { readonly sent: string[]; readonly target: ColorEditTarget; last?: Palette } {
   const sent: string[] = [];
   const record: { sent: string[]; target: ColorEditTarget; last?: Palette } = {
     sent,
     target: {
+      state,
       selectByColor: (color) => sent.push(`select ${color.argbPacked.toString(16)}`),
       updateColorAt: (index, color) => sent.push(`update ${index} ${color.argbPacked.toString(16)}`),
       palette: (next, index) => {
@@ -31,14 +33,14 @@ describe('colour edit protocol', () => {
     ['editing on, in progress', true, 0, false, ['update 0 ff00ff00']],
     ['editing on, finished', true, 0, true, ['palette 0']],
   ] as const)('%s', (_name, editing, selection, finished, expected) => {
-    const record = recorder();
-    applyPickedColor(new PaletteState(palette, selection, red), editing, green, finished, record.target);
+    const record = recorder(new PaletteState(palette, selection, red));
+    applyColorPick(record.target, editing, green, finished);
     expect(record.sent).toEqual(expected);
   });
 
   it('a finished edit keeps the swatch name, the other swatches and the palette name and author', () => {
-    const record = recorder();
-    applyPickedColor(new PaletteState(palette, 0, red), true, green, true, record.target);
+    const record = recorder(new PaletteState(palette, 0, red));
+    applyColorPick(record.target, true, green, true);
     expect(record.last?.name).toBe('Two');
     expect(record.last?.author).toBe('Ann');
     expect(record.last?.namedColors.map((entry) => [entry.name, entry.color.argbPacked.toString(16)])).toEqual([
@@ -48,6 +50,8 @@ describe('colour edit protocol', () => {
   });
 
   it('an opacity just below 1 truncates to alpha 254', () => {
-    expect(colorOfHsl({ ...green, opacity: 0.999 }).alpha).toBe(254);
+    const record = recorder(new PaletteState(palette, undefined, red));
+    applyColorPick(record.target, false, green.withAlpha(0.999), true);
+    expect(record.sent).toEqual(['select fe00ff00']);
   });
 });
