@@ -177,6 +177,40 @@ test.describe('phone', () => {
     expect(name).not.toBe(before.name);
   });
 
+  test('in the raised panel a vertical drag on the spectrum picks colours and a swatch dragged to the row below moves there; the panel stays', async ({ page }) => {
+    await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
+    const touch = await Touch.on(page);
+    await dragPanel(page, touch, -300, 10, 'rest');
+    await waitForPanelAt(page, 1);
+    const state = (): Promise<{ color: number; colors: number[] }> =>
+      page.evaluate(() => {
+        const palette = window.__verantDebug!.session()!.palette.state;
+        return { color: palette.color.argbPacked, colors: palette.palette.colors.map((color) => color.argbPacked) };
+      });
+    const before = await state();
+    // Straight down through the square, from its top to its bottom.
+    const box = (await page.getByTestId('small-color-picker').getByTestId('spectrum').boundingBox())!;
+    await touch.down(3, box.x + box.width / 2, box.y + box.height / 2 - 30);
+    await touch.move({ 3: [box.x + box.width / 2, box.y + box.height / 2 + 30] }, 10);
+    await touch.up(3);
+    await expect.poll(() => state().then((now) => now.color)).not.toBe(before.color);
+    await waitForPanelAt(page, 1);
+
+    // Swatch 1 of the first row, held, then dragged down onto swatch 9 of the second.
+    const cells = page.getByTestId('sliding-panel-peek').locator('[data-drop-cell]');
+    const from = (await cells.nth(1).boundingBox())!;
+    const to = (await cells.nth(9).boundingBox())!;
+    await touch.down(4, from.x + from.width / 2, from.y + from.height / 2);
+    await expect(page.getByTestId('palette-drag-image')).toBeVisible();
+    await touch.move({ 4: [to.x + to.width / 2, to.y + to.height / 2] }, 8);
+    await touch.up(4);
+    await expect(page.getByTestId('palette-drag-image')).toHaveCount(0);
+    const moved = [...before.colors];
+    moved.splice(9, 0, ...moved.splice(1, 1));
+    await expect.poll(() => state().then((now) => now.colors)).toEqual(moved);
+    await waitForPanelAt(page, 1);
+  });
+
   test('sliding panel: a slow release below half collapses, a flick up expands, back closes it and keeps the page', async ({ page }) => {
     await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
     await page.getByTestId('mode-tools').getByRole('button').tap();

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { PngPaletteCodec } from '../engine/src/palette_export/png_palette_codec';
 import { distinctColors, harnessState, hexOf, openPaletteHarness } from './palette_support';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
@@ -52,4 +54,43 @@ test.describe('palette chooser', () => {
     await expect(page.getByTestId('snack')).toHaveText('Failed to import palette');
     expect(await harnessState(page)).toMatchObject({ colors: colors.map(hexOf), selectionIndex: 2 });
   });
+});
+
+test('a saved palette of 200 colours exports as PNG to a time-stamped download whose bytes read back as the same palette', async ({ page }) => {
+  const colors = distinctColors(200);
+  await openPaletteHarness(page, 'view=chooser', { colors, selection: 0 });
+  await page.getByText('Save current palette to My Palettes').tap();
+  await page.getByTestId('palette-name-field').fill('Two hundred');
+  await page.getByTestId('save-palette-action').tap();
+  const row = page.getByTestId('saved-palette-row');
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button').last().tap();
+  await page.getByRole('menuitem', { name: 'Export' }).tap();
+
+  const sheet = page.getByTestId('palette-export');
+  await expect(sheet).toBeVisible();
+  // 16 × 10 cells and the rest counted.
+  await expect(sheet.getByTestId('palette-preview-cell')).toHaveCount(160);
+  await expect(sheet.getByTestId('palette-preview-more')).toHaveText('+40');
+  await expect(sheet.getByTestId('palette-export-type').locator('option')).toHaveText(['GPL', 'JASC-PAL', 'PNG']);
+  await sheet.getByTestId('palette-export-type').selectOption('PNG');
+
+  const before = await page.evaluate(() => Math.floor(Date.now() / 1000) * 1000);
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'EXPORT' }).tap();
+  const file = await download;
+  const after = await page.evaluate(() => Date.now());
+  const name = file.suggestedFilename();
+  const parts = /^(\d{4})-(\d{2})-(\d{2})-(\d{2})(\d{2})(\d{2})-palette\.png$/.exec(name);
+  expect(parts, name).not.toBeNull();
+  // The name is the page's local time of the export.
+  const [year, month, day, hours, minutes, seconds] = parts!.slice(1).map(Number);
+  const named = await page.evaluate((fields) => new Date(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]).getTime(), [year, month, day, hours, minutes, seconds]);
+  expect(named).toBeGreaterThanOrEqual(before);
+  expect(named).toBeLessThanOrEqual(after);
+
+  const decoded = PngPaletteCodec.instance.decode(new Uint8Array(await readFile((await file.path())!)));
+  expect(decoded.colors.map((color) => hexOf(color.argbPacked))).toEqual(colors.map(hexOf));
+  await expect(page.getByTestId('snack')).toHaveText('Sucessfully exported palette');
+  await expect(sheet).toHaveCount(0);
 });

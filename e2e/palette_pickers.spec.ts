@@ -93,6 +93,23 @@ test.describe('slider pickers', () => {
     expect(all.at(-1)!.saturation).toBeCloseTo(0.8, 1);
   });
 
+  test('a focused field that the shrinking viewport covers is scrolled back into view', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    // The page's timers run only when told, so the focus has settled before the viewport shrinks.
+    await page.clock.install();
+    const hex = page.getByTestId('field-hex');
+    await hex.focus();
+    await page.clock.runFor(1000);
+    const box = (await hex.boundingBox())!;
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    // As an on-screen keyboard does, long after the field took the focus.
+    const height = Math.floor(box.y) - 20;
+    await page.setViewportSize({ width: 390, height });
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await hex.boundingBox())!.y + box.height).toBeLessThanOrEqual(height + 0.5);
+    await expect(hex).toBeFocused();
+  });
+
   test('focus passing through fields without typing reports nothing', async ({ page }) => {
     await page.getByTestId('field-saturation').click();
     for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');

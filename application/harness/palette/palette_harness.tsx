@@ -1,7 +1,7 @@
 // The palette displays and colour pickers over a real drawing session, for browser tests and
 // benchmarks. "?view=" picks what is shown: "side" (grid display and large picker, as the
 // fixed side panel), "bottom" (paged display and small picker, as the sliding panel),
-// "spectrum" (two spectrums) or "sliders"; "&locale=ar" lays it out right to left,
+// "spectrum" (two spectrums), "sliders" or "chooser"; "&locale=ar" lays it out right to left,
 // "&twoRows=0" gives the paged display one row. State is read through `window.__paletteHarness`.
 import '../../src/styles/app.css';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
@@ -111,7 +111,10 @@ function Chooser({ session, appBloc, api }: { readonly session: DrawingSession; 
   const layout = useLayout();
   const message = useSlice(appBloc.paletteStorageMessages, (state) => state);
   const [snack, setSnack] = useState('');
-  const [open, setOpen] = useState(true);
+  // "&start=closed" leaves the chooser closed until `openChooser`, so opening it can be timed.
+  const [open, setOpen] = useState(() => new URLSearchParams(window.location.search).get('start') !== 'closed');
+  api.openChooser = () => setOpen(true);
+  api.closeChooser = () => setOpen(false);
   useEffect(() => {
     const effect = paletteImportEffect(message, l10n);
     if (effect.kind === 'imported') session.palette.palette(effect.palette, 0);
@@ -197,7 +200,16 @@ function Harness({ session, appBloc, view, api }: { readonly session: DrawingSes
   );
 }
 
+/** "&saved=N" fills the library with N saved palettes of 32 colours before it is first listed. */
+function seedSavedPalettes(count: number): void {
+  for (let i = 0; i < count; i++) {
+    const colors = Array.from({ length: 32 }, (_, j) => new NamedColor(undefined, Color.argb(255, (i * 7) % 256, (j * 8) % 256, (i + j) % 256)));
+    savedPalettes.set(`saved-${String(i).padStart(4, '0')}`, new Palette(`Saved ${i + 1}`, undefined, colors));
+  }
+}
+
 async function openSession(): Promise<{ session: DrawingSession; appBloc: AppBloc }> {
+  seedSavedPalettes(Number(new URLSearchParams(window.location.search).get('saved') ?? 0));
   const fileSystem = new InMemoryFileSystem();
   const settings = new SharedPreferencesKeyValueStore();
   const imageOperator = new HostImageOperator();
@@ -274,6 +286,8 @@ async function main(): Promise<void> {
     setEditing: () => undefined,
     setColorShown: () => undefined,
     savedPalettes: () => [],
+    openChooser: () => undefined,
+    closeChooser: () => undefined,
     pickFile: (text, chunkSize) => {
       const bytes = new TextEncoder().encode(text);
       pickedFile = [];

@@ -28,6 +28,9 @@ export interface PaletteHarnessApi {
   setColorShown(color: { alpha: number; hue: number; saturation: number; lightness: number }): void;
   /** The saved-palette library, as the engine holds it. */
   savedPalettes(): { name: string | null; author: string | null; colors: string[] }[];
+  /** Shows and hides the chooser of the "chooser" view. */
+  openChooser(): void;
+  closeChooser(): void;
   /** The file the chooser's next file import picks, handed over in chunks of that many bytes. */
   pickFile(text: string, chunkSize: number): void;
 }

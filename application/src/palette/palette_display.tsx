@@ -8,6 +8,7 @@ import { paletteDropTargetAt, type PaletteDropTarget } from './palette_drop_targ
 import type { PalettePageController } from './palette_page_controller';
 import { EdgePageTurner, moveEntry, selectionAfterMove } from './palette_reorder';
 import { Shaking } from './shaking';
+import { claimPointer, releasePointer } from '../widgets/pointer_claims';
 
 export interface PaletteDisplayCallbacks {
   /** A swatch was tapped. */
@@ -101,6 +102,8 @@ function usePaletteDrag(options: DragOptions) {
   };
 
   const endDrag = (): void => {
+    const ended = state.current.drag;
+    if (ended !== null) releasePointer(ended.pointerId);
     hoveredTarget.current?.onHover(false);
     hoveredTarget.current = undefined;
     state.current = { working: workingFrom(latest.current.palette), drag: null };
@@ -141,6 +144,8 @@ function usePaletteDrag(options: DragOptions) {
     state.current = { working: emptied, drag: null };
     setWorking(emptied);
     suppressClick.current = true;
+    // From here on the finger moves the swatch, not a panel around the display.
+    claimPointer(pointerId);
     update({ start: index, hover: index, selectedKey: selection === undefined ? undefined : current.keys[selection], color, wasSelected: selection === index, pointerId, x, y });
     latest.current.onDragIndex(index);
   };
@@ -238,6 +243,8 @@ function usePaletteDrag(options: DragOptions) {
     () => () => {
       if (pending.current !== null) window.clearTimeout(pending.current.timer);
       stopListening.current?.();
+      const running = state.current.drag;
+      if (running !== null) releasePointer(running.pointerId);
     },
     [],
   );

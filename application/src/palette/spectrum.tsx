@@ -3,6 +3,7 @@ import { useBrightness, type Brightness } from '../theming/brightness';
 import { cssColor } from '../theming/theme_colors';
 import { HslColor, type ColorSelect } from './hsl_color';
 import { SpectrumGeometry, type Point } from './spectrum_geometry';
+import { claimPointer, releasePointer } from '../widgets/pointer_claims';
 
 export type SpectrumType = 'hslRingSquare';
 
@@ -92,6 +93,14 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
   latest.current = { color, onSelect };
   const brightness = useBrightness();
 
+  // A spectrum that leaves in the middle of a drag gives its pointer back.
+  useEffect(
+    () => () => {
+      if (activePointer.current !== null) releasePointer(activePointer.current);
+    },
+    [],
+  );
+
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return undefined;
@@ -140,6 +149,8 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
         if (!geometry.hitTest(point)) return;
         event.preventDefault();
         event.currentTarget.setPointerCapture(event.pointerId);
+        // The drag is the spectrum's alone: the panel around it must not move with it.
+        claimPointer(event.pointerId);
         activePointer.current = event.pointerId;
         ringSelected.current = !geometry.inSquare(point);
         pick(point, geometry);
@@ -152,13 +163,16 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
       onPointerUp={(event) => {
         if (activePointer.current !== event.pointerId) return;
         activePointer.current = null;
+        releasePointer(event.pointerId);
         // The last pick, not the owner's colour, which may still be one report behind it.
         const picked = lastPicked.current ?? latest.current.color;
         lastPicked.current = null;
         latest.current.onSelect(picked, { isEnd: true });
       }}
       onPointerCancel={(event) => {
-        if (activePointer.current === event.pointerId) activePointer.current = null;
+        if (activePointer.current !== event.pointerId) return;
+        activePointer.current = null;
+        releasePointer(event.pointerId);
       }}
     />
   );

@@ -1,8 +1,9 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { reportError } from '../error_reporting/error_reporting';
 import { AdaptiveDivider } from './adaptive_divider';
 import { KeyedCrossFade } from './keyed_cross_fade';
 import { backPriority, interceptBack } from './back_action';
+import { isPointerClaimed } from './pointer_claims';
 import { dragValue, fullHeight, panelHeight, release, slidingPanelDurationMs, springStep, type Anchor } from './sliding_panel_motion';
 
 export interface SlidingPanelState {
@@ -137,6 +138,10 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const onPointerMove = (event: React.PointerEvent<HTMLDivElement>): void => {
     const current = gesture.current;
     if (current === undefined || current.id !== event.pointerId) return;
+    if (!current.dragging && isPointerClaimed(event.pointerId)) {
+      gesture.current = undefined;
+      return;
+    }
     if (!current.dragging && !current.scrolling) {
       const dy = event.clientY - current.startY;
       const dx = event.clientX - current.startX;
@@ -186,6 +191,11 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     else animateTo(outcome.towards);
   };
 
+  // Built once per change of the owner's contents, not for every step of a drag: the same
+  // elements let the contents skip rendering while only the panel's height moves.
+  const peekContent = useMemo(() => peeking(), [peeking]);
+  const expandedContent = useMemo(() => expanded(), [expanded]);
+
   const peekOpacity = overlay ? 1 - value : 1;
   const peekInert = overlay && value === 1;
   const expandedOpacity = overlay ? value : 1;
@@ -195,7 +205,7 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
 
   const peekPart = (
     <div data-testid="sliding-panel-peek" style={{ opacity: peekOpacity, pointerEvents: peekInert ? 'none' : undefined, position: overlay ? 'relative' : undefined, zIndex: overlay ? 1 : undefined, height: overlay ? undefined : peekHeight, overflow: 'hidden' }} aria-hidden={peekInert || undefined}>
-      {peeking()}
+      {peekContent}
     </div>
   );
   // The fading old contents keep their box until they leave; only the newest one is measured.
@@ -208,7 +218,7 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   };
   const expandedPart = (
     <div ref={expandedRef} data-testid="sliding-panel-expanded" style={{ opacity: expandedOpacity, pointerEvents: expandedInert ? 'none' : undefined, position: overlay ? 'absolute' : undefined, left: 0, right: 0, top: 0 }} aria-hidden={expandedInert || undefined}>
-      {expanded()}
+      {expandedContent}
     </div>
   );
   return (
