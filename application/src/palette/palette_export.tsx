@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import type { Layout } from '../layout/layout';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useTextStyle } from '../theming/adaptive_theme';
+import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveModalTitleBar } from '../widgets/adaptive_modal_title_bar';
 import type { PlatformDialogs } from '../widgets/dialog_host';
 import { PalettePreview } from './palette_preview';
@@ -86,6 +87,16 @@ export function PaletteExport({ app, palette, inBottomSheet, close, showSnackBar
   );
 }
 
+/** The dialog's surface: the look's page background, at most 400 × 550. */
+function PageBackground({ children }: { readonly children?: ReactNode }): ReactNode {
+  const material = usePlatformTheming().isMaterial;
+  return (
+    <div className={`flex overflow-hidden ${material ? 'bg-md-light-surface dark:bg-md-dark-surface' : 'bg-white dark:bg-[#1c1c1e]'}`} style={{ width: 400, maxWidth: '100%', maxHeight: 550 }}>
+      {children}
+    </div>
+  );
+}
+
 export interface PaletteExportModalArguments {
   readonly dialogs: PlatformDialogs;
   readonly layout: Layout;
@@ -101,9 +112,9 @@ export async function showPaletteExportModal({ dialogs, layout, app, palette, sh
   if (layout === 'largePortrait' || layout === 'largeLandscape') {
     await dialogs.showPlatformDialog<void>((close) =>
       wrap(
-        <div className="flex overflow-hidden bg-md-light-surface dark:bg-md-dark-surface" style={{ width: 400, maxWidth: '100%', maxHeight: 550 }}>
+        <PageBackground>
           <PaletteExport app={app} palette={palette} inBottomSheet={false} close={() => close()} showSnackBar={showSnackBar} />
-        </div>,
+        </PageBackground>,
       ),
     );
     return;

@@ -33,6 +33,8 @@ export interface PaletteManagerProps {
   readonly onExport?: (palette: Palette) => void;
 }
 
+const largeTitleHeight = 52;
+
 /** The name a save or rename gives: the text, or "Untitled" for an empty text. */
 export function savedPaletteName(text: string, untitled: string): string {
   return text === '' ? untitled : text;
@@ -82,6 +84,7 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
   const dialogs = usePlatformDialogs();
   const theming = usePlatformTheming();
   const library = useSlice(storage, (state) => state);
+  const [titleCollapsed, setTitleCollapsed] = useState(false);
   const mounted = useRef(true);
 
   const showSaveDialog = async (source: Palette, renameIndex?: number): Promise<void> => {
@@ -161,8 +164,20 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
 
   return (
     <div data-testid="palette-manager" className="flex h-full min-h-0 flex-col" ref={(element) => void (mounted.current = element !== null)}>
-      <h1 className="py-4 text-center text-lg font-medium">{l10n.choosePaletteLabel}</h1>
-      <div className="min-h-0 flex-1 overflow-y-scroll">
+      {theming.isMaterial ? (
+        <h1 className="py-4 text-center text-lg font-medium">{l10n.choosePaletteLabel}</h1>
+      ) : (
+        // The large title scrolls away with the list; the bar's own small title takes its place.
+        <div className="flex h-11 shrink-0 items-center justify-center font-semibold" style={{ opacity: titleCollapsed ? 1 : 0, transition: 'opacity 150ms' }} aria-hidden={!titleCollapsed}>
+          {l10n.choosePaletteLabel}
+        </div>
+      )}
+      <div className="min-h-0 flex-1 overflow-y-scroll" onScroll={theming.isMaterial ? undefined : (event) => setTitleCollapsed(event.currentTarget.scrollTop > largeTitleHeight / 2)}>
+        {theming.isCupertino && (
+          <h1 data-testid="large-title" className="px-4 pb-2 font-bold" style={{ fontSize: 34, lineHeight: `${largeTitleHeight - 8}px` }}>
+            {l10n.choosePaletteLabel}
+          </h1>
+        )}
         <ListHeader title={l10n.newPaletteLabel} />
         <AdaptiveListTile title={l10n.newPaletteLabel} leading={<Icon name="add" />} onTap={() => onClose(new Palette(undefined, undefined, [new NamedColor(undefined, Color.argb(255, 0, 0, 0))]))} />
         <AdaptiveListTile title={l10n.importPaletteLabel} leading={<Icon name="palette" />} onTap={showImportSource} />

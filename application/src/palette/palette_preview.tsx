@@ -32,8 +32,8 @@ export function PalettePreview({ palette, columns, rows, showAuthor = false }: P
           </span>
         )}
       </div>
-      <div className="flex items-center gap-1">
-        <div className="grid flex-1" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, maxWidth: columns * 12 }}>
+      <div className="flex items-center gap-2">
+        <div className="grid flex-1" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
           {colors.map((color, index) => (
             <span key={index} data-testid="palette-preview-cell" className="block aspect-square" style={{ background: cssColor(color.argbPacked) }} />
           ))}
