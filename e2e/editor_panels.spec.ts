@@ -355,6 +355,36 @@ test.describe('desktop', () => {
     await expect.poll(async () => pixelAt(await layerBytes(page, 0), 12, 11, 11)[3]).toBe(255);
   });
 
+  test('"Choose palette" in the side panel opens the chooser as a dialog: dismissing it keeps the palette, a built-in palette replaces it', async ({ page }) => {
+    await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
+    const paletteState = (): Promise<{ name: string | null; selection: number | null }> =>
+      page.evaluate(() => {
+        const state = window.__verantDebug!.session()!.palette.state;
+        return { name: state.palette.name ?? null, selection: state.selectionIndex ?? null };
+      });
+    const before = await paletteState();
+    const openChooser = async (): Promise<void> => {
+      await page.getByTestId('static-panel').getByRole('button', { name: 'Palette' }).click();
+      await page.getByRole('menuitem', { name: 'Choose palette' }).click();
+      await expect(page.getByRole('dialog').getByTestId('palette-manager')).toBeVisible();
+    };
+    await openChooser();
+    const dialog = (await page.getByRole('dialog').boundingBox())!;
+    expect([dialog.width, dialog.height]).toEqual([400, 500]);
+    // Beside the dialog, on the barrier.
+    await page.mouse.click(dialog.x - 40, dialog.y + 20);
+    await expect(page.getByTestId('palette-manager')).toHaveCount(0);
+    expect(await paletteState()).toEqual(before);
+
+    await openChooser();
+    const row = page.getByTestId('default-palette-row').nth(4);
+    const name = await row.getByTestId('palette-preview-name').textContent();
+    await row.getByTestId('palette-preview').click();
+    await expect(page.getByTestId('palette-manager')).toHaveCount(0);
+    await expect.poll(paletteState).toEqual({ name, selection: 0 });
+    expect(name).not.toBe(before.name);
+  });
+
   test('with "Edit color" on a picker drag recolours the swatch live and one undo restores it; off, the palette is untouched', async ({ page }) => {
     await openDocument(page, 16, 16, [{ name: 'Layer 1' }]);
     const swatchColor = (): Promise<number> => page.evaluate(() => window.__verantDebug!.session()!.palette.state.palette.namedColors[0].color.argbPacked);
