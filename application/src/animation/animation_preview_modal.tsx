@@ -9,19 +9,24 @@ import { AnimationPreview, AnimationPreviewControls } from './animation_preview'
 
 /** The modal's own clock: playing from the start, gone with the content. */
 function ModalPreview({ document }: { readonly document: Document }): ReactNode {
-  const [controller] = useState(() => new AnimationPreviewController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Made by the effect that disposes it, so a remount of the content gets a clock of its own.
+  const [controller, setController] = useState<AnimationPreviewController | undefined>(undefined);
+  useEffect(() => {
+    const created = new AnimationPreviewController();
+    setController(created);
+    return () => created.dispose();
+  }, []);
   const size = document.layers.length === 0 ? { width: 1, height: 1 } : document.size;
   return (
     <div data-testid="animation-preview-modal" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }}>
       <div style={{ width: 200, height: 200, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <Checkerboard width={size.width} height={size.height}>
-            <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality="none" />
+            {controller !== undefined && <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality="none" />}
           </Checkerboard>
         </div>
       </div>
-      <AnimationPreviewControls controller={controller} playPause stop />
+      {controller !== undefined && <AnimationPreviewControls controller={controller} playPause stop />}
     </div>
   );
 }
