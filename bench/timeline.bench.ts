@@ -22,6 +22,16 @@ function layersOf(count: number): HarnessLayer[] {
   }));
 }
 
+/** A fixed piece of script work in the page, timed: the second anchor, for how busy the machine is. */
+function fixedWorkMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const start = performance.now();
+    const values = Float64Array.from({ length: 200_000 }, (_, i) => Math.sin(i) * 1000);
+    values.sort();
+    return performance.now() - start;
+  });
+}
+
 /** Display-frame intervals while nothing happens: the anchor. */
 function idleFrames(page: Page, ms: number): Promise<number[]> {
   return page.evaluate(
@@ -58,10 +68,13 @@ async function openPanelFirstPaint(page: Page): Promise<number> {
   );
 }
 
-/** Scrolls the second strip by 24 px a frame for 3 s, as a steady finger would; answers each display-frame interval. */
-function scrollFrames(page: Page): Promise<{ intervals: number[]; longTasks: number[] }> {
+/**
+ * Scrolls the second strip by 24 px a frame for 3 s (or for a given number of frames), as a
+ * steady finger would; answers each display-frame interval.
+ */
+function scrollFrames(page: Page, steps?: number): Promise<{ intervals: number[]; longTasks: number[] }> {
   return page.evaluate(
-    () =>
+    (stepCount) =>
       new Promise<{ intervals: number[]; longTasks: number[] }>((resolve) => {
         const strips = document.querySelectorAll<HTMLElement>('[data-testid="large-animation-panel"] [data-testid="frames-list"]');
         const strip = strips[1];
@@ -78,7 +91,7 @@ function scrollFrames(page: Page): Promise<{ intervals: number[]; longTasks: num
           if (strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 1) direction = -1;
           if (strip.scrollLeft <= 0) direction = 1;
           strip.scrollLeft += 24 * direction;
-          if (now - start < 3000) requestAnimationFrame(tick);
+          if (stepCount === undefined ? now - start < 3000 : times.length < stepCount + 1) requestAnimationFrame(tick);
           else
             setTimeout(() => {
               observer.disconnect();
@@ -87,6 +100,7 @@ function scrollFrames(page: Page): Promise<{ intervals: number[]; longTasks: num
         };
         requestAnimationFrame(tick);
       }),
+    steps,
   );
 }
 
@@ -136,6 +150,8 @@ try {
   const idle = await idleFrames(page, 2000);
   const frameInterval = percentile(idle, 50);
   printValue('anchor: idle display-frame interval', `median ${frameInterval.toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
+  const work = [await fixedWorkMs(page), await fixedWorkMs(page), await fixedWorkMs(page)];
+  printValue('anchor: sorting 200 000 numbers in the page', `median ${percentile(work, 50).toFixed(1)} ms`);
 
   const firstPaint = await openPanelFirstPaint(page);
   printValue('animation panel open to first paint, 10 × 60', `${firstPaint.toFixed(1)} ms   (target < 300 ms)`);
@@ -150,10 +166,15 @@ try {
     const document = window.__verantDebug!.session()!.document;
     return new Set(document.layers.flatMap((layer) => layer.runs.map((run) => run.image))).size;
   });
-  // Scroll back over everything once more: a cell seen before must not decode again.
-  await scrollFrames(page);
+  // The same pass again from the same start: every cell it shows was seen before.
+  await page.evaluate(() => {
+    for (const strip of document.querySelectorAll<HTMLElement>('[data-testid="large-animation-panel"] [data-testid="frames-list"]')) strip.scrollLeft = 0;
+  });
+  await page.waitForTimeout(500);
+  const before = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
+  await scrollFrames(page, scroll.intervals.length);
   const decodesAfter = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
-  printValue('cell image decodes', `${decodes} after the first pass over ${images} run images, ${decodesAfter - decodes} more on a second pass`);
+  printValue('cell image decodes', `${decodes} after the first pass over ${images} run images; the same pass again decoded ${decodesAfter - before}`);
 
   await page.locator('[data-testid="large-animation-panel"] [data-testid="frames-header-row"] button[aria-label="Play"]').click();
   await page.getByTestId('animation-preview').waitFor();

@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { CompressibleImage } from '@verant/engine';
-import { Checkerboard } from '../image_display/checkerboard';
+import { checkerTilePercent } from '../image_display/checker_pattern';
+import { useCheckerImage } from '../image_display/global_checkerboard';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { bandRadii, type FrameCellLook } from './frame_cell';
@@ -10,6 +11,7 @@ import { currentCellColor } from './animation_selection_color';
 /** A run image in a box of at most 28 × 28 that keeps its aspect ratio, drawn without smoothing. */
 function ImageThumbnail({ image, width, height }: { readonly image: CompressibleImage; readonly width: number; readonly height: number }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const checker = useCheckerImage();
   const scale = Math.min(28 / width, 28 / height);
   const boxWidth = Math.max(2, Math.min(28, width * scale));
   const boxHeight = Math.max(2, Math.min(28, height * scale));
@@ -34,10 +36,10 @@ function ImageThumbnail({ image, width, height }: { readonly image: Compressible
     };
   }, [image]);
   return (
-    <div style={{ width: boxWidth, height: boxHeight }}>
-      <Checkerboard width={96} height={96}>
-        <canvas ref={canvasRef} width={0} height={0} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', imageRendering: 'pixelated' }} />
-      </Checkerboard>
+    // The checkerboard as large as for a 96-pixel image; a plain background, since a strip
+    // shows many cells and each layer of their own would cost the compositor.
+    <div style={{ width: boxWidth, height: boxHeight, backgroundImage: checker === null ? undefined : `url(${checker})`, backgroundSize: `${checkerTilePercent(96)}% ${checkerTilePercent(96)}%`, imageRendering: 'pixelated' }}>
+      <canvas ref={canvasRef} width={0} height={0} style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }} />
     </div>
   );
 }
@@ -46,15 +48,22 @@ export interface FrameCellViewProps {
   readonly image: CompressibleImage;
   readonly imageWidth: number;
   readonly imageHeight: number;
-  readonly look: FrameCellLook;
+  readonly linkedLeft: boolean;
+  readonly linkedRight: boolean;
+  readonly current: boolean;
+  readonly inSelectedFrame: boolean;
   readonly selectionColor: string;
   readonly frame: number;
   readonly rightToLeft: boolean;
   readonly onTap: (frame: number) => void;
 }
 
-/** One cell of a strip: its band, which joins the frames of one run, and the run's image on it. */
-export const FrameCellView = memo(function FrameCellView({ image, imageWidth, imageHeight, look, selectionColor, frame, rightToLeft, onTap }: FrameCellViewProps): ReactNode {
+/**
+ * One cell of a strip: its band, which joins the frames of one run, and the run's image on it.
+ * Its inputs are plain values, so a scroll re-renders only the cells that come into view.
+ */
+export const FrameCellView = memo(function FrameCellView({ image, imageWidth, imageHeight, linkedLeft, linkedRight, current, inSelectedFrame, selectionColor, frame, rightToLeft, onTap }: FrameCellViewProps): ReactNode {
+  const look: FrameCellLook = { linkedLeft, linkedRight, current, inSelectedFrame };
   const apple = usePlatformTheming().isCupertino;
   const dark = useBrightness() === 'dark';
   const linked = look.linkedLeft || look.linkedRight;

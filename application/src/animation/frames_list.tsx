@@ -37,6 +37,9 @@ export function HorizontalStrip({ count, scrollController, testId, renderItem }:
     overscan: 3,
     paddingEnd: safe.right,
     isRtl: rtl,
+    // A strip that follows another jumps inside that one's scroll; rendering each strip
+    // synchronously there would lay the panel out once per strip and frame.
+    useFlushSync: false,
   });
   return (
     <div ref={ref} data-testid={testId} style={{ flex: 1, minWidth: 0, height: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: apple ? 'none' : undefined, scrollbarWidth: 'thin' }}>
@@ -77,7 +80,7 @@ export function FramesList({ layer, layerIndex, frameCount, selection, onTap, se
             image={layer.runAt(frame).image}
             imageWidth={layer.size.width}
             imageHeight={layer.size.height}
-            look={frameCellLook(layer, layerIndex, frame, selection)}
+            {...frameCellLook(layer, layerIndex, frame, selection)}
             selectionColor={selectionColor}
             frame={frame}
             rightToLeft={rtl}
