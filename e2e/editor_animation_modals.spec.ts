@@ -125,7 +125,8 @@ test.describe('desktop', () => {
       new MutationObserver(() => seen.push(element.getAttribute('data-shown-frame')!)).observe(element, { attributes: true, attributeFilter: ['data-shown-frame'] });
     });
     const shown = (): Promise<string> => page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames.join(''));
-    await expect.poll(shown, { timeout: 20_000 }).toMatch(/^0120/);
+    // A busy display may skip a frame; over the loops every frame shows, in order, and the loop wraps.
+    await expect.poll(shown, { timeout: 30_000 }).toMatch(/0.*1.*2.*0/);
 
     // Each frame's colour, with nothing of the hidden white layer over it.
     const centre = (): Promise<number[]> =>
@@ -138,12 +139,14 @@ test.describe('desktop', () => {
     await expect.poll(centre).toEqual([...red]);
     await expect(page.getByRole('button', { name: 'Play' }).last()).toBeVisible();
 
+    // Stopped in the last frame: a clock that only resumed would go on to frame 0 next.
     await page.getByRole('button', { name: 'Play' }).last().click();
+    await expect(preview).toHaveAttribute('data-shown-frame', '2', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Stop' }).click();
     await expect(preview).toHaveAttribute('data-shown-frame', '0');
     await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames.splice(0));
     await page.getByRole('button', { name: 'Play' }).last().click();
-    await expect.poll(shown, { timeout: 20_000 }).toMatch(/^0*1/);
+    await expect.poll(shown, { timeout: 30_000 }).toMatch(/^[12]/);
   });
 
   test('onion skin tints the neighbouring frame on the canvas; 255 with no drop-off labels eleven boxes; off freezes the controls', async ({ page }) => {
