@@ -4,9 +4,9 @@
 import '../../src/styles/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBloc, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, IdGen, Layer, Run, FileSystemDocumentStore, Storage, supportedPaletteCodecList, HostDrawer, InThreadPaletteFileDecoder, HostImageOperator, rasterImages } from '@verant/engine';
+import { CompressibleImage, BlendMode, Dim, Document, Duration, Frame, IdGen, Layer, Run, supportedPaletteCodecList, InThreadPaletteFileDecoder, rasterImages } from '@verant/engine';
+import { buildHarnessEngine } from '../shared/harness_engine';
 import { MemoryClipboard } from './memory_clipboard';
-import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
 import { HostPaletteImportExporter } from '../../src/palette_storage/host_palette_import_exporter';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
@@ -15,9 +15,7 @@ import { DialogHost } from '../../src/widgets/dialog_host';
 import { ResponsivePage } from '../../src/layout/responsive_page';
 import { AppBrightness } from '../../src/theming/brightness';
 import { preventPageZoom } from '../../src/layout/prevent_page_zoom';
-import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { OpfsFileSystem } from '../../src/storage/opfs_file_system';
-import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
 import { webSessionRecovery } from '../../src/storage/web_recovery_store';
 import { browserFolderLocks } from '../../src/storage/web_folder_locks';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
@@ -33,52 +31,20 @@ async function layerImage(size: Dim, fill: readonly number[] | undefined): Promi
 
 async function main(): Promise<void> {
   const fileSystem = new OpfsFileSystem();
-  const settings = new SharedPreferencesKeyValueStore();
-  const imageOperator = new HostImageOperator();
   let freeSpace: number | undefined;
-  const documentStore = new FileSystemDocumentStore({
+  const { storage, appBloc } = await buildHarnessEngine({
     fileSystem,
-    listDirectory: async (path, recursive) => {
-      try {
-        return await fileSystem.list(path, recursive);
-      } catch {
-        return [];
-      }
-    },
-    keyValueStore: settings,
-    root: '/editor-harness/documents',
+    folder: '/editor-harness',
     folderLocks: browserFolderLocks('/editor-harness/documents'),
-    reportError: (error) => console.error(error),
-  });
-  const storage = new Storage({
-    documentStore,
-    storageInfo: { freeSpace: async () => freeSpace },
-    imageOperator,
-    newDrawingName: (n) => `Drawing ${n}`,
-    newFolderName: (n) => `Folder ${n}`,
-    newLayerName: (n) => `Layer ${n}`,
-    onDelete: async () => undefined,
-  });
-  await storage.setup();
-  const appBloc = new AppBloc({
-    appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
-    clipboard: new MemoryClipboard(),
-    newDrawingName: (n) => `Drawing ${n}`,
-    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, '/editor-harness/preferences'),
-    drawer: new HostDrawer(),
-    settings,
-    newLayerName: (n) => `Layer ${n}`,
-    scheduler: new HostScheduler(),
-    storage,
-    imageOperator,
-    importExporter: { retrieveLostImportFile: async () => undefined },
-    paletteCodecs: supportedPaletteCodecList,
-    // As the application decodes imported palettes: in a worker.
-    paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(supportedPaletteCodecList)),
-    paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },
-    // Palette files are picked through a file input and kept through a download, as in the app.
-    paletteImportExporter: new HostPaletteImportExporter(),
-    recovery: webSessionRecovery(),
+    freeSpace: () => freeSpace,
+    appBloc: {
+      clipboard: new MemoryClipboard(),
+      // As the application decodes imported palettes: in a worker.
+      paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(supportedPaletteCodecList)),
+      // Palette files are picked through a file input and kept through a download, as in the app.
+      paletteImportExporter: new HostPaletteImportExporter(),
+      recovery: webSessionRecovery(),
+    },
   });
   const ids = new IdGen();
   window.__editorHarness = {

@@ -8,21 +8,14 @@ import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { from } from 'rxjs';
 import { createRoot } from 'react-dom/client';
 import { AppBloc } from '@verant/engine';
-import { NoImageClipboard } from '@verant/engine';
 import { Color } from '@verant/engine';
 import { NamedColor } from '@verant/engine';
 import { Palette } from '@verant/engine';
 import { InMemoryFileSystem } from '@verant/engine';
 import { Dim } from '@verant/engine';
 import type { DrawingSession } from '@verant/engine';
-import { supportedPaletteCodecList } from '@verant/engine';
-import { HostDrawer } from '@verant/engine';
-import { HostImageOperator } from '@verant/engine';
-import { FileSystemDocumentStore } from '@verant/engine';
-import { Storage } from '@verant/engine';
 import { useSlice } from '../../src/canvas/use_slice';
 import { Session } from '../../src/document_page/session';
-import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
 import { AppLocalizationsScope } from '../../src/l10n/app_localizations_scope';
 import { Locale } from '../../src/l10n/locale';
@@ -35,8 +28,6 @@ import { PalettePageController } from '../../src/palette/palette_page_controller
 import { SliderPickers } from '../../src/palette/slider_pickers';
 import { SmallColorPicker } from '../../src/palette/small_color_picker';
 import { Spectrum } from '../../src/palette/spectrum';
-import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
-import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
 import { AppBrightness } from '../../src/theming/brightness';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
@@ -51,6 +42,7 @@ import { paletteImportEffect } from '../../src/document_page/palette_import_mess
 import { useL10n } from '../../src/l10n/app_localizations_scope';
 import type { PlatformPaletteImportExporter } from '@verant/engine';
 import type { PaletteHarnessApi } from './palette_harness_api';
+import { buildHarnessEngine } from '../shared/harness_engine';
 
 declare global {
   interface Window {
@@ -210,51 +202,17 @@ function seedSavedPalettes(count: number): void {
 
 async function openSession(): Promise<{ session: DrawingSession; appBloc: AppBloc }> {
   seedSavedPalettes(Number(new URLSearchParams(window.location.search).get('saved') ?? 0));
-  const fileSystem = new InMemoryFileSystem();
-  const settings = new SharedPreferencesKeyValueStore();
-  const imageOperator = new HostImageOperator();
-  const documentStore = new FileSystemDocumentStore({
-    fileSystem,
-    listDirectory: async (path, recursive) => {
-      try {
-        return await fileSystem.list(path, recursive);
-      } catch {
-        return [];
-      }
+  const { storage, appBloc } = await buildHarnessEngine({
+    fileSystem: new InMemoryFileSystem(),
+    folder: '',
+    appBloc: {
+      paletteStore: {
+        list: async () => new Map(savedPalettes),
+        write: async (id, palette) => void savedPalettes.set(id, palette),
+        delete: async (id) => void savedPalettes.delete(id),
+      },
+      paletteImportExporter: importer,
     },
-    keyValueStore: settings,
-    root: '/documents',
-    reportError: (error) => console.error(error),
-  });
-  const storage = new Storage({
-    documentStore,
-    storageInfo: { freeSpace: async () => undefined },
-    imageOperator,
-    newDrawingName: (n) => `Drawing ${n}`,
-    newFolderName: (n) => `Folder ${n}`,
-    newLayerName: (n) => `Layer ${n}`,
-    onDelete: async () => undefined,
-  });
-  await storage.setup();
-  const appBloc = new AppBloc({
-    appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
-    clipboard: new NoImageClipboard(),
-    newDrawingName: (n) => `Drawing ${n}`,
-    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, '/preferences'),
-    drawer: new HostDrawer(),
-    settings,
-    newLayerName: (n) => `Layer ${n}`,
-    scheduler: new HostScheduler(),
-    storage,
-    imageOperator,
-    importExporter: { retrieveLostImportFile: async () => undefined },
-    paletteCodecs: supportedPaletteCodecList,
-    paletteStore: {
-      list: async () => new Map(savedPalettes),
-      write: async (id, palette) => void savedPalettes.set(id, palette),
-      delete: async (id) => void savedPalettes.delete(id),
-    },
-    paletteImportExporter: importer,
   });
   const id = await storage.create('Palette harness', new Dim(8, 8));
   const session = await appBloc.openDocument(id);
