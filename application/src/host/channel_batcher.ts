@@ -10,6 +10,24 @@ export interface ChannelBatcherLimits {
 
 export const defaultBatcherLimits: ChannelBatcherLimits = { maxInFlight: 4, maxOperations: 128, maxBodyBytes: 16 * 1024 * 1024 };
 
+/**
+ * Runs `run` as a task of its own once the current one and its microtasks are done. Not a
+ * timer: a hidden page's timers are throttled to a second or more, and a save on hide must not
+ * wait for that. Node has `setImmediate`; a page posts itself a message.
+ */
+export const nextTask: (run: () => void) => void =
+  typeof setImmediate === 'function'
+    ? (run) => void setImmediate(run)
+    : (() => {
+        const waiting: (() => void)[] = [];
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => waiting.shift()?.();
+        return (run: () => void) => {
+          waiting.push(run);
+          channel.port2.postMessage(null);
+        };
+      })();
+
 interface Waiting {
   readonly operation: BatchedOperation;
   readonly resolve: (answer: BatchedAnswer) => void;
@@ -44,10 +62,10 @@ export class ChannelBatcher {
     if (this.#scheduled) return;
     this.#scheduled = true;
     // After the current turn, so that every operation its callers start joins the batch.
-    setTimeout(() => {
+    nextTask(() => {
       this.#scheduled = false;
       this.#flush();
-    }, 0);
+    });
   }
 
   #flush(): void {

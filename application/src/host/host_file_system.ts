@@ -1,5 +1,5 @@
 import { FileSystemError, type BatchedAnswer, type FileStat, type FileSystem, type FileSystemEntry } from '@verant/engine';
-import { ChannelBatcher, type ChannelBatcherLimits } from './channel_batcher';
+import { ChannelBatcher, nextTask, type ChannelBatcherLimits } from './channel_batcher';
 import type { HostChannel } from './host_channel';
 
 const readOnly = new Set(['readFile', 'stat', 'list']);
@@ -68,9 +68,9 @@ export class HostFileSystem implements FileSystem {
 
   #keepReadAhead(path: string, bytes: Uint8Array): void {
     this.#readAhead.set(path, bytes);
-    setTimeout(() => {
+    nextTask(() => {
       if (this.#readAhead.get(path) === bytes) this.#readAhead.delete(path);
-    }, 0);
+    });
   }
 
   async mkdirs(path: string): Promise<void> {
