@@ -47,6 +47,29 @@ test.describe('exports in the browser', () => {
     expect(requests.filter((url) => !url.startsWith(baseURL!) && !url.startsWith('blob:') && !url.startsWith('data:'))).toEqual([]);
   });
 
+  test('an animated WebP through ffmpeg.wasm keeps every frame\'s duration, the last one too', async ({ page }) => {
+    await page.goto('/harness/export/export.html');
+    await page.waitForFunction(() => window.exportHarness !== undefined);
+    const bytes = await page.evaluate(() => window.exportHarness!.exportAs('android', 'webp'));
+    const folder = mkdtempSync(join(tmpdir(), 'verant-e2e-webp-'));
+    try {
+      const path = join(folder, 'out.webp');
+      writeFileSync(path, Uint8Array.from(bytes));
+      const rows = execFileSync('webpmux', ['-info', path], { encoding: 'utf8' })
+        .split('\n')
+        .filter((line) => /^\s*\d+:/.test(line))
+        .map((line) => line.trim().split(/\s+/));
+      // Frame rows: number, width, height, alpha, x, y, duration, …
+      expect(rows.map((cells) => [Number(cells[1]), Number(cells[2]), Number(cells[6])])).toEqual([
+        [16, 12, 100],
+        [16, 12, 200],
+        [16, 12, 300],
+      ]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   test('the engine encoders run on a Web Worker and write an animated PNG and a GIF', async ({ page }) => {
     await page.goto('/harness/export/export.html');
     await page.waitForFunction(() => window.exportHarness !== undefined);
