@@ -1,8 +1,11 @@
 // The desktop host's file channel: a save and an open of a large document through it, beside
-// the same on the Node file system in the same run, and the start-up listing of 200 documents.
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+// the same on the Node file system in the same run, and the start-up listing of 200 documents
+// through it beside the same on Node. The host runs in a process of its own.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { CompressibleImage } from '../engine/src/core/image/compressible_image';
 import type { FileSystem } from '../engine/src/core/file_system/file_system';
 import { BlendMode } from '../engine/src/core/model/blend_mode';
@@ -19,18 +22,18 @@ import { listerFor } from '../engine/src/storage/test_support/store_fixture';
 import { imageFrom, testRaster } from '../engine/src/test_support/raster';
 import { HostChannel } from '../application/src/host/host_channel';
 import { HostFileSystem } from '../application/src/host/host_file_system';
-import { HostServer } from '../host/src/host_server';
 import { NodeFileSystem } from '../host/src/node_file_system';
 import { printValue } from './harness';
 
 const raster = testRaster();
 const base = await mkdtemp(join(tmpdir(), 'verant-host-bench-'));
-await mkdir(join(base, 'app'));
-await writeFile(join(base, 'app', 'index.html'), '');
 const token = 'd'.repeat(64);
-const server = new HostServer({ appDirectory: join(base, 'app'), dataRoot: join(base, 'host'), fileSystem: new NodeFileSystem(), token, platform: 'linux' });
-await mkdir(join(base, 'host'));
-await server.listen();
+// The host in a process of its own, as in the desktop program.
+const host = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./desktop_host_process.ts', import.meta.url)), join(base, 'host'), token], { stdio: ['pipe', 'pipe', 'inherit'] });
+const origin = await new Promise<string>((resolve, reject) => {
+  host.stdout.setEncoding('utf8').once('data', (line: string) => resolve(line.trim()));
+  host.once('exit', (code) => reject(new Error(`The host process ended with ${code}`)));
+});
 
 function storageOn(fs: FileSystem, root: string): Storage {
   const store = new FileSystemDocumentStore({ fileSystem: fs, listDirectory: listerFor(fs), keyValueStore: new InMemoryKeyValueStore(), root, reportError: console.error });
@@ -83,7 +86,7 @@ function printRatio(label: string, figures: Map<string, number>, host: string, n
 
 try {
   const document = await largeDocument();
-  const channel = new HostChannel(token, server.origin);
+  const channel = new HostChannel(token, origin);
   const sides: [string, FileSystem, string][] = [
     ['node', new NodeFileSystem(), join(base, 'node', 'documents')],
     ['host', new HostFileSystem(channel), '/documents'],
@@ -121,6 +124,7 @@ try {
   }
   printRatio('start-up listing of 200 documents, host channel / Node', await medians(5, listings), 'host', 'node', '1000 ms');
 } finally {
-  await server.close();
+  host.stdin.end();
+  await new Promise((resolve) => host.once('exit', resolve));
   await rm(base, { recursive: true, force: true });
 }
