@@ -88,8 +88,8 @@ describe('HostFileSystem over the desktop host', () => {
 });
 
 describe('HostFileSystem reading ahead', () => {
-  /** One turn of the event loop: what a look-up brought along is kept no longer. */
-  const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  /** The next task, queued behind the one that drops what a look-up brought along. */
+  const nextTurn = (): Promise<void> => new Promise<void>((resolve) => setImmediate(resolve));
   const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
   it.each([
