@@ -15,9 +15,11 @@ export const defaultBatcherLimits: ChannelBatcherLimits = { maxInFlight: 4, maxO
  * timer: a hidden page's timers are throttled to a second or more, and a save on hide must not
  * wait for that. Node has `setImmediate`; a page posts itself a message.
  */
+const setImmediateOfNode = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+
 export const nextTask: (run: () => void) => void =
-  typeof setImmediate === 'function'
-    ? (run) => void setImmediate(run)
+  setImmediateOfNode !== undefined
+    ? (run) => void setImmediateOfNode(run)
     : (() => {
         const waiting: (() => void)[] = [];
         const channel = new MessageChannel();
