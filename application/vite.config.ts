@@ -2,13 +2,47 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import license from 'rollup-plugin-license';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
+const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+interface LicensedDependency {
+  readonly name: string | null;
+  readonly version: string | null;
+  readonly license: string | null;
+  readonly licenseText: string | null;
+}
+
+// The licence page lists every package the bundle contains, as the build found them.
+const licences = license({
+  thirdParty: {
+    includePrivate: false,
+    output: {
+      file: fileURLToPath(new URL('./dist/licences.json', import.meta.url)),
+      template: (dependencies: readonly LicensedDependency[]) =>
+        JSON.stringify(
+          dependencies.map((dependency) => ({
+            name: dependency.name ?? '',
+            version: dependency.version ?? '',
+            license: dependency.license ?? '',
+            licenseText: dependency.licenseText ?? '',
+          })),
+        ),
+    },
+  },
+});
+
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
+    'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),
+  },
   server: {
     host: '127.0.0.1',
     fs: { allow: [repositoryRoot] },

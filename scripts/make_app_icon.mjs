@@ -1,5 +1,7 @@
 // Writes the app's icon, application/public/favicon.ico, from the pixel grid below: a 32 × 32
-// PNG (each grid pixel 2 × 2) inside an ICO container. Run it again after changing the grid.
+// PNG (each grid pixel 2 × 2) inside an ICO container; and the about screen's foreground,
+// application/public/assets/app_icon_foreground_small.png, the yellow mark alone at 128 × 128
+// (each grid pixel 8 × 8) on transparency. Run it again after changing the grid.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,3 +57,18 @@ const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'application'
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(target, Buffer.concat([header, image]));
 console.log(`wrote ${target}`);
+
+// The foreground sits on a disc of the theme's colour, so only the mark is drawn.
+const foregroundScale = 8;
+const foregroundSize = grid.length * foregroundScale;
+const foreground = new PNG({ width: foregroundSize, height: foregroundSize });
+for (let y = 0; y < foregroundSize; y++) {
+  for (let x = 0; x < foregroundSize; x++) {
+    const cell = grid[Math.floor(y / foregroundScale)][Math.floor(x / foregroundScale)];
+    foreground.data.set(cell === 'Y' ? colours.Y : colours['.'], (y * foregroundSize + x) * 4);
+  }
+}
+const foregroundTarget = join(dirname(fileURLToPath(import.meta.url)), '..', 'application', 'public', 'assets', 'app_icon_foreground_small.png');
+mkdirSync(dirname(foregroundTarget), { recursive: true });
+writeFileSync(foregroundTarget, PNG.sync.write(foreground));
+console.log(`wrote ${foregroundTarget}`);

@@ -1,6 +1,5 @@
 import { AppBloc, Storage } from '@verant/engine';
 import { FileManager } from '../file_manager/file_manager';
-import { Block, Navbar, Page } from 'konsta/react';
 import { useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
@@ -20,6 +19,7 @@ import { appMigrationList } from './app_migration_list';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
 import { ErrorPage } from './error_page';
+import { SettingsScreen } from '../about/settings_screen';
 import { LoadingScreen } from './loading_screen';
 import { UnknownPage } from './unknown_page';
 import { isUuid } from '@verant/engine';
@@ -93,13 +93,9 @@ export function HomeRoute(): ReactNode {
 }
 
 export function AboutRoute(): ReactNode {
-  const l10n = useL10n();
-  return (
-    <Page data-testid="about-page">
-      <Navbar title={l10n.aboutTitle} />
-      <Block>{l10n.appName}</Block>
-    </Page>
-  );
+  const state = useVerantAppState();
+  const navigate = useNavigate();
+  return <SettingsScreen appReview={state.appReview} platform={state.platform} onBack={() => void navigate('/')} />;
 }
 
 /** The editor for the document the address names; an id that is not a UUID names no document. */
