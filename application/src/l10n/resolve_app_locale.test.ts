@@ -51,8 +51,8 @@ describe('the texts a device gets', () => {
     [['fr-FR'], 'en', 'Color picker'],
     [['fr-FR', 'de-AT'], 'de', 'Farbwähler'],
     [['fr-FR', 'en-AU', 'de'], 'en_AU', 'Colour picker'],
-    [['sr-Latn-RS'], 'sr', 'Color picker'],
-    [['fil-PH'], 'tl', 'Color picker'],
+    [['sr-Latn-RS'], 'sr', 'Birač boja'],
+    [['fil-PH'], 'tl', 'Pamili ng kulay'],
     [[], 'en', 'Color picker'],
   ])('%j loads %s', (preferred, localeName, pickerTitle) => {
     const l10n = lookupAppLocalizations(resolveDeviceLocale(locales(...preferred)));

@@ -11,7 +11,7 @@ describe('paintable slider tracks', () => {
   });
 
   const pale = new HslColor(0.5, 120, 0.2, 0.8);
-  const hex = (colors: number[]) => colors.map((argb) => argb.toString(16).padStart(8, '0'));
+  const hex = (colors: readonly number[]) => colors.map((argb) => argb.toString(16).padStart(8, '0'));
 
   it.each([
     ['saturation', 'ltr', ['ff808080', 'ff00ff00']],

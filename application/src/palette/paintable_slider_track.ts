@@ -1,9 +1,10 @@
+import { matchTextDirection } from '../util/match_text_direction';
 import { HslColor } from './hsl_color';
 
 export type SliderTrackKind = 'hue' | 'saturation' | 'lightness' | 'alpha';
 
 /** The gradient's colours (32-bit ARGB) from the slider's start to its end, for the current colour. */
-export function sliderTrackColors(kind: SliderTrackKind, color: HslColor, direction: 'ltr' | 'rtl'): number[] {
+export function sliderTrackColors(kind: SliderTrackKind, color: HslColor, direction: 'ltr' | 'rtl'): readonly number[] {
   const h = color.hue;
   let colors: number[];
   switch (kind) {
@@ -20,7 +21,7 @@ export function sliderTrackColors(kind: SliderTrackKind, color: HslColor, direct
       colors = [color.withAlpha(0).toArgb(), color.withAlpha(1).toArgb()];
       break;
   }
-  return direction === 'rtl' ? colors.reverse() : colors;
+  return matchTextDirection(colors, direction);
 }
 
 export interface TrackRect {

@@ -41,16 +41,52 @@ function otherOnly(one: string, other: (n: number) => string): string[] {
 
 const languages: readonly LanguageCase[] = [
   {
+    tag: 'ar',
+    translations: arTranslations,
+    cognates: [],
+    deleteTitles: ['حذف 0 رسم؟', 'حذف الرسم؟', 'حذف رسمين؟', 'حذف 5 رسومات؟', 'حذف 11 رسمًا؟', 'حذف 21 رسمًا؟', 'حذف 101 رسم؟'],
+  },
+  {
     tag: 'de',
     translations: deTranslations,
     cognates: ['appVersionLabel', 'drawingNameLabel', 'toolOval', 'frameSelectionLabel', 'blendModeCategoryNormalLabel', 'normalBlendModeLabel', 'paletteTitle', 'imperial', 'nameOptional'],
     deleteTitles: otherOnly('Zeichnung löschen?', (n) => `${n} Zeichnungen löschen?`),
   },
   {
+    tag: 'da',
+    translations: daTranslations,
+    cognates: ['appVersionLabel', 'sendFeedbackLabel', 'toolPen', 'toolOval', 'blendModeCategoryNormalLabel', 'normalBlendModeLabel', 'subtotal'],
+    deleteTitles: otherOnly('Slet tegning?', (n) => `Slet ${n} tegninger?`),
+  },
+  {
     tag: 'es',
     translations: esTranslations,
     cognates: ['toolSelector', 'blendModeCategoryNormalLabel', 'normalBlendModeLabel', 'colorBlendModeLabel', 'colorLabel', 'imperial', 'subtotal', 'total'],
     deleteTitles: otherOnly('¿Eliminar dibujo?', (n) => `¿Eliminar ${n} dibujos?`),
+  },
+  {
+    tag: 'fi',
+    translations: fiTranslations,
+    cognates: [],
+    deleteTitles: otherOnly('Poistetaanko piirros?', (n) => `Poistetaanko ${n} piirrosta?`),
+  },
+  {
+    tag: 'hi',
+    translations: hiTranslations,
+    cognates: [],
+    deleteTitles: otherOnly('ड्रॉइंग हटाएं?', (n) => `${n} ड्रॉइंग हटाएं?`),
+  },
+  {
+    tag: 'ko',
+    translations: koTranslations,
+    cognates: [],
+    deleteTitles: otherOnly('그림을 삭제하시겠습니까?', (n) => `그림 ${n}개를 삭제하시겠습니까?`),
+  },
+  {
+    tag: 'ms',
+    translations: msTranslations,
+    cognates: ['newFolderName', 'toolPen', 'grid', 'importDrawing', 'imperial', 'editButtonLabel'],
+    deleteTitles: otherOnly('Padam lukisan?', (n) => `Padam ${n} lukisan?`),
   },
   {
     tag: 'pl',
@@ -76,26 +112,25 @@ const languages: readonly LanguageCase[] = [
     cognates: [],
     deleteTitles: ['Удалить 0 рисунков?', 'Удалить рисунок?', 'Удалить 2 рисунка?', 'Удалить 5 рисунков?', 'Удалить 11 рисунков?', 'Удалить 21 рисунок?', 'Удалить 101 рисунок?'],
   },
+  {
+    tag: 'sr',
+    translations: srTranslations,
+    cognates: [],
+    deleteTitles: ['Izbrisati 0 crteža?', 'Izbrisati crtež?', 'Izbrisati 2 crteža?', 'Izbrisati 5 crteža?', 'Izbrisati 11 crteža?', 'Izbrisati 21 crtež?', 'Izbrisati 101 crtež?'],
+  },
+  {
+    tag: 'tl',
+    translations: tlTranslations,
+    cognates: ['newFolderName', 'newLayerName', 'layerSelectionLabel', 'frameSelectionLabel', 'subtotal'],
+    deleteTitles: otherOnly('Burahin ang guhit?', (n) => `Burahin ang ${n} guhit?`),
+  },
+  {
+    tag: 'tr',
+    translations: trTranslations,
+    cognates: ['toolOval', 'blendModeCategoryNormalLabel', 'normalBlendModeLabel'],
+    deleteTitles: otherOnly('Çizim silinsin mi?', (n) => `${n} çizim silinsin mi?`),
+  },
 ];
-
-const untranslated: ReadonlyArray<readonly [string, Translations]> = (
-  [
-    ['ar', arTranslations],
-    ['da', daTranslations],
-    ['es', esTranslations],
-    ['fi', fiTranslations],
-    ['hi', hiTranslations],
-    ['ko', koTranslations],
-    ['ms', msTranslations],
-    ['pl', plTranslations],
-    ['pt', ptTranslations],
-    ['pt-BR', ptBrTranslations],
-    ['ru', ruTranslations],
-    ['sr', srTranslations],
-    ['tl', tlTranslations],
-    ['tr', trTranslations],
-  ] as const
-).filter(([tag]) => !languages.some((language) => language.tag === tag));
 
 /** The names of the arguments a message inserts. */
 function placeholders(message: string): string[] {
@@ -141,12 +176,5 @@ describe.each(languages)('$tag texts', ({ tag, translations, cognates, deleteTit
   it('choose the plural form of the count', () => {
     const l10n = localizations(tag);
     expect(pluralCounts.map((n) => l10n.deleteMultipleConfirmationTitle(n))).toEqual(deleteTitles);
-  });
-});
-
-describe('languages still to translate', () => {
-  it.each(untranslated)('%s shows English until translated', (tag, translations) => {
-    expect(Object.keys(translations)).toEqual([]);
-    expect(localizations(tag).aboutTitle).toBe('About');
   });
 });
