@@ -11,7 +11,7 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { cssColor, secondaryColor } from '../theming/theme_colors';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import { AdaptiveOutlinedButton } from '../widgets/adaptive_outlined_button';
-import { AnimatedSwitcherWithCrossFade } from '../widgets/animated_switcher_with_cross_fade';
+import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
 import { AnimationIcon, type AnimationIconName } from './animation_icons';
 import { actionAvailability, componentOf, documentComponents, selectionForComponent, type ActionAvailability, type DocumentComponent } from './document_component';
 import { useStableEditorModalContext } from './editor_modal';
@@ -244,9 +244,9 @@ export function DocumentControlsMobile(): ReactNode {
   return (
     <div data-testid="document-controls" style={{ display: 'flex', flexDirection: 'column', contain: 'paint' }}>
       <div style={{ paddingLeft: safe.left, paddingRight: safe.right }}>
-        <AnimatedSwitcherWithCrossFade duration={300}>
-          <ScrollableActionRow key={component} component={component} centred={layout === 'smallLandscape'} />
-        </AnimatedSwitcherWithCrossFade>
+        <KeyedCrossFade childKey={component} durationMs={300}>
+          <ScrollableActionRow component={component} centred={layout === 'smallLandscape'} />
+        </KeyedCrossFade>
       </div>
       <ComponentChooser />
     </div>
