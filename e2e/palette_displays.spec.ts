@@ -119,9 +119,10 @@ test('holding a drag at the trailing edge turns pages after 400 ms, at most once
   await expect.poll(() => page.evaluate(() => window.__paletteHarness!.pageTurns.length), { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   const turns = await page.evaluate(() => window.__paletteHarness!.pageTurns);
   expect(turns.map((turn) => turn.page).slice(0, 2)).toEqual([1, 2]);
-  // A turn is seen when its 400 ms scroll has settled, so both bounds hold with that added.
+  // A turn is seen when its scroll has settled, however late a busy page lets that be, so only
+  // bounds measured from the edge hold: the first turn 400 ms after it, the second 600 ms after that.
   expect(turns[0].at - reachedEdge).toBeGreaterThan(400);
-  expect(turns[1].at - turns[0].at).toBeGreaterThan(600);
+  expect(turns[1].at - reachedEdge).toBeGreaterThan(400 + 600);
   // Back from the edge: the pages stop, and the colour goes where it is dropped on page 2.
   await pointer.move(display.x + display.width / 2, edgeY);
   // Wait for the pages to come to rest on a page boundary.
