@@ -123,6 +123,25 @@ test.describe('desktop', () => {
   });
 });
 
+test.describe('desktop, Apple look', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the segmented chooser switches the actions and the timeline highlight', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, 'apple', 'light', [100, 100]);
+    await page.getByTestId('large-animation-panel-button').click();
+    const panel = page.getByTestId('large-animation-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(450);
+    await panel.getByRole('radio', { name: 'Layer' }).click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 0, entireLayer: true, entireFrame: false });
+    await expect(panel.getByTestId('layer-row').nth(0)).toHaveAttribute('data-selected', 'true');
+    await expect(panel.getByRole('button', { name: 'Merge down' })).toBeEnabled();
+    await panel.getByRole('radio', { name: 'Frame' }).click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 0, entireLayer: false, entireFrame: true });
+    await expect(panel.getByTestId('frame-number').nth(0)).toHaveAttribute('data-selected', 'true');
+    await expect(panel.getByRole('button', { name: 'Move right' })).toBeEnabled();
+  });
+});
+
 test.describe('phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
