@@ -6,6 +6,7 @@ import { useSession } from '../document_page/session';
 import { registerCanvasPainter } from '../document_page/editor_debug';
 import { CanvasPainter } from './canvas_painter';
 import { EyedropperPin } from './eyedropper_pin';
+import { GridOverlay } from './grid';
 import { InteractiveSurface } from './interactive_surface';
 import { LayerVisibilityBanner } from './layer_visibility_banner';
 import { OnionSkins } from './onion_skins';
@@ -131,6 +132,7 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
           </Checkerboard>
         </div>
         <DocumentCanvas session={session} placement={placement} imageSize={imageSize} />
+        <GridOverlay grid={session.grid} placement={placement} />
       </div>
       <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
       {layerVisibility.visible && <SelectionInteraction session={session} />}

@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import type { GridLines } from '@verant/engine';
+import type { GridLines, GridState, StateNotifier } from '@verant/engine';
+import { useSlice } from './use_slice';
+import type { Placement } from './viewport_placement';
 
 /** The segments of a list of points taken in pairs, as one SVG path. */
 export function gridPath(points: GridLines['minorLines']): string {
@@ -24,3 +26,15 @@ export const Grid = memo(function Grid({ gridLines, left, top }: { readonly grid
     </svg>
   );
 });
+
+/** The grid at the displayed image's box while the session's grid is on, clipped to that box. */
+export function GridOverlay({ grid, placement }: { readonly grid: StateNotifier<GridState>; readonly placement: Placement }): ReactNode {
+  const enabled = useSlice(grid, (state) => state.enabled);
+  const gridLines = useSlice(grid, (state) => state.gridLines);
+  if (!enabled) return null;
+  return (
+    <div style={{ position: 'absolute', left: placement.left, top: placement.top, width: placement.width, height: placement.height, overflow: 'hidden', borderRadius: 4, pointerEvents: 'none' }}>
+      <Grid gridLines={gridLines} left={0} top={0} />
+    </div>
+  );
+}

@@ -5,6 +5,7 @@ import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { popupMenuItem, type PlatformPopupMenuEntry } from '../widgets/popup_menu_entries';
 import { MenuIcon } from './menu_icons';
+import { useSlice } from '../canvas/use_slice';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useApp } from './app';
 import { showResizeCanvasModal } from './resize_canvas_modal';
@@ -32,6 +33,7 @@ export function DocumentMenu({ color }: { readonly color?: string }): ReactNode 
   const mounted = useMounted();
   const app = useApp();
   const apple = usePlatformTheming().isCupertino;
+  const gridEnabled = useSlice(session.grid, (state) => state.enabled);
   const entries: PlatformPopupMenuEntry[] = [
     popupMenuItem(l10n.customDrawingSizeTitle, {
       icon: <MenuIcon name="photoSizeSelectLarge" />,
@@ -44,6 +46,10 @@ export function DocumentMenu({ color }: { readonly color?: string }): ReactNode 
     popupMenuItem(l10n.thumbnailLabel, {
       icon: <MenuIcon name="preview" />,
       onTap: () => void showThumbnailPropertiesModal({ dialogs, layout, l10n, apple, session }),
+    }),
+    popupMenuItem(l10n.grid, {
+      icon: <MenuIcon name={gridEnabled ? 'gridOff' : 'gridOn'} />,
+      onTap: () => session.grid.toggle(),
     }),
     popupMenuItem(l10n.darkModeTitle, {
       icon: <MenuIcon name="brightness" />,
