@@ -160,6 +160,7 @@ export * from './selection/selection_state_notifier';
 
 export * from './storage/directory_lister';
 export * from './storage/documents_and_folders';
+export * from './storage/export_status';
 export * from './storage/folder_metadata';
 export * from './storage/import_status';
 export * from './storage/file_system_document_store';
@@ -186,5 +187,6 @@ export * from './undo/compressor';
 
 export * from './util/debouncer';
 export * from './util/file_util';
+export { calculateUpscaleDimensions } from './util/image_util';
 export * from './util/naming_util';
 export * from './util/safe_file_name';

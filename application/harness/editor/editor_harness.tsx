@@ -21,6 +21,10 @@ import { browserFolderLocks } from '../../src/storage/web_folder_locks';
 import { DebugPlatformOverride } from '../../src/theming/debug_platform_override';
 import { PlatformTheming } from '../../src/theming/platform_theming';
 import { DocumentPage } from '../../src/document_page/document_page';
+import { HostImportExporter } from '../../src/device/host_import_exporter';
+import { Analytics } from '../../src/analytics/analytics';
+import { serviceLocator } from '../../src/app/service_locator';
+import { analyticsKey, storageKey } from '../../src/app/service_keys';
 
 async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
   const bytes = new Uint8Array(size.width * size.height * 4);
@@ -45,13 +49,26 @@ async function main(): Promise<void> {
       paletteImportExporter: new HostPaletteImportExporter(),
       recovery: webSessionRecovery(),
     },
+    importExporter: new HostImportExporter(),
   });
+  const analyticsEvents: string[] = [];
+  // The export sheet takes the library and analytics from the service locator, as in the app.
+  serviceLocator.register(storageKey, storage);
+  serviceLocator.register(
+    analyticsKey,
+    new Analytics({
+      logEvent: async (name) => void analyticsEvents.push(name),
+      setUserId: async () => undefined,
+      toString: () => 'HarnessAnalytics()',
+    }),
+  );
   const ids = new IdGen();
   window.__editorHarness = {
     setFreeSpace: (bytes) => {
       freeSpace = bytes;
     },
     importPalette: (text) => appBloc.importPalette(new TextEncoder().encode(text)),
+    analyticsEvents: () => [...analyticsEvents],
     createDocument: async (width, height, layers, frameDurations) => {
       const size = new Dim(width, height);
       const id = await storage.create('Harness drawing', size);

@@ -16,6 +16,8 @@ export interface HarnessLayer {
 export interface EditorHarness {
   /** One frame of 100 ms unless `frameDurations` (milliseconds) lists the frames. */
   readonly createDocument: (width: number, height: number, layers: readonly HarnessLayer[], frameDurations?: readonly number[]) => Promise<string>;
+  /** The names of the analytics events logged so far. */
+  readonly analyticsEvents: () => readonly string[];
   /** What the platform reports as free space from now on; undefined when it cannot tell. */
   readonly setFreeSpace: (bytes: number | undefined) => void;
   /** Hands palette file text to the application root's import, as opening a palette file does. */

@@ -1,7 +1,7 @@
 // The engine of a harness page as the application builds it — document store, `Storage`,
 // `AppBloc` — over the file system the page picks, with stand-ins for what the page does not
 // exercise; a page replaces any of them.
-import { AppBloc, FileSystemDocumentStore, HostDrawer, HostImageOperator, NoImageClipboard, Storage, supportedPaletteCodecList, type AppBlocArguments, type FileSystem, type FolderLocks } from '@verant/engine';
+import { AppBloc, FileSystemDocumentStore, HostDrawer, HostImageOperator, NoImageClipboard, Storage, supportedPaletteCodecList, type AppBlocArguments, type FileSystem, type FolderLocks, type PlatformImportExporter } from '@verant/engine';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
@@ -15,6 +15,8 @@ export interface HarnessEngineOptions {
   readonly freeSpace?: () => number | undefined;
   /** The page's own choices for the application root. */
   readonly appBloc?: Partial<AppBlocArguments>;
+  /** Where the library's exports and shares go; none by default. */
+  readonly importExporter?: PlatformImportExporter;
 }
 
 export interface HarnessEngine {
@@ -41,6 +43,7 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
     reportError: (error) => console.error(error),
   });
   const storage = new Storage({
+    importExporter: options.importExporter,
     documentStore,
     storageInfo: { freeSpace: async () => options.freeSpace?.() },
     imageOperator,

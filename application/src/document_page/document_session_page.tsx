@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useSlice } from '../canvas/use_slice';
@@ -11,8 +11,6 @@ import { paletteImportEffect } from './palette_import_messages';
 import { saveOnPageHide } from './save_on_page_hide';
 import { useSession } from './session';
 import { SnackBarScope, useShowSnackBar } from './snack_bar';
-
-const documentMenu: MenuBuilder = (color) => <DocumentMenu color={color} />;
 
 /** Palette imports that finish while the editor is open replace the document's palette. */
 function usePaletteImportMessages(): void {
@@ -57,6 +55,7 @@ function EditorSessionContent({ metadata }: { readonly metadata: DocumentMetadat
   useEffect(() => saveOnPageHide(session), [session]);
   useEffect(() => registerDebugSession(session), [session]);
   usePaletteImportMessages();
+  const documentMenu = useMemo<MenuBuilder>(() => (color) => <DocumentMenu color={color} documentId={metadata.id} />, [metadata.id]);
   return <DocumentPageLayout metadata={metadata} menu={documentMenu} />;
 }
 

@@ -1,0 +1,155 @@
+import { readFile } from 'node:fs/promises';
+import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { GifReader } from 'omggif';
+import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
+import { waitForCanvas } from './editor_support';
+
+// Saving before the sheet opens and encoding take their time on a busy machine.
+const expect = baseExpect.configure({ timeout: 30_000 });
+const red: [number, number, number, number] = [255, 0, 0, 255];
+
+/** A drawing of `frames` frames of 100 ms each. */
+async function openFrames(page: Page, width: number, height: number, layers: readonly HarnessLayer[], frames: number): Promise<string> {
+  await page.goto('/harness/editor/editor.html');
+  await page.getByTestId('harness-ready').waitFor();
+  const durations = Array.from({ length: frames }, () => 100);
+  const id = await page.evaluate(([w, h, l, f]) => window.__editorHarness!.createDocument(w, h, l, f), [width, height, layers, durations] as const);
+  await page.goto(`/harness/editor/editor.html?doc=${id}`);
+  await waitForCanvas(page);
+  return id;
+}
+
+async function openSheet(page: Page, entry: 'Export to Gallery' | 'Share'): Promise<void> {
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+  await expect(page.getByTestId('export-sheet')).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByTestId('export-sheet');
+const size = (page: Page) => page.getByTestId('export-size');
+const exportType = (page: Page) => sheet(page).getByLabel('Export type');
+const enlarge = (page: Page) => sheet(page).getByRole('switch', { name: 'Enlarge image' });
+const underlay = (page: Page) => sheet(page).getByRole('switch', { name: 'White underlay' });
+
+/** Downloads instead of the save dialog, whose window a test cannot answer. */
+async function withoutSaveDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The browser's own picker lives on the prototype; an own property hides it.
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
+  });
+}
+
+test('a still opens the sheet on PNG at the enlarged size; Aseprite turns both options off and greys them', async ({ page }) => {
+  await openFrames(page, 64, 64, [{ name: 'Paint', fill: red }], 1);
+  await openSheet(page, 'Export to Gallery');
+  await expect(exportType(page).locator('option:checked')).toHaveText('PNG');
+  await expect(size(page)).toHaveText('4096x4096');
+  await enlarge(page).click();
+  await expect(enlarge(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(size(page)).toHaveText('64x64');
+  await enlarge(page).click();
+  await exportType(page).selectOption({ label: 'Aseprite' });
+  for (const option of [enlarge(page), underlay(page)]) {
+    await expect(option).toHaveAttribute('aria-checked', 'false');
+    await expect(option).toBeDisabled();
+  }
+  await expect(size(page)).toHaveText('64x64');
+  await expect(page.getByTestId('export-preview')).toHaveAttribute('data-sharp', 'true');
+  // Back to a picture format: the options come back enabled but stay off.
+  await exportType(page).selectOption({ label: 'PNG' });
+  await expect(enlarge(page)).toBeEnabled();
+  await expect(enlarge(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(underlay(page)).toHaveAttribute('aria-checked', 'false');
+});
+
+test('an animation opens the sheet on GIF with its preview playing, at 4096x2048 for 1024 by 512', async ({ page }) => {
+  await openFrames(page, 1024, 512, [{ name: 'Paint', fill: red }], 2);
+  await openSheet(page, 'Export to Gallery');
+  await expect(exportType(page).locator('option:checked')).toHaveText('GIF');
+  await expect(size(page)).toHaveText('4096x2048');
+  const preview = page.getByTestId('export-preview').getByTestId('document-preview');
+  await expect(preview).toHaveAttribute('data-frame', '1');
+  await expect(preview).toHaveAttribute('data-frame', '0');
+});
+
+test('a GIF export fills the bar, closes, says so, and downloads a GIF with the drawing\'s frames', async ({ page }) => {
+  await withoutSaveDialog(page);
+  await openFrames(page, 8, 4, [{ name: 'Paint', fill: red }], 2);
+  await openSheet(page, 'Export to Gallery');
+  await enlarge(page).click();
+  await underlay(page).click();
+  await expect(size(page)).toHaveText('8x4');
+  // Every value the bar is given, as the page shows it; the dialog is gone too soon to poll for its last.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as { barValues?: string[] }).barValues = shown;
+    new MutationObserver(() => {
+      const value = document.querySelector('[data-testid="export-progress"] [role="progressbar"]')?.getAttribute('aria-valuenow');
+      if (value != null && shown.at(-1) !== value) shown.push(value);
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
+  });
+  const download = page.waitForEvent('download');
+  await sheet(page).getByRole('button', { name: 'EXPORT' }).click();
+  await expect(page.getByTestId('export-progress')).toBeVisible();
+  await expect(page.getByTestId('export-progress')).toHaveCount(0);
+  const values = await page.evaluate(() => (window as { barValues?: string[] }).barValues!.map(Number));
+  expect(values.at(-1)).toBe(100);
+  expect(values).toEqual([...values].sort((a, b) => a - b));
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Drawing exported to Pictures');
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^\d{4}-\d{2}-\d{2}-\d{6}-Harness drawing\.gif$/);
+  const reader = new GifReader(new Uint8Array(await readFile((await file.path())!)));
+  expect([reader.width, reader.height, reader.numFrames()]).toEqual([8, 4, 2]);
+  const pixels = new Uint8Array(8 * 4 * 4);
+  reader.decodeAndBlitFrameRGBA(0, pixels);
+  expect([...pixels.slice(0, 4)]).toEqual(red);
+  expect(reader.frameInfo(1).delay).toBe(10);
+});
+
+test('Cancel stops the run and keeps the sheet, whose Export starts a new one', async ({ page }) => {
+  // A save dialog the user leaves open: the run waits at the platform until it is cancelled.
+  await page.addInitScript(() => {
+    (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => new Promise(() => undefined);
+  });
+  await openFrames(page, 8, 8, [{ name: 'Paint', fill: red }], 1);
+  await openSheet(page, 'Export to Gallery');
+  const events = () => page.evaluate(() => window.__editorHarness!.analyticsEvents().filter((name) => name === 'share').length);
+  const exportButton = sheet(page).getByRole('button', { name: 'EXPORT' });
+  await enlarge(page).click();
+  await exportButton.click();
+  const progress = page.getByTestId('export-progress');
+  await expect(progress).toBeVisible();
+  await progress.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(progress).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+  await expect(enlarge(page)).toHaveAttribute('aria-checked', 'false');
+  expect(await events()).toBe(1);
+  await exportButton.click();
+  await expect(progress).toBeVisible();
+  expect(await events()).toBe(2);
+});
+
+test('an encoder that breaks closes the run with "Something went wrong"', async ({ page }) => {
+  await withoutSaveDialog(page);
+  // The engine's encoders run on a worker; one that cannot start breaks every encode.
+  await page.route(/encoder_worker_entry/, (route) => route.abort());
+  await openFrames(page, 8, 8, [{ name: 'Paint', fill: red }], 2);
+  await openSheet(page, 'Export to Gallery');
+  await sheet(page).getByRole('button', { name: 'EXPORT' }).click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Something went wrong');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('export-progress')).toHaveCount(0);
+});
+
+test('a share closes the sheet without an export message', async ({ page }) => {
+  await withoutSaveDialog(page);
+  await openFrames(page, 8, 8, [{ name: 'Paint', fill: red }], 1);
+  await openSheet(page, 'Share');
+  await expect(sheet(page).getByText('Share', { exact: true }).first()).toBeVisible();
+  const download = page.waitForEvent('download');
+  await sheet(page).getByRole('button', { name: 'SHARE' }).click();
+  expect((await download).suggestedFilename()).toBe('Harness drawing.png');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
