@@ -57,7 +57,8 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
     appReview: { requestAppReview: async () => undefined, appReviewAvailable: async () => false },
     clipboard: new NoImageClipboard(),
     newDrawingName: (n) => `Drawing ${n}`,
-    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, `${folder}/preferences`),
+    // Written back when the page hides, as the application's are.
+    documentPreferences: new FileSystemDocumentPreferencesBuilder(fileSystem, `${folder}/preferences`, window),
     drawer: new HostDrawer(),
     settings,
     newLayerName: (n) => `Layer ${n}`,

@@ -7,6 +7,7 @@ import { registerCanvasPainter } from '../document_page/editor_debug';
 import { CanvasPainter } from './canvas_painter';
 import { EyedropperPin } from './eyedropper_pin';
 import { GridOverlay } from './grid';
+import { Thumbnail } from '../thumbnail/thumbnail';
 import { InteractiveSurface } from './interactive_surface';
 import { LayerVisibilityBanner } from './layer_visibility_banner';
 import { OnionSkins } from './onion_skins';
@@ -102,6 +103,7 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
   const layerVisibility = useSlice(canvas, (state) => state.layerVisibility);
   const dropperInfo = useSlice(canvas, (state) => state.dropperInfo);
   const container = useRef<HTMLDivElement>(null);
+  const documentCanvas = useCallback(() => container.current?.querySelector<HTMLCanvasElement>('canvas[data-testid="document-canvas"]') ?? null, []);
   const placement = placeAtViewport(viewport, typeof window === 'undefined' ? 1 : window.devicePixelRatio);
 
   const onCanvasDragRef = useRef(onCanvasDrag);
@@ -137,6 +139,7 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
       <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
       {layerVisibility.visible && <SelectionInteraction session={session} />}
       <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />
+      <Thumbnail insets={obscuredInsets} source={documentCanvas} />
       <LayerVisibilityBanner layerVisibility={layerVisibility} topInset={obscuredInsets.top} />
     </div>
   );

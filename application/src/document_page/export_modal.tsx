@@ -10,7 +10,7 @@ import { AdaptiveSwitch } from '../widgets/adaptive_switch';
 import { usePlatformDialogs, type PlatformDialogs } from '../widgets/dialog_host';
 import { DocumentPreview } from './document_preview';
 import { defaultEncoder } from './export_encoders';
-import { isPhotoOrVideo, runExport, type ExportModalResult, type ExportServices } from './export_run';
+import { runExport, type ExportModalResult, type ExportServices } from './export_run';
 
 export { isPhotoOrVideo, type ExportModalResult } from './export_run';
 import { Session } from './session';

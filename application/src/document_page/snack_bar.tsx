@@ -10,22 +10,23 @@ interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly action: SnackBarAction | undefined;
+  readonly durationMs: number;
 }
 
-type ShowSnackBar = (text: string, action?: SnackBarAction) => void;
+type ShowSnackBar = (text: string, action?: SnackBarAction, durationMs?: number) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 const shownMs = 4000;
 
-/** A strip of short messages at the bottom of the editor, one at a time, each for four seconds. */
+/** A strip of short messages at the bottom of the editor, one at a time, each for four seconds unless it asks for longer. */
 export function SnackBarScope({ children }: { readonly children?: ReactNode }): ReactNode {
   const [queue, setQueue] = useState<readonly SnackBarMessage[]>([]);
-  const show = useCallback<ShowSnackBar>((text, action) => setQueue((current) => [...current, { id: Date.now() + Math.random(), text, action }]), []);
+  const show = useCallback<ShowSnackBar>((text, action, durationMs = shownMs) => setQueue((current) => [...current, { id: Date.now() + Math.random(), text, action, durationMs }]), []);
   const dismiss = useCallback(() => setQueue((current) => current.slice(1)), []);
   const shown = queue[0];
   useEffect(() => {
     if (shown === undefined) return undefined;
-    const timer = setTimeout(dismiss, shownMs);
+    const timer = setTimeout(dismiss, shown.durationMs);
     return () => clearTimeout(timer);
   }, [shown, dismiss]);
   const value = useMemo(() => show, [show]);

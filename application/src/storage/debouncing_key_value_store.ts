@@ -82,6 +82,13 @@ export class DebouncingKeyValueStore implements PlatformKeyValueStore {
     return this.#change(() => this.#cache.remove(key));
   }
 
+  /** Writes a pending change back now instead of at its time; a refusal keeps it pending. */
+  async writeBackNow(): Promise<void> {
+    if (!this.#debouncer.isPending) return;
+    this.#debouncer.cancel();
+    if (!(await this.#writeBack())) this.#debouncer.afterDelay(() => this.#writeBack());
+  }
+
   /** Cancels the pending write-back and writes back now; fails when the file was not written. */
   async dispose(): Promise<void> {
     this.#debouncer.cancel();

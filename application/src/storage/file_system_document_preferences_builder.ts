@@ -3,14 +3,33 @@ import { DebouncingKeyValueStore } from './debouncing_key_value_store';
 import { FileSystemKeyValueStore } from './file_system_key_value_store';
 
 /** One debounced store per document, on "<document id>.json" in the preferences directory. */
+/** Where the builder hears that the page hides. */
+export type PageEvents = Pick<Window, 'addEventListener'> & { readonly document: Pick<Document, 'visibilityState'> };
+
 export class FileSystemDocumentPreferencesBuilder implements PlatformDocumentPreferencesBuilder {
   readonly #fs: FileSystem;
   readonly #directory: string;
   readonly #open = new Map<string, Promise<DebouncingKeyValueStore>>();
 
-  constructor(fs: FileSystem, directory: string) {
+  /**
+   * With `page`, the open stores write their pending changes back as soon as the page hides: a
+   * reload or a closed tab gets no later turn, and a minute's changes would be lost with it.
+   */
+  constructor(fs: FileSystem, directory: string, page?: PageEvents) {
     this.#fs = fs;
     this.#directory = directory;
+    if (page !== undefined) {
+      const hidden = (): void => void this.writeBackNow();
+      page.addEventListener('pagehide', hidden);
+      page.addEventListener('visibilitychange', () => {
+        if (page.document.visibilityState === 'hidden') hidden();
+      });
+    }
+  }
+
+  /** Writes every open store's pending changes back now. */
+  async writeBackNow(): Promise<void> {
+    await Promise.all([...this.#open.values()].map(async (store) => (await store).writeBackNow()));
   }
 
   open(documentId: string): Promise<PlatformKeyValueStore> {

@@ -39,7 +39,7 @@ export function initDocumentStore(
 }
 
 export function initDocumentPreferencesBuilder(fs: FileSystem = applicationFileSystem()): PlatformDocumentPreferencesBuilder {
-  return new FileSystemDocumentPreferencesBuilder(fs, documentPreferencesDirectory);
+  return new FileSystemDocumentPreferencesBuilder(fs, documentPreferencesDirectory, typeof window === 'undefined' ? undefined : window);
 }
 
 export function initPaletteStore(fs: FileSystem = applicationFileSystem()): PlatformPaletteStore {

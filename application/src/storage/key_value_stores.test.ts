@@ -112,6 +112,28 @@ describe('document preference stores', () => {
     expect(JSON.parse(await text(fs, file))).toEqual({ color_rgba: 0xff0000ff, thumbnail: 'on' });
   });
 
+  it('writes pending changes back when the page hides, and nothing when none are pending', async () => {
+    vi.useFakeTimers();
+    const fs = new WriteCounter();
+    const page = new EventTarget() as EventTarget & { document: { visibilityState: DocumentVisibilityState } };
+    page.document = { visibilityState: 'visible' };
+    const builder = new FileSystemDocumentPreferencesBuilder(fs, dir, page as never);
+    const store = await builder.open(id);
+    await store.ready;
+    const before = fs.writes.get(file) ?? 0;
+    page.document.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect((fs.writes.get(file) ?? 0) - before).toBe(0);
+    await store.setMap('thumbnail', { mode: 0, position: { x: 1, y: -0.5 } });
+    page.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(await text(fs, file))).toEqual({ thumbnail: { mode: 0, position: { x: 1, y: -0.5 } } });
+    // The timed write-back has gone with it.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((fs.writes.get(file) ?? 0) - before).toBe(1);
+  });
+
   it('writes every 60 s while changes go on every 10 s', async () => {
     vi.useFakeTimers();
     const fs = new WriteCounter();

@@ -53,6 +53,11 @@ export class Debouncer {
     }
   }
 
+  /** Whether an action waits to run. */
+  get isPending(): boolean {
+    return this.#delayTimer?.isActive === true || this.#maximumWaitTimer?.isActive === true;
+  }
+
   cancel(): void {
     this.#delayTimer?.cancel();
     this.#maximumWaitTimer?.cancel();

@@ -1,0 +1,92 @@
+import { expect as baseExpect, test, type Page } from '@playwright/test';
+import { openDocument, waitForCanvas } from './editor_support';
+
+const expect = baseExpect.configure({ timeout: 30_000 });
+const red: [number, number, number, number] = [255, 0, 0, 255];
+
+async function zoomIn(page: Page): Promise<void> {
+  const box = (await page.getByTestId('canvas-container').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 6; step++) await page.mouse.wheel(0, -200);
+}
+
+function thumbnailState(page: Page): Promise<{ show: boolean; x: number; y: number; mode: string }> {
+  return page.evaluate(() => {
+    const state = window.__verantDebug!.session()!.thumbnail.state;
+    return { show: state.show, x: state.x, y: state.y, mode: state.mode.name };
+  });
+}
+
+/** The card's box and the free part of the canvas area, in page pixels. */
+async function placement(page: Page): Promise<{ card: { x: number; y: number; width: number; height: number }; area: { right: number } }> {
+  const card = (await page.getByTestId('thumbnail-card').boundingBox())!;
+  const area = (await page.getByTestId('thumbnail-area').boundingBox())!;
+  return { card, area: { right: area.x + area.width } };
+}
+
+test('zoomed in, the card shows; dropped half off the right edge it springs back inside, and a reload keeps it there', async ({ page }) => {
+  const id = await openDocument(page, 16, 16, [{ name: 'Paint', fill: red }]);
+  const card = page.getByTestId('thumbnail');
+  await expect(card).toHaveAttribute('data-shown', 'false');
+  await zoomIn(page);
+  await expect(card).toHaveAttribute('data-shown', 'true');
+  const before = await placement(page);
+  const grab = { x: before.card.x + before.card.width / 2, y: before.card.y + before.card.height / 2 };
+  // Far enough right that half the card leaves the area.
+  const dx = before.area.right - (before.card.x + before.card.width) + before.card.width / 2;
+  await page.mouse.move(grab.x, grab.y);
+  await page.mouse.down();
+  await page.mouse.move(grab.x + dx / 2, grab.y + 40, { steps: 4 });
+  await page.mouse.move(grab.x + dx, grab.y + 40, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(async () => (await thumbnailState(page)).x).toBe(1);
+  const dropY = (await thumbnailState(page)).y;
+  expect(dropY).toBeGreaterThan(-1);
+  // The card itself ends inside: its margin box meets the area's right edge.
+  await expect.poll(async () => Math.round((await placement(page)).card.x + (await placement(page)).card.width - (await placement(page)).area.right)).toBe(0);
+  // Hiding the page writes the place back, as leaving for another app does.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+  });
+  await expect.poll(() => page.evaluate(() => window.__verantDebug!.unsaved())).toBe(false);
+  await page.goto(`/harness/editor/editor.html?doc=${id}`);
+  await waitForCanvas(page);
+  await expect.poll(async () => (await thumbnailState(page)).x).toBe(1);
+  expect((await thumbnailState(page)).y).toBeCloseTo(dropY, 6);
+});
+
+test('a tap shows the controls, which hide by themselves; Close and then Undo bring the card back', async ({ page }) => {
+  await openDocument(page, 16, 16, [{ name: 'Paint', fill: red }]);
+  await zoomIn(page);
+  const card = page.getByTestId('thumbnail');
+  await expect(card).toHaveAttribute('data-shown', 'true');
+  const controls = page.getByTestId('thumbnail-controls');
+  await page.getByTestId('thumbnail-picture').click();
+  await expect(controls).toHaveAttribute('data-shown', 'true');
+  await expect(controls).toHaveAttribute('data-shown', 'false');
+  await page.getByTestId('thumbnail-picture').click();
+  await expect(controls).toHaveAttribute('data-shown', 'true');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(card).toHaveAttribute('data-shown', 'false');
+  expect((await thumbnailState(page)).mode).toBe('never');
+  const snackBar = page.getByTestId('snack-bar');
+  await expect(snackBar).toContainText('Closed thumbnail');
+  await snackBar.getByRole('button', { name: 'UNDO' }).click();
+  await expect(card).toHaveAttribute('data-shown', 'true');
+  expect((await thumbnailState(page)).mode).toBe('automatic');
+});
+
+test('pinned, the card stays when the drawing fits the view again', async ({ page }) => {
+  await openDocument(page, 16, 16, [{ name: 'Paint', fill: red }]);
+  await zoomIn(page);
+  await expect(page.getByTestId('thumbnail')).toHaveAttribute('data-shown', 'true');
+  await page.getByTestId('thumbnail-picture').click();
+  await page.getByRole('button', { name: 'Pin' }).click();
+  await expect.poll(async () => (await thumbnailState(page)).mode).toBe('always');
+  const box = (await page.getByTestId('canvas-container').boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  for (let step = 0; step < 12; step++) await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()!.width)) < box.height).toBe(true);
+  await expect(page.getByTestId('thumbnail')).toHaveAttribute('data-shown', 'true');
+});
