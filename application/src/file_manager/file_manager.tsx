@@ -22,6 +22,8 @@ import { ItemGrid, type DrawingActions, type FolderActions } from './item_grid';
 import { ImportStatusDialog } from './import_status_dialog';
 import { showPrintOnDemandModal } from '../shop/print_on_demand_modal';
 import { ShopButton, usePrintShop } from '../shop/print_shop_entry';
+import { getPopoverOrigin, reportExportResult, showExportModal } from '../document_page/export_modal';
+import { exportServices } from '../document_page/export_services';
 
 const report = (error: unknown): void => void reportError(error, error instanceof Error ? error.stack : undefined);
 
@@ -78,6 +80,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
   const newFolderId = useModel(model, (snapshot) => snapshot.newFolderId);
   const [isGrid, setIsGrid] = useState(() => (settings.getString(viewTypeKey) ?? 'grid') === 'grid');
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const homeRef = useRef<HTMLDivElement | null>(null);
   const [availableWidth, setAvailableWidth] = useState(() => window.innerWidth);
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
@@ -210,7 +213,25 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
     }
   };
 
+  // The sheet exports the stored drawing; without a session it shows the stored document too.
+  const exportDrawing = async (id: string, share: boolean): Promise<void> => {
+    const popoverOrigin = getPopoverOrigin(homeRef.current);
+    let document;
+    try {
+      document = await storage.open(id);
+    } catch (error) {
+      if (!(error instanceof NoSuchDrawingIdException)) throw error;
+      if (mounted.current) showSnackBar(l10n.failure);
+      return;
+    }
+    if (!mounted.current) return;
+    const result = await showExportModal({ dialogs, layout, document, documentId: id, popoverOrigin, session: undefined, share, services: exportServices(theming.platform) });
+    // Neither a browser nor the desktop host has a gallery to open at the file.
+    if (mounted.current) reportExportResult(result, share, showSnackBar, l10n, undefined);
+  };
+
   const drawingActions: DrawingActions = {
+    onExport: (id, share) => void exportDrawing(id, share).catch(report),
     onOpen: (id) => void open(id).catch(report),
     onPrint: printShop === undefined ? undefined : (id) => void openShop(id).catch(report),
     onRename: (item) =>
@@ -265,7 +286,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
 
   const material = theming.isMaterial;
   return (
-    <div data-testid="home-page" className="fixed inset-0 flex flex-col" style={{ background: scaffoldBackground(material, dark) }}>
+    <div ref={homeRef} data-testid="home-page" className="fixed inset-0 flex flex-col" style={{ background: scaffoldBackground(material, dark) }}>
       <header
         className={material ? 'relative z-10 flex h-14 flex-none items-center justify-center px-2 shadow-md' : 'relative z-10 flex h-11 flex-none items-center justify-center border-b border-black/20 px-2 dark:border-white/15'}
         style={{ paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'content-box' }}

@@ -48,6 +48,8 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
   const listView = columns < 2;
   const gridRef = useRef<HTMLDivElement | null>(null);
   const [naming, setNaming] = useState<{ readonly id: string; readonly text: string } | null>(null);
+  // Held here, not in the cell: a snapshot that moves an item to another row builds its cell anew.
+  const [openMenu, setOpenMenu] = useState<string | null>(null);
   const lastNamingId = useRef(props.namingId);
   useEffect(() => {
     if (props.namingId === undefined || props.namingId === lastNamingId.current) return;
@@ -105,6 +107,8 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
       onNamingChange={(text) => setNaming({ id: item.id, text })}
       onNamingDone={finishNaming}
       onBeginNaming={() => setNaming({ id: item.id, text: item.name })}
+      menuOpen={openMenu === item.id}
+      onMenuOpenChange={(shown) => setOpenMenu((current) => (shown ? item.id : current === item.id ? null : current))}
     />
   );
 
@@ -152,6 +156,8 @@ interface CellProps {
   readonly onNamingChange: (text: string) => void;
   readonly onNamingDone: (text: string) => void;
   readonly onBeginNaming: () => void;
+  readonly menuOpen: boolean;
+  readonly onMenuOpenChange: (open: boolean) => void;
 }
 
 function Cell(props: CellProps): ReactNode {
@@ -186,7 +192,7 @@ function Cell(props: CellProps): ReactNode {
                 popupMenuItem(l10n.shareDrawing, { icon: <BrowserIcon name="share" />, onTap: () => drawing.onExport?.(item.id, true) }),
               ]),
         ];
-  const menu = <AdaptivePopupMenu entries={entries} useCupertinoPullDownMenu label={`${item.name} menu`} />;
+  const menu = <AdaptivePopupMenu entries={entries} useCupertinoPullDownMenu label={`${item.name} menu`} open={props.menuOpen} onOpenChange={props.onMenuOpenChange} />;
   const caption =
     props.naming !== undefined ? (
       <input

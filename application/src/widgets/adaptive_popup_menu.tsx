@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveIconButton } from './adaptive_icon_button';
 import { Icon } from './icons';
@@ -12,6 +12,12 @@ export interface AdaptivePopupMenuProps {
   /** What opens the menu; three dots by default. */
   readonly children?: ReactNode;
   readonly label?: string;
+  /**
+   * Whether the menu is open, for an owner that keeps it open across a remount of the menu (a
+   * list item that moves to another row); the menu reports every change through `onOpenChange`.
+   */
+  readonly open?: boolean;
+  readonly onOpenChange?: (open: boolean) => void;
 }
 
 interface Anchor {
@@ -24,19 +30,33 @@ interface Anchor {
  * A menu stated once and shown as the look wants: a Material popup menu, an Apple pull-down
  * menu, or an Apple action sheet (destructive items first on iOS).
  */
-export function AdaptivePopupMenu({ entries, color, useCupertinoPullDownMenu = false, children, label }: AdaptivePopupMenuProps): ReactNode {
+export function AdaptivePopupMenu({ entries, color, useCupertinoPullDownMenu = false, children, label, open, onOpenChange }: AdaptivePopupMenuProps): ReactNode {
   const theming = usePlatformTheming();
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [ownAnchor, setOwnAnchor] = useState<Anchor | null>(null);
+  const [ownSheetOpen, setOwnSheetOpen] = useState(false);
   const faceRef = useRef<HTMLSpanElement | null>(null);
   const ordered = orderPopupEntries(entries, { onIos: theming.platform === 'ios', pullDown: useCupertinoPullDownMenu });
-  const openAtFace = (): void => {
-    const rect = faceRef.current?.getBoundingClientRect();
-    setAnchor({ top: rect?.bottom ?? 0, left: rect?.left ?? 0, right: rect === undefined ? 0 : window.innerWidth - rect.right });
+  const measure = (): Anchor => anchorOf(faceRef.current);
+  const controlled = open !== undefined;
+  // An owner's open menu that was just mounted again finds its face anew.
+  useLayoutEffect(() => {
+    if (controlled && open && ownAnchor === null) setOwnAnchor(anchorOf(faceRef.current));
+    if (controlled && !open && ownAnchor !== null) setOwnAnchor(null);
+  }, [controlled, open, ownAnchor]);
+  const anchor = controlled ? (open ? ownAnchor : null) : ownAnchor;
+  const sheetOpen = controlled ? open : ownSheetOpen;
+  const setAnchor = (next: Anchor | null): void => {
+    setOwnAnchor(next);
+    onOpenChange?.(next !== null);
   };
+  const setSheetOpen = (next: boolean): void => {
+    setOwnSheetOpen(next);
+    onOpenChange?.(next);
+  };
+  const openAtFace = (): void => setAnchor(measure());
   const choose = (item: PlatformPopupMenuItem): void => {
-    setAnchor(null);
-    setSheetOpen(false);
+    if (anchor !== null) setAnchor(null);
+    if (sheetOpen) setSheetOpen(false);
     item.onTap?.();
   };
 
@@ -115,6 +135,11 @@ export function AdaptivePopupMenu({ entries, color, useCupertinoPullDownMenu = f
       )}
     </>
   );
+}
+
+function anchorOf(face: HTMLElement | null): Anchor {
+  const rect = face?.getBoundingClientRect();
+  return { top: rect?.bottom ?? 0, left: rect?.left ?? 0, right: rect === undefined ? 0 : window.innerWidth - rect.right };
 }
 
 function MenuOverlay({ anchor, onDismiss, className, children }: { readonly anchor: Anchor; readonly onDismiss: () => void; readonly className: string; readonly children?: ReactNode }): ReactNode {
