@@ -67,9 +67,9 @@ test('an animation opens the sheet on GIF with its preview playing, at 4096x2048
   await openSheet(page, 'Export to Gallery');
   await expect(exportType(page).locator('option:checked')).toHaveText('GIF');
   await expect(size(page)).toHaveText('4096x2048');
-  const preview = page.getByTestId('export-preview').getByTestId('document-preview');
-  await expect(preview).toHaveAttribute('data-frame', '1');
-  await expect(preview).toHaveAttribute('data-frame', '0');
+  const preview = page.getByTestId('export-preview').getByTestId('animation-preview');
+  await expect(preview).toHaveAttribute('data-shown-frame', '1');
+  await expect(preview).toHaveAttribute('data-shown-frame', '0');
 });
 
 test('a GIF export fills the bar, closes, says so, and downloads a GIF with the drawing\'s frames', async ({ page }) => {

@@ -8,7 +8,8 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveModalTitleBar } from '../widgets/adaptive_modal_title_bar';
 import { AdaptiveSwitch } from '../widgets/adaptive_switch';
 import { usePlatformDialogs, type PlatformDialogs } from '../widgets/dialog_host';
-import { DocumentPreview } from './document_preview';
+import { AnimationPreview } from '../animation/animation_preview';
+import { AnimationPreviewController } from '../animation/animation_preview_controller';
 import { defaultEncoder } from './export_encoders';
 import { runExport, type ExportModalResult, type ExportServices } from './export_run';
 
@@ -153,6 +154,9 @@ function ExportContents({ document, options, onOptions, encoders, withoutSession
   const l10n = useL10n();
   const theming = usePlatformTheming();
   const dialogs = usePlatformDialogs();
+  // The preview plays for as long as the sheet is open; the sheet has no playback controls.
+  const [controller] = useState(() => new AnimationPreviewController());
+  useEffect(() => () => controller.dispose(), [controller]);
   const derived = deriveExport(document, options);
   const box = previewBox(derived.size.width, derived.size.height);
   const choose = (encoder: DocumentEncoder | undefined): void => {
@@ -164,7 +168,7 @@ function ExportContents({ document, options, onOptions, encoders, withoutSession
         <div data-testid="export-preview" data-sharp={derived.sharp} data-underlay={options.underlayWithWhite} style={{ width: box.width, height: box.height, position: 'relative' }}>
           <Checkerboard width={derived.size.width} height={derived.size.height}>
             {options.underlayWithWhite && <div style={{ position: 'absolute', inset: 0, background: 'white' }} />}
-            <DocumentPreview document={document} playing filterQuality={derived.sharp ? 'none' : 'low'} />
+            <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality={derived.sharp ? 'none' : 'low'} />
           </Checkerboard>
         </div>
       </div>

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { ThumbnailMode, type DrawingSession } from '@verant/engine';
 import { useSlice } from '../canvas/use_slice';
 import { useSession } from '../document_page/session';
-import { DocumentPreview } from '../document_page/document_preview';
+import { AnimationPreview, AnimationPreviewControls } from '../animation/animation_preview';
+import { AnimationPreviewController } from '../animation/animation_preview_controller';
 import { useShowSnackBar } from '../document_page/snack_bar';
 import { Checkerboard } from '../image_display/checkerboard';
 import { useL10n } from '../l10n/app_localizations_scope';
@@ -213,7 +214,16 @@ function Card({ session, source }: { readonly session: DrawingSession; readonly 
   const document = useSlice(thumbnail, (state) => state.document);
   const frame = useSlice(thumbnail, (state) => state.frame);
   const [controlsShown, setControlsShown] = useState(false);
+  const [controller] = useState(() => new AnimationPreviewController({ startsPlaying: false }));
   const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const follow = (): void => setPlaying(controller.isPlaying);
+    const stopFollowing = controller.addListener(follow);
+    return () => {
+      stopFollowing();
+      controller.dispose();
+    };
+  }, [controller]);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
   const hideControls = (): void => {
@@ -264,7 +274,7 @@ function Card({ session, source }: { readonly session: DrawingSession; readonly 
         {document.frames.length > 0 && (
           <div style={{ position: 'relative', width: fitted.width, height: fitted.height, overflow: 'hidden' }}>
             <Checkerboard width={imageSize.width} height={imageSize.height}>
-              {playing ? <DocumentPreview document={document} startFrame={frame} playing filterQuality="none" /> : <CanvasMirror session={session} source={source} width={fitted.width} height={fitted.height} />}
+              {playing ? <AnimationPreview document={document} controller={controller} startFrame={frame} filterQuality="none" /> : <CanvasMirror session={session} source={source} width={fitted.width} height={fitted.height} />}
             </Checkerboard>
             <svg data-testid="thumbnail-overlay" width={fitted.width} height={fitted.height} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden>
               <path d={overlayPath(overlay, fitted)} fill="black" fillOpacity={0.3} fillRule="evenodd" />
@@ -273,11 +283,7 @@ function Card({ session, source }: { readonly session: DrawingSession; readonly 
         )}
       </div>
       <div style={{ ...controls, display: 'flex', justifyContent: 'center' }}>
-        <button type="button" aria-label={playing ? 'Stop' : 'Play'} onClick={() => setPlaying(!playing)} style={iconButton}>
-          <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-            <path d={playing ? 'M6 6h12v12H6z' : 'M8 5v14l11-7z'} />
-          </svg>
-        </button>
+        <AnimationPreviewControls controller={controller} playStop />
       </div>
     </div>
   );
