@@ -106,8 +106,9 @@ try {
   const later = runs.slice(1);
   printValue('export, later runs: tap to first progress, 64 × 64 × 30 GIF', `median ${percentile(later.map((run) => run.firstProgress), 50).toFixed(1)} ms   max ${Math.max(...later.map((run) => run.firstProgress)).toFixed(1)} ms   (target < 300 ms)`);
   printValue('export, later runs: whole run with the 500 ms finish', `median ${percentile(later.map((run) => run.done), 50).toFixed(1)} ms`);
-  const longTasks = runs.flatMap((run) => run.longTasks);
-  printValue('long tasks over 50 ms on the page during the runs', `${longTasks.length}${longTasks.length > 0 ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`);
+  const describe = (tasks: readonly number[]): string => `${tasks.length}${tasks.length > 0 ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
+  printValue('long tasks over 50 ms on the page, first run', describe(runs[0]!.longTasks));
+  printValue('long tasks over 50 ms on the page, later runs', describe(later.flatMap((run) => run.longTasks)));
   await page.close();
 } finally {
   await browser.close();
