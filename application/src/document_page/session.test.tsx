@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ObscuredInsets, LayerVisibility, NoImageClipboard, Dim, InMemoryKeyValueStore, DrawingSession } from '@verant/engine';
 import { ManualScheduler, MemorySessionStorage, unusedDrawer, testRaster } from '@verant/engine/testing';
 import { CanvasStack } from '../canvas/canvas_stack';
+import { ResponsivePage } from '../layout/responsive_page';
+import { SnackBarScope } from './snack_bar';
 import { LayerVisibilityBanner } from '../canvas/layer_visibility_banner';
 import { AppLocalizationsScope } from '../l10n/app_localizations_scope';
 import { Locale } from '../l10n/locale';
@@ -26,7 +28,10 @@ function render(node: ReactNode): void {
     root.render(
       <PlatformTheming override={new DebugPlatformOverride('android')}>
         <AppLocalizationsScope locale={null} devicePreferred={[new Locale('en')]}>
-          {node}
+          {/* The editor's page around the canvas: its layout and its snack bars. */}
+          <ResponsivePage>
+            <SnackBarScope>{node}</SnackBarScope>
+          </ResponsivePage>
         </AppLocalizationsScope>
       </PlatformTheming>,
     ),
