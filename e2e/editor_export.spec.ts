@@ -76,16 +76,23 @@ test('a GIF export fills the bar, closes, says so, and downloads a GIF with the 
   await withoutSaveDialog(page);
   await openFrames(page, 8, 4, [{ name: 'Paint', fill: red }], 2);
   await openSheet(page, 'Export to Gallery');
-  await enlarge(page).click();
-  await underlay(page).click();
+  // Switched from the keyboard: the options are switches reachable by Tab.
+  await enlarge(page).press('Space');
+  await underlay(page).press('Space');
   await expect(size(page)).toHaveText('8x4');
-  // Every value the bar is given, as the page shows it; the dialog is gone too soon to poll for its last.
+  // Every value the bar is given, as the page shows it, the last read from the dialog as it goes.
   await page.evaluate(() => {
     const shown: string[] = [];
     (window as { barValues?: string[] }).barValues = shown;
-    new MutationObserver(() => {
-      const value = document.querySelector('[data-testid="export-progress"] [role="progressbar"]')?.getAttribute('aria-valuenow');
+    const note = (value: string | null | undefined): void => {
       if (value != null && shown.at(-1) !== value) shown.push(value);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') note((record.target as Element).getAttribute('aria-valuenow'));
+        for (const node of record.addedNodes) if (node instanceof Element) note(node.querySelector('[data-testid="export-progress"] [role="progressbar"]')?.getAttribute('aria-valuenow'));
+        for (const node of record.removedNodes) if (node instanceof Element) note(node.querySelector('[data-testid="export-progress"] [role="progressbar"]')?.getAttribute('aria-valuenow'));
+      }
     }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] });
   });
   const download = page.waitForEvent('download');

@@ -10,7 +10,8 @@ async function openEditor(page: Page): Promise<void> {
 async function chooseTheme(page: Page, label: 'Light' | 'Dark' | 'System default'): Promise<void> {
   await page.getByRole('button', { name: 'Show menu' }).click();
   await page.getByRole('menuitem', { name: 'Dark mode' }).click();
-  await page.getByRole('radio', { name: label }).check();
+  // Choosing closes the chooser at once, so the radio is clicked, not checked and looked at again.
+  await page.getByRole('radio', { name: label }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -155,8 +155,11 @@ function ExportContents({ document, options, onOptions, encoders, withoutSession
   const theming = usePlatformTheming();
   const dialogs = usePlatformDialogs();
   // The preview plays for as long as the sheet is open; the sheet has no playback controls.
-  const [controller] = useState(() => new AnimationPreviewController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const [controller] = useState(() => new AnimationPreviewController({ startsPlaying: false }));
+  useEffect(() => {
+    controller.play();
+    return () => controller.stop();
+  }, [controller]);
   const derived = deriveExport(document, options);
   const box = previewBox(derived.size.width, derived.size.height);
   const choose = (encoder: DocumentEncoder | undefined): void => {

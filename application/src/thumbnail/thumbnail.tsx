@@ -221,7 +221,7 @@ function Card({ session, source }: { readonly session: DrawingSession; readonly 
     const stopFollowing = controller.addListener(follow);
     return () => {
       stopFollowing();
-      controller.dispose();
+      controller.stop();
     };
   }, [controller]);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
