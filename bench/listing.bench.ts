@@ -77,6 +77,7 @@ try {
   printValue('library', `${ids.length} documents, one of 1024×1024 with ${large.layers.reduce((n, layer) => n + layer.runs.length, 0)} run files`);
 
   const listings: number[] = [];
+  const verifications: number[] = [];
   const floors: number[] = [];
   for (let pass = 0; pass < passes; pass++) {
     let start = performance.now();
@@ -85,12 +86,17 @@ try {
     floors.push(performance.now() - start);
     await keyValues.setList('last_modified_document_ids', [largeId]);
     start = performance.now();
-    await storageOn(root, keyValues).setup();
+    const storage = storageOn(root, keyValues);
+    // The app opens its first page on the first snapshot; verification goes on behind it.
+    await storage.setupListing();
     listings.push(performance.now() - start);
+    await storage.verified;
+    verifications.push(performance.now() - start);
   }
   const listing = figureOf('start-up listing, the 1024² document recently written', listings);
   const floor = figureOf('floor: read and parse every contents.json', floors);
   printFigure(listing);
+  printFigure(figureOf('listing and its background verification', verifications));
   printFigure(floor);
   printValue('start-up listing / floor', `${(listing.medianMs / floor.medianMs).toFixed(2)} (target ≤ 2)`);
 } finally {

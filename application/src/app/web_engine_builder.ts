@@ -48,7 +48,8 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       onDelete: (id) => documentPreferences.delete(id),
     });
     try {
-      await storage.setup();
+      // The first page opens on the listing; recently written documents are verified behind it.
+      await storage.setupListing();
     } catch (error) {
       await storage.dispose();
       throw error;

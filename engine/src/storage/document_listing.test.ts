@@ -4,7 +4,7 @@ import { describeDocument, makeDocument, metadataOf } from './test_support/docum
 import { solidImage } from './test_support/fake_raster';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import { fileSet, openStore, storeRoot } from './test_support/store_fixture';
-import { openStorage } from './test_support/storage_fixture';
+import { openStorage, type StorageFixture } from './test_support/storage_fixture';
 import { Dim } from '../core/model/dim';
 
 const red = [255, 0, 0, 255] as const;
@@ -16,8 +16,12 @@ const docNamed = (name: string, color = red) => makeDocument(name, [{ name: 'L',
 
 
 /** A library written by an earlier run: documents 1..count, each written once, with backups. */
-async function library(count: number, clock = { time: 1 }): Promise<{ fs: InMemoryFileSystem; keyValues: InMemoryKeyValueStore }> {
-  const fs = new InMemoryFileSystem(() => clock.time);
+async function library<F extends InMemoryFileSystem = InMemoryFileSystem>(
+  count: number,
+  clock = { time: 1 },
+  make: (now: () => number) => F = (now) => new InMemoryFileSystem(now) as F,
+): Promise<{ fs: F; keyValues: InMemoryKeyValueStore }> {
+  const fs = make(() => clock.time);
   const keyValues = new InMemoryKeyValueStore();
   const { store } = openStore(fs, { keyValues, now: () => clock.time * 60_000 });
   await store.ready;
@@ -296,5 +300,88 @@ describe('listing', () => {
     await store.ready;
     await store.delete(idOf(1));
     expect((await fs.list(storeRoot)).map((entry) => entry.name).sort()).toEqual([idOf(2), `${idOf(2)}.backup`, 'folders.json']);
+  });
+});
+
+/** Holds back every read of a picture while `held` is set, so a test sees the state before verification ends. */
+class HeldPictureReads extends InMemoryFileSystem {
+  held = false;
+  waiting = 0;
+  #open: () => void = () => undefined;
+  readonly #released = new Promise<void>((resolve) => (this.#open = resolve));
+
+  override async readFile(path: string): Promise<Uint8Array> {
+    if (this.held && /\.a?png$/.test(path)) {
+      this.waiting++;
+      await this.#released;
+    }
+    return super.readFile(path);
+  }
+
+  release(): void {
+    this.held = false;
+    this.#open();
+  }
+}
+
+const until = async (condition: () => boolean): Promise<void> => {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
+};
+
+describe('start-up listing with verification in the background', () => {
+  /** Two documents, the second recently written and then spoilt by `spoil` while its pictures' reads are held. */
+  const heldLibrary = async (spoil: (fs: HeldPictureReads, folder: string) => Promise<void>) => {
+    const { fs, keyValues } = await library(2, { time: 1 }, (now) => new HeldPictureReads(now));
+    await keyValues.setList(recentKey, [idOf(2)]);
+    await spoil(fs, `${storeRoot}/${idOf(2)}`);
+    fs.held = true;
+    const fixture = await openStorage(fs, { keyValues, listingOnly: true });
+    let verified = false;
+    void fixture.storage.verified.then(() => (verified = true));
+    return { fs, keyValues, fixture, isVerified: () => verified };
+  };
+  const names = (fixture: StorageFixture) => fixture.snapshots.at(-1)!.documents.map((metadata) => metadata.name).sort();
+  const renamedDraft = async (fs: HeldPictureReads, folder: string) => {
+    const text = new TextDecoder().decode(await fs.readFile(`${folder}/contents.json`));
+    await fs.writeFileAtomic(`${folder}/contents.json`, new TextEncoder().encode(text.replace('"Doc 2"', '"Doc 2 draft"')));
+    await cutShort(fs, `${folder}/layer0_run0.png`);
+  };
+
+  it('lists from the descriptions before verifying, then lists and opens the document repaired from its backup', async () => {
+    const { fs, fixture, isVerified } = await heldLibrary(renamedDraft);
+    await until(() => fs.waiting > 0);
+    expect(names(fixture)).toEqual(['Doc 1', 'Doc 2 draft']);
+    expect(isVerified()).toBe(false);
+    // An open asked for now waits for the verification, and gets the repaired document.
+    const opened = fixture.storage.open(idOf(2));
+    fs.release();
+    await fixture.storage.verified;
+    expect(names(fixture)).toEqual(['Doc 1', 'Doc 2']);
+    expect(await describeDocument(await opened)).toBe(await describeDocument(docNamed('Doc 2')));
+    expect(String(fixture.errors[0])).toMatch(new RegExp(`Document ${idOf(2)}: .*repaired from its backup`));
+  });
+
+  it('takes a document out of the library when verification finds both its copies damaged', async () => {
+    const { fs, fixture } = await heldLibrary(async (disk, folder) => {
+      await cutShort(disk, `${folder}/layer0_run0.png`);
+      await cutShort(disk, `${folder}.backup/layer0_run0.png`);
+    });
+    await until(() => fs.waiting > 0);
+    expect(names(fixture)).toEqual(['Doc 1', 'Doc 2']);
+    fs.release();
+    await fixture.storage.verified;
+    expect(names(fixture)).toEqual(['Doc 1']);
+    expect(String(fixture.errors[0])).toMatch(new RegExp(`Document ${idOf(2)}: .*left out of the library`));
+  });
+
+  it('keeps a document on the recently written list until it is verified, through saves of other documents', async () => {
+    const { fs, keyValues, fixture } = await heldLibrary(async () => undefined);
+    await until(() => fs.waiting > 0);
+    fs.held = false;
+    await fixture.store.write(metadataOf(docNamed('Doc 1'), idOf(1), 9), docNamed('Doc 1'), preview);
+    expect([...keyValues.getList(recentKey)!].sort()).toEqual([idOf(1), idOf(2)]);
+    fs.release();
+    await fixture.storage.verified;
+    expect(keyValues.getList(recentKey)).toEqual([idOf(1)]);
   });
 });

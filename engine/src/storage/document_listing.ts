@@ -58,6 +58,15 @@ export interface Settled {
   readonly fitted: boolean;
 }
 
+/** Told, while the document's folder lock is held, what its start-up verification lists it as. */
+export type SettledListener = (id: string, metadata: DocumentMetadata | undefined) => void;
+
+/** The library from its descriptions, and the same once every recently written document is verified. */
+export interface StagedListing {
+  readonly documents: DocumentMetadata[];
+  readonly verified: Promise<DocumentMetadata[]>;
+}
+
 export interface DocumentListingOptions {
   readonly fs: FileSystem;
   readonly root: string;
@@ -65,7 +74,10 @@ export interface DocumentListingOptions {
   readonly keyValues: PlatformKeyValueStore;
   readonly perDocument: FolderLocks;
   readonly swap: DocumentFolderSwap;
-  readonly onListed: () => void;
+  /** The listing has read the stored list of recently written ids and verifies these. */
+  readonly onListed: (verifying: readonly string[]) => void;
+  /** Every verification has ended; answers whether the stored list could be brought up to date. */
+  readonly onVerified: () => Promise<boolean>;
   /** Where damage found and repaired, or left as it is, is told. */
   readonly reportError: (error: unknown) => void;
   readonly images: PlatformImageBuilder;
@@ -90,8 +102,20 @@ export class DamagedDocumentError extends Error {
 export class DocumentListing {
   constructor(private readonly options: DocumentListingOptions) {}
 
+  /** The library as verified: waits for every recently written document to be verified and repaired. */
   async list(): Promise<DocumentMetadata[]> {
-    const { keyValues } = this.options;
+    return (await this.listInStages()).verified;
+  }
+
+  /**
+   * Lists the library from its descriptions alone, then verifies the recently written documents in
+   * the background. Each one's verification is queued on its folder lock in the same turn as the
+   * description read before it, so nothing reads, writes or repairs it in between; `onSettled`
+   * tells, while the lock is still held, what the verification decided it is listed as (undefined:
+   * left out). `verified` gives the whole listing once every verification has ended.
+   */
+  async listInStages(onSettled: SettledListener = () => undefined): Promise<StagedListing> {
+    const { perDocument } = this.options;
     const idsOnDisk = await this.idsOnDisk();
     const stored = this.#recentlyWritten();
     const toVerify =
@@ -101,25 +125,55 @@ export class DocumentListing {
     const verifiedSet = new Set(toVerify);
     const others = idsOnDisk.filter((id) => !verifiedSet.has(id));
 
-    const verified: DocumentMetadata[] = [];
+    const quick: Promise<DocumentMetadata | undefined>[] = [];
+    const settling: Promise<DocumentMetadata | undefined>[] = [];
     for (const id of toVerify) {
+      quick.push(this.#guarded(id, () => perDocument.run(id, () => this.#peekDescription(id))));
       // At start-up the chunk check finds what an interrupted write leaves (a file cut short, a
       // chunk half written) without inflating the pixels; only the files it doubts are decoded.
-      const settled = await this.#guarded(id, () => this.options.perDocument.run(id, () => this.settle(id, 'chunks')));
-      const metadata = settled?.listed === undefined ? undefined : this.#toMetadata(settled.listed);
-      if (metadata !== undefined) verified.push(metadata);
+      settling.push(
+        this.#guarded(id, () =>
+          perDocument.run(id, async () => {
+            const settled = await this.settle(id, 'chunks');
+            const metadata = this.#toMetadataOf(settled.listed);
+            onSettled(id, metadata);
+            return metadata;
+          }),
+        ),
+      );
     }
+    this.options.onListed(toVerify);
 
-    this.options.onListed();
-    // Failing to clear the list only means these documents are verified once more next time.
-    if (!(await keyValues.setList(recentlyWrittenKey, []).catch(() => false))) {
-      this.options.reportError(new Error(`The list "${recentlyWrittenKey}" could not be cleared`));
+    const read = await Promise.all([
+      ...quick,
+      ...others.map((id) => this.#guarded(id, () => perDocument.run(id, () => this.#readDescription(id)))),
+    ]);
+    const documents = read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined);
+    const verified = Promise.all(settling).then(async (settled) => {
+      // Failing to clear the list only means these documents are verified once more next time.
+      if (!(await this.options.onVerified().catch(() => false))) {
+        this.options.reportError(new Error(`The list "${recentlyWrittenKey}" could not be cleared`));
+      }
+      const rest = read.slice(toVerify.length);
+      return [...settled, ...rest].filter((metadata): metadata is DocumentMetadata => metadata !== undefined);
+    });
+    return { documents, verified };
+  }
+
+  /**
+   * The description of a document about to be verified, read without changing anything: its
+   * verification corrects or repairs what needs it. Undefined when it cannot be used as it is.
+   */
+  async #peekDescription(id: string): Promise<DocumentMetadata | undefined> {
+    const bytes = await this.readBounded(joinPath(this.options.root, id, contentsFileName), maxContentsBytes);
+    if (typeof bytes === 'string') return undefined;
+    try {
+      const contents = SerializedDocumentContents.decode(bytes);
+      if (documentModelFault(contents) !== undefined) return undefined;
+      return this.#toMetadata(contents.id === id ? contents : contents.copyWith({ id }));
+    } catch {
+      return undefined;
     }
-
-    const read = await Promise.all(
-      others.map((id) => this.#guarded(id, () => this.options.perDocument.run(id, () => this.#readDescription(id)))),
-    );
-    return [...verified, ...read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined)];
   }
 
   /** The stored list of recently written ids; a value of another kind counts as no list, the safe side. */

@@ -21,7 +21,7 @@ import {
   runFileName,
 } from './document_contents_mapping';
 import { DocumentFolderSwap, stagingSuffix } from './document_folder_swap';
-import { backupSuffix, DocumentListing, maxImageBytes, recentlyWrittenKey, type Verification } from './document_listing';
+import { backupSuffix, DocumentListing, maxImageBytes, recentlyWrittenKey, type SettledListener, type StagedListing, type Verification } from './document_listing';
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
@@ -69,7 +69,10 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   readonly #folders: FolderMap;
   readonly #listing: DocumentListing;
   readonly #perDocument: FolderLocks;
+  /** Written since the listing. */
   readonly #recentlyWritten = new Set<string>();
+  /** Listed as recently written and not yet verified: they stay on the stored list until they are. */
+  #unverified = new Set<string>();
   #lastWriteMs: number | undefined;
 
   constructor(options: FileSystemDocumentStoreOptions) {
@@ -90,7 +93,14 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       perDocument: this.#perDocument,
       images: this.#images,
       swap: this.#swap,
-      onListed: () => this.#recentlyWritten.clear(),
+      onListed: (verifying) => {
+        this.#recentlyWritten.clear();
+        this.#unverified = new Set(verifying);
+      },
+      onVerified: () => {
+        this.#unverified = new Set();
+        return this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]);
+      },
       reportError: options.reportError,
     });
     this.ready = this.#setUp(options.listDirectory);
@@ -137,6 +147,10 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     return this.#listing.list();
   }
 
+  listInStages(onSettled?: SettledListener): Promise<StagedListing> {
+    return this.#listing.listInStages(onSettled);
+  }
+
   verify(name: string): Promise<Verification> {
     return this.#listing.verify(name);
   }
@@ -180,7 +194,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     // Stored before any file is touched, so the next listing verifies whatever this write leaves.
     // An id written again keeps its first place.
     this.#recentlyWritten.add(id);
-    if (!(await this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]))) {
+    if (!(await this.#keyValues.setList(recentlyWrittenKey, [...new Set([...this.#unverified, ...this.#recentlyWritten])]))) {
       throw new WriteRefusedException(`the list "${recentlyWrittenKey}"`);
     }
 

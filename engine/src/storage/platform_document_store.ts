@@ -1,3 +1,4 @@
+import type { SettledListener, StagedListing } from './document_listing';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { Document } from '../core/model/document';
 import type { DocumentMetadata } from '../core/model/document_metadata';
@@ -9,6 +10,11 @@ export interface PlatformDocumentStore {
   /** Folder id to name, in creation order. */
   folders(): ReadonlyMap<string, string>;
   list(): Promise<DocumentMetadata[]>;
+  /**
+   * The library from its descriptions at once, and as verified later (`list()` is the latter):
+   * `onSettled` tells each verified document's final listing, or undefined when it is left out.
+   */
+  listInStages(onSettled?: SettledListener): Promise<StagedListing>;
   read(id: string): Promise<Document>;
   /** `preview` is given exactly when `document` is; without them the write is metadata-only. */
   write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void>;

@@ -103,6 +103,7 @@ export class Storage {
    * layer layout it read before the save over the save's pictures.
    */
   readonly #perDocument = new KeyedSerialQueue();
+  #verified: Promise<void> = Promise.resolve();
 
   constructor(options: StorageOptions) {
     this.#store = options.documentStore;
@@ -120,12 +121,43 @@ export class Storage {
     this.#importExporter = options.importExporter;
   }
 
+  /** Lists the library and waits until the recently written documents are verified and repaired. */
   async setup(): Promise<void> {
+    await this.setupListing();
+    await this.verified;
+  }
+
+  /**
+   * Lists the library from its documents' descriptions and emits the first snapshot; the recently
+   * written documents are verified in the background, and a document that verification repairs
+   * from its backup or leaves out is listed anew then. `verified` completes when that is done.
+   */
+  async setupListing(): Promise<void> {
     await this.#store.ready;
-    const listed = await this.#store.list();
+    /** Verifications that end before the listing is applied: applied right after it. */
+    let early: [string, DocumentMetadata | undefined][] | undefined = [];
+    const listing = await this.#store.listInStages((id, metadata) => {
+      if (early !== undefined) early.push([id, metadata]);
+      else this.#applySettled(id, metadata);
+    });
     for (const [id, name] of this.#store.folders()) this.#folders.set(id, name);
-    for (const metadata of listed) this.#documents.set(metadata.id, metadata);
+    for (const metadata of listing.documents) this.#documents.set(metadata.id, metadata);
+    for (const [id, metadata] of early) this.#applySettled(id, metadata, false);
+    early = undefined;
+    this.#verified = listing.verified.then(() => undefined);
     this.#emit();
+  }
+
+  /** Completes when the start-up verification of `setupListing` has ended (at once before it). */
+  get verified(): Promise<void> {
+    return this.#verified;
+  }
+
+  #applySettled(id: string, metadata: DocumentMetadata | undefined, emit = true): void {
+    const before = this.#documents.get(id);
+    if (metadata === undefined) this.#documents.delete(id);
+    else this.#documents.set(id, metadata);
+    if (emit && !(before === undefined ? metadata === undefined : metadata !== undefined && before.equals(metadata))) this.#emit();
   }
 
   documentsAndFoldersStream(): Observable<DocumentsAndFolders> {

@@ -26,6 +26,8 @@ export async function openStorage(
     root?: string;
     /** The stand-in codec unless a test asks for the real raster. */
     images?: PlatformImageBuilder;
+    /** Waits only for the listing, not for the verification it goes on with. */
+    listingOnly?: boolean;
   } = {},
 ): Promise<StorageFixture> {
   const storeFixture = openStore(fs, { keyValues: options.keyValues, now: options.now, root: options.root, images: options.images });
@@ -51,7 +53,7 @@ export async function openStorage(
     }),
   };
   fixture.storage.documentsAndFoldersStream().subscribe((snapshot) => snapshots.push(snapshot));
-  await fixture.storage.setup();
+  await (options.listingOnly === true ? fixture.storage.setupListing() : fixture.storage.setup());
   await settle();
   return fixture;
 }
