@@ -167,6 +167,9 @@ export * from './storage/file_system_document_store';
 export * from './storage/folder_locks';
 export * from './storage/keyed_serial_queue';
 export * from './storage/platform_document_store';
+export * from './storage/save_encode_request';
+export * from './storage/save_encoder';
+export * from './storage/worker_save_encoder';
 export * from './storage/storage';
 export * from './storage/storage_exceptions';
 

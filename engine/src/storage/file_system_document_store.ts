@@ -177,7 +177,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     return this.#folders.delete(id);
   }
 
-  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void> {
+  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array): Promise<void> {
     const id = metadata.id;
     if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
     if ((document === undefined) !== (preview === undefined)) {
@@ -186,7 +186,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     return this.#perDocument.run(id, () => this.#write(metadata, document, preview));
   }
 
-  async #write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void> {
+  async #write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array): Promise<void> {
     const id = metadata.id;
     const described = contentsFromMetadata(metadata);
     const fault = documentModelFault(described);
@@ -202,7 +202,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     const contents = described.encode();
     if (document !== undefined && preview !== undefined) {
       const staging = await this.#swap.beginStaging(id);
-      const previewBytes = await preview.toPng();
+      const previewBytes = preview instanceof Uint8Array ? preview : await preview.toPng();
       const files: [string, () => Promise<Uint8Array>][] = [
         [previewFileName, async () => previewBytes],
         [animatedPreviewFileName, async () => previewBytes],

@@ -16,8 +16,8 @@ export interface PlatformDocumentStore {
    */
   listInStages(onSettled?: SettledListener): Promise<StagedListing>;
   read(id: string): Promise<Document>;
-  /** `preview` is given exactly when `document` is; without them the write is metadata-only. */
-  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage): Promise<void>;
+  /** `preview` (an image or its PNG bytes) is given exactly when `document` is; without them the write is metadata-only. */
+  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array): Promise<void>;
   delete(id: string): Promise<void>;
   previewUri(id: string): string;
   createFolder(name: string): Promise<string>;

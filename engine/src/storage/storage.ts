@@ -43,6 +43,7 @@ import { reportEngineError } from '../error_reporting/engine_error';
 import type { PlatformStorageInfo } from '../core/platform/platform_storage_info';
 import { rasterImages } from '../raster/images';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
+import { InThreadSaveEncoder, type PlatformSaveEncoder } from './save_encoder';
 
 export {
   ImageDecodeException,
@@ -71,6 +72,8 @@ export interface StorageOptions {
   readonly permission?: PlatformPermission;
   /** Receives exported and shared files; `export` and `share` fail without one. */
   readonly importExporter?: PlatformImportExporter;
+  /** Encodes the live runs and the preview of a save; on the caller's thread with `imageOperator` unless given. */
+  readonly saveEncoder?: PlatformSaveEncoder;
 }
 
 /** What every export and share hands the encoder instead of the document's own palette. */
@@ -94,6 +97,7 @@ export class Storage {
   readonly #decoders: readonly DocumentDecoder[];
   readonly #permission: PlatformPermission | undefined;
   readonly #importExporter: PlatformImportExporter | undefined;
+  readonly #saveEncoder: PlatformSaveEncoder;
   readonly #snapshots = new BehaviourStream<DocumentsAndFolders>();
   readonly #documents = new Map<string, DocumentMetadata>();
   readonly #folders = new Map<string, string>();
@@ -119,6 +123,7 @@ export class Storage {
     this.#decoders = options.decoders ?? [];
     this.#permission = options.permission;
     this.#importExporter = options.importExporter;
+    this.#saveEncoder = options.saveEncoder ?? new InThreadSaveEncoder(this.#operator, this.#images);
   }
 
   /** Lists the library and waits until the recently written documents are verified and repaired. */
@@ -436,19 +441,38 @@ export class Storage {
       const needed = (runs + 2) * metadata.size.width * metadata.size.height * 4 * 2;
       if (!(free > needed)) throw new NotEnoughSpaceException();
     }
-    const preview = document === undefined ? undefined : await this.#preview(document);
-    await this.#store.write(metadata, document, preview);
+    if (document === undefined) {
+      await this.#store.write(metadata);
+    } else {
+      const [preview, encoded] = await Promise.all([this.#preview(document), this.#encodeLiveRuns(document)]);
+      await this.#store.write(metadata, encoded, preview);
+    }
     this.#documents.set(metadata.id, metadata);
     this.#emit();
   }
 
-  async #preview(document: Document): Promise<PlatformImage> {
+  async #preview(document: Document): Promise<Uint8Array> {
     const visible = document.layers.filter((layer) => layer.visible);
-    if (visible.length === 0) return this.#images.createImage(document.size);
-    return this.#operator.composite(
-      // The canvas has usually decoded these runs already; inflating them again would hold the page.
-      visible.map((layer) => ({ image: withKnownDecoded(layer.runAt(0).image), options: new BlendOptions(layer.opacity, layer.blendMode) })),
+    return this.#saveEncoder.encodePreview(
+      visible.map((layer) => ({ image: layer.runAt(0).image, options: new BlendOptions(layer.opacity, layer.blendMode) })),
+      document.size,
     );
+  }
+
+  /** The document with every run that is drawn on encoded, so the store writes PNG bytes only. */
+  async #encodeLiveRuns(document: Document): Promise<Document> {
+    if (document.layers.every((layer) => layer.runs.every((run) => run.image.isCompressed))) return document;
+    const layers = await Promise.all(
+      document.layers.map(async (layer) => {
+        const runs = await Promise.all(
+          layer.runs.map(async (run) =>
+            run.image.isCompressed ? run : new Run(run.length, CompressibleImage.compressed(await this.#saveEncoder.encodeImage(run.image.image), run.image.size, this.#images)),
+          ),
+        );
+        return layer.copyWith({ runs });
+      }),
+    );
+    return document.copyWith({ layers });
   }
 
   #documentNames(): Set<string> {
