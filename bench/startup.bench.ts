@@ -1,17 +1,23 @@
-// Cold start of the production build in Chromium, from `vite preview` to the first frame of the
-// document route, and the gzip size of the bundle. Prints figures; asserts nothing.
+// Cold start of the production build in Chromium, against a minimal React app that shows a drawn
+// canvas, built by the same Vite and served the same way (`vite preview`), measured in the same
+// run: from navigation to the first frame of the editor (the document route with its canvas) and
+// of the minimal app's canvas. Also the gzip size of the bundle and of what loads first. Prints
+// figures; asserts nothing.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build, preview, type PreviewServer } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import { printValue } from './harness';
 
 const configFile = fileURLToPath(new URL('../application/vite.config.ts', import.meta.url));
+const minimalRoot = fileURLToPath(new URL('./minimal_app', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'verant-startup-'));
+const minimalOutDir = mkdtempSync(join(tmpdir(), 'verant-startup-minimal-'));
 const runs = 7;
 
 function filesUnder(folder: string): string[] {
@@ -25,15 +31,32 @@ function gzipKb(paths: readonly string[]): number {
   return paths.reduce((total, path) => total + gzipSync(readFileSync(path), { level: 9 }).length, 0) / 1024;
 }
 
+type Manifest = Record<string, { file: string; src?: string; name?: string; isEntry?: boolean; imports?: string[]; css?: string[] }>;
+
+/** The entry's script and every chunk it imports statically: what runs before anything loads on demand. */
+function firstLoad(manifest: Manifest): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (key: string): void => {
+    const chunk = manifest[key];
+    if (chunk === undefined || scripts.has(chunk.file)) return;
+    scripts.add(chunk.file);
+    for (const css of chunk.css ?? []) styles.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+  return { scripts: [...scripts].map((file) => join(outDir, file)), styles: [...styles].map((file) => join(outDir, file)) };
+}
+
 // Plain text, so the page runs it as written (the TypeScript loader would wrap a function in helpers the page lacks).
 const firstDocumentFrameProbe = `
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     const onDocument = location.pathname.startsWith('/doc/');
     const loading = document.querySelector('[data-testid="loading-screen"]') !== null;
-    if (!onDocument || loading || root === null || root.childElementCount === 0) return;
+    if (!onDocument || loading || root === null || root.querySelector('canvas') === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.firstDocumentFrame = performance.now(); });
+    requestAnimationFrame(() => { window.firstCanvasFrame = performance.now(); });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
@@ -43,11 +66,32 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+function addressOf(server: PreviewServer): string {
+  return server.resolvedUrls?.local[0] ?? '';
+}
+
+/** Navigation to the first frame with the canvas, in a fresh context (no cache, no stored data), and after a reload. */
+async function coldAndWarm(browser: Browser, address: string, probe: string | undefined): Promise<{ cold: number; warm: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (probe !== undefined) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const times: number[] = [];
+  for (const load of [() => page.goto(address), () => page.reload()]) {
+    await load();
+    await page.waitForFunction('window.firstCanvasFrame !== undefined', undefined, { timeout: 60_000 });
+    times.push(Number(await page.evaluate('window.firstCanvasFrame')));
+  }
+  await context.close();
+  return { cold: times[0], warm: times[1] };
+}
+
+const servers: PreviewServer[] = [];
 try {
   await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: 'bench-manifest.json' } });
+  await build({ root: minimalRoot, configFile: false, plugins: [react()], logLevel: 'error', build: { outDir: minimalOutDir, emptyOutDir: true } });
   const files = filesUnder(outDir).filter((path) => /\.(js|css|html)$/.test(path));
   // Chunks of the outside services, which load only when they are configured.
-  const manifest = JSON.parse(readFileSync(join(outDir, 'bench-manifest.json'), 'utf8')) as Record<string, { file: string; src?: string; name?: string }>;
+  const manifest = JSON.parse(readFileSync(join(outDir, 'bench-manifest.json'), 'utf8')) as Manifest;
   const serviceChunks = new Set(
     Object.entries(manifest)
       .filter(([key, chunk]) => /firebase|@sentry/.test(key) || /firebase|sentry/i.test(chunk.name ?? ''))
@@ -55,35 +99,41 @@ try {
   );
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = files.filter((path) => path.endsWith('index.html') || html.includes(relative(outDir, path).replaceAll('\\', '/')));
+  const first = firstLoad(manifest);
+  const minimalScripts = filesUnder(minimalOutDir).filter((path) => path.endsWith('.js'));
   printValue('bundle, every script and style (gzip)', `${gzipKb(files).toFixed(1)} KB`);
   printValue('bundle without the configured-only services (gzip)', `${gzipKb(files.filter((path) => !serviceChunks.has(path))).toFixed(1)} KB (target < 400 KB)`);
   printValue('bundle, loaded before the first script runs (gzip)', `${gzipKb(initial).toFixed(1)} KB`);
+  printValue('first load: entry script and its static imports (gzip)', `${gzipKb(first.scripts).toFixed(1)} KB in ${first.scripts.length} files (target < 150 KB); its styles ${gzipKb(first.styles).toFixed(1)} KB`);
+  printValue('anchor: the minimal app’s scripts (gzip)', `${gzipKb(minimalScripts).toFixed(1)} KB`);
 
-  const server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const address = server.resolvedUrls?.local[0] ?? '';
+  const options = { logLevel: 'error' as const, preview: { host: '127.0.0.1', port: 0, strictPort: false } };
+  const server = await preview({ configFile, build: { outDir }, ...options });
+  servers.push(server);
+  const minimal = await preview({ root: minimalRoot, configFile: false, build: { outDir: minimalOutDir }, ...options });
+  servers.push(minimal);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const cold: number[] = [];
-    const warm: number[] = [];
+    const ours: { cold: number; warm: number }[] = [];
+    const anchor: { cold: number; warm: number }[] = [];
+    // Side by side, so a busy moment of the machine weighs on both.
     for (let run = 0; run < runs; run++) {
-      // A new context has no cache, no local storage and no private files: a first start.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(firstDocumentFrameProbe);
-      const page = await context.newPage();
-      for (const times of [cold, warm]) {
-        if (times === cold) await page.goto(address);
-        else await page.reload();
-        await page.waitForFunction('window.firstDocumentFrame !== undefined', undefined, { timeout: 30_000 });
-        times.push(Number(await page.evaluate('window.firstDocumentFrame')));
-      }
-      await context.close();
+      ours.push(await coldAndWarm(browser, addressOf(server), firstDocumentFrameProbe));
+      anchor.push(await coldAndWarm(browser, addressOf(minimal), undefined));
     }
-    printValue(`cold start to the document's first frame (median of ${runs})`, `${median(cold).toFixed(0)} ms (target < 1500 ms; runs ${cold.map((time) => time.toFixed(0)).join(', ')})`);
-    printValue(`restart with the document stored (median of ${runs})`, `${median(warm).toFixed(0)} ms (runs ${warm.map((time) => time.toFixed(0)).join(', ')})`);
+    const show = (times: readonly number[]) => `${median(times).toFixed(0)} ms (runs ${times.map((time) => time.toFixed(0)).join(', ')})`;
+    const oursCold = median(ours.map((time) => time.cold));
+    const anchorCold = median(anchor.map((time) => time.cold));
+    printValue(`cold start to the editor's first canvas frame (median of ${runs})`, show(ours.map((time) => time.cold)));
+    printValue(`anchor: cold start of the minimal app's canvas (median of ${runs})`, show(anchor.map((time) => time.cold)));
+    printValue('cold start / minimal app', `${(oursCold / anchorCold).toFixed(2)} (target ≤ 2)`);
+    printValue(`restart with the document stored (median of ${runs})`, show(ours.map((time) => time.warm)));
+    printValue(`anchor: reload of the minimal app (median of ${runs})`, show(anchor.map((time) => time.warm)));
   } finally {
     await browser.close();
-    await new Promise<void>((resolve, reject) => server.httpServer.close((error) => (error ? reject(error) : resolve())));
   }
 } finally {
+  for (const server of servers) await new Promise<void>((resolve, reject) => server.httpServer.close((error) => (error ? reject(error) : resolve())));
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(minimalOutDir, { recursive: true, force: true });
 }

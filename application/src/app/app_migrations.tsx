@@ -7,9 +7,12 @@ import type { PlatformKeyValueStore } from '@verant/engine';
 /** One run of the start-up migrations per run of the app, however often the loading route mounts. */
 let migrationRun: { readonly store: PlatformKeyValueStore; readonly done: Promise<unknown> } | null = null;
 
-function runOnce(store: PlatformKeyValueStore, migrations: () => readonly StartUpMigration[]): Promise<unknown> {
+/** The migrations, or a promise of them when their code loads only when they run. */
+export type MigrationList = () => readonly StartUpMigration[] | Promise<readonly StartUpMigration[]>;
+
+function runOnce(store: PlatformKeyValueStore, migrations: MigrationList): Promise<unknown> {
   if (migrationRun === null || migrationRun.store !== store) {
-    const done = runStartUpMigrations(store, migrations());
+    const done = Promise.resolve().then(migrations).then((list) => runStartUpMigrations(store, list));
     migrationRun = { store, done };
     // A failed run may be tried again by the next mount (the retry of the loading route).
     done.catch(() => {
@@ -28,7 +31,7 @@ export function AppMigrations({
   failure,
 }: {
   readonly settings: PlatformKeyValueStore;
-  readonly migrations: () => readonly StartUpMigration[];
+  readonly migrations: MigrationList;
   readonly loading: () => ReactNode;
   readonly child: () => ReactNode;
   readonly failure: (retry: () => void) => ReactNode;

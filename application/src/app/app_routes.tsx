@@ -1,28 +1,16 @@
-import { AppBloc, Storage } from '@verant/engine';
-import { FileManager } from '../file_manager/file_manager';
-import { useState, type ReactNode } from 'react';
-import { Navigate, Outlet, useLocation, useNavigate, useParams } from 'react-router';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { ResponsivePage } from '../layout/responsive_page';
 import { AdaptiveTheme } from '../theming/adaptive_theme';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/verant_text_theme';
-import { DocumentPage } from '../document_page/document_page';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
-import { HostImageOperator } from '@verant/engine';
-import { BrowserStorageInfo } from '../device/browser_storage_info';
-import { desktopHost } from '../host/desktop_host';
-import { applicationFileSystem } from '../storage/init_storage';
-import { appMigrationList } from './app_migration_list';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
-import { ErrorPage } from './error_page';
-import { SettingsScreen } from '../about/settings_screen';
 import { LoadingScreen } from './loading_screen';
-import { UnknownPage } from './unknown_page';
-import { isUuid } from '@verant/engine';
 import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
 
 /** What wraps every page: the responsive classes, the checker pattern and the look's text styles. */
@@ -52,21 +40,23 @@ export function RequireEngine(): ReactNode {
 function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
   const l10n = useL10n();
   const navigate = useNavigate();
-  return <ErrorPage message={l10n.failure} onBack={() => void navigate('/loading', { replace: true })} retryLabel={l10n.retryButtonLabel} onRetry={retry} />;
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <ErrorPage message={l10n.failure} onBack={() => void navigate('/loading', { replace: true })} retryLabel={l10n.retryButtonLabel} onRetry={retry} />
+    </Suspense>
+  );
 }
 
 export function LoadingRoute(): ReactNode {
   const state = useVerantAppState();
   const l10n = useL10n();
   // One list per mount: the migrations run once per run of the app however often this renders.
-  const [migrations] = useState(() => () =>
-    appMigrationList({
+  // Their code, with the engine's, loads only when they run.
+  const [migrations] = useState(() => async () =>
+    (await import('./app_migration_context')).startUpMigrations({
       settings: state.settings,
-      fileSystem: applicationFileSystem(),
       analytics: state.analytics,
       platform: state.platform,
-      storageInfo: desktopHost()?.storageInfo ?? new BrowserStorageInfo(),
-      imageOperator: new HostImageOperator(),
       newLayerName: (n) => l10n.newLayerName(n),
     }),
   );
@@ -85,29 +75,33 @@ export function LoadingRoute(): ReactNode {
   );
 }
 
-export function HomeRoute(): ReactNode {
-  const storage = useVerantAppSnapshot((snapshot) => snapshot.storage);
-  const state = useVerantAppState();
-  if (!(storage instanceof Storage)) return <LoadingScreen />;
-  return <FileManager storage={storage} settings={state.settings} />;
+/**
+ * The pages behind the loading screen come in chunks of their own, loaded while the engine is
+ * built: the first page's script holds only what the loading screen needs.
+ */
+export const HomeRoute = lazyPage(() => import('./home_route'), (module) => module.HomeRoute);
+export const AboutRoute = lazyPage(() => import('./about_route'), (module) => module.AboutRoute);
+export const DocumentRoute = lazyPage(() => import('./document_route'), (module) => module.DocumentRoute);
+
+/** Starts loading what the first start runs and shows, so it is there when its turn comes. */
+export function preloadFirstStart(): void {
+  void import('./app_migration_context');
+  void import('./document_route');
 }
 
-export function AboutRoute(): ReactNode {
-  const state = useVerantAppState();
-  const navigate = useNavigate();
-  return <SettingsScreen appReview={state.appReview} platform={state.platform} onBack={() => void navigate('/')} />;
-}
+// Shown only when something went wrong or the address names nothing; their code loads then.
+const ErrorPage = lazy(async () => ({ default: (await import('./error_page')).ErrorPage }));
+const UnknownPage = lazy(async () => ({ default: (await import('./unknown_page')).UnknownPage }));
 
-/** The editor for the document the address names; an id that is not a UUID names no document. */
-export function DocumentRoute(): ReactNode {
-  const { id = '' } = useParams();
-  const l10n = useL10n();
-  const navigate = useNavigate();
-  const appBloc = useVerantAppSnapshot((snapshot) => snapshot.appBloc);
-  const goHome = (): void => void navigate('/');
-  if (!isUuid(id) || !(appBloc instanceof AppBloc)) return <ErrorPage message={l10n.pageNotFound} onBack={goHome} />;
-  // A new id is a new page: the editor keeps its first document for its whole life.
-  return <DocumentPage key={id} appBloc={appBloc} documentId={id} onBack={goHome} />;
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => () => ReactNode): () => ReactNode {
+  const Page = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyPage(): ReactNode {
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <Page />
+      </Suspense>
+    );
+  };
 }
 
 export function UnknownRoute(): ReactNode {
@@ -115,5 +109,9 @@ export function UnknownRoute(): ReactNode {
   const navigate = useNavigate();
   const state = useVerantAppState();
   // Back leads home once the engine exists: the loading route would only find the engine built.
-  return <UnknownPage path={location.pathname} onBack={() => void navigate(state.hasEngine ? '/' : '/loading')} />;
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <UnknownPage path={location.pathname} onBack={() => void navigate(state.hasEngine ? '/' : '/loading')} />
+    </Suspense>
+  );
 }

@@ -47,8 +47,9 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       newFolderName: (n) => l10n.newFolderName(n),
       newLayerName: (n) => l10n.newLayerName(n),
       onDelete: (id) => documentPreferences.delete(id),
-      // A save encodes its pictures off the page's thread, so it never stalls a stroke.
-      saveEncoder: new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages)),
+      // A save encodes its pictures off the page's thread, so it never stalls a stroke; those of
+      // small drawings, which take a few milliseconds, are made at once.
+      saveEncoder: new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages), 256 * 256),
     });
     try {
       // The first page opens on the listing; recently written documents are verified behind it.

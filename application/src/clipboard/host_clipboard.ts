@@ -1,4 +1,4 @@
-import { type PlatformClipboard, PlatformImage, rasterImages } from '@verant/engine';
+import { type PlatformClipboard, PlatformImage } from '@verant/engine';
 import { BehaviorSubject, distinctUntilChanged, Observable } from 'rxjs';
 import { reportError } from '../error_reporting/error_reporting';
 
@@ -87,7 +87,7 @@ export class HostClipboard implements PlatformClipboard {
       const item = items.find((candidate) => candidate.types.includes(pngType));
       if (item === undefined) return undefined;
       const bytes = new Uint8Array(await (await item.getType(pngType)).arrayBuffer());
-      return await rasterImages.fromPng(bytes);
+      return await (await import('./clipboard_png')).imageFromClipboardPng(bytes);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotAllowedError')) await reportError(error);
       return undefined;

@@ -1,5 +1,4 @@
 import type { ErrorReportingBackend } from './error_reporting_backend';
-import { SentryErrorReportingBackend } from './sentry_error_reporting_backend';
 
 /** The reporter the engine's swallowed errors go to; the engine's own hook receives one of these. */
 export interface EngineErrorReporterLike {
@@ -48,6 +47,8 @@ export async function runAppWithErrorReporting(
 ): Promise<void> {
   if (options.dsn !== null) {
     try {
+      // Only a configured reporter loads its binding's code.
+      const { SentryErrorReportingBackend } = await import('./sentry_error_reporting_backend');
       installErrorReportingBackend(await SentryErrorReportingBackend.start(options.dsn));
     } catch (failure) {
       // A broken reporter must not keep the app from starting.

@@ -1,4 +1,4 @@
-import { type PlatformClipboard, type PlatformImage, type Rectangle, type Duration, ExporterResult, type PlatformImportExporter, type PlatformStorageInfo, type MediaType, rasterImages } from '@verant/engine';
+import { type PlatformClipboard, type PlatformImage, type Rectangle, type Duration, ExporterResult, type PlatformImportExporter, type PlatformStorageInfo, type MediaType } from '@verant/engine';
 import { Clipboard } from '@verant/clipboard/clipboard';
 import type { ClipboardPlatform } from '@verant/clipboard/clipboard_platform';
 import type { Observable } from 'rxjs';
@@ -42,7 +42,7 @@ export class DesktopClipboard implements PlatformClipboard {
 
   async getImage(): Promise<PlatformImage | undefined> {
     const png = await this.#clipboard.getImage();
-    return png === undefined ? undefined : rasterImages.fromPng(png);
+    return png === undefined ? undefined : (await import('../clipboard/clipboard_png')).imageFromClipboardPng(png);
   }
 
   async putImage(image: PlatformImage): Promise<void> {

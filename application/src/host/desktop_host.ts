@@ -1,9 +1,8 @@
-import { type FileSystem, type PlatformStorageInfo } from '@verant/engine';
+import type { FileSystem, PlatformClipboard, PlatformStorageInfo } from '@verant/engine';
 import type { Platform } from '../app/platform';
-import { DesktopImportExporter, DesktopStorageInfo } from './desktop_bindings';
+import type { DesktopImportExporter } from './desktop_bindings';
 import { HostChannel } from './host_channel';
-import { HostFfmpegRunner } from './host_ffmpeg_runner';
-import { HostFileSystem } from './host_file_system';
+import type { HostFfmpegRunner } from './host_ffmpeg_runner';
 
 /** The desktop host that serves this page, and the channels it plays the native side of. */
 export interface DesktopHost {
@@ -13,6 +12,8 @@ export interface DesktopHost {
   readonly storageInfo: PlatformStorageInfo;
   readonly importExporter: DesktopImportExporter;
   readonly ffmpegRunner: HostFfmpegRunner;
+  /** A new clipboard binding over the host's clipboard channel. */
+  createClipboard(): PlatformClipboard;
 }
 
 let connected: DesktopHost | undefined;
@@ -24,7 +25,13 @@ let connected: DesktopHost | undefined;
 export async function connectDesktopHost(): Promise<DesktopHost | undefined> {
   const channel = HostChannel.fromPage();
   if (channel === undefined) return undefined;
-  const { platform } = await channel.call<{ platform: Platform }>('host', 'info');
+  // The bindings load only when a host serves the page: a browser start never needs their code.
+  const [{ platform }, { DesktopClipboard, DesktopImportExporter, DesktopStorageInfo }, { HostFfmpegRunner }, { HostFileSystem }] = await Promise.all([
+    channel.call<{ platform: Platform }>('host', 'info'),
+    import('./desktop_bindings'),
+    import('./host_ffmpeg_runner'),
+    import('./host_file_system'),
+  ]);
   connected = {
     channel,
     platform,
@@ -32,6 +39,7 @@ export async function connectDesktopHost(): Promise<DesktopHost | undefined> {
     storageInfo: new DesktopStorageInfo(channel),
     importExporter: new DesktopImportExporter(channel),
     ffmpegRunner: new HostFfmpegRunner(channel),
+    createClipboard: () => new DesktopClipboard(channel),
   };
   return connected;
 }

@@ -3,19 +3,18 @@ import { setEngineErrorReporter } from '@verant/engine';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';
-import { startFirebase, type FirebaseBinding } from '../app/firebase_binding';
+import type { FirebaseBinding } from '../app/firebase_binding';
 import { initialShopToken, signInAtStart } from '../app/firebase_session';
 import { HostClipboard } from '../clipboard/host_clipboard';
-import { DesktopClipboard } from '../host/desktop_bindings';
 import { connectDesktopHost } from '../host/desktop_host';
-import { setApplicationFileSystem } from '../storage/init_storage';
-import { webEngineBuilder } from '../app/web_engine_builder';
+import { setApplicationFileSystem } from '../storage/application_file_system';
 import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
 import { registerPaymentSheet } from '../shop/payment/register_payment_sheet';
 import { VerantApp } from '../app/verant_app';
+import { preloadFirstStart } from '../app/app_routes';
 import { VerantAppState } from '../app/verant_app_state';
 import { browserUiScope, runAppWithErrorReporting } from '../error_reporting/error_reporting';
 import { currentPlatformBrightness } from '../theming/brightness';
@@ -30,7 +29,12 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
   return () => query.removeEventListener('change', listener);
 }
 
+/** The engine and the editor load as chunks of their own, fetched side by side with the start-up. */
+const loadEngineBuilder = () => import('../app/web_engine_builder');
+
 async function main(): Promise<void> {
+  void loadEngineBuilder();
+  preloadFirstStart();
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   preventPageZoom();
@@ -46,7 +50,7 @@ async function main(): Promise<void> {
   const settings = new SharedPreferencesKeyValueStore();
   if (config.shop !== null) registerPaymentSheet(config.shop.paymentSheet);
   const createState = (): VerantAppState => {
-    const clipboard = host !== undefined ? new DesktopClipboard(host.channel) : new HostClipboard();
+    const clipboard = host !== undefined ? host.createClipboard() : new HostClipboard();
     const state: VerantAppState = new VerantAppState({
       clipboard,
       firebase: firebase ?? undefined,
@@ -56,7 +60,7 @@ async function main(): Promise<void> {
       storeIdentifier: config.storeIdentifier,
       settings,
       locator: serviceLocator,
-      buildEngine: (context, onInit) => webEngineBuilder({
+      buildEngine: async (context, onInit) => (await loadEngineBuilder()).webEngineBuilder({
           appReview: state.appReview,
           clipboard,
           shopToken: async () => (firebase === null ? (config.shop?.token ?? null) : initialShopToken(firebase)),
@@ -87,7 +91,8 @@ async function main(): Promise<void> {
 /** Firebase with broken options or without network for its library stays off; the app must still start. */
 async function startConfiguredFirebase(options: Readonly<Record<string, string>>): Promise<FirebaseBinding | null> {
   try {
-    return await startFirebase(options);
+    // Its binding's code loads only where Firebase is configured.
+    return await (await import('../app/firebase_binding')).startFirebase(options);
   } catch (error) {
     console.error('Firebase could not start; it stays off for this run', error);
     return null;

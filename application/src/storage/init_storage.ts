@@ -1,22 +1,21 @@
+export { setApplicationFileSystem } from './application_file_system';
 import { type FileSystem, type PlatformDocumentPreferencesBuilder, type PlatformKeyValueStore, reportEngineError, VerantPaletteCodec, FileSystemPaletteStore, type PlatformPaletteStore, type DirectoryLister, FileSystemDocumentStore, type PlatformDocumentStore } from '@verant/engine';
 import { FileSystemDocumentPreferencesBuilder } from './file_system_document_preferences_builder';
+import { configuredFileSystem } from './application_file_system';
 import { OpfsFileSystem } from './opfs_file_system';
 import { platformListDirectory } from './platform_list_directory';
 import { browserFolderLocks } from './web_folder_locks';
 import { SharedPreferencesKeyValueStore } from './shared_preferences_key_value_store';
 import { documentPreferencesDirectory, documentsDirectory, palettesDirectory } from './storage_directories';
 
-let defaultFileSystem: FileSystem | undefined;
+let browserFileSystem: FileSystem | undefined;
 
-/** Where the data lives when the desktop host serves the app: its file channel. Set once at start. */
-export function setApplicationFileSystem(fileSystem: FileSystem): void {
-  defaultFileSystem = fileSystem;
-}
-
-/** The file system the application keeps its data on: the browser's private file system, or the desktop host's. */
+/** The file system the application keeps its data on: the desktop host's, or the browser's private file system. */
 export function applicationFileSystem(): FileSystem {
-  defaultFileSystem ??= new OpfsFileSystem();
-  return defaultFileSystem;
+  const configured = configuredFileSystem();
+  if (configured !== undefined) return configured;
+  browserFileSystem ??= new OpfsFileSystem();
+  return browserFileSystem;
 }
 
 /** A lister bound to one store's own directory, whatever path the store passes. */

@@ -1,5 +1,4 @@
 import { Observable, type Subscription } from 'rxjs';
-import { withKnownDecoded } from '../core/image/decoded_images';
 import { Palette } from '../core/color/palette';
 import { Color } from '../core/color/color';
 import { NamedColor } from '../core/color/named_color';
@@ -20,7 +19,6 @@ import { ExportStatus } from './export_status';
 import { ImportStatus } from './import_status';
 import { NoExportPermissionException } from './storage_exceptions';
 import { CompressibleImage } from '../core/image/compressible_image';
-import { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { BlendMode } from '../core/model/blend_mode';
 import { BlendOptions } from '../core/model/blend_options';

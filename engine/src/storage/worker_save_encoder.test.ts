@@ -88,6 +88,17 @@ describe('WorkerSaveEncoder', () => {
     expect(stored).toEqual(before);
   });
 
+  it('encodes pictures below the size it is given on the page and sends only larger ones', async () => {
+    const worker = new ClonedWorker();
+    const encoder = new WorkerSaveEncoder(() => worker, inThread, 13);
+    const items = await layers();
+    expect(await encoder.encodePreview(items, size)).toEqual(await inThread.encodePreview(items, size));
+    expect(worker.received).toEqual([]);
+    const large = await rasterImages.fromRgbaBytes(new Uint8Array(4 * 4 * 4).fill(200), new Dim(4, 4));
+    expect(await encoder.encodeImage(large)).toEqual(await inThread.encodeImage(large));
+    expect(worker.received.map((request) => request.kind)).toEqual(['image']);
+  });
+
   it('fails a preview whose stored run does not decode, as the page would', async () => {
     const items = await layers();
     const broken = [items[0], { ...items[1], image: CompressibleImage.compressed(Uint8Array.of(1, 2, 3), size) }];

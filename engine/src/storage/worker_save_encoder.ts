@@ -35,18 +35,27 @@ export class WorkerSaveEncoder implements PlatformSaveEncoder {
   #broken = false;
   #nextId = 1;
 
-  constructor(start: () => PlatformSaveEncoderWorker, fallback: PlatformSaveEncoder) {
+  readonly #minPixels: number;
+
+  /**
+   * Pictures of fewer than `minPixels` pixels are encoded by `fallback` at once: they take less
+   * than the round trip, and a small drawing's first save need not wait for the worker to start.
+   */
+  constructor(start: () => PlatformSaveEncoderWorker, fallback: PlatformSaveEncoder, minPixels = 0) {
     this.#start = start;
     this.#fallback = fallback;
+    this.#minPixels = minPixels;
   }
 
   async encodeImage(image: PlatformImage): Promise<Uint8Array> {
     const { width, height } = image.size;
+    if (width * height < this.#minPixels) return this.#fallback.encodeImage(image);
     const rgba = await image.toRawBytes();
     return this.#send({ id: this.#nextId++, kind: 'image', width, height, rgba }, () => this.#fallback.encodeImage(image));
   }
 
   async encodePreview(layers: readonly CompositeItem[], size: Dim): Promise<Uint8Array> {
+    if (size.width * size.height < this.#minPixels) return this.#fallback.encodePreview(layers, size);
     const sent = await Promise.all(
       layers.map(async ({ image, options }): Promise<SaveEncodeLayer> => {
         const blend = { opacity: options.opacity, blendMode: options.blendMode.index };
@@ -103,6 +112,6 @@ export class WorkerSaveEncoder implements PlatformSaveEncoder {
     this.#broken = true;
     const waiting = [...this.#pending.values()];
     this.#pending.clear();
-    for (const pending of waiting) pending.retry().then(pending.resolve, pending.reject);
+    for (const pending of waiting) pending.retry().then((png) => pending.resolve(png), (error: unknown) => pending.reject(error));
   }
 }
