@@ -1,6 +1,6 @@
 // The start-up benchmark's anchor: the least a React app built and served like Verant does to
 // show a drawn canvas. It records when its first frame with the canvas is shown.
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 
 function Canvas() {
@@ -14,7 +14,7 @@ function Canvas() {
       (window as unknown as { firstCanvasFrame: number }).firstCanvasFrame = performance.now();
     });
   }, []);
-  return <canvas ref={ref} width={64} height={64} />;
+  return createElement('canvas', { ref, width: 64, height: 64 });
 }
 
-createRoot(document.getElementById('root')!).render(<Canvas />);
+createRoot(document.getElementById('root')!).render(createElement(Canvas));
