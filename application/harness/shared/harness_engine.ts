@@ -5,6 +5,7 @@ import { AppBloc, FileSystemDocumentStore, HostDrawer, HostImageOperator, NoImag
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
+import { webSaveEncoder } from '../../src/storage/web_save_encoder_worker';
 
 export interface HarnessEngineOptions {
   readonly fileSystem: FileSystem;
@@ -51,6 +52,8 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
     newFolderName: (n) => `Folder ${n}`,
     newLayerName: (n) => `Layer ${n}`,
     onDelete: async () => undefined,
+    // Saves encode their pictures as the application's do: on a worker.
+    saveEncoder: webSaveEncoder(imageOperator),
   });
   await storage.setup();
   const appBloc = new AppBloc({

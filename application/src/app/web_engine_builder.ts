@@ -1,4 +1,4 @@
-import { AppBloc, InThreadSaveEncoder, rasterImages, WorkerSaveEncoder, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
+import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
 import { HostImportExporter } from '../device/host_import_exporter';
 import { WebImageFrameDecoder } from '../export/web_image_frame_decoder';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
@@ -11,7 +11,7 @@ import { reportError } from '../error_reporting/error_reporting';
 import { ShopApi } from '../shop/api/shop_api';
 import { UnconfiguredShopApi, type ShopApi as ShellShopApi } from './shop_api';
 import { webSessionRecovery } from '../storage/web_recovery_store';
-import { WebSaveEncoderWorker } from '../storage/web_save_encoder_worker';
+import { webSaveEncoder } from '../storage/web_save_encoder_worker';
 
 /** The host bindings the root state owns and hands to the engine. */
 export interface WebEngineBindings {
@@ -47,9 +47,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       newFolderName: (n) => l10n.newFolderName(n),
       newLayerName: (n) => l10n.newLayerName(n),
       onDelete: (id) => documentPreferences.delete(id),
-      // A save encodes its pictures off the page's thread, so it never stalls a stroke; those of
-      // small drawings, which take a few milliseconds, are made at once.
-      saveEncoder: new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages), 256 * 256),
+      saveEncoder: webSaveEncoder(imageOperator),
     });
     try {
       // The first page opens on the listing; recently written documents are verified behind it.

@@ -1,4 +1,4 @@
-import type { PlatformSaveEncoderWorker, SaveEncodeReply, SaveEncodeRequest } from '@verant/engine';
+import { InThreadSaveEncoder, rasterImages, WorkerSaveEncoder, type PlatformImageOperator, type PlatformSaveEncoder, type PlatformSaveEncoderWorker, type SaveEncodeReply, type SaveEncodeRequest } from '@verant/engine';
 
 /** The save encoder's thread in a browser: a module Web Worker running the engine's request handler. */
 export class WebSaveEncoderWorker implements PlatformSaveEncoderWorker {
@@ -15,4 +15,12 @@ export class WebSaveEncoderWorker implements PlatformSaveEncoderWorker {
       onBroken(new Error(`The save encoder worker failed: ${event.message}`));
     });
   }
+}
+
+/**
+ * The browser's save encoder: a save's pictures are made on a worker, so a save never stalls a
+ * stroke; those of small drawings, which take a few milliseconds, are made at once on the page.
+ */
+export function webSaveEncoder(imageOperator: PlatformImageOperator): PlatformSaveEncoder {
+  return new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages), 256 * 256);
 }
