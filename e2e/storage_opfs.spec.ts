@@ -16,6 +16,7 @@ test('the file-system and document-store suites pass on the private file system'
   const expected = [
     ...fileSystemContract.map((testCase) => ['file system', testCase.name]),
     ...storeContract.map((testCase) => ['document store', testCase.name]),
+    ['private file system', 'finds a folder under the root again that another page removed and made anew'],
   ];
   expect(results.map((result: HarnessResult) => [result.suite, result.name])).toEqual(expected);
   expect(results.filter((result: HarnessResult) => result.error !== undefined)).toEqual([]);

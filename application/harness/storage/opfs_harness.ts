@@ -32,11 +32,41 @@ async function runSuite(suite: string, cases: readonly ContractCase<FileSystemCo
   }
 }
 
+/** Cases of this file system alone: what it keeps between operations must not outlive what another page changes. */
+export const opfsCases: readonly { readonly name: string; readonly run: () => Promise<void> }[] = [
+  {
+    name: 'finds a folder under the root again that another page removed and made anew',
+    run: async () => {
+      const top = `/harness-other-page-${crypto.randomUUID()}`;
+      const ours = new OpfsFileSystem();
+      const theirs = new OpfsFileSystem();
+      try {
+        await ours.writeFileAtomic(`${top}/a.txt`, Uint8Array.of(1));
+        await theirs.remove(top);
+        await theirs.writeFileAtomic(`${top}/b.txt`, Uint8Array.of(2));
+        const read = await ours.readFile(`${top}/b.txt`);
+        const listed = (await ours.list(top)).map((entry) => entry.name);
+        if (read[0] !== 2 || listed.join() !== 'b.txt') throw new Error(`read ${Array.from(read).join()}, listed ${listed.join()}`);
+        if ((await ours.stat(`${top}/a.txt`)) !== undefined) throw new Error('the removed file is still there');
+      } finally {
+        await ours.remove(top);
+      }
+    },
+  },
+];
+
 async function main(): Promise<void> {
   const results: HarnessResult[] = [];
   window.storageHarness = { done: false, results };
   await runSuite('file system', fileSystemContract, results);
   await runSuite('document store', storeContract, results);
+  for (const testCase of opfsCases) {
+    const error = await testCase.run().then(
+      () => undefined,
+      (failure: unknown) => (failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure)),
+    );
+    results.push({ suite: 'private file system', name: testCase.name, error });
+  }
   window.storageHarness.done = true;
   document.getElementById('results')!.textContent = JSON.stringify(results, null, 2);
 }

@@ -4,6 +4,11 @@ interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
 }
 
+function isMiss(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
 function translate(error: unknown, path: string): unknown {
   if (error instanceof FileSystemError) return error;
   const name = (error as { name?: unknown } | null)?.name;
@@ -33,10 +38,26 @@ export class OpfsFileSystem implements FileSystem {
   readonly separator = '/';
   // Chromium offers no move of directories in the private file system, so a rename is a copy.
   readonly atomicRename = false;
-  readonly #root: () => Promise<FileSystemDirectoryHandle>;
+  readonly #getRoot: () => Promise<FileSystemDirectoryHandle>;
+  #rootHandle: Promise<FileSystemDirectoryHandle> | undefined;
+  /**
+   * Handles of the directories right under the root (the documents, the palettes, …), which the
+   * app never removes while it runs but walks through on every operation; dropped when this file
+   * system removes one, or when an operation misses something, in case another tab did.
+   */
+  readonly #topLevel = new Map<string, FileSystemDirectoryHandle>();
 
   constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
-    this.#root = root;
+    this.#getRoot = root;
+  }
+
+  /** The origin's root directory, asked for once: it is the same directory for the page's whole life. */
+  #root(): Promise<FileSystemDirectoryHandle> {
+    this.#rootHandle ??= this.#getRoot().catch((error: unknown) => {
+      this.#rootHandle = undefined;
+      throw error;
+    });
+    return this.#rootHandle;
   }
 
   async readFile(path: string): Promise<Uint8Array> {
@@ -88,10 +109,12 @@ export class OpfsFileSystem implements FileSystem {
 
   async stat(path: string): Promise<FileStat | undefined> {
     try {
-      const handle = await this.#handle(path);
-      if (handle.kind === 'directory') return { kind: 'directory', size: 0, modifiedMs: 0 };
-      const file = await handle.getFile();
-      return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+      return await this.#fresh(async () => {
+        const handle = await this.#handle(path);
+        if (handle.kind === 'directory') return { kind: 'directory', size: 0, modifiedMs: 0 };
+        const file = await handle.getFile();
+        return { kind: 'file', size: file.size, modifiedMs: file.lastModified };
+      });
     } catch (error) {
       const translated = translate(error, path);
       if (translated instanceof FileSystemError && (translated.kind === 'notFound' || translated.kind === 'notADirectory')) return undefined;
@@ -104,9 +127,13 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async remove(path: string): Promise<void> {
+    const parts = this.#parts(path);
+    if (parts.length <= 1) this.#topLevel.clear();
     try {
-      const parent = await this.#directory(parentPath(path), false);
-      await parent.removeEntry(baseName(path), { recursive: true });
+      await this.#fresh(async () => {
+        const parent = await this.#directory(parentPath(path), false);
+        await parent.removeEntry(baseName(path), { recursive: true });
+      });
     } catch (error) {
       const translated = translate(error, path);
       if (translated instanceof FileSystemError && (translated.kind === 'notFound' || translated.kind === 'notADirectory')) return;
@@ -134,9 +161,20 @@ export class OpfsFileSystem implements FileSystem {
 
   async #guard<T>(path: string, work: () => Promise<T>): Promise<T> {
     try {
-      return await work();
+      return await this.#fresh(work);
     } catch (error) {
       throw translate(error, path);
+    }
+  }
+
+  /** Runs `work` again with fresh handles when it missed something while handles were kept. */
+  async #fresh<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isMiss(error) || this.#topLevel.size === 0) throw error;
+      this.#topLevel.clear();
+      return work();
     }
   }
 
@@ -145,8 +183,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async #directory(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
-    let directory = await this.#root();
-    for (const part of this.#parts(path)) directory = await directory.getDirectoryHandle(part, { create });
+    const [first, ...rest] = this.#parts(path);
+    if (first === undefined) return this.#root();
+    let directory = this.#topLevel.get(first);
+    if (directory === undefined) {
+      directory = await (await this.#root()).getDirectoryHandle(first, { create });
+      this.#topLevel.set(first, directory);
+    }
+    for (const part of rest) directory = await directory.getDirectoryHandle(part, { create });
     return directory;
   }
 
