@@ -133,10 +133,12 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       }
     };
     await removeIn(this.#root);
-    for (const entry of await listDirectory(this.#root, false)) {
+    const folders = (await listDirectory(this.#root, false)).filter((entry) => {
       const id = entry.name.endsWith(backupSuffix) ? entry.name.slice(0, -backupSuffix.length) : entry.name;
-      if (entry.kind === 'directory' && isUuid(id)) await removeIn(entry.path);
-    }
+      return entry.kind === 'directory' && isUuid(id);
+    });
+    // Side by side: on a large library, listing every folder one after the other holds up the start.
+    await inParallel(folders, fileConcurrency, (entry) => removeIn(entry.path));
   }
 
   folders(): ReadonlyMap<string, string> {
