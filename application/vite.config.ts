@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
@@ -36,9 +36,37 @@ const licences = license({
   },
 });
 
+/** The modules a first start loads on demand at once (`preloadFirstStart`): fetched beside the entry instead of after it. */
+const firstStartModules = ['src/app/web_engine_builder.ts', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx'];
+
+function preloadFirstStartChunks(): Plugin {
+  return {
+    name: 'verant-preload-first-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (chunk === undefined || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && firstStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true)) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }],
+  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, preloadFirstStartChunks()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),

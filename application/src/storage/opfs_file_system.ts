@@ -4,6 +4,9 @@ interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
 }
 
+/** How many files a directory copy reads and writes at a time. */
+const copyConcurrency = 8;
+
 function isMiss(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
@@ -144,10 +147,18 @@ export class OpfsFileSystem implements FileSystem {
   async copyDirectory(from: string, to: string): Promise<void> {
     const source = await this.#guard(from, () => this.#directory(from, false));
     await this.mkdirs(to);
-    for await (const [name, handle] of (source as IterableDirectoryHandle).entries()) {
-      if (handle.kind === 'directory') await this.copyDirectory(joinPath(from, name), joinPath(to, name));
-      else await this.writeFileAtomic(joinPath(to, name), await this.readFile(joinPath(from, name)));
-    }
+    const entries: [string, 'file' | 'directory'][] = [];
+    for await (const [name, handle] of (source as IterableDirectoryHandle).entries()) entries.push([name, handle.kind]);
+    // Several files at a time: each copy waits on the browser's storage far more than on the page.
+    let next = 0;
+    const copyNext = async (): Promise<void> => {
+      while (next < entries.length) {
+        const [name, kind] = entries[next++];
+        if (kind === 'directory') await this.copyDirectory(joinPath(from, name), joinPath(to, name));
+        else await this.writeFileAtomic(joinPath(to, name), await this.readFile(joinPath(from, name)));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(copyConcurrency, entries.length) }, copyNext));
   }
 
   async rename(from: string, to: string): Promise<void> {
