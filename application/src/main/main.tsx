@@ -12,7 +12,6 @@ import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_ke
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
-import { registerPaymentSheet } from '../shop/payment/register_payment_sheet';
 import { VerantApp } from '../app/verant_app';
 import { preloadFirstStart } from '../app/app_routes';
 import { VerantAppState } from '../app/verant_app_state';
@@ -48,7 +47,8 @@ async function main(): Promise<void> {
   const firebaseEnabled = firebase !== null;
   if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
-  if (config.shop !== null) registerPaymentSheet(config.shop.paymentSheet);
+  // The payment sheet's code loads only where a shop is configured.
+  if (config.shop !== null) (await import('../shop/payment/register_payment_sheet')).registerPaymentSheet(config.shop.paymentSheet);
   const createState = (): VerantAppState => {
     const clipboard = host !== undefined ? host.createClipboard() : new HostClipboard();
     const state: VerantAppState = new VerantAppState({
