@@ -41,8 +41,10 @@ export const opfsCases: readonly { readonly name: string; readonly run: () => Pr
       const ours = new OpfsFileSystem();
       const theirs = new OpfsFileSystem();
       try {
+        await ours.mkdirs(top);
         await ours.writeFileAtomic(`${top}/a.txt`, Uint8Array.of(1));
         await theirs.remove(top);
+        await theirs.mkdirs(top);
         await theirs.writeFileAtomic(`${top}/b.txt`, Uint8Array.of(2));
         const read = await ours.readFile(`${top}/b.txt`);
         const listed = (await ours.list(top)).map((entry) => entry.name);
