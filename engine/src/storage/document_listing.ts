@@ -127,6 +127,10 @@ export class DocumentListing {
 
     const quick: Promise<DocumentMetadata | undefined>[] = [];
     const settling: Promise<DocumentMetadata | undefined>[] = [];
+    // Verification holds its place on each lock from the start, but begins only once the listing
+    // is out, so that it does not hold back the description reads.
+    let listingOut: () => void = () => undefined;
+    const out = new Promise<void>((resolve) => (listingOut = resolve));
     for (const id of toVerify) {
       quick.push(this.#guarded(id, () => perDocument.run(id, () => this.#peekDescription(id))));
       // At start-up the chunk check finds what an interrupted write leaves (a file cut short, a
@@ -134,6 +138,7 @@ export class DocumentListing {
       settling.push(
         this.#guarded(id, () =>
           perDocument.run(id, async () => {
+            await out;
             const settled = await this.settle(id, 'chunks');
             const metadata = this.#toMetadataOf(settled.listed);
             onSettled(id, metadata);
@@ -149,6 +154,7 @@ export class DocumentListing {
       ...others.map((id) => this.#guarded(id, () => perDocument.run(id, () => this.#readDescription(id)))),
     ]);
     const documents = read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined);
+    listingOut();
     const verified = Promise.all(settling).then(async (settled) => {
       // Failing to clear the list only means these documents are verified once more next time.
       if (!(await this.options.onVerified().catch(() => false))) {
