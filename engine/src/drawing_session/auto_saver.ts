@@ -1,4 +1,5 @@
 import { skip, type Observable, type Subscription } from 'rxjs';
+import { setTimeout } from '../core/platform/runtime';
 
 /** The two-timer debouncer the autosave runs on: a quiet delay and a maximum wait. */
 export interface SaveDebouncer {
@@ -39,7 +40,13 @@ export class AutoSaver {
     this.#due = false;
     this.#gestureSubscription = gestures?.subscribe((inGesture) => {
       this.#inGesture = inGesture;
-      if (!inGesture && this.#due) this.#runSave();
+      // In a task of its own: the gesture's end commits the stroke, and the save's first steps
+      // must not lengthen that task.
+      if (!inGesture && this.#due) {
+        setTimeout(() => {
+          if (this.#due && !this.#inGesture) this.#runSave();
+        }, 0);
+      }
     });
     this.#subscription = documents.pipe(skip(1)).subscribe(() => {
       this.#debouncer.afterDelay(() => {
