@@ -26,21 +26,8 @@ export async function connectDesktopHost(): Promise<DesktopHost | undefined> {
   const channel = HostChannel.fromPage();
   if (channel === undefined) return undefined;
   // The bindings load only when a host serves the page: a browser start never needs their code.
-  const [{ platform }, { DesktopClipboard, DesktopImportExporter, DesktopStorageInfo }, { HostFfmpegRunner }, { HostFileSystem }] = await Promise.all([
-    channel.call<{ platform: Platform }>('host', 'info'),
-    import('./desktop_bindings'),
-    import('./host_ffmpeg_runner'),
-    import('./host_file_system'),
-  ]);
-  connected = {
-    channel,
-    platform,
-    fileSystem: new HostFileSystem(channel),
-    storageInfo: new DesktopStorageInfo(channel),
-    importExporter: new DesktopImportExporter(channel),
-    ffmpegRunner: new HostFfmpegRunner(channel),
-    createClipboard: () => new DesktopClipboard(channel),
-  };
+  const [{ platform }, { desktopBindings }] = await Promise.all([channel.call<{ platform: Platform }>('host', 'info'), import('./desktop_connection')]);
+  connected = { channel, platform, ...desktopBindings(channel) };
   return connected;
 }
 
