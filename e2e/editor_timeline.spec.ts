@@ -179,9 +179,9 @@ test.describe('phone', () => {
     await touch.move({ 2: [x - 100, y] }, 10);
     await touch.up(2);
     await expect.poll(async () => (await scrollOffsets(page))[0]).toBeGreaterThan(50);
-    await expect.poll(async () => new Set(await scrollOffsets(page)).size).toBe(1);
-    const peekOffset = await page.getByTestId('mini-timeline').getByTestId('frames-list').evaluate((element) => Math.round(element.scrollLeft));
-    expect(peekOffset).toBe((await scrollOffsets(page))[0]);
+    // The strips may still be gliding when they first agree, so the peek's strip is read with them until all rest together.
+    const peekOffset = (): Promise<number> => page.getByTestId('mini-timeline').getByTestId('frames-list').evaluate((element) => Math.round(element.scrollLeft));
+    await expect.poll(async () => new Set([...(await scrollOffsets(page)), await peekOffset()]).size).toBe(1);
   });
 
   test('taps on a frame number, a layer name and a cell choose frame, layer and image', async ({ page }) => {

@@ -191,10 +191,12 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     else animateTo(outcome.towards);
   };
 
-  // Built once per change of the owner's contents, not for every step of a drag: the same
-  // elements let the contents skip rendering while only the panel's height moves.
+  // The peek is built once per change of the owner's contents, not for every step of a drag:
+  // the same elements let it skip rendering while only the panel's height moves. The expanded
+  // contents are built on every render: the timeline's row reorder stops taking drops when it
+  // is not rendered again once the panel has risen.
   const peekContent = useMemo(() => peeking(), [peeking]);
-  const expandedContent = useMemo(() => expanded(), [expanded]);
+  const expandedContent = expanded();
 
   const peekOpacity = overlay ? 1 - value : 1;
   const peekInert = overlay && value === 1;
