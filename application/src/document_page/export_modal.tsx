@@ -10,7 +10,7 @@ import { AdaptiveSwitch } from '../widgets/adaptive_switch';
 import { usePlatformDialogs, type PlatformDialogs } from '../widgets/dialog_host';
 import { AnimationPreview } from '../animation/animation_preview';
 import { AnimationPreviewController } from '../animation/animation_preview_controller';
-import { defaultEncoder } from './export_encoders';
+import { defaultEncoder } from '../export/export_encoders';
 import { runExport, type ExportModalResult, type ExportServices } from './export_run';
 
 export { isPhotoOrVideo, type ExportModalResult } from './export_run';

@@ -3,7 +3,7 @@ import { serviceLocator } from '../app/service_locator';
 import { analyticsKey, storageKey } from '../app/service_keys';
 import { HostPermission } from '../drawing/host_permission';
 import { reportError } from '../error_reporting/error_reporting';
-import { exportEncoders } from './export_encoders';
+import { exportEncoders } from '../export/export_encoders';
 import type { ExportServices } from './export_run';
 
 /** The export sheet's services: the library and analytics of the service locator, the platform's permission and formats. */
