@@ -23,7 +23,7 @@ export default defineConfig({
     launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
-    command: `VERANT_TEST_SERVER=1 npx vite --config application/vite.config.ts --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `VERANT_TEST_SERVER=1 VERANT_APP_VERSION=1.2.3 VERANT_BUILD_NUMBER=45 npx vite --config application/vite.config.ts --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

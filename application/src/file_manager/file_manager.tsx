@@ -24,6 +24,7 @@ import { showPrintOnDemandModal } from '../shop/print_on_demand_modal';
 import { ShopButton, usePrintShop } from '../shop/print_shop_entry';
 import { getPopoverOrigin, reportExportResult, showExportModal } from '../document_page/export_modal';
 import { exportServices } from '../document_page/export_services';
+import { SocialLinks } from './social_button';
 
 const report = (error: unknown): void => void reportError(error, error instanceof Error ? error.stack : undefined);
 
@@ -292,7 +293,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
         style={{ paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'content-box' }}
       >
         <h1 className={material ? 'text-xl' : 'font-semibold'}>Verant</h1>
-        <div className="absolute inset-y-0 right-2 flex items-center">
+        <div className="absolute inset-y-0 end-2 flex items-center">
           <button type="button" title={material ? l10n.aboutTitle : undefined} aria-label={l10n.aboutTitle} onClick={() => void navigate('/about')} className="rounded-full p-2 text-primary active:bg-black/10">
             <BrowserIcon name="info" />
           </button>
@@ -349,7 +350,7 @@ function HeaderCard({ spacing, shop }: { readonly spacing: number; readonly shop
   return (
     <div data-testid="header-card" className="border border-black/12 dark:border-white/12" style={{ borderRadius: spacing, padding: spacing / 2, margin: spacing / 2 }}>
       <p className="text-center">{l10n.supportApp}</p>
-      {shop !== undefined && <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{shop}</div>}
+      <SocialLinks shop={shop} />
     </div>
   );
 }
