@@ -116,10 +116,12 @@ test.describe('desktop', () => {
     ], undefined, 'light', [100, 200, 300]);
     const panel = await openPanel(page);
     await panel.getByTestId('frames-header-row').getByRole('button', { name: 'Play' }).click();
-    const preview = page.getByTestId('animation-preview');
+    // The thumbnail card on the canvas plays a preview of its own; this test is about the modal's.
+    const modal = page.getByTestId('animation-preview-modal');
+    const preview = modal.getByTestId('animation-preview');
     await expect(preview).toBeVisible();
     await page.evaluate(() => {
-      const element = document.querySelector('[data-testid="animation-preview"]')!;
+      const element = document.querySelector('[data-testid="animation-preview-modal"] [data-testid="animation-preview"]')!;
       const seen: string[] = [element.getAttribute('data-shown-frame')!];
       (window as unknown as { shownFrames: string[] }).shownFrames = seen;
       new MutationObserver(() => seen.push(element.getAttribute('data-shown-frame')!)).observe(element, { attributes: true, attributeFilter: ['data-shown-frame'] });
@@ -134,7 +136,7 @@ test.describe('desktop', () => {
     await expect.poll(centre, { timeout: 20_000 }).toEqual([...blue]);
 
     await page.getByRole('button', { name: 'Pause' }).click();
-    await expect(page.getByTestId('animation-preview-controls')).toHaveAttribute('data-playing', 'false');
+    await expect(modal.getByTestId('animation-preview-controls')).toHaveAttribute('data-playing', 'false');
     await expect(preview).toHaveAttribute('data-shown-frame', '0');
     await expect.poll(centre).toEqual([...red]);
     await expect(page.getByRole('button', { name: 'Play' }).last()).toBeVisible();
