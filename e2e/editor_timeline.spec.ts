@@ -31,6 +31,20 @@ function scrollOffsets(page: Page): Promise<number[]> {
 const fourLayers = [{ name: 'Ink' }, { name: 'Colour' }, { name: 'Shade' }, { name: 'Paper', fill: [255, 255, 255, 255] as const }];
 const manyFrames = Array.from({ length: 40 }, () => 100);
 
+/** The box once it holds still: the rows glide to the selection when the timeline opens. */
+async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      const still = box !== null && last !== null && box.x === last.x && box.y === last.y;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+  return last!;
+}
+
 async function centreOf(locator: Locator): Promise<[number, number]> {
   const box = (await locator.boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -52,8 +66,8 @@ test.describe('desktop', () => {
   test('dragging the top row below the third reorders the layers, and Undo puts it back', async ({ page }) => {
     await openDocument(page, 16, 16, fourLayers);
     const panel = await openPanel(page);
+    const third = await restingBox(panel.getByTestId('timeline-row').nth(2));
     const [x, y] = await centreOf(panel.getByTestId('drag-handle').first());
-    const third = (await panel.getByTestId('timeline-row').nth(2).boundingBox())!;
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, third.y + third.height * 0.75, { steps: 12 });
@@ -160,8 +174,8 @@ test.describe('phone', () => {
     await openDocument(page, 16, 16, fourLayers);
     const touch = await Touch.on(page);
     const panel = await raiseAnimationPanel(page, touch);
+    const third = await restingBox(panel.getByTestId('timeline-row').nth(2));
     const [x, y] = await centreOf(panel.getByTestId('drag-handle').first());
-    const third = (await panel.getByTestId('timeline-row').nth(2).boundingBox())!;
     await touch.down(2, x, y);
     await touch.move({ 2: [x, third.y + third.height * 0.75] }, 12);
     await touch.up(2);
