@@ -1,5 +1,5 @@
 import { Dim, generateUniqueName, NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException, type PlatformKeyValueStore, type Storage } from '@verant/engine';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useAnalytics } from '../app/app_services';
 import { SnackBarScope, useShowSnackBar } from '../document_page/snack_bar';
@@ -25,6 +25,7 @@ import { ShopButton, usePrintShop } from '../shop/print_shop_entry';
 import { getPopoverOrigin, reportExportResult, showExportModal } from '../document_page/export_modal';
 import { exportServices } from '../document_page/export_services';
 import { SocialLinks } from './social_button';
+import { useClientWidth } from '../widgets/use_client_width';
 
 const report = (error: unknown): void => void reportError(error, error instanceof Error ? error.stack : undefined);
 
@@ -82,16 +83,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
   const [isGrid, setIsGrid] = useState(() => (settings.getString(viewTypeKey) ?? 'grid') === 'grid');
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const homeRef = useRef<HTMLDivElement | null>(null);
-  const [availableWidth, setAvailableWidth] = useState(() => window.innerWidth);
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (scroller === null) return undefined;
-    const measure = (): void => setAvailableWidth(scroller.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, []);
+  const availableWidth = useClientWidth(scrollRef, () => window.innerWidth);
   const geometry = gridGeometry(availableWidth, isGrid);
   const printShop = usePrintShop();
   const [inShop, setInShop] = useState(false);
@@ -407,16 +399,7 @@ function ImportSourceDialog({ close }: { readonly close: (source?: ImportSource)
 function FolderContents({ model, folderId, folderName, columns, drawing }: { readonly model: FileManagerModel; readonly folderId: string; readonly folderName: string; readonly columns: number; readonly drawing: DrawingActions }): ReactNode {
   const folder = useModel(model, (snapshot) => snapshot.folders.find((candidate) => candidate.id === folderId));
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(400);
-  useLayoutEffect(() => {
-    const box = scrollRef.current;
-    if (box === null) return undefined;
-    const measure = (): void => setWidth(box.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  const width = useClientWidth(scrollRef, 400);
   const geometry = gridGeometry(width, columns >= 2, columns);
   return (
     <div data-testid="folder-contents" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1, maxHeight: '100%' }}>

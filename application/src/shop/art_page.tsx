@@ -1,5 +1,5 @@
 import type { DocumentMetadata } from '@verant/engine';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useTextStyle } from '../theming/adaptive_theme';
 import { usePlatformDialogs } from '../widgets/dialog_host';
@@ -8,6 +8,7 @@ import { formatPrice } from './api/format_price';
 import { InfoDialog } from './info_dialog';
 import { isOpenableLink } from './open_outside_link';
 import { DrawingPreviewImage } from './shop_preview_image';
+import { useClientWidth } from '../widgets/use_client_width';
 
 export type DocumentPair = readonly [metadata: DocumentMetadata, previewPath: string];
 
@@ -22,16 +23,7 @@ export function ArtPage({ documents, template, variant, shopInfo, initialIndex, 
   const caption = useTextStyle('caption');
   const pager = useRef<HTMLDivElement | null>(null);
   const currentPage = useRef(0);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const box = pager.current;
-    if (box === null) return undefined;
-    const measure = (): void => setWidth(box.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  const width = useClientWidth(pager, 0);
   const pageWidth = width * viewportFraction;
   const started = useRef(false);
   useLayoutEffect(() => {
