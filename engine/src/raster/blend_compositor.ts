@@ -158,6 +158,9 @@ function copyWords(src: Uint32Array, s: number, e: number, dst: Uint32Array, d: 
 // skipped, and after a pixel is blended the pixels that repeat its (source, backdrop) pair take
 // its result.
 
+// The three run loops below (normal, separable, non-separable) repeat one shape on purpose: each
+// calls its own per-pixel function directly, which `npm run bench -- composite` shows to be
+// faster than one loop calling through a function value.
 function compositeNormal(target: Raster, source: Raster, opacity: number): void {
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
