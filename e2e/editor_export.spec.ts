@@ -72,9 +72,9 @@ test('an animation opens the sheet on GIF with its preview playing, at 4096x2048
   await expect(preview).toHaveAttribute('data-shown-frame', '0');
 });
 
-// Under parallel load about one run in four ends as a failure right after the first progress,
-// with the sheet closed and no message, instead of downloading; the cause is not found yet.
-test.fixme('a GIF export fills the bar, closes, says so, and downloads a GIF with the drawing\'s frames', async ({ page }) => {
+test('a GIF export fills the bar, closes, says so, and downloads a GIF with the drawing\'s frames', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   await withoutSaveDialog(page);
   await openFrames(page, 8, 4, [{ name: 'Paint', fill: red }], 2);
   await openSheet(page, 'Export to Gallery');
@@ -114,6 +114,8 @@ test.fixme('a GIF export fills the bar, closes, says so, and downloads a GIF wit
   reader.decodeAndBlitFrameRGBA(0, pixels);
   expect([...pixels.slice(0, 4)]).toEqual(red);
   expect(reader.frameInfo(1).delay).toBe(10);
+  // The sheet's preview kept playing throughout without drawing a bitmap it had already freed.
+  expect(pageErrors).toEqual([]);
 });
 
 test('Cancel stops the run and keeps the sheet, whose Export starts a new one', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { rasterOf, type BlendOptions, type PlatformImage } from '@verant/engine';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { fitRects, type BoxFit } from './box_fit';
 import { compositeOperationOf } from './composite_operation';
 import { planDisplayUpdate, type DisplayItem } from './display_update';
@@ -43,14 +43,9 @@ async function decodeItem(item: DisplayItem): Promise<Shown> {
   return { bitmap: await bitmapOfLiveImage(item.image.image), options: item.options, owned: false };
 }
 
-function release(shown: readonly Shown[]): void {
-  for (const entry of shown) if (entry.owned) entry.bitmap.close();
-}
-
-/** Frees the display's own bitmaps of `old` that `kept` no longer shows. */
-function releaseUnused(old: readonly Shown[], kept: readonly Shown[]): void {
-  const still = new Set(kept.map((entry) => entry.bitmap));
-  release(old.filter((entry) => !still.has(entry.bitmap)));
+/** Whether a bitmap still has its pixels; a closed one reads as 0 by 0 and cannot be drawn. */
+function isOpen(bitmap: ImageBitmap): boolean {
+  return bitmap.width > 0 && bitmap.height > 0;
 }
 
 /**
@@ -59,16 +54,31 @@ function releaseUnused(old: readonly Shown[], kept: readonly Shown[]): void {
  */
 export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'none', paintItem }: { readonly items: readonly DisplayItem[]; readonly fit?: BoxFit; readonly filterQuality?: SamplingQuality; readonly paintItem?: PaintItemCallback }): ReactNode {
   const [shown, setShown] = useState<readonly Shown[]>([]);
+  // What the newest decode applied, with the items it was made from, and what the canvas last painted.
+  // A bitmap of the display's own is closed only once none of the three can still reach it: the
+  // canvas may paint an older list after a newer one was applied, as effects run after the decode.
   const shownRef = useRef<readonly Shown[]>([]);
-  const previousItems = useRef<readonly DisplayItem[]>([]);
+  const shownItems = useRef<readonly DisplayItem[]>([]);
+  const paintedRef = useRef<readonly Shown[]>([]);
   const generation = useRef(0);
+  const appliedGeneration = useRef(0);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [areaSize, setAreaSize] = useState({ width: 0, height: 0 });
 
+  const releaseUnreachable = useCallback((candidates: readonly Shown[]): void => {
+    const reachable = new Set([...shownRef.current, ...paintedRef.current].map((entry) => entry.bitmap));
+    for (const entry of candidates) if (entry.owned && !reachable.has(entry.bitmap)) entry.bitmap.close();
+  }, []);
+
   useEffect(() => {
-    const plan = planDisplayUpdate(previousItems.current, items, shownRef.current.length);
-    previousItems.current = items;
-    if (plan === 'none') return;
+    // Planned against what is displayed, so a list reuses only bitmaps made from its own bytes.
+    const plan = planDisplayUpdate(shownItems.current, items, shownRef.current.length);
+    if (plan === 'none') {
+      // Back to what is displayed: a decode still running is for a list that is gone.
+      if (appliedGeneration.current !== generation.current) generation.current++;
+      appliedGeneration.current = generation.current;
+      return;
+    }
     const current = ++generation.current;
     const displayed = shownRef.current;
     const work =
@@ -79,11 +89,14 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
       (next) => {
         if (current !== generation.current) {
           // A newer list took over while this one was being decoded; what only this one decoded goes.
-          releaseUnused(next, shownRef.current);
+          releaseUnreachable(next);
           return;
         }
-        releaseUnused(shownRef.current, next);
+        const old = shownRef.current;
         shownRef.current = next;
+        shownItems.current = items;
+        appliedGeneration.current = current;
+        releaseUnreachable(old);
         setShown(next);
       },
       (error: unknown) => {
@@ -91,15 +104,18 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
         console.error('Could not decode a layer image', error);
       },
     );
-  }, [items]);
+  }, [items, releaseUnreachable]);
 
   useEffect(
     () => () => {
       generation.current++;
-      release(shownRef.current);
+      const all = [...shownRef.current, ...paintedRef.current];
       shownRef.current = [];
+      shownItems.current = [];
+      paintedRef.current = [];
+      releaseUnreachable(all);
     },
-    [],
+    [releaseUnreachable],
   );
 
   const showing = shown.length > 0;
@@ -122,8 +138,12 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
     context.clearRect(0, 0, areaSize.width, areaSize.height);
     context.imageSmoothingEnabled = filterQuality !== 'none';
     if (filterQuality !== 'none') context.imageSmoothingQuality = filterQuality;
+    const before = paintedRef.current;
+    paintedRef.current = shown;
+    releaseUnreachable(before);
     shown.forEach((entry, index) => {
       const paintThisItem: PaintThisItem = (target, size, paint) => {
+        if (!isOpen(entry.bitmap)) return;
         const { source, destination } = fitRects(fit, { width: entry.bitmap.width, height: entry.bitmap.height }, size);
         target.save();
         target.globalAlpha = paint?.alpha ?? entry.options.opacity / 255;
@@ -134,7 +154,7 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
       if (paintItem === undefined) paintThisItem(context, areaSize);
       else paintItem(context, areaSize, index, paintThisItem);
     });
-  }, [shown, areaSize, fit, filterQuality, paintItem]);
+  }, [shown, areaSize, fit, filterQuality, paintItem, releaseUnreachable]);
 
   if (shown.length === 0) return null;
   return <canvas ref={canvasRef} data-testid="multi-image-display" style={{ display: 'block', width: '100%', height: '100%', imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }} />;
