@@ -76,3 +76,24 @@ for (const [locale, direction, createLabel] of locales) {
     });
   });
 }
+
+test.describe('a language chosen earlier', () => {
+  test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+  test('is the first language the app shows at the next start, with no English before it', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('verant.language', JSON.stringify('ko'));
+      const languages: string[] = [];
+      (window as unknown as { shownLanguages: string[] }).shownLanguages = languages;
+      new MutationObserver(() => {
+        const language = document.documentElement.lang;
+        if (languages.at(-1) !== language) languages.push(language);
+      }).observe(document, { attributes: true, attributeFilter: ['lang'], subtree: true });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(documentPath, { timeout: 30_000 });
+    await backHome(page);
+    await expect(page.getByTestId('create-button')).toHaveText('만들기');
+    expect(await page.evaluate(() => (window as unknown as { shownLanguages: string[] }).shownLanguages)).toEqual(['ko']);
+  });
+});

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../l10n/locale';
-import { lookupAppLocalizations } from '../l10n/gen_l10n/lookup_app_localizations';
+import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { blendModeEntries } from './blend_mode_entries';
 import { formatDurationText, savedDurationMs } from './frame_properties_modal';
 import { formatOpacityText } from './layer_properties_dialog';
@@ -37,7 +36,7 @@ describe('the opacity field', () => {
 
 describe('the blend-mode picker', () => {
   it('lists the six categories before their first modes, 22 entries', () => {
-    const entries = blendModeEntries(lookupAppLocalizations(new Locale('en')));
+    const entries = blendModeEntries(new AppLocalizationsEn());
     expect(entries).toHaveLength(22);
     const text = entries.map((entry) => (entry.kind === 'category' ? `[${entry.title}]` : entry.label)).join(', ');
     expect(text).toBe(

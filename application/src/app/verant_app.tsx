@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import { AppLocalizationsScope, useLocalizations } from '../l10n/app_localizations_scope';
-import { LocaleOverride, useLocaleChoice } from '../l10n/language_picker/locale_override';
+import { LocaleOverride, useLocaleChoice, useLocaleChoiceRestored } from '../l10n/language_picker/locale_override';
 import { AppBrightness, type Brightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { createAppRouter, routerNavigator, type AppRouter } from './app_router';
@@ -58,8 +58,10 @@ export function VerantApp({ createState }: { readonly createState: () => VerantA
 
 function LocalizedApp({ state, router }: { readonly state: VerantAppState; readonly router: AppRouter | null }): ReactNode {
   const choice = useLocaleChoice();
+  const restored = useLocaleChoiceRestored();
+  // Nothing is placed before the stored language and its texts are at hand, so no screen flashes in another language.
   return (
-    <AppLocalizationsScope locale={choice}>
+    <AppLocalizationsScope locale={choice} choicePending={!restored}>
       <LookedApp state={state} router={router} />
     </AppLocalizationsScope>
   );

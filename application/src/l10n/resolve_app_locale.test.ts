@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn, AppLocalizationsEnAu } from './gen_l10n/app_localizations_en';
 import { AppLocalizationsPt, AppLocalizationsPtBr } from './gen_l10n/app_localizations_pt';
-import { appLocalizationsDelegate, isSupportedLocale, lookupAppLocalizations } from './gen_l10n/lookup_app_localizations';
+import { appLocalizationsDelegate, isSupportedLocale, loadedAppLocalizations, lookupAppLocalizations } from './gen_l10n/lookup_app_localizations';
 import { Locale } from './locale';
 import { resolveAppLocale, resolveDeviceLocale, textDirectionOf } from './resolve_app_locale';
 
@@ -54,8 +54,8 @@ describe('the texts a device gets', () => {
     [['sr-Latn-RS'], 'sr', 'Birač boja'],
     [['fil-PH'], 'tl', 'Pamili ng kulay'],
     [[], 'en', 'Color picker'],
-  ])('%j loads %s', (preferred, localeName, pickerTitle) => {
-    const l10n = lookupAppLocalizations(resolveDeviceLocale(locales(...preferred)));
+  ])('%j loads %s', async (preferred, localeName, pickerTitle) => {
+    const l10n = await lookupAppLocalizations(resolveDeviceLocale(locales(...preferred)));
     expect([l10n.localeName, l10n.colorPickerTitle]).toEqual([localeName, pickerTitle]);
   });
 
@@ -65,14 +65,24 @@ describe('the texts a device gets', () => {
     ['pt-BR', AppLocalizationsPtBr],
     ['pt-PT', AppLocalizationsPt],
     ['pt', AppLocalizationsPt],
-  ])('%s loads its class', (tag, expectedClass) => {
-    expect(lookupAppLocalizations(Locale.parse(tag)!).constructor).toBe(expectedClass);
+  ])('%s loads its class', async (tag, expectedClass) => {
+    expect((await lookupAppLocalizations(Locale.parse(tag)!)).constructor).toBe(expectedClass);
   });
 
-  it('a language without texts is unsupported and fails to load by name', () => {
+  it('a language without texts is unsupported and fails to load by name', async () => {
     const french = new Locale('fr', { countryCode: 'CA' });
     expect([isSupportedLocale(french), isSupportedLocale(new Locale('de', { countryCode: 'CH' }))]).toEqual([false, true]);
-    expect(() => lookupAppLocalizations(french)).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "fr-CA"/);
+    await expect(lookupAppLocalizations(french)).rejects.toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "fr-CA"/);
+    expect(() => loadedAppLocalizations(french)).toThrow(/unsupported locale "fr-CA"/);
+  });
+
+  it('English is at hand at once; another language only once its texts have been loaded', async () => {
+    const australian = new Locale('en', { countryCode: 'AU' });
+    const korean = new Locale('ko', { countryCode: 'KR' });
+    expect(loadedAppLocalizations(australian)?.colorPickerTitle).toBe('Colour picker');
+    expect(loadedAppLocalizations(korean)).toBeUndefined();
+    const loaded = await lookupAppLocalizations(korean);
+    expect([loaded.localeName, loadedAppLocalizations(new Locale('ko'))?.colorPickerTitle]).toEqual(['ko', loaded.colorPickerTitle]);
   });
 
   it('the loader answers the texts of a supported locale and rejects an unsupported one', async () => {

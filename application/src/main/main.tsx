@@ -20,6 +20,7 @@ import { currentPlatformBrightness } from '../theming/brightness';
 import { DebugPlatformOverride } from '../theming/debug_platform_override';
 import { PlatformTheming } from '../theming/platform_theming';
 import { preventPageZoom } from '../layout/prevent_page_zoom';
+import { preloadAppLocalizations } from '../l10n/preload_app_localizations';
 
 function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => void): () => void {
   const query = window.matchMedia('(prefers-color-scheme: dark)');
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   const firebaseEnabled = firebase !== null;
   if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
+  preloadAppLocalizations(settings);
   // The payment sheet's code loads only where a shop is configured.
   if (config.shop !== null) (await import('../shop/payment/register_payment_sheet')).registerPaymentSheet(config.shop.paymentSheet);
   const createState = (): VerantAppState => {

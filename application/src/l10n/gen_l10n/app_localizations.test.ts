@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../locale';
 import { collectReportedErrors } from '../test_support/collected_errors';
 import { AppLocalizations } from './app_localizations';
 import { AppLocalizationsEn, AppLocalizationsEnAu } from './app_localizations_en';
@@ -77,9 +76,9 @@ describe('fallback', () => {
     expect([german.toolPen, german.toolEraser, german.toolOptionSize(3)]).toEqual(['Stift', 'Eraser', 'Size 3']);
   });
 
-  it('every locale class answers every key, at worst in English', () => {
+  it('every locale class answers every key, at worst in English', async () => {
     for (const locale of supportedLocales) {
-      const l10n = lookupAppLocalizations(locale);
+      const l10n = await lookupAppLocalizations(locale);
       const empty = keys.filter((key) => read(l10n, key).trim() === '');
       expect(empty, l10n.localeName).toEqual([]);
     }
@@ -131,7 +130,7 @@ describe('plural forms', () => {
 
 describe('namers', () => {
   it('work as plain functions, bound to the instance they came from', () => {
-    const { newDrawingName, newFolderName, newLayerName } = lookupAppLocalizations(new Locale('en'));
+    const { newDrawingName, newFolderName, newLayerName } = new AppLocalizationsEn();
     const marked = new TranslatedForTest('de', { newLayerName: 'Ebene {n}' });
     const germanLayer = marked.newLayerName;
     expect([newDrawingName(1), newDrawingName(2), newFolderName(1), newLayerName(10000), germanLayer(3)]).toEqual([

@@ -137,7 +137,7 @@ function placeholders(message: string): string[] {
   return [...new Set([...message.matchAll(/\{\s*(\w+)\s*[,}]/g)].map((match) => match[1]!))].sort();
 }
 
-function localizations(tag: string): AppLocalizations {
+function localizations(tag: string): Promise<AppLocalizations> {
   return lookupAppLocalizations(Locale.parse(tag)!);
 }
 
@@ -156,8 +156,8 @@ describe.each(languages)('$tag texts', ({ tag, translations, cognates, deleteTit
     expect(mismatched).toEqual([]);
   });
 
-  it('build every text with arguments without falling back to English', () => {
-    const l10n = localizations(tag);
+  it('build every text with arguments without falling back to English', async () => {
+    const l10n = await localizations(tag);
     const errors = collectReportedErrors();
     try {
       expect(l10n.createdBy('Ada')).toContain('Ada');
@@ -173,8 +173,8 @@ describe.each(languages)('$tag texts', ({ tag, translations, cognates, deleteTit
     expect(errors.messages).toEqual([]);
   });
 
-  it('choose the plural form of the count', () => {
-    const l10n = localizations(tag);
+  it('choose the plural form of the count', async () => {
+    const l10n = await localizations(tag);
     expect(pluralCounts.map((n) => l10n.deleteMultipleConfirmationTitle(n))).toEqual(deleteTitles);
   });
 });

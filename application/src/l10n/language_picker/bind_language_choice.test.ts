@@ -48,6 +48,20 @@ describe('restoring the stored language', () => {
     expect(notifier.value?.toLanguageTag()).toBe('de');
   });
 
+  it('tells when the stored choice is in the notifier, and not at all once stopped before', async () => {
+    const store = new SettingsStoreStandIn({ language: 'de' }, { heldBack: true });
+    const notifier = new LocaleNotifier();
+    const heard: (string | null)[] = [];
+    bindLanguageChoice(notifier, store, () => heard.push(notifier.value?.toLanguageTag() ?? null));
+    const stopped: string[] = [];
+    bindLanguageChoice(new LocaleNotifier(), store, () => stopped.push('restored'))();
+    await settle();
+    expect(heard).toEqual([]);
+    store.becomeReady();
+    await settle();
+    expect([heard, stopped]).toEqual([['de'], []]);
+  });
+
   it('a choice made before the store was read wins over the stored one and is written', async () => {
     const store = new SettingsStoreStandIn({ language: 'de' }, { heldBack: true });
     const notifier = new LocaleNotifier();
@@ -105,8 +119,11 @@ describe('writing the choice back', () => {
     store.getString = () => Promise.reject(new Error('unreadable'));
     const notifier = new LocaleNotifier();
     const errors = collectReportedErrors();
-    bindLanguageChoice(notifier, store);
+    let restored = false;
+    bindLanguageChoice(notifier, store, () => (restored = true));
     await settle();
+    // The app must not wait for ever for a choice it cannot read.
+    expect(restored).toBe(true);
     notifier.value = new Locale('es');
     await settle();
     errors.restore();

@@ -7,9 +7,10 @@ import { languageSettingsKey, type LanguageSettingsStore } from './language_sett
  * Restores the stored language choice into the notifier, then writes every later change back:
  * a locale as its language tag, the device's language as no entry. A stored text that is not a
  * locale identifier counts as no choice and stays in the store until the user chooses again.
+ * `onRestored` hears when the stored choice is in the notifier (or could not be read).
  * Answers the function that stops the binding; a restore still under way is then dropped.
  */
-export function bindLanguageChoice(notifier: LocaleNotifier, store: LanguageSettingsStore): () => void {
+export function bindLanguageChoice(notifier: LocaleNotifier, store: LanguageSettingsStore, onRestored?: () => void): () => void {
   let stopped = false;
   let chosenWhileRestoring = false;
   let stopWriting: (() => void) | null = null;
@@ -34,6 +35,7 @@ export function bindLanguageChoice(notifier: LocaleNotifier, store: LanguageSett
     if (chosenWhileRestoring) writeBack(notifier.value, store);
     else notifier.value = Locale.parse(stored);
     stopWriting = notifier.subscribe(() => writeBack(notifier.value, store));
+    onRestored?.();
   }
 
   return () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsScope, useL10n } from '../app_localizations_scope';
 import { PlatformTheming } from '../../theming/platform_theming';
 import { DebugPlatformOverride } from '../../theming/debug_platform_override';
@@ -49,7 +49,11 @@ async function start(store: SettingsStoreStandIn): Promise<void> {
   await act(async () => {
     root!.render(<App store={store} />);
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The page is placed once the stored choice is read and its language's texts are at hand.
+  await vi.waitFor(async () => {
+    await act(async () => undefined);
+    expect(container.querySelector('[data-testid="probe"]')).not.toBeNull();
+  });
 }
 
 async function restart(store: SettingsStoreStandIn): Promise<void> {

@@ -1,10 +1,16 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Locale } from '../locale';
 import { bindLanguageChoice } from './bind_language_choice';
 import type { LanguageSettingsStore } from './language_settings_store';
 import { LocaleNotifier } from './locale_notifier';
 
-const LocaleNotifierContext = createContext<LocaleNotifier | null>(null);
+interface LocaleChoice {
+  readonly notifier: LocaleNotifier;
+  /** Whether the stored choice has been read into the notifier. */
+  readonly restored: boolean;
+}
+
+const LocaleNotifierContext = createContext<LocaleChoice | null>(null);
 
 export interface LocaleOverrideProps {
   /** The app-wide settings store, where the choice is kept under "language". */
@@ -14,19 +20,31 @@ export interface LocaleOverrideProps {
 
 /**
  * Holds the user's language choice for the whole run and keeps it in the settings store.
- * Until the store has been read the choice is the device's language.
+ * Until the store has been read the choice is the device's language, and `useLocaleChoiceRestored`
+ * tells that it is not the stored one yet.
  */
 export function LocaleOverride({ store, children }: LocaleOverrideProps): ReactNode {
   const [notifier] = useState(() => new LocaleNotifier(null));
-  useEffect(() => bindLanguageChoice(notifier, store), [notifier, store]);
-  return <LocaleNotifierContext.Provider value={notifier}>{children}</LocaleNotifierContext.Provider>;
+  const [restored, setRestored] = useState(false);
+  useEffect(() => bindLanguageChoice(notifier, store, () => setRestored(true)), [notifier, store]);
+  const choice = useMemo(() => ({ notifier, restored }), [notifier, restored]);
+  return <LocaleNotifierContext.Provider value={choice}>{children}</LocaleNotifierContext.Provider>;
 }
 
 /** The nearest language choice, to read and change. Only elements below `LocaleOverride` may call it. */
 export function useLocaleNotifier(): LocaleNotifier {
-  const notifier = useContext(LocaleNotifierContext);
-  if (notifier === null) throw new Error('useLocaleNotifier called outside LocaleOverride');
-  return notifier;
+  return useLocaleOverride().notifier;
+}
+
+/** Whether the stored choice has been read, so that `useLocaleChoice` answers the user's own. */
+export function useLocaleChoiceRestored(): boolean {
+  return useLocaleOverride().restored;
+}
+
+function useLocaleOverride(): LocaleChoice {
+  const choice = useContext(LocaleNotifierContext);
+  if (choice === null) throw new Error('useLocaleNotifier called outside LocaleOverride');
+  return choice;
 }
 
 /** The user's language choice, null for the device's language; re-renders when it changes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Locale } from '../../l10n/locale';
 import { supportedLocales, lookupAppLocalizations } from '../../l10n/gen_l10n/lookup_app_localizations';
+import { AppLocalizationsEn } from '../../l10n/gen_l10n/app_localizations_en';
 import { apiExceptions, printApiException } from './api_exception';
 import { Shop, Variant } from './catalogue_models';
 import { errorToMessage } from './error_to_message';
@@ -88,13 +88,13 @@ describe('formatPrice', () => {
     expect(formatPrice(cents)).toBe(text);
   });
 
-  it('does not depend on the language', () => {
-    for (const locale of supportedLocales) expect(`${lookupAppLocalizations(locale).subtotal}: ${formatPrice(2500)}`).toContain('$25.00');
+  it('does not depend on the language', async () => {
+    for (const locale of supportedLocales) expect(`${(await lookupAppLocalizations(locale)).subtotal}: ${formatPrice(2500)}`).toContain('$25.00');
   });
 });
 
 describe('errorToMessage', () => {
-  const english = lookupAppLocalizations(new Locale('en'));
+  const english = new AppLocalizationsEn();
   it.each([
     [apiExceptions.network, 'Unable to connect to server'],
     [apiExceptions.badRequest, 'Unable to perform action'],
