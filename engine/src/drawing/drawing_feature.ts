@@ -1,19 +1,31 @@
 import type { Observable } from 'rxjs';
-import type { FeatureDefinition } from '../core/frame/define_feature';
-import { ProxyPresenter } from '../core/frame/proxy_presenter';
+import { defineStatelessFeature, type FeatureDefinition, type StatelessFeature } from '../core/frame/define_feature';
+import type { OutputAdapter } from '../core/frame/output_adapter';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { Rectangle } from '../core/image/rectangle';
 import type { PlatformScheduler } from '../core/image/platform_scheduler';
+import type { Document } from '../core/model/document';
+import type { Selection } from '../core/model/selection';
 import type { PointerEvent } from '../core/tool/pointer_event';
+import type { Tool } from '../core/tool/tool';
+import type { ToolOptions } from '../core/tool/tool_options';
 import type { ToolResult } from '../core/tool/tool_result';
-import { DrawingInputAdapter, type DocumentAndSelection, type ToolAndOptions } from './drawing_input_adapter';
 import { DrawingOutputAdapter } from './drawing_output_adapter';
 import { DrawingService } from './drawing_service';
-import { FramePacer } from './frame_pacer';
 import { drawingOutputs, type PresentDrawing } from './present_drawing';
 import type { StrokeSnapshot } from './stroke_snapshot';
+
+export interface ToolAndOptions {
+  readonly tool: Tool;
+  readonly options: ToolOptions;
+}
+
+export interface DocumentAndSelection {
+  readonly document: Document;
+  readonly selection: Selection;
+}
 
 export interface DrawingDependencies {
   readonly drawer: PlatformDrawer;
@@ -31,40 +43,26 @@ export interface DrawingDependencies {
   readonly onStrokeSnapshot?: (snapshot: StrokeSnapshot | undefined) => void;
 }
 
-export interface DrawingFeature {
-  readonly service: DrawingService;
-  readonly inputAdapter: DrawingInputAdapter;
-}
+/** Takes no commands: follows the tool, working document, pointer and paint-request streams. */
+export type DrawingFeature = StatelessFeature<DrawingService, never, PresentDrawing>;
 
 /**
- * How a gesture's last paint may skip the wait for the next frame: `gestureEnding` tells that the
- * request is for an end, and the pacer whether the current frame has had its paint yet.
+ * The drawing feature; the drawer's options follow the current tool outside the queue, so a
+ * stroke that starts right after a tool change already paints with its options.
  */
-export interface EndPaintPacing {
-  readonly pacer: FramePacer;
-  readonly gestureEnding: () => boolean;
-}
-
-/**
- * Wires the drawing feature; the drawer's options follow the current tool outside the queue,
- * so a stroke that starts right after a tool change already paints with its options.
- */
-export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeature> = {
+export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeature> = defineStatelessFeature({
   name: 'drawing',
-  build(host, deps) {
-    const pacing: EndPaintPacing = { pacer: new FramePacer(), gestureEnding: () => service.phase === 'end' };
-    const output = new DrawingOutputAdapter(new ProxyPresenter((o: PresentDrawing) => drawingOutputs.route(o, { deps, pacing })));
-    const service = new DrawingService(output, deps.drawer, deps.imageOperator);
-    const inputAdapter = new DrawingInputAdapter(host.queue, service, {
-      tool: deps.currentTool,
-      documentSelection: deps.workingDocument,
-      pointerEvents: deps.pointerEvents,
-      paintRequests: deps.paintRequests,
-    });
+  route: (output: PresentDrawing, deps: DrawingDependencies, service: DrawingService) =>
+    drawingOutputs.route(output, { deps, pacing: service.pacing }),
+  createService: (output: OutputAdapter<PresentDrawing>, deps: DrawingDependencies) =>
+    new DrawingService(new DrawingOutputAdapter(output.presenter), deps.drawer, deps.imageOperator),
+  connect: ({ service, deps, listen }) => {
+    listen(deps.currentTool, ({ tool, options }) => service.updateTool(tool, options));
+    listen(deps.workingDocument, ({ document, selection }) => service.updateDocumentSelection(document, selection));
+    listen(deps.pointerEvents, (event) => service.executeTool(event));
+    listen(deps.paintRequests, () => service.paint());
     deps.currentTool.subscribe(({ options }) => {
       deps.drawer.options = options;
     });
-    host.adopt(inputAdapter);
-    return { service, inputAdapter };
   },
-};
+});

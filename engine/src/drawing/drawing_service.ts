@@ -12,6 +12,7 @@ import type { ToolOptions } from '../core/tool/tool_options';
 import { PaintResult, SelectionResult } from '../core/tool/tool_result';
 import { Eyedropper } from '../tools/eyedropper';
 import type { DrawingOutputAdapter } from './drawing_output_adapter';
+import { FramePacer, type EndPaintPacing } from './frame_pacer';
 import { StrokeRecorder } from './stroke_snapshot';
 
 /**
@@ -38,6 +39,8 @@ export class DrawingService {
    * over the newest of them, so it keeps the previous stroke.
    */
   #uncommitted: PlatformImage[] = [];
+  /** How the paint of a gesture's end may skip the wait for the next frame. */
+  readonly pacing: EndPaintPacing = { pacer: new FramePacer(), gestureEnding: () => this.#phase === 'end' };
 
   constructor(
     readonly output: DrawingOutputAdapter,

@@ -36,3 +36,12 @@ export class FramePacer {
     return true;
   }
 }
+
+/**
+ * How a gesture's last paint may skip the wait for the next frame: `gestureEnding` tells that the
+ * request is for an end, and the pacer whether the current frame has had its paint yet.
+ */
+export interface EndPaintPacing {
+  readonly pacer: FramePacer;
+  readonly gestureEnding: () => boolean;
+}

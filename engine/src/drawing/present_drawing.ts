@@ -3,7 +3,8 @@ import type { PlatformImage } from '../core/image/platform_image';
 import type { Rectangle } from '../core/image/rectangle';
 import { field } from '../core/model/value';
 import type { ToolResult } from '../core/tool/tool_result';
-import type { DrawingDependencies, EndPaintPacing } from './drawing_feature';
+import type { DrawingDependencies } from './drawing_feature';
+import type { EndPaintPacing } from './frame_pacer';
 import type { StrokeSnapshot } from './stroke_snapshot';
 
 /** Where the drawing feature's outputs go: the session's streams, and the pacing of a gesture's last paint. */

@@ -7,8 +7,8 @@ import { PublishStream } from '../core/streams/publish_stream';
 import type { PointerEvent } from '../core/tool/pointer_event';
 import type { ToolResult } from '../core/tool/tool_result';
 import type { CompleteCanvas } from '../active_drawing/active_drawing_input_adapter';
-import type { ToolAndOptions } from '../drawing/drawing_input_adapter';
-import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
+import type { ToolAndOptions } from '../drawing/drawing_feature';
+import type { DocumentAndSelection } from '../drawing/drawing_feature';
 
 /** The streams through which the features of one session talk to each other. */
 export class SessionStreams {

@@ -10,7 +10,7 @@ import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
 import { Selection } from '../core/model/selection';
 import { PublishStream } from '../core/streams/publish_stream';
-import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
+import type { DocumentAndSelection } from '../drawing/drawing_feature';
 import { documentWithWorkingImage, paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
 import { rasterImages } from '../raster/images';
 

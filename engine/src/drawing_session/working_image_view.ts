@@ -5,7 +5,7 @@ import { BlendOptions } from '../core/model/blend_options';
 import { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
 import { PaintingOrderImage } from '../canvas/painting_order_image';
-import type { DocumentAndSelection } from '../drawing/drawing_input_adapter';
+import type { DocumentAndSelection } from '../drawing/drawing_feature';
 
 /** A working document together with the image that is shown for its selected layer and frame. */
 export interface WorkingImageView {

@@ -31,7 +31,7 @@ import { PointerEvent } from '../core/tool/pointer_event';
 import type { Tool } from '../core/tool/tool';
 import type { ToolOptionsFields } from '../core/tool/tool_options';
 import type { ToolResult } from '../core/tool/tool_result';
-import type { DocumentAndSelection, ToolAndOptions } from '../drawing/drawing_input_adapter';
+import type { DocumentAndSelection, ToolAndOptions } from '../drawing/drawing_feature';
 import { drawingFeature, type DrawingFeature } from '../drawing/drawing_feature';
 import { StrokeReplica, type StrokeSnapshot } from '../drawing/stroke_snapshot';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';

@@ -19,7 +19,7 @@ import { Run } from '../../core/model/run';
 import { Selection } from '../../core/model/selection';
 import { BehaviourStream } from '../../core/streams/behaviour_stream';
 import { PublishStream } from '../../core/streams/publish_stream';
-import type { DocumentAndSelection } from '../../drawing/drawing_input_adapter';
+import type { DocumentAndSelection } from '../../drawing/drawing_feature';
 import { until } from '../../drawing_session/test_support/session_editor';
 import { testRaster } from '../../test_support/raster';
 import { rasterImages } from '../../raster/images';
