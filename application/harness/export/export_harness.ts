@@ -2,7 +2,7 @@
 // encoder worker, and imports images through the browser's codec, for the browser export spec,
 // which reads the files with its own tools.
 import { lastValueFrom, toArray } from 'rxjs';
-import { DecodeSuccess, HostDocumentCodec, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, EncodeComplete, ExportOptions, rasterImages, exportPalette } from '@verant/engine';
+import { HostDocumentCodec, CompressibleImage, BlendMode, Dim, Document, Duration, Frame, Layer, Run, ExportOptions, rasterImages, exportPalette } from '@verant/engine';
 import { exportEncoders } from '../../src/export/export_encoders';
 import { WebImageFrameDecoder } from '../../src/export/web_image_frame_decoder';
 
@@ -29,7 +29,7 @@ async function exportAs(platform: 'android' | 'linux', extension: string): Promi
   const doc = await document();
   const statuses = await lastValueFrom(encoder.encode(doc, exportPalette, new ExportOptions(encoder, false, false), new Dim(16, 12)).pipe(toArray()));
   const last = statuses.at(-1);
-  if (!(last instanceof EncodeComplete)) throw new Error(`Export ended without a file: ${String(last)}`);
+  if (last?.kind !== 'complete') throw new Error(`Export ended without a file: ${String(last)}`);
   return Array.from(last.encoded);
 }
 
@@ -38,7 +38,7 @@ async function importImage(bytes: number[]): Promise<{ size: number[]; durations
   const codec = new HostDocumentCodec(new WebImageFrameDecoder(), (n) => `Layer ${n}`);
   const statuses = await lastValueFrom(codec.decode(Uint8Array.from(bytes)).pipe(toArray()));
   const last = statuses.at(-1);
-  if (!(last instanceof DecodeSuccess)) throw new Error(`Import ended without a document: ${String(last)}`);
+  if (last?.kind !== 'success') throw new Error(`Import ended without a document: ${String(last)}`);
   const layer = last.document.layers[0];
   const firstPixels = await Promise.all(layer.runs.map(async (run) => Array.from((await (await run.image.toDecompressed()).image.toRawBytes()).subarray(0, 4))));
   return { size: [layer.size.width, layer.size.height], durations: last.document.frames.map((frame) => frame.duration.inMilliseconds), firstPixels };

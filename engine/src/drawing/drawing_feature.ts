@@ -56,11 +56,12 @@ export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeatu
     drawingOutputs.route(output, { deps, pacing: service.pacing }),
   createService: (output: OutputAdapter<PresentDrawing>, deps: DrawingDependencies) =>
     new DrawingService(new DrawingOutputAdapter(output.presenter), deps.drawer, deps.imageOperator),
-  connect: ({ service, deps, listen }) => {
-    listen(deps.currentTool, ({ tool, options }) => service.updateTool(tool, options));
-    listen(deps.workingDocument, ({ document, selection }) => service.updateDocumentSelection(document, selection));
-    listen(deps.pointerEvents, (event) => service.executeTool(event));
-    listen(deps.paintRequests, () => service.paint());
+  connect: (wiring) => {
+    const { service, deps } = wiring;
+    wiring.listen(deps.currentTool, ({ tool, options }) => service.updateTool(tool, options));
+    wiring.listen(deps.workingDocument, ({ document, selection }) => service.updateDocumentSelection(document, selection));
+    wiring.listen(deps.pointerEvents, (event) => service.executeTool(event));
+    wiring.listen(deps.paintRequests, () => service.paint());
     deps.currentTool.subscribe(({ options }) => {
       deps.drawer.options = options;
     });

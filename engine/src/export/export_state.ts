@@ -2,7 +2,7 @@ import { Dim } from '../core/model/dim';
 import { Document } from '../core/model/document';
 import { hashAll } from '../core/model/value_equality';
 import { formatFields } from '../core/model/value_format';
-import { ExportProgress, type ExportStatus } from '../storage/export_status';
+import { ExportStatus } from '../storage/export_status';
 import { PreviewDetails } from './preview_details';
 
 interface ExportStateFields {
@@ -15,7 +15,7 @@ interface ExportStateFields {
 export class ExportState implements ExportStateFields {
   static readonly initial = new ExportState(
     new Document('', [], []),
-    new ExportProgress(0),
+    ExportStatus.progress(0),
     new PreviewDetails(true, new Dim(0, 0), new Dim(0, 0)),
   );
 

@@ -157,10 +157,9 @@ export function defineStatelessFeature<Svc, C, O, D, I extends InputAdapter<neve
     name: definition.name,
     build(host, deps) {
       // Outputs are presented once the service exists: its constructor presents nothing.
-      let service!: Svc;
       const proxyPresenter = new ProxyPresenter<O>((output) => definition.route(output, deps, service));
       const outputAdapter = new OutputAdapter<O>(proxyPresenter);
-      service = definition.createService(outputAdapter, deps);
+      const service = definition.createService(outputAdapter, deps);
       const inputAdapter =
         definition.createInputAdapter === undefined
           ? connectFeature(definition, host, service, deps)

@@ -1,4 +1,4 @@
-import type { ArgumentsOf, FieldList, FieldsOf } from './value';
+import { changedFields, type FieldList, type FieldsOf, type MakerArgumentsOf } from './value';
 import { hashAll, valueEquals } from './value_equality';
 
 /** What every variant of a declared tagged union has besides its fields. */
@@ -11,7 +11,11 @@ export interface TaggedMethods {
 }
 
 /** One variant: its name as `kind`, its fields as readonly properties. */
-export type Tagged<K extends string, D extends FieldList> = { readonly kind: K } & FieldsOf<D> & TaggedMethods;
+export type Tagged<K extends string, D extends FieldList> = { readonly kind: K } & FieldsOf<D> &
+  TaggedMethods & {
+    /** The same variant with `changes`; an absent or undefined change keeps the field, except for `optional` ones. */
+    copyWith(changes: Partial<FieldsOf<D>>): Tagged<K, D>;
+  };
 
 export type VariantTable = Readonly<Record<string, FieldList>>;
 
@@ -21,9 +25,12 @@ export type TaggedUnionOf<T extends VariantTable> = { [K in keyof T & string]: T
 /** The variant `K` of the table `T`. */
 export type VariantOf<T extends VariantTable, K extends keyof T & string> = Tagged<K, T[K]>;
 
-/** How each variant is made: a constant for one without fields, else a function of its fields in order. */
+/**
+ * How each variant is made: a constant for one without fields, else a function of its fields in
+ * order, trailing `optional` ones optional.
+ */
 export type VariantMakers<T extends VariantTable> = {
-  readonly [K in keyof T & string]: T[K] extends readonly [] ? TaggedUnionOf<T> : (...args: ArgumentsOf<T[K]>) => TaggedUnionOf<T>;
+  readonly [K in keyof T & string]: T[K] extends readonly [] ? TaggedUnionOf<T> : (...args: MakerArgumentsOf<T[K]>) => TaggedUnionOf<T>;
 };
 
 interface UnionInfo {
@@ -59,6 +66,11 @@ class Variant {
 
   get hashCode(): number {
     return hashAll(this[unionOf].name, this.kind, ...this.#values());
+  }
+
+  copyWith(changes: Readonly<Record<string, unknown>>): Variant {
+    const Class = this.constructor as new (kind: string, values: readonly unknown[]) => Variant;
+    return new Class(this.kind, changedFields(this[unionOf].fields.get(this.kind) ?? [], this as unknown as Record<string, unknown>, changes));
   }
 
   toString(): string {

@@ -18,8 +18,14 @@ export function field<T>(): FieldKind<T> {
   return { print: formatValue };
 }
 
-/** A field that may be absent: `copyWith({ name: undefined })` clears it. */
-export function optional<T>(): FieldKind<T | undefined> {
+/** A field that may be absent, marked so in its type: `copyWith({ name: undefined })` clears it. */
+export type OptionalFieldKind<T> = FieldKind<T | undefined> & { readonly setsUndefined: true };
+
+/**
+ * A field that may be absent: `copyWith({ name: undefined })` clears it, and a variant's maker
+ * may leave it out when it and every field after it are optional.
+ */
+export function optional<T>(): OptionalFieldKind<T> {
   return { print: formatValue, setsUndefined: true };
 }
 
@@ -43,6 +49,20 @@ export interface ValueMethods<F> {
   toString(): string;
   /** A copy with `changes`; an absent or undefined change keeps the field, except for `optional` ones. */
   copyWith(changes: Partial<F>): this;
+}
+
+type TypeOfField<F> = F extends readonly [string, FieldKind<infer T>] ? T : never;
+
+/** As `ArgumentsOf`, with the trailing run of `optional` fields optional. */
+export type MakerArgumentsOf<D extends FieldList> = D extends readonly [...infer H extends FieldList, infer L extends readonly [string, FieldKind<unknown>]]
+  ? L[1] extends { readonly setsUndefined: true }
+    ? [...MakerArgumentsOf<H>, TypeOfField<L>?]
+    : [...ArgumentsOf<H>, TypeOfField<L>]
+  : [];
+
+/** The value of each field after `changes`: absent or undefined keeps it, except for `optional` ones. */
+export function changedFields(fields: FieldList, current: Readonly<Record<string, unknown>>, changes: Readonly<Record<string, unknown>>): unknown[] {
+  return fields.map(([name, kind]) => (kind.setsUndefined === true ? (name in changes ? changes[name] : current[name]) : (changes[name] ?? current[name])));
 }
 
 export type ValueClass<D extends FieldList> = new (...values: ArgumentsOf<D>) => FieldsOf<D> & ValueMethods<FieldsOf<D>>;
@@ -72,7 +92,6 @@ export function RecordValue<const D extends FieldList>(typeName: string, fields:
 function valueBase(typeName: string, fields: FieldList, fromRecord: boolean): new (...values: unknown[]) => object {
   const names = fields.map(([name]) => name);
   const kinds = fields.map(([, kind]) => kind);
-  const setsUndefined = fields.map(([, kind]) => kind.setsUndefined === true);
 
   class ValueBase {
     constructor(...values: unknown[]) {
@@ -115,7 +134,7 @@ function valueBase(typeName: string, fields: FieldList, fromRecord: boolean): ne
       const self = this as unknown as Record<string, unknown>;
       const Class = this.constructor as new (...values: unknown[]) => this;
       if (fromRecord) return new Class({ ...this.fields, ...changes });
-      return new Class(...names.map((name, i) => (setsUndefined[i] ? (name in changes ? changes[name] : self[name]) : (changes[name] ?? self[name]))));
+      return new Class(...changedFields(fields, self, changes));
     }
   }
   return ValueBase;

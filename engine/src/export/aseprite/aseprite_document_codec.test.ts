@@ -9,8 +9,8 @@ import { Layer } from '../../core/model/layer';
 import { Run } from '../../core/model/run';
 import { rasterImages } from '../../raster/images';
 import { exportPalette } from '../../storage/storage';
-import { DecodeSuccess, type DecodeStatus } from '../decode_status';
-import { EncodeComplete } from '../encode_status';
+import type { DecodeStatus, DecodeSuccess } from '../decode_status';
+import type { EncodeComplete } from '../encode_status';
 import { ExportOptions } from '../export_options';
 import { patternFrames, statusesOf } from '../test_support/encoder_fixture';
 import { spriteFile, type SpriteChunk } from '../test_support/sprite_file';
@@ -22,7 +22,7 @@ const codec = new AsepriteDocumentCodec();
 async function decoded(bytes: Uint8Array): Promise<{ document: Document; statuses: DecodeStatus[] }> {
   const statuses = await statusesOf(codec.decode(bytes));
   const last = statuses.at(-1);
-  if (!(last instanceof DecodeSuccess)) throw new Error(`No document: ${String(last)}`);
+  if (last?.kind !== 'success') throw new Error(`No document: ${String(last)}`);
   return { document: last.document, statuses };
 }
 

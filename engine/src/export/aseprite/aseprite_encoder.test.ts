@@ -11,7 +11,6 @@ import { Layer } from '../../core/model/layer';
 import { Run } from '../../core/model/run';
 import { rasterImages } from '../../raster/images';
 import { exportPalette as storagePalette } from '../../storage/storage';
-import { EncodeComplete } from '../encode_status';
 import { ExportOptions } from '../export_options';
 import { patternFrames, statusesOf } from '../test_support/encoder_fixture';
 import { AsepriteEncoder } from './aseprite_encoder';
@@ -25,7 +24,7 @@ async function runOf(bytes: Uint8Array, size: Dim, length = 1): Promise<Run> {
 async function encode(document: Document): Promise<Uint8Array> {
   const statuses = await statusesOf(encoder.encode(document, storagePalette, new ExportOptions(encoder, true, true), new Dim(4096, 4096)));
   const last = statuses.at(-1);
-  if (!(last instanceof EncodeComplete)) throw new Error(String(last));
+  if (last?.kind !== 'complete') throw new Error(String(last));
   return last.encoded;
 }
 

@@ -6,7 +6,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeFfmpegRunner } from '@verant/host/node_ffmpeg_runner';
 import { Dim } from '../../core/model/dim';
 import { testRaster } from '../../test_support/raster';
-import { EncodeComplete } from '../encode_status';
 import type { CompositedFramesDocumentEncoder } from '../composited_frames_document_encoder';
 import type { PlatformFfmpegRunner } from './platform_ffmpeg_runner';
 import { ExportOptions } from '../export_options';
@@ -51,7 +50,7 @@ async function exported(Encoder: FfmpegEncoderClass, runner: PlatformFfmpegRunne
   const encoder = new Encoder(raster.imageOperator, new FfmpegEncoder(runner));
   const statuses = await statusesOf(encoder.encode(document, exportPalette, new ExportOptions(encoder, true, true), new Dim(16, 12)));
   const last = statuses.at(-1);
-  if (!(last instanceof EncodeComplete)) throw new Error(String(last));
+  if (last?.kind !== 'complete') throw new Error(String(last));
   const path = join(parent, `out.${encoder.extension}`);
   await writeFile(path, last.encoded);
   return path;

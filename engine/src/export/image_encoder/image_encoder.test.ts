@@ -9,7 +9,6 @@ import { ExportOptions } from '../export_options';
 import { FrameData } from '../frame_data';
 import { Duration } from '../../core/model/duration';
 import { PlatformImage } from '../../core/image/platform_image';
-import { EncodeComplete } from '../encode_status';
 import { documentOfFrames, exportPalette, patternFrames, statusesOf } from '../test_support/encoder_fixture';
 import { ImageGifEncoder, ImagePngEncoder, type ImageEncoder } from './image_encoder';
 import { EncoderWorkerClient } from './encoder_worker_client';
@@ -32,7 +31,7 @@ async function encodeDocument(encoder: ImageEncoder, frames: readonly Uint8Array
   const document = await documentOfFrames(frames, size, durations);
   const statuses = await statusesOf(encoder.encode(document, exportPalette, new ExportOptions(encoder, false, false), dimensions));
   const last = statuses.at(-1);
-  if (!(last instanceof EncodeComplete)) throw new Error(`Ended without a file: ${String(last)}`);
+  if (last?.kind !== 'complete') throw new Error(`Ended without a file: ${String(last)}`);
   return last.encoded;
 }
 

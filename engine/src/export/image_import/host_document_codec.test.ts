@@ -6,7 +6,7 @@ import { InMemoryFileSystem } from '../../core/file_system/in_memory_file_system
 import { openRealStorage } from '../../drawing_session/test_support/real_storage';
 import { testRaster } from '../../test_support/raster';
 import { AsepriteDocumentCodec } from '../aseprite/aseprite_document_codec';
-import { DecodeSuccess } from '../decode_status';
+import type { DecodeSuccess } from '../decode_status';
 import { statusesOf } from '../test_support/encoder_fixture';
 import { HostDocumentCodec } from './host_document_codec';
 import { JsImageFrameDecoder } from './js_image_frame_decoder';
@@ -21,7 +21,7 @@ function pngOf(width: number, height: number, pixel: (x: number, y: number) => [
 
 async function success(bytes: Uint8Array): Promise<DecodeSuccess> {
   const last = (await statusesOf(codec.decode(bytes))).at(-1);
-  if (!(last instanceof DecodeSuccess)) throw new Error(String(last));
+  if (last?.kind !== 'success') throw new Error(String(last));
   return last;
 }
 
