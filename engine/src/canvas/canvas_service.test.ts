@@ -4,7 +4,7 @@ import { ProxyPresenter } from '../core/frame/proxy_presenter';
 import { CanvasContainerCoord } from '../core/model/canvas_container_coord';
 import { Dim } from '../core/model/dim';
 import type { Phase } from '../core/tool/phase';
-import { ColorResult } from '../core/tool/tool_result';
+import { ToolResult } from '../core/tool/tool_result';
 import { CanvasOutputAdapter } from './canvas_output_adapter';
 import { CanvasService } from './canvas_service';
 import { Drag } from './drag';
@@ -211,7 +211,7 @@ describe('zooming', () => {
 });
 
 describe('colour picks', () => {
-  const pick = (done: boolean, color: Color | undefined) => new ColorResult(done, color, [color], at(5, 6));
+  const pick = (done: boolean, color: Color | undefined) => ToolResult.color(done, color, [color], at(5, 6));
 
   it('shows the loupe with the latest colour and selects only picks that carry one', () => {
     const { service, outputs } = canvas();

@@ -52,8 +52,8 @@ export type DrawingFeature = StatelessFeature<DrawingService, never, PresentDraw
  */
 export const drawingFeature: FeatureDefinition<DrawingDependencies, DrawingFeature> = defineStatelessFeature({
   name: 'drawing',
-  route: (output: PresentDrawing, deps: DrawingDependencies, service: DrawingService) =>
-    drawingOutputs.route(output, { deps, pacing: service.pacing }),
+  route: (output: PresentDrawing, deps: DrawingDependencies, service: DrawingService | undefined) =>
+    drawingOutputs.route(output, { deps, pacing: service?.pacing }),
   createService: (output: OutputAdapter<PresentDrawing>, deps: DrawingDependencies) =>
     new DrawingService(new DrawingOutputAdapter(output.presenter), deps.drawer, deps.imageOperator),
   connect: (wiring) => {

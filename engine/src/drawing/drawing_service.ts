@@ -9,7 +9,7 @@ import type { Phase } from '../core/tool/phase';
 import type { PointerEvent } from '../core/tool/pointer_event';
 import { activeImageOf, type Tool } from '../core/tool/tool';
 import type { ToolOptions } from '../core/tool/tool_options';
-import { PaintResult, SelectionResult } from '../core/tool/tool_result';
+import { ToolResult } from '../core/tool/tool_result';
 import { Eyedropper } from '../tools/eyedropper';
 import type { DrawingOutputAdapter } from './drawing_output_adapter';
 import { FramePacer, type EndPaintPacing } from './frame_pacer';
@@ -107,14 +107,14 @@ export class DrawingService {
     const selecting = tool.resultKind === 'selection';
     const outline = tool.simpleGeometry;
     if (selecting && outline !== undefined && event.phase !== 'end') {
-      this.output.toolResult(new SelectionResult(outline, false));
+      this.output.toolResult(ToolResult.selection(outline, false));
     }
     const ended = event.phase === 'end';
     this.#gestureEnded = ended;
     this.#awaitingStart = ended;
     if (ended) {
       const path = await tool.createComplexGeometry();
-      if (path !== undefined && selecting) this.output.toolResult(new SelectionResult(path, true));
+      if (path !== undefined && selecting) this.output.toolResult(ToolResult.selection(path, true));
     }
     if (!this.#paintPending) {
       this.#paintPending = true;
@@ -163,7 +163,7 @@ export class DrawingService {
     const width = Math.trunc(image.size.width);
     const height = Math.trunc(image.size.height);
     const completed = await this.drawer.complete(width, height);
-    this.output.toolResult(new PaintResult(completed));
+    this.output.toolResult(ToolResult.paint(completed));
     tool.reset();
     // Without bounds the drawer cannot say what changed, so the whole image counts.
     const damage = bounds === undefined ? undefined : bounds.intersection(new Rectangle(0, 0, width, height));

@@ -11,7 +11,7 @@ import { Point } from '../core/model/point';
 import { Selection } from '../core/model/selection';
 import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { PublishStream } from '../core/streams/publish_stream';
-import { SelectionResult, type ToolResult } from '../core/tool/tool_result';
+import { ToolResult } from '../core/tool/tool_result';
 import { CompressibleImage } from '../core/image/compressible_image';
 import { BlendMode } from '../core/model/blend_mode';
 import { Duration } from '../core/model/duration';
@@ -83,7 +83,7 @@ async function buildSelection(image: PlatformImage, container: Dim, viewport: Re
     paintRequests: () => paintRequestCount,
     frame: () => paintRequests.add(),
     select: async (path: PlatformPath) => {
-      toolResults.add(new SelectionResult(path, true));
+      toolResults.add(ToolResult.selection(path, true));
       await settle();
     },
     paste: async (pasted: PlatformImage) => {

@@ -7,7 +7,7 @@ import type { Phase } from '../core/tool/phase';
 import type { PointerEvent } from '../core/tool/pointer_event';
 import { compositedImageDataOnGeneratePaintDetails, Tool } from '../core/tool/tool';
 import type { ToolOptions } from '../core/tool/tool_options';
-import { ColorResult } from '../core/tool/tool_result';
+import { ToolResult, type ColorResult } from '../core/tool/tool_result';
 
 interface CompositeSource {
   readonly document: Document;
@@ -81,7 +81,7 @@ export class Eyedropper extends Tool<ColorResult, ImageDataPaintDetails> {
     const x = Math.trunc(event.pixel.x);
     const y = Math.trunc(event.pixel.y);
     const color = this.colorAt(details.pixels, x, y, details.width, details.height);
-    this.#heldResult = new ColorResult(phase === 'end', color, [color], event.point);
+    this.#heldResult = ToolResult.color(phase === 'end', color, [color], event.point);
     return false;
   }
 }

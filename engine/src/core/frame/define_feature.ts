@@ -46,8 +46,8 @@ export interface StatefulFeatureDefinition<Svc, C, O, S, N, D> extends FeatureDe
 }
 
 export interface StatelessFeatureDefinition<Svc, C, O, D> extends FeatureDefinitionBase<Svc, C, O, D> {
-  /** Where every output goes; the service is there for routes that follow its state. */
-  readonly route: (output: O, deps: D, service: Svc) => void;
+  /** Where every output goes; the service, for routes that follow its state, is absent while it is being built. */
+  readonly route: (output: O, deps: D, service: Svc | undefined) => void;
 }
 
 export interface StatefulFeature<Svc, C, O, S, N> {
@@ -156,10 +156,11 @@ export function defineStatelessFeature<Svc, C, O, D, I extends InputAdapter<neve
   return {
     name: definition.name,
     build(host, deps) {
-      // Outputs are presented once the service exists: its constructor presents nothing.
-      const proxyPresenter = new ProxyPresenter<O>((output) => definition.route(output, deps, service));
+      const built: { service?: Svc } = {};
+      const proxyPresenter = new ProxyPresenter<O>((output) => definition.route(output, deps, built.service));
       const outputAdapter = new OutputAdapter<O>(proxyPresenter);
       const service = definition.createService(outputAdapter, deps);
+      built.service = service;
       const inputAdapter =
         definition.createInputAdapter === undefined
           ? connectFeature(definition, host, service, deps)

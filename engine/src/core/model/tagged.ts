@@ -30,7 +30,7 @@ export type VariantOf<T extends VariantTable, K extends keyof T & string> = Tagg
  * order, trailing `optional` ones optional.
  */
 export type VariantMakers<T extends VariantTable> = {
-  readonly [K in keyof T & string]: T[K] extends readonly [] ? TaggedUnionOf<T> : (...args: MakerArgumentsOf<T[K]>) => TaggedUnionOf<T>;
+  readonly [K in keyof T & string]: T[K] extends readonly [] ? Tagged<K, T[K]> : (...args: MakerArgumentsOf<T[K]>) => Tagged<K, T[K]>;
 };
 
 interface UnionInfo {
