@@ -190,6 +190,18 @@ test.describe('colour pickers on the engine', () => {
     await expect.poll(() => harnessState(page)).toMatchObject({ colors: [...colors.map(hexOf), 'ff336699'], names: [expect.any(String), expect.any(String), expect.any(String), null] });
   });
 
+  test('the bottom picker\'s sliders, hidden while the colour changed, show the current colour when chosen and follow it from then on', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openPaletteHarness(page, 'view=bottom', { colors: distinctColors(3), selection: 0 });
+    await page.evaluate(() => window.__paletteHarness!.setColor(0xff0080ff));
+    await expect.poll(() => harnessState(page).then((state) => state.color)).toBe('ff0080ff');
+    await page.getByText(/^sliders$/i).click();
+    const hex = page.getByTestId('field-hex');
+    await expect(hex).toHaveValue('0080FF');
+    await page.evaluate(() => window.__paletteHarness!.setColor(0xff336699));
+    await expect(hex).toHaveValue('336699');
+  });
+
   test('typing 50 in opacity stays 50 through focus changes, with one commit to the engine', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openPaletteHarness(page, 'view=bottom', { colors: distinctColors(3), selection: 0 });

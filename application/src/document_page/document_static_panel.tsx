@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useSlice } from '../canvas/use_slice';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useBrightness } from '../theming/brightness';
@@ -15,7 +15,7 @@ import { App, useOptionalApp } from './app';
 import { applyColorPick } from '../palette/color_edit_protocol';
 import { ColorPickerController } from '../palette/color_picker_controller';
 import { EditColorSwitch } from '../palette/edit_color_switch';
-import { HslColor } from '../palette/hsl_color';
+import { HslColor, type ColorSelect } from '../palette/hsl_color';
 import { LargeColorPicker } from '../palette/large_color_picker';
 import { GridPaletteDisplay } from '../palette/palette_display';
 import { showPaletteExportModal } from '../palette/palette_export';
@@ -36,6 +36,15 @@ function CurrentToolOptions(): ReactNode {
   );
 }
 
+/** The side panel's picker follows the current colour on its own: a pick renders the picker, not the panel and its palette. */
+const CurrentColorPicker = memo(function CurrentColorPicker({ controller, editing }: { readonly controller: ColorPickerController; readonly editing: boolean }): ReactNode {
+  const palette = useSession().palette;
+  const color = useSlice(palette, (state) => state.color);
+  const hsl = useMemo(() => HslColor.fromEngine(color), [color]);
+  const onSelect = useCallback<ColorSelect>((next, { isEnd }) => applyColorPick(palette, editing, next, isEnd), [palette, editing]);
+  return <LargeColorPicker controller={controller} color={hsl} onSelect={onSelect} />;
+});
+
 /**
  * The fixed side panel of the large landscape layout: colour picker, palette and toolbox with
  * the options. The colour picker either picks the current colour or, with "Edit color" on,
@@ -51,10 +60,8 @@ export function DocumentStaticPanel({ topInset }: { readonly topInset: number })
   const palette = session.palette;
   const controller = useMemo(() => new ColorPickerController(), []);
   const [colorEditing, setColorEditing] = useState(false);
-  const color = useSlice(palette, (state) => state.color);
   const entries = useSlice(palette, (state) => state.palette);
   const selectionIndex = useSlice(palette, (state) => state.selectionIndex);
-  const hsl = useMemo(() => HslColor.fromEngine(color), [color]);
   const layout = useLayout();
   const textTheme = useAdaptiveTextTheme();
   const showSnackBar = useShowSnackBar();
@@ -102,7 +109,7 @@ export function DocumentStaticPanel({ topInset }: { readonly topInset: number })
       }}
     >
       <ListHeader title={l10n.colorPickerTitle} />
-      <LargeColorPicker controller={controller} color={hsl} onSelect={(next, { isEnd }) => applyColorPick(palette, colorEditing, next, isEnd)} />
+      <CurrentColorPicker controller={controller} editing={colorEditing} />
       <ListHeader
         title={l10n.paletteTitle}
         menu={

@@ -28,6 +28,12 @@ const ColorIndicator = memo(function ColorIndicator({ color }: { readonly color:
   );
 });
 
+/** Follows the current colour itself, so a colour change renders the swatch and not the buttons or their measuring. */
+function CurrentColorIndicator(): ReactNode {
+  const color = useSlice(useSession().palette, (state) => state.color);
+  return <ColorIndicator color={color} />;
+}
+
 function ToolsIcon(): ReactNode {
   const toolType = useSlice(useSession().toolbox, (state) => state.tool.name);
   return toolToIcon(toolType);
@@ -40,9 +46,7 @@ const buttons: readonly SlidingPanelMode[] = ['animation', 'palette', 'tools'];
  * glides under (or beside) the chosen one.
  */
 export function ModePicker({ vertical, mode, onMode }: { readonly vertical: boolean; readonly mode: SlidingPanelMode; readonly onMode: (mode: SlidingPanelMode) => void }): ReactNode {
-  const session = useSession();
   const theming = usePlatformTheming();
-  const color = useSlice(session.palette, (state) => state.color);
   const picker = useRef<HTMLDivElement>(null);
   const buttonElements = useRef(new Map<SlidingPanelMode, HTMLDivElement>());
   const [centre, setCentre] = useState<{ x: number; y: number } | undefined>(undefined);
@@ -109,7 +113,7 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
         </div>
       ))}
       <div style={{ position: 'absolute', pointerEvents: 'none', transition: 'left 150ms ease-out, top 150ms ease-out', ...indicatorStyle }} data-testid="color-indicator-slot">
-        <ColorIndicator color={color} />
+        <CurrentColorIndicator />
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { useSlice } from '../canvas/use_slice';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import type { PaletteStateNotifier } from '@verant/engine';
+import { useSliceWhile } from '../canvas/use_slice';
 import { useSession } from '../document_page/session';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
@@ -10,7 +11,7 @@ import { AddOrRemoveSlot } from './add_or_remove_slot';
 import { applyColorPick } from './color_edit_protocol';
 import type { ColorPickerController } from './color_picker_controller';
 import { EditColorSwitch } from './edit_color_switch';
-import { HslColor } from './hsl_color';
+import { HslColor, type ColorSelect } from './hsl_color';
 import { PaletteChooserPage } from './palette_chooser_page';
 import { SliderPickers } from './slider_pickers';
 import { Spectrum } from './spectrum';
@@ -23,6 +24,37 @@ export interface SmallColorPickerProps {
   readonly onAdd?: () => void;
 }
 
+/** The current colour while `shown`; a hidden picker keeps the one it showed last and is not rendered again for it. */
+function useShownColor(palette: PaletteStateNotifier, shown: boolean): HslColor {
+  return HslColor.fromEngine(useSliceWhile(palette, (state) => state.color, shown));
+}
+
+interface PaneProps {
+  readonly palette: PaletteStateNotifier;
+  readonly shown: boolean;
+  readonly onSelect: ColorSelect;
+}
+
+const SpectrumPane = memo(function SpectrumPane({ palette, shown, onSelect }: PaneProps): ReactNode {
+  const color = useShownColor(palette, shown);
+  return (
+    <div className="absolute inset-x-0 top-0 flex justify-center" style={{ opacity: shown ? 1 : 0, transition: 'opacity 300ms', pointerEvents: shown ? 'auto' : 'none' }} aria-hidden={!shown}>
+      <div style={{ width: 220, height: 220 }}>
+        <Spectrum color={color} onSelect={onSelect} />
+      </div>
+    </div>
+  );
+});
+
+const SlidersPane = memo(function SlidersPane({ palette, shown, onSelect }: PaneProps): ReactNode {
+  const color = useShownColor(palette, shown);
+  return (
+    <div className="relative px-4" style={{ opacity: shown ? 1 : 0, transition: 'opacity 300ms', pointerEvents: shown ? 'auto' : 'none' }} aria-hidden={!shown}>
+      <SliderPickers color={color} onSelect={onSelect} />
+    </div>
+  );
+});
+
 /**
  * The bottom panel's picker: a spectrum or the sliders, reading and editing the open document's
  * palette; its menu opens the palette chooser as a page and applies the palette chosen there.
@@ -32,9 +64,9 @@ export function SmallColorPicker({ controller, editing, onEditToggle, onAdd }: S
   const l10n = useL10n();
   const [showSliders, setShowSliders] = useState(false);
   const [choosing, setChoosing] = useState(false);
-  const engineColor = useSlice(session.palette, (state) => state.color);
-  const color = HslColor.fromEngine(engineColor);
-  const onSelect = (picked: HslColor, { isEnd }: { isEnd: boolean }): void => applyColorPick(session.palette, editing, picked, isEnd);
+  // The picker itself does not follow the colour: only the pane on view does, so a drag
+  // renders the spectrum or the sliders, not both and not the menu row.
+  const onSelect = useCallback<ColorSelect>((picked, { isEnd }) => applyColorPick(session.palette, editing, picked, isEnd), [session, editing]);
   return (
     <div data-testid="small-color-picker" className="relative flex flex-col" style={{ minHeight: 48 + 220 }}>
       <div className="flex items-center" style={{ height: 48 }}>
@@ -53,14 +85,8 @@ export function SmallColorPicker({ controller, editing, onEditToggle, onAdd }: S
       </div>
       <div className="border-t border-current/10" />
       <div className="relative" style={{ minHeight: 220 }}>
-        <div className="absolute inset-x-0 top-0 flex justify-center" style={{ opacity: showSliders ? 0 : 1, transition: 'opacity 300ms', pointerEvents: showSliders ? 'none' : 'auto' }} aria-hidden={showSliders}>
-          <div style={{ width: 220, height: 220 }}>
-            <Spectrum color={color} onSelect={onSelect} />
-          </div>
-        </div>
-        <div className="relative px-4" style={{ opacity: showSliders ? 1 : 0, transition: 'opacity 300ms', pointerEvents: showSliders ? 'auto' : 'none' }} aria-hidden={!showSliders}>
-          <SliderPickers color={color} onSelect={onSelect} />
-        </div>
+        <SpectrumPane palette={session.palette} shown={!showSliders} onSelect={onSelect} />
+        <SlidersPane palette={session.palette} shown={showSliders} onSelect={onSelect} />
       </div>
       {choosing && (
         <PaletteChooserPage
