@@ -94,3 +94,37 @@ test('a saved palette of 200 colours exports as PNG to a time-stamped download w
   await expect(page.getByTestId('snack')).toHaveText('Sucessfully exported palette');
   await expect(sheet).toHaveCount(0);
 });
+
+test('over a library of 200 saved palettes only the rows near the view are built; the last one, reached by scrolling, shows its colours and can be chosen', async ({ page }) => {
+  await page.goto('/harness/palette/palette.html?view=chooser&saved=200');
+  await page.waitForFunction(() => window.__paletteHarness?.savedPalettes().length === 200);
+  const rows = page.getByTestId('saved-palette-row');
+  await expect(rows.first().getByTestId('palette-preview-name')).toHaveText('Saved 1');
+  expect(await rows.count()).toBeLessThan(200);
+
+  const last = rows.filter({ has: page.getByTestId('palette-preview-name').getByText('Saved 200', { exact: true }) });
+  await expect(last).toHaveCount(0);
+  await page.getByTestId('palette-manager-list').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  await expect(last).toBeVisible();
+  // The built-in palettes follow the saved ones.
+  await expect(page.getByTestId('default-palette-row').first()).toBeAttached();
+
+  // Each pixel of the row's strip is one colour of the palette, in order.
+  const strip = last.getByTestId('palette-preview-strip');
+  await expect.poll(() => strip.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(32);
+  const shown = await strip.evaluate((image: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    return Array.from({ length: canvas.width * canvas.height }, (_, i) => (((data[i * 4 + 3] << 24) | (data[i * 4] << 16) | (data[i * 4 + 1] << 8) | data[i * 4 + 2]) >>> 0).toString(16).padStart(8, '0'));
+  });
+  const saved = await page.evaluate(() => window.__paletteHarness!.savedPalettes().find((palette) => palette.name === 'Saved 200')!.colors);
+  expect(shown).toEqual(saved);
+
+  await last.getByTestId('palette-preview').tap();
+  await expect(page.getByTestId('chooser-closed')).toBeVisible();
+  await expect.poll(() => harnessState(page).then((state) => state.colors)).toEqual(saved);
+});

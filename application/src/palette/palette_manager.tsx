@@ -4,7 +4,8 @@ import { Palette } from '@verant/engine';
 import type { PaletteStorageStateNotifier } from '@verant/engine';
 import type { PlatformPaletteImportExporter } from '@verant/engine';
 import type { PaletteStateNotifier } from '@verant/engine';
-import { useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSlice } from '../canvas/use_slice';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { usePlatformTheming } from '../theming/platform_theming';
@@ -34,6 +35,8 @@ export interface PaletteManagerProps {
 }
 
 const largeTitleHeight = 52;
+/** A row's height before it is measured: a name line over one strip of 32 colours. */
+const estimatedRowHeight = 56;
 
 /** The name a save or rename gives: the text, or "Untitled" for an empty text. */
 export function savedPaletteName(text: string, untitled: string): string {
@@ -78,6 +81,43 @@ function SaveRenameDialog({ rename, initialName, onClose }: { readonly rename: b
   );
 }
 
+/**
+ * The saved palettes, of which a library may hold hundreds: only the rows near the view are
+ * built, so the chooser opens as fast over a large library as over an empty one.
+ */
+function SavedRows({ count, scroller, row }: { readonly count: number; readonly scroller: React.RefObject<HTMLDivElement | null>; readonly row: (index: number) => ReactNode }): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Measured after every render, as the rows above may change height; it settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    const element = list.current;
+    const scrollElement = scroller.current;
+    if (element === null || scrollElement === null) return;
+    const margin = element.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    setScrollMargin((current) => (Math.abs(current - margin) < 0.5 ? current : margin));
+  });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 4,
+    scrollMargin,
+    // The first rows are built in the opening render, before the list has been measured.
+    initialRect: { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  return (
+    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        // Placed by top, not by a transform, which would become the containing block of the row's menu.
+        <div key={item.key} ref={virtualizer.measureElement} data-index={item.index} style={{ position: 'absolute', top: item.start - scrollMargin, left: 0, width: '100%' }}>
+          {row(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The "Choose palette" screen: new, saved and built-in palettes, the library's upkeep, file import. */
 export function PaletteManager({ storage, palette, importer, onClose, onOpenLospec, onExport }: PaletteManagerProps): ReactNode {
   const l10n = useL10n();
@@ -86,6 +126,7 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
   const library = useSlice(storage, (state) => state);
   const [titleCollapsed, setTitleCollapsed] = useState(false);
   const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const showSaveDialog = async (source: Palette, renameIndex?: number): Promise<void> => {
     const text = await dialogs.showPlatformDialog<string>((close) => <SaveRenameDialog rename={renameIndex !== undefined} initialName={source.name ?? l10n.defaultPaletteName} onClose={close} />);
@@ -145,7 +186,7 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
     ));
   };
 
-  const row = (entry: Palette, key: string, savedIndex: number | undefined): ReactNode => {
+  const row = (entry: Palette, savedIndex: number | undefined, key?: string): ReactNode => {
     const items = [
       ...(savedIndex !== undefined ? [popupMenuItem(l10n.renameLabel, { onTap: () => void showSaveDialog(entry, savedIndex) })] : []),
       popupMenuItem(l10n.duplicateLabel, { onTap: () => storage.save(new Palette(entry.name, undefined, entry.namedColors)) }),
@@ -155,7 +196,7 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
     return (
       <div key={key} data-testid={savedIndex === undefined ? 'default-palette-row' : 'saved-palette-row'} className="flex items-center gap-2 px-4 py-2">
         <button type="button" className="flex min-w-0 flex-1 text-left" onClick={() => onClose(entry)}>
-          <PalettePreview palette={entry} columns={32} rows={1} showAuthor />
+          <PalettePreview palette={entry} columns={32} rows={1} showAuthor drawn />
         </button>
         <AdaptivePopupMenu entries={items} />
       </div>
@@ -172,7 +213,7 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
           {l10n.choosePaletteLabel}
         </div>
       )}
-      <div className="min-h-0 flex-1 overflow-y-scroll" onScroll={theming.isMaterial ? undefined : (event) => setTitleCollapsed(event.currentTarget.scrollTop > largeTitleHeight / 2)}>
+      <div ref={scroller} data-testid="palette-manager-list" className="min-h-0 flex-1 overflow-y-scroll" onScroll={theming.isMaterial ? undefined : (event) => setTitleCollapsed(event.currentTarget.scrollTop > largeTitleHeight / 2)}>
         {theming.isCupertino && (
           <h1 data-testid="large-title" className="px-4 pb-2 font-bold" style={{ fontSize: 34, lineHeight: `${largeTitleHeight - 8}px` }}>
             {l10n.choosePaletteLabel}
@@ -185,9 +226,9 @@ export function PaletteManager({ storage, palette, importer, onClose, onOpenLosp
         <div className="px-4 py-2">
           <AdaptiveOutlinedButton icon={<Icon name="add" />} label={l10n.savePaletteLabel} onPressed={() => void showSaveDialog(palette.state.palette)} />
         </div>
-        {library.palettes.map((entry, index) => row(entry, `saved-${index}`, index))}
+        <SavedRows count={library.palettes.length} scroller={scroller} row={(index) => row(library.palettes[index], index)} />
         <ListHeader title={l10n.defaultPalettesTitle} />
-        {library.defaultPalettes.map((entry, index) => row(entry, `default-${index}`, undefined))}
+        {library.defaultPalettes.map((entry, index) => row(entry, undefined, `default-${index}`))}
         <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
       </div>
     </div>
