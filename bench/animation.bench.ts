@@ -17,6 +17,10 @@ import { Run } from '@verant/engine/core/model/run';
 import { Selection } from '@verant/engine/core/model/selection';
 import { testRaster } from '@verant/engine/test_support/raster';
 import { rasterImages } from '@verant/engine/raster/images';
+import { InThreadSaveEncoder, type PlatformSaveEncoder } from '@verant/engine/storage/save_encoder';
+import { saveEncoderPoolSize, WorkerSaveEncoder } from '@verant/engine/storage/worker_save_encoder';
+import { NodeSaveEncoderWorker } from '@verant/host/node_save_encoder_worker';
+import { availableParallelism } from 'node:os';
 import { printValue } from './harness';
 
 setFlagsFromString('--expose-gc');
@@ -91,21 +95,45 @@ const undoStep = (harness: AnimationHarness) => () => harness.undo.service.undo(
     anchor.push(performance.now() - start);
   }
   printValue('anchor: composite two 1024² images and encode the PNG', `${median(anchor).toFixed(1)} ms (median of ${rounds})`);
-  for (const [label, lengths] of [
-    ['one run of 10 frames', [10]],
-    ['ten 1-frame runs', Array.from({ length: 10 }, () => 1)],
-  ] as const) {
-    const harness = await AnimationHarness.open(await documentOf(side, [lengths, lengths]));
-    const merges: number[] = [];
-    const undos: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      merges.push(await timed(harness, (service) => service.mergeLayerDown()));
-      undos.push(await timed(harness, undoStep(harness)));
+  const poolSize = saveEncoderPoolSize(availableParallelism());
+  const started: NodeSaveEncoderWorker[] = [];
+  const pool = new WorkerSaveEncoder(
+    () => {
+      const worker = new NodeSaveEncoderWorker();
+      started.push(worker);
+      return worker;
+    },
+    new InThreadSaveEncoder(imageOperator, rasterImages),
+    0,
+    poolSize,
+  );
+  for (const [where, encoder] of [
+    ["on the caller's thread", undefined],
+    [`on ${poolSize} workers`, pool],
+  ] as [string, PlatformSaveEncoder | undefined][]) {
+    for (const [label, lengths] of [
+      ['one run of 10 frames', [10]],
+      ['ten 1-frame runs', Array.from({ length: 10 }, () => 1)],
+    ] as const) {
+      const harness = await AnimationHarness.open(await documentOf(side, [lengths, lengths]), undefined, encoder);
+      const merges: number[] = [];
+      const undos: number[] = [];
+      // The first merge starts the workers; it is timed apart from the others.
+      const first = await timed(harness, (service) => service.mergeLayerDown());
+      await timed(harness, undoStep(harness));
+      for (let i = 0; i < rounds; i++) {
+        merges.push(await timed(harness, (service) => service.mergeLayerDown()));
+        undos.push(await timed(harness, undoStep(harness)));
+      }
+      const merge = median(merges);
+      printValue(
+        `merge down 1024², 10 frames, ${label}, ${where}`,
+        `${merge.toFixed(1)} ms (median of ${rounds}; target < 300 ms; ${(merge / median(anchor)).toFixed(2)} × anchor; first ${first.toFixed(0)} ms)`,
+      );
+      printValue(`  its undo`, `${median(undos).toFixed(1)} ms (median of ${rounds}; target < 100 ms)`);
     }
-    const merge = median(merges);
-    printValue(`merge down 1024², 10 frames, ${label}`, `${merge.toFixed(1)} ms (median of ${rounds}; target < 300 ms; ${(merge / median(anchor)).toFixed(2)} × anchor)`);
-    printValue(`  its undo`, `${median(undos).toFixed(1)} ms (median of ${rounds}; target < 100 ms)`);
   }
+  await Promise.all(started.map((worker) => worker.terminate()));
 }
 
 // Frame moves and links in a 5-layer, 60-frame 256 × 256 animation, runs of 1 to 4 frames.

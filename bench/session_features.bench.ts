@@ -1,5 +1,5 @@
 // The session's view features on a large document: onion skins built and rebuilt, and a canvas
-// resize that stretches every run image, with its undo.
+// resize that stretches every run image, with its undo, on the caller's thread and on workers.
 import { CompressibleImage } from '@verant/engine/core/image/compressible_image';
 import { BlendMode } from '@verant/engine/core/model/blend_mode';
 import { Dim } from '@verant/engine/core/model/dim';
@@ -16,6 +16,10 @@ import { CanvasResizeInfo } from '@verant/engine/resize/canvas_resize_info';
 import { testRaster } from '@verant/engine/test_support/raster';
 import { printValue } from './harness';
 import { rasterImages } from '@verant/engine/raster/images';
+import { InThreadSaveEncoder, type PlatformSaveEncoder } from '@verant/engine/storage/save_encoder';
+import { saveEncoderPoolSize, WorkerSaveEncoder } from '@verant/engine/storage/worker_save_encoder';
+import { NodeSaveEncoderWorker } from '@verant/host/node_save_encoder_worker';
+import { availableParallelism } from 'node:os';
 
 /** Waits for a state, looking every few milliseconds; long work keeps its timers free here. */
 async function until(ready: () => boolean, _what: string): Promise<void> {
@@ -61,17 +65,61 @@ session.onionSkin.opacity(81);
 await until(() => session.onionSkin.state.onionSkins !== firstSkins, 'the rebuilt skins');
 printValue('onion skins, rebuild after an opacity change', `${(performance.now() - start).toFixed(2)} ms`);
 
-const before = session.document;
-start = performance.now();
-session.resize.resizeCanvas(new CanvasResizeInfo(512, 768, 0, 0, true));
-await until(() => session.document !== before, 'the resize');
-printValue('resize 1024² × 10 layers × 10 frames with "resize image"', `${(performance.now() - start).toFixed(0)} ms (target 1500 ms)`);
-const resized = session.document;
-start = performance.now();
-session.undo.undo();
-await until(() => session.document !== resized, 'the undo');
-printValue('its undo', `${(performance.now() - start).toFixed(2)} ms (target 200 ms)`);
 await session.dispose();
+
+// The resize and its undo, once with the run images made on the caller's thread and once on a
+// pool of worker threads; the redo makes the same images again on a pool already running.
+{
+  const poolSize = saveEncoderPoolSize(availableParallelism());
+  const started: NodeSaveEncoderWorker[] = [];
+  const pool = new WorkerSaveEncoder(
+    () => {
+      const worker = new NodeSaveEncoderWorker();
+      started.push(worker);
+      return worker;
+    },
+    new InThreadSaveEncoder(imageOperator, rasterImages),
+    0,
+    poolSize,
+  );
+  const inThread = new InThreadSaveEncoder(imageOperator, rasterImages);
+  const anchors: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    start = performance.now();
+    await inThread.encodePlaced(documentLayers[i].runs[0].image, new CanvasResizeInfo(512, 768, 0, 0, true));
+    anchors.push(performance.now() - start);
+  }
+  const anchor = [...anchors].sort((a, b) => a - b)[2];
+  printValue('anchor: one 1024² run image decoded, stretched and encoded', `${anchor.toFixed(1)} ms (median of 5; the resize makes 100)`);
+  for (const [where, saveEncoder] of [
+    ["on the caller's thread", undefined],
+    [`on ${poolSize} workers`, pool],
+  ] as [string, PlatformSaveEncoder | undefined][]) {
+    const resizing = new DrawingSession(sessionArguments(storage, 'large', imageOperator, { saveEncoder }));
+    await resizing.loadedMetadata;
+    await until(() => resizing.document.layers.length === layers, 'the document');
+    const before = resizing.document;
+    start = performance.now();
+    resizing.resize.resizeCanvas(new CanvasResizeInfo(512, 768, 0, 0, true));
+    await until(() => resizing.document !== before, 'the resize');
+    const took = performance.now() - start;
+    printValue(`resize 1024² × 10 layers × 10 frames with "resize image", ${where}`, `${took.toFixed(0)} ms (target 1500 ms; ${(took / anchor).toFixed(1)} × anchor)`);
+    const resized = resizing.document;
+    await until(() => resizing.undo.state.canUndo, 'the record');
+    start = performance.now();
+    resizing.undo.undo();
+    await until(() => resizing.document !== resized, 'the undo');
+    printValue('  its undo', `${(performance.now() - start).toFixed(2)} ms (target 200 ms)`);
+    const undone = resizing.document;
+    start = performance.now();
+    resizing.undo.redo();
+    await until(() => resizing.document !== undone, 'the redo');
+    const redone = performance.now() - start;
+    printValue('  its redo (the same resize again)', `${redone.toFixed(0)} ms (${(redone / anchor).toFixed(1)} × anchor)`);
+    await resizing.dispose();
+  }
+  await Promise.all(started.map((worker) => worker.terminate()));
+}
 
 // A floating full-canvas clip: each transform step only changes the clip's matrix; the
 // placement draws the clip through it once.

@@ -29,6 +29,7 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
   const { fileSystem, folder } = options;
   const settings = new SharedPreferencesKeyValueStore();
   const imageOperator = new HostImageOperator();
+  const saveEncoder = webSaveEncoder(imageOperator);
   const documentStore = new FileSystemDocumentStore({
     fileSystem,
     listDirectory: async (path, recursive) => {
@@ -52,8 +53,8 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
     newFolderName: (n) => `Folder ${n}`,
     newLayerName: (n) => `Layer ${n}`,
     onDelete: async () => undefined,
-    // Saves encode their pictures as the application's do: on a worker.
-    saveEncoder: webSaveEncoder(imageOperator),
+    // Saves, merges and resizes make their pictures as the application's do: on workers.
+    saveEncoder,
   });
   await storage.setup();
   const appBloc = new AppBloc({
@@ -68,6 +69,7 @@ export async function buildHarnessEngine(options: HarnessEngineOptions): Promise
     scheduler: new HostScheduler(),
     storage,
     imageOperator,
+    saveEncoder,
     importExporter: { retrieveLostImportFile: async () => undefined },
     paletteCodecs: supportedPaletteCodecList,
     paletteStore: { list: async () => new Map(), write: async () => undefined, delete: async () => undefined },

@@ -36,6 +36,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     const documentPreferences = initDocumentPreferencesBuilder();
     const documentStore = initDocumentStore();
     const imageOperator = new HostImageOperator();
+    const saveEncoder = webSaveEncoder(imageOperator);
     const importExporter = bindings.importExporter ?? new HostImportExporter();
     const storage = new Storage({
       importExporter,
@@ -47,7 +48,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       newFolderName: (n) => l10n.newFolderName(n),
       newLayerName: (n) => l10n.newLayerName(n),
       onDelete: (id) => documentPreferences.delete(id),
-      saveEncoder: webSaveEncoder(imageOperator),
+      saveEncoder,
     });
     try {
       // The first page opens on the listing; recently written documents are verified behind it.
@@ -77,6 +78,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       scheduler,
       storage,
       imageOperator,
+      saveEncoder,
       importExporter,
       paletteCodecs,
       paletteFileDecoder: new WorkerPaletteFileDecoder(new InThreadPaletteFileDecoder(paletteCodecs)),

@@ -1,4 +1,4 @@
-import { InThreadSaveEncoder, rasterImages, WorkerSaveEncoder, type PlatformImageOperator, type PlatformSaveEncoder, type PlatformSaveEncoderWorker, type SaveEncodeReply, type SaveEncodeRequest } from '@verant/engine';
+import { InThreadSaveEncoder, rasterImages, saveEncoderPoolSize, WorkerSaveEncoder, type PlatformImageOperator, type PlatformSaveEncoder, type PlatformSaveEncoderWorker, type SaveEncodeReply, type SaveEncodeRequest } from '@verant/engine';
 
 /** The save encoder's thread in a browser: a module Web Worker running the engine's request handler. */
 export class WebSaveEncoderWorker implements PlatformSaveEncoderWorker {
@@ -18,9 +18,11 @@ export class WebSaveEncoderWorker implements PlatformSaveEncoderWorker {
 }
 
 /**
- * The browser's save encoder: a save's pictures are made on a worker, so a save never stalls a
- * stroke; those of small drawings, which take a few milliseconds, are made at once on the page.
+ * The browser's save encoder: a save's pictures and the run images of merges and resizes are
+ * made on a small pool of workers, so none of them stalls a stroke; those of small drawings,
+ * which take a few milliseconds, are made at once on the page.
  */
 export function webSaveEncoder(imageOperator: PlatformImageOperator): PlatformSaveEncoder {
-  return new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages), 256 * 256);
+  const cores = typeof navigator === 'undefined' ? 2 : navigator.hardwareConcurrency || 2;
+  return new WorkerSaveEncoder(() => new WebSaveEncoderWorker(), new InThreadSaveEncoder(imageOperator, rasterImages), 256 * 256, saveEncoderPoolSize(cores));
 }

@@ -5,6 +5,7 @@ import type { FeaturePresenter } from '../core/frame/feature_presenter';
 import type { Document } from '../core/model/document';
 import { IdGen } from '../core/model/id_gen';
 import type { Selection } from '../core/model/selection';
+import type { PlatformSaveEncoder } from '../storage/save_encoder';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import { animationCommands, type AnimationCommand } from './animation_command';
 import { AnimationOutputAdapter } from './animation_output_adapter';
@@ -25,6 +26,8 @@ export interface AnimationDependencies {
   /** Each undo record, for the session's undo service. */
   readonly onUndoItem: (item: DocumentUndoItem) => void;
   readonly ids?: IdGen;
+  /** Where merged run images are made (a pool of workers in a browser); the caller's thread by default. */
+  readonly saveEncoder?: PlatformSaveEncoder;
   /** Commits a floating selection where it was lifted from, before a command moves or changes what lies under it. */
   readonly placeFloatingClip?: () => Promise<void>;
   /** The working document and selection now, which a placed clip has just changed. */
@@ -45,7 +48,7 @@ const definition = defineFeature<AnimationService, AnimationCommand, PresentAnim
   updateState: (state, output) => animationOutputs.update(state, output),
   tap: (output, deps) => animationOutputs.route(output, deps),
   createService: (output, deps) =>
-    new AnimationService(new AnimationOutputAdapter(output.presenter), deps.ids ?? new IdGen(), deps.newLayerName, deps.imageOperator),
+    new AnimationService(new AnimationOutputAdapter(output.presenter), deps.ids ?? new IdGen(), deps.newLayerName, deps.imageOperator, deps.saveEncoder),
   execute: async (service, command, deps) => {
     if (deps.placeFloatingClip !== undefined) {
       await deps.placeFloatingClip();

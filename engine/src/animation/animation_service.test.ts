@@ -10,6 +10,11 @@ import { rasterImages } from '../raster/images';
 import type { AnimationService } from './animation_service';
 import { DocumentUndoItemValue, type DocumentUndoItem } from './document_undo_item';
 import { AnimationHarness, describeDocument, fixtureDocument, letterImage } from './test_support/animation_harness';
+import type { Document } from '../core/model/document';
+import { HostImageOperator } from '../raster/host_image_operator';
+import { InThreadSaveEncoder, type PlatformSaveEncoder } from '../storage/save_encoder';
+import { ClonedSaveEncoderWorker, failingAnswer } from '../storage/test_support/cloned_save_encoder_worker';
+import { WorkerSaveEncoder } from '../storage/worker_save_encoder';
 
 const reporter = engineError;
 const reported: Error[] = [];
@@ -88,6 +93,14 @@ describe('image work that fails', () => {
     await harness.run((service) => service.mergeLayerDown());
     expect([reported.map((error) => error.message), harness.document, harness.undo.service.undoItems]).toEqual([['composite failed'], before, []]);
   });
+
+  it('a merge whose picture a worker could not make leaves both layers and no record', async () => {
+    const encoder = new WorkerSaveEncoder(() => new ClonedSaveEncoderWorker(Infinity, failingAnswer), new InThreadSaveEncoder(new HostImageOperator(), rasterImages));
+    const harness = await AnimationHarness.open(await twoByThree(), undefined, encoder);
+    const before = harness.document;
+    await harness.run((service) => service.mergeLayerDown());
+    expect([reported.map((error) => error.message), harness.document, harness.undo.service.undoItems]).toEqual([[expect.stringMatching(/Could not make picture/)], before, []]);
+  });
 });
 
 describe('merge down', () => {
@@ -112,6 +125,47 @@ describe('merge down', () => {
     const actual = await Promise.all([0, 1, 2].map(async (frame) => Array.from(await (await merged.runAt(frame).image.toDecompressed()).image.toRawBytes())));
     expect(actual).toEqual(expected);
     expect([merged.opacity, merged.blendMode, merged.runs.map((run) => run.length)]).toEqual([255, BlendMode.normal, [1, 1, 1]]);
+  });
+});
+
+/** Every run of a document as its length, its form and its bytes: PNG bytes, or the pixels of a decoded image. */
+async function runBytes(document: Document) {
+  return Promise.all(
+    document.layers.flatMap((layer) =>
+      layer.runs.map(async (run) => [run.length, run.image.kind, Array.from(run.image.isCompressed ? run.image.bytes : await run.image.image.toRawBytes())]),
+    ),
+  );
+}
+
+describe('merge down on workers', () => {
+  it.each<[string, string, string, number]>([
+    ['aligned runs, the selection in the second', 'A2 B', 'C2 D', 2],
+    ['runs (2,1) over (1,2), the selection in a pair two frames share', 'A2 B', 'C D2', 1],
+    ['runs (2,1) over (1,2), the selection on the first frame', 'A2 B', 'C D2', 0],
+  ])('of %s gives the document, record and undo the page gives', async (_name, upperRuns, lowerRuns, frame) => {
+    const document = await fixtureDocument([
+      { name: 'Upper', runs: upperRuns, opacity: 200, blendMode: BlendMode.overlay },
+      { name: 'Lower', runs: lowerRuns, opacity: 90, blendMode: BlendMode.screen },
+      { name: 'Paper', runs: 'E3' },
+    ]);
+    const selection = new Selection(0, frame, false, false);
+    const merged = async (encoder?: PlatformSaveEncoder) => {
+      const harness = await AnimationHarness.open(document, selection, encoder);
+      await harness.run((service) => service.mergeLayerDown());
+      const after = await runBytes(harness.document);
+      const records = harness.undo.service.undoItems.map(String);
+      await harness.undoStep();
+      return { after, records, undone: await runBytes(harness.document), selection: harness.selection };
+    };
+    const workers: ClonedSaveEncoderWorker[] = [];
+    const start = () => {
+      const worker = new ClonedSaveEncoderWorker();
+      workers.push(worker);
+      return worker;
+    };
+    const onWorkers = await merged(new WorkerSaveEncoder(start, new InThreadSaveEncoder(new HostImageOperator(), rasterImages), 0, 2));
+    expect(onWorkers).toEqual(await merged());
+    expect(workers.flatMap((worker) => worker.received.map((request) => request.kind))).toContain('composite');
   });
 });
 

@@ -4,6 +4,8 @@ import type { Document } from '../core/model/document';
 import type { Duration } from '../core/model/duration';
 import type { IdGen } from '../core/model/id_gen';
 import { Selection } from '../core/model/selection';
+import { rasterImages } from '../raster/images';
+import type { PlatformSaveEncoder } from '../storage/save_encoder';
 import type { AnimationOutputAdapter } from './animation_output_adapter';
 import { DeletedFrameData } from './deleted_frame_data';
 import {
@@ -51,8 +53,10 @@ export class AnimationService {
     ids: IdGen,
     newLayerName: (n: number) => string,
     imageOperator: PlatformImageOperator,
+    /** Where merged run images are made; the caller's thread by default. */
+    encoder?: PlatformSaveEncoder,
   ) {
-    this.#images = new RunImages(imageOperator);
+    this.#images = new RunImages(imageOperator, rasterImages, encoder);
     this.#layers = new LayerEdits({ ids, newLayerName, images: this.#images });
     this.#frames = new FrameEdits(this.#images);
   }

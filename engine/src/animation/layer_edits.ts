@@ -1,11 +1,11 @@
 import { CompressibleImage } from '../core/image/compressible_image';
-import type { PlatformImage } from '../core/image/platform_image';
 import { BlendMode } from '../core/model/blend_mode';
 import { Document } from '../core/model/document';
 import type { IdGen } from '../core/model/id_gen';
 import { Layer } from '../core/model/layer';
 import { Run } from '../core/model/run';
 import { generateUniqueName } from '../util/naming_util';
+import type { MadePicture } from '../storage/save_encoder';
 import { DocumentUpdate } from './document_update';
 import type { RunImages } from './run_images';
 import { spanAt, withLayer } from './run_list';
@@ -100,7 +100,7 @@ export class LayerEdits {
     const upper = document.layers[index];
     const lower = document.layers[index + 1];
     const size = document.size;
-    const pieces: { start: number; length: number; upper: Run; lower: Run }[] = [];
+    const pieces: MergePiece[] = [];
     for (let frame = 0; frame < document.frames.length; ) {
       const u = spanAt(upper, frame);
       const d = spanAt(lower, frame);
@@ -110,25 +110,34 @@ export class LayerEdits {
       frame = aligned ? u.end + 1 : frame + 1;
     }
     // Where the runs do not line up, neighbouring frames often show the same pair of runs: each
-    // pair is composited and encoded once. The run under the selection stays decoded, since
-    // active drawing would decode it again at once to draw on it.
-    const composites = new Map<Run, Map<Run, PairComposite>>();
-    const compositeOf = (upperRun: Run, lowerRun: Run): PairComposite => {
-      let byLower = composites.get(upperRun);
-      if (byLower === undefined) composites.set(upperRun, (byLower = new Map<Run, PairComposite>()));
-      let composite = byLower.get(lowerRun);
-      if (composite === undefined) byLower.set(lowerRun, (composite = { image: this.tools.images.composite(upper, upperRun, lower, lowerRun) }));
-      return composite;
-    };
+    // pair is composited once, all pairs side by side. The run under the selection stays decoded,
+    // since active drawing would decode it again at once to draw on it; only the others are encoded.
     const selectedFrame = held.selection.frame;
+    const covers = (piece: MergePiece) => piece.start <= selectedFrame && selectedFrame < piece.start + piece.length;
+    const pairs = new Map<Run, Map<Run, MergePair>>();
+    const pairOf = (piece: MergePiece): MergePair => {
+      let byLower = pairs.get(piece.upper);
+      if (byLower === undefined) pairs.set(piece.upper, (byLower = new Map<Run, MergePair>()));
+      let pair = byLower.get(piece.lower);
+      if (pair === undefined) byLower.set(piece.lower, (pair = { forms: { png: false, pixels: false } }));
+      return pair;
+    };
+    for (const piece of pieces) {
+      const { forms } = pairOf(piece);
+      if (covers(piece)) forms.pixels = true;
+      else forms.png = true;
+    }
+    const made = new Map<MergePair, Promise<MadePicture>>();
+    for (const piece of pieces) {
+      const pair = pairOf(piece);
+      if (!made.has(pair)) made.set(pair, this.tools.images.composite(upper, piece.upper, lower, piece.lower, pair.forms));
+    }
     const runs = await Promise.all(
       pieces.map(async (piece) => {
-        const composite = compositeOf(piece.upper, piece.lower);
-        if (piece.start <= selectedFrame && selectedFrame < piece.start + piece.length) {
-          return new Run(piece.length, CompressibleImage.decompressed(await composite.image));
-        }
-        composite.compressed ??= composite.image.then((image) => this.tools.images.compressed(image, size));
-        return new Run(piece.length, await composite.compressed);
+        const picture = await made.get(pairOf(piece));
+        if (covers(piece) && picture?.image !== undefined) return new Run(piece.length, CompressibleImage.decompressed(picture.image));
+        if (!covers(piece) && picture?.png !== undefined) return new Run(piece.length, this.tools.images.compressed(picture.png, size));
+        throw new Error('A merged picture came back without the form it was asked for');
       }),
     );
     const merged = new Layer(upper.id, upper.name, upper.visible, 255, BlendMode.normal, upper.size, runs);
@@ -155,9 +164,16 @@ export class LayerEdits {
   }
 }
 
-interface PairComposite {
-  readonly image: Promise<PlatformImage>;
-  compressed?: Promise<CompressibleImage>;
+interface MergePiece {
+  readonly start: number;
+  readonly length: number;
+  readonly upper: Run;
+  readonly lower: Run;
+}
+
+/** The forms a pair of runs is merged into: decoded where it lies under the selection, encoded elsewhere. */
+interface MergePair {
+  readonly forms: { png: boolean; pixels: boolean };
 }
 
 /** Where the selected layer `n` lies after the layer at `from` moved to `to`. */

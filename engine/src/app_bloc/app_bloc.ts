@@ -30,6 +30,7 @@ import type { PlatformPaletteStore } from '../palette_storage/platform_palette_s
 import type { AppStorage } from './app_storage';
 import { console } from '../core/platform/runtime';
 import type { SessionRecovery } from '../drawing_session/recovery_record';
+import type { PlatformSaveEncoder } from '../storage/save_encoder';
 
 /** What the application's start-up hands the engine root. */
 export interface AppBlocArguments {
@@ -46,6 +47,8 @@ export interface AppBlocArguments {
   readonly scheduler: PlatformScheduler;
   readonly storage: AppStorage;
   readonly imageOperator: PlatformImageOperator;
+  /** Where open documents make the run images of merges and resizes; the caller's thread when absent. */
+  readonly saveEncoder?: PlatformSaveEncoder;
   readonly importExporter: Pick<PlatformImportExporter, 'retrieveLostImportFile'>;
   /** The palette file formats, in the order of the application's codec table. */
   readonly paletteCodecs: readonly PaletteCodec[];
@@ -172,6 +175,7 @@ export class AppBloc {
       clipboard: this.#args.clipboard,
       newLayerName: this.#args.newLayerName,
       imageOperator: this.#args.imageOperator,
+      saveEncoder: this.#args.saveEncoder,
       recovery: this.#args.recovery,
     });
   }

@@ -60,6 +60,7 @@ import { SessionStreams } from './session_streams';
 import type { SessionStorage } from './session_storage';
 import { encodeRecoveryRecord, recoverDocument, recoveryKey, recoveryRecordBudget, type RecoveryBase, type SessionRecovery } from './recovery_record';
 import { DateTime } from '../core/model/date_time';
+import type { PlatformSaveEncoder } from '../storage/save_encoder';
 
 /** What `AppBloc.openDocument` hands a new session. */
 export interface DrawingSessionArguments {
@@ -73,6 +74,11 @@ export interface DrawingSessionArguments {
   /** The localized name of a new layer, from its number. */
   readonly newLayerName: (n: number) => string;
   readonly imageOperator: PlatformImageOperator;
+  /**
+   * Where the run images of merges and resizes are made, so a large document's edit never holds
+   * the page's thread for long; on the caller's thread when absent.
+   */
+  readonly saveEncoder?: PlatformSaveEncoder;
   /** Where the last unsaved changes are recorded when the page goes away; none keeps no record. */
   readonly recovery?: SessionRecovery;
 }
@@ -430,6 +436,7 @@ export class DrawingSession {
   #initAnimation(): void {
     const feature = animationFeature.build(this.#scope, {
       imageOperator: this.#args.imageOperator,
+      saveEncoder: this.#args.saveEncoder,
       newLayerName: this.#args.newLayerName,
       undoCallbacks: this.#undoCallbacks,
       onDocumentSelection: (document, selection) => this.#activeDrawingInput.value.updateDocumentSelection(document, selection),
@@ -465,6 +472,7 @@ export class DrawingSession {
     const streams = this.#streams;
     const feature = resizeFeature.build(this.#scope, {
       imageOperator: this.#args.imageOperator,
+      saveEncoder: this.#args.saveEncoder,
       undoCallbacks: this.#undoCallbacks,
       currentDocument: () => streams.workingDocument.value?.document,
       placeFloatingClip: () => this.#placeFloatingClip(),

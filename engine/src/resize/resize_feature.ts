@@ -1,6 +1,8 @@
 import { defineFeature } from '../core/frame/define_feature';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { Document } from '../core/model/document';
+import { rasterImages } from '../raster/images';
+import { InThreadSaveEncoder, type PlatformSaveEncoder } from '../storage/save_encoder';
 import type { UndoCallbacks } from '../undo/undo_callbacks';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
 import { resizeOutputs, type PresentResize } from './present_resize';
@@ -12,6 +14,8 @@ import { ResizeStateNotifier } from './resize_state_notifier';
 
 export interface ResizeDependencies {
   readonly imageOperator: PlatformImageOperator;
+  /** Where resized run images are made (a pool of workers in a browser); the caller's thread by default. */
+  readonly saveEncoder?: PlatformSaveEncoder;
   readonly undoCallbacks: UndoCallbacks;
   /** The working document now, or undefined before it has loaded. */
   readonly currentDocument: () => Document | undefined;
@@ -28,7 +32,7 @@ export const resizeFeature = defineFeature<ResizeService, ResizeCommand, Present
   initialState: ResizeState.initial,
   updateState: (state, output) => resizeOutputs.update(state, output),
   tap: (output, deps) => resizeOutputs.route(output, deps),
-  createService: (output, deps) => new ResizeService(new ResizeOutputAdapter(output.presenter), deps.imageOperator, deps.currentDocument),
+  createService: (output, deps) => new ResizeService(new ResizeOutputAdapter(output.presenter), deps.saveEncoder ?? new InThreadSaveEncoder(deps.imageOperator, rasterImages), deps.currentDocument),
   execute: async (service, command, deps) => {
     await deps.placeFloatingClip();
     await resizeCommands.execute(service, command);

@@ -1,5 +1,4 @@
 import { CompressibleImage } from '../core/image/compressible_image';
-import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import { Dim } from '../core/model/dim';
 import type { Document } from '../core/model/document';
 import { Run } from '../core/model/run';
@@ -7,15 +6,16 @@ import type { CanvasResizeInfo } from './canvas_resize_info';
 import { CanvasResizeUndoItem } from './canvas_resize_undo_item';
 import type { ResizeOutputAdapter } from './resize_output_adapter';
 import { mapInParallel } from '../storage/in_parallel';
+import type { PlatformSaveEncoder } from '../storage/save_encoder';
 
 export const maxCanvasSide = 1024;
-const imagesInFlight = 4;
 
 /** Gives every layer a new size, padding, cropping or stretching each run image, with undo. */
 export class ResizeService {
   constructor(
     private readonly output: ResizeOutputAdapter,
-    private readonly imageOperator: PlatformImageOperator,
+    /** Makes each resized run image; a pool of workers where the platform has them. */
+    private readonly encoder: PlatformSaveEncoder,
     /**
      * The working document at the moment a task runs. Read then rather than kept from queued
      * updates, so a resize queued behind a long edit resizes the edited document.
@@ -52,26 +52,18 @@ export class ResizeService {
   }
 
   /**
-   * Each run image is decompressed, transformed and compressed again; a few are in flight at
-   * once, so the platform's native deflate of one overlaps the decoding of the next, while no
-   * more than those few are held decompressed.
+   * Each run image is decoded, stretched or placed and encoded again by the encoder, as many at
+   * once as it makes side by side (a decoded image the canvas holds is used as it is), so no more
+   * than those few are held decoded at a time.
    */
   async #resize(document: Document, info: CanvasResizeInfo): Promise<Document> {
     const size = new Dim(info.width, info.height);
-    const resized: Run[][] = [];
-    for (const layer of document.layers) {
-      resized.push(
-        await mapInParallel(layer.runs, imagesInFlight, async (run) => {
-          let image = (await run.image.toDecompressed()).image;
-          if (info.resizeImage) image = await this.imageOperator.scale(image, info.width, info.height);
-          // The new canvas shows the image with its top-left corner at (left, top); the rest is transparent.
-          const inPlace = info.left === 0 && info.top === 0 && image.size.width === info.width && image.size.height === info.height;
-          const placed = inPlace ? image : await this.imageOperator.crop(image, -info.left, -info.top, info.width, info.height);
-          return new Run(run.length, await CompressibleImage.decompressed(placed).toCompressed());
-        }),
-      );
-    }
-    return document.copyWith({ layers: document.layers.map((layer, l) => layer.copyWith({ runs: resized[l], size })) });
+    const runs = document.layers.flatMap((layer) => layer.runs);
+    const placed = await mapInParallel(runs, Math.max(1, this.encoder.parallelism), async (run) =>
+      new Run(run.length, CompressibleImage.compressed(await this.encoder.encodePlaced(run.image, info), size)),
+    );
+    let next = 0;
+    return document.copyWith({ layers: document.layers.map((layer) => layer.copyWith({ runs: layer.runs.map(() => placed[next++]), size })) });
   }
 }
 

@@ -23,6 +23,7 @@ import type { DocumentAndSelection } from '../../drawing/drawing_feature';
 import { until } from '../../drawing_session/test_support/session_editor';
 import { testRaster } from '../../test_support/raster';
 import { rasterImages } from '../../raster/images';
+import type { PlatformSaveEncoder } from '../../storage/save_encoder';
 import { UndoCallbacks } from '../../undo/undo_callbacks';
 import { createUndoFeature, type UndoFeature } from '../../undo/undo_feature';
 import { animationFeature, type AnimationFeature } from '../animation_feature';
@@ -127,7 +128,7 @@ export class AnimationHarness {
   readonly activeDrawing: ActiveDrawingFeature;
   readonly animation: AnimationFeature;
 
-  private constructor() {
+  private constructor(saveEncoder?: PlatformSaveEncoder) {
     const { imageOperator } = testRaster();
     this.imageOperator = imageOperator;
     this.undo = createUndoFeature(this.scope.queue, this.undoCallbacks);
@@ -140,6 +141,7 @@ export class AnimationHarness {
     });
     this.animation = animationFeature.build(this.scope, {
       imageOperator,
+      saveEncoder,
       newLayerName: (n) => `Layer ${n}`,
       undoCallbacks: this.undoCallbacks,
       onDocumentSelection: (document, selection) => this.activeDrawing.inputAdapter.updateDocumentSelection(document, selection),
@@ -151,9 +153,12 @@ export class AnimationHarness {
     });
   }
 
-  /** A harness whose working document is `document` with `selection` (layer 0, frame 0 unless given). */
-  static async open(document: Document, selection = new Selection(0, 0, false, false)): Promise<AnimationHarness> {
-    const harness = new AnimationHarness();
+  /**
+   * A harness whose working document is `document` with `selection` (layer 0, frame 0 unless
+   * given); merged images are made by `saveEncoder` where one is given.
+   */
+  static async open(document: Document, selection = new Selection(0, 0, false, false), saveEncoder?: PlatformSaveEncoder): Promise<AnimationHarness> {
+    const harness = new AnimationHarness(saveEncoder);
     harness.activeDrawing.inputAdapter.updateDocumentSelection(document, selection);
     await harness.settled();
     return harness;

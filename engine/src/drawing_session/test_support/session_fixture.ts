@@ -107,7 +107,7 @@ export function sessionArguments(
   storage: SessionStorage,
   documentId: string,
   imageOperator: PlatformImageOperator,
-  changes: Partial<Pick<DrawingSessionArguments, 'drawer' | 'scheduler' | 'recovery'>> = {},
+  changes: Partial<Pick<DrawingSessionArguments, 'drawer' | 'scheduler' | 'recovery' | 'saveEncoder'>> = {},
 ): DrawingSessionArguments {
   return {
     storage,
@@ -118,6 +118,7 @@ export function sessionArguments(
     clipboard: new NoImageClipboard(),
     newLayerName: (n) => `Layer ${n}`,
     imageOperator,
+    saveEncoder: changes.saveEncoder,
     recovery: changes.recovery,
   };
 }
