@@ -1,13 +1,14 @@
 import { expect as baseExpect, test, type Page } from '@playwright/test';
-import { openDocument, waitForCanvas } from './editor_support';
+import { layerBytes, openDocument, pixelAt, pressAndDraw, waitForCanvas } from './editor_support';
 
 const expect = baseExpect.configure({ timeout: 30_000 });
 const red: [number, number, number, number] = [255, 0, 0, 255];
 
-async function zoomIn(page: Page): Promise<void> {
+/** Zooms about the middle of the canvas; the default steps leave one pixel wider than the view. */
+async function zoomIn(page: Page, steps = 6, delta = -200): Promise<void> {
   const box = (await page.getByTestId('canvas-container').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 6; step++) await page.mouse.wheel(0, -200);
+  for (let step = 0; step < steps; step++) await page.mouse.wheel(0, delta);
 }
 
 function thumbnailState(page: Page): Promise<{ show: boolean; x: number; y: number; mode: string }> {
@@ -89,4 +90,36 @@ test('pinned, the card stays when the drawing fits the view again', async ({ pag
   for (let step = 0; step < 12; step++) await page.mouse.wheel(0, 300);
   await expect.poll(async () => (await page.evaluate(() => window.__verantDebug!.viewport()!.width)) < box.height).toBe(true);
   await expect(page.getByTestId('thumbnail')).toHaveAttribute('data-shown', 'true');
+});
+
+/** The alpha of image pixel (x, y) of a 16 × 16 drawing as the card's playing preview shows it. */
+function previewAlpha(page: Page, x: number, y: number): Promise<number> {
+  return page
+    .getByTestId('thumbnail-picture')
+    .getByTestId('multi-image-display')
+    .evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => canvas.getContext('2d')!.getImageData(Math.floor(((px + 0.5) / 16) * canvas.width), Math.floor(((py + 0.5) / 16) * canvas.height), 1, 1).data[3],
+      [x, y] as const,
+    );
+}
+
+test('while the card plays, a stroke on the canvas shows in it before the stroke ends, on the frame it is drawn on', async ({ page }) => {
+  // The first frame lasts a minute, so the playing card shows the frame being drawn on throughout.
+  await openDocument(page, 16, 16, [{ name: 'Paint' }], undefined, 'light', [60_000, 100]);
+  // Enough for the card to show, with the middle pixels still in view.
+  await zoomIn(page, 2, -100);
+  await expect(page.getByTestId('thumbnail')).toHaveAttribute('data-shown', 'true');
+  await page.getByTestId('thumbnail-picture').click();
+  await page.getByTestId('thumbnail').getByRole('button', { name: 'Play' }).click();
+  const preview = page.getByTestId('thumbnail-picture').getByTestId('animation-preview');
+  await expect(preview).toHaveAttribute('data-shown-frame', '0');
+  const release = await pressAndDraw(page, [[7, 8], [8, 8], [9, 8]], 16);
+  await expect.poll(() => previewAlpha(page, 8, 8)).toBe(255);
+  // Nothing is committed yet: the card shows the stroke in progress.
+  expect(pixelAt(await layerBytes(page, 0), 16, 8, 8)[3]).toBe(0);
+  expect(await previewAlpha(page, 8, 3)).toBe(0);
+  await release();
+  await expect.poll(async () => pixelAt(await layerBytes(page, 0), 16, 8, 8)[3]).toBe(255);
+  await expect.poll(() => previewAlpha(page, 9, 8)).toBe(255);
+  await expect(preview).toHaveAttribute('data-shown-frame', '0');
 });

@@ -2,6 +2,7 @@
 
 export * from './animation/test_support/animation_harness';
 
+export * from './drawing_session/test_support/session_editor';
 export * from './drawing_session/test_support/session_fixture';
 
 export * from './test_support/manual_frame_source';

@@ -1,10 +1,12 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BlendOptions, type Document } from '@verant/engine';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BlendOptions, reportEngineError, type Document, type DrawingSession } from '@verant/engine';
+import { useOptionalSession } from '../document_page/session';
 import { MultiImageDisplay, type PaintItemCallback, type SamplingQuality } from '../image_display/multi_image_display';
 import type { DisplayItem } from '../image_display/display_update';
 import { AdaptiveIconButton } from '../widgets/adaptive_icon_button';
 import { VerantIcon } from '../toolbox/verant_icons';
 import { frameForTime, type AnimationPreviewController } from './animation_preview_controller';
+import { CanvasLayerSurface, LiveStrokeLayer } from './live_stroke_layer';
 
 /** The visible layers' images for one frame, bottom layer first, each with its blend options. */
 export function previewItems(document: Document, frame: number): readonly DisplayItem[] {
@@ -23,10 +25,55 @@ export interface AnimationPreviewProps {
   readonly filterQuality?: SamplingQuality;
   /** Draws one layer instead of the default drawing: given its place among the drawn layers (0 = bottom). */
   readonly layerPainter?: PaintItemCallback;
+  /**
+   * The place of the editor's current layer among the drawn layers (0 = bottom), where the
+   * stroke in progress shows; without it, wherever the canvas's current image is drawn.
+   */
+  readonly activeLayer?: number;
+  /** Never shows the stroke in progress: the document's own layers only. */
+  readonly plain?: boolean;
+}
+
+/**
+ * The editor's current layer with the stroke in progress, following the session's canvas and
+ * stroke once per display frame; `revision` counts the changes of its pixels.
+ */
+function useLiveStroke(session: DrawingSession | undefined): { readonly layer: LiveStrokeLayer; readonly surface: CanvasLayerSurface; readonly revision: number } | undefined {
+  const [live, setLive] = useState<{ readonly layer: LiveStrokeLayer; readonly surface: CanvasLayerSurface } | undefined>(undefined);
+  const [revision, setRevision] = useState(0);
+  useEffect(() => {
+    if (session === undefined) return undefined;
+    const surface = new CanvasLayerSurface();
+    const layer = new LiveStrokeLayer(surface);
+    setLive({ layer, surface });
+    let frame = 0;
+    const paint = (): void => {
+      frame = 0;
+      try {
+        if (layer.update(session.canvas.state, session.stroke.state)) setRevision((count) => count + 1);
+      } catch (error) {
+        reportEngineError(error);
+      }
+      // The tool receives each point on the session's queue, after the canvas state has it.
+      if (layer.stroking) schedule();
+    };
+    const schedule = (): void => {
+      if (frame === 0) frame = requestAnimationFrame(paint);
+    };
+    const unsubscribe = [session.canvas.subscribe(schedule), session.stroke.subscribe(schedule)];
+    return () => {
+      for (const stop of unsubscribe) stop();
+      cancelAnimationFrame(frame);
+      setLive(undefined);
+    };
+  }, [session]);
+  return live === undefined ? undefined : { ...live, revision };
 }
 
 /** Plays a document's visible layers at their frames' durations, redrawing only when the shown frame changes. */
-export function AnimationPreview({ document, controller, startFrame, filterQuality = 'none', layerPainter }: AnimationPreviewProps): ReactNode {
+export function AnimationPreview({ document, controller, startFrame, filterQuality = 'none', layerPainter, activeLayer, plain = false }: AnimationPreviewProps): ReactNode {
+  const session = useOptionalSession();
+  const live = useLiveStroke(plain ? undefined : session);
   const durations = useMemo(() => document.frames.map((frame) => frame.duration.inMilliseconds), [document.frames]);
   const [shownFrame, setShownFrame] = useState<number | undefined>(startFrame);
   useEffect(() => {
@@ -53,9 +100,21 @@ export function AnimationPreview({ document, controller, startFrame, filterQuali
     return undefined;
   }, [singleFrame, controller]);
   const items = useMemo(() => (shownFrame === undefined ? [] : previewItems(document, shownFrame)), [document, shownFrame]);
+  const liveLayer = live?.layer;
+  const liveCanvas = live?.surface.canvas;
+  // The stroke shows wherever the image it is drawn on shows: in the current frame, and in
+  // every frame that shares its image, as the commit will change them all.
+  const paintItem = useCallback<PaintItemCallback>(
+    (context, size, index, paintThisItem, image) => {
+      if (liveLayer !== undefined && liveCanvas !== undefined && (activeLayer === undefined || activeLayer === index) && liveLayer.showsOver(image)) paintThisItem(context, size, undefined, liveCanvas);
+      else if (layerPainter !== undefined) layerPainter(context, size, index, paintThisItem, image);
+      else paintThisItem(context, size);
+    },
+    [liveLayer, liveCanvas, activeLayer, layerPainter],
+  );
   return (
     <div data-testid="animation-preview" data-shown-frame={shownFrame ?? ''} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-      <MultiImageDisplay items={items} fit="contain" filterQuality={filterQuality} paintItem={layerPainter} />
+      <MultiImageDisplay items={items} fit="contain" filterQuality={filterQuality} paintItem={paintItem} revision={live?.revision} />
     </div>
   );
 }

@@ -22,7 +22,7 @@ function ModalPreview({ document }: { readonly document: Document }): ReactNode 
       <div style={{ width: 200, height: 200, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <Checkerboard width={size.width} height={size.height}>
-            {controller !== undefined && <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality="none" />}
+            {controller !== undefined && <AnimationPreview document={document} controller={controller} startFrame={0} filterQuality="none" plain />}
           </Checkerboard>
         </div>
       </div>

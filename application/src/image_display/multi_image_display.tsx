@@ -7,16 +7,26 @@ import { planDisplayUpdate, type DisplayItem } from './display_update';
 export type SamplingQuality = 'none' | 'low' | 'medium' | 'high';
 
 interface Shown {
+  readonly image: DisplayItem['image'];
   readonly bitmap: ImageBitmap;
   readonly options: BlendOptions;
   /** Bitmaps decoded from PNG bytes belong to the display; those of live images to the shared cache. */
   readonly owned: boolean;
 }
 
-/** Paints one item with the default paint, or with another alpha and operator. */
-export type PaintThisItem = (context: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }, paint?: { readonly alpha: number; readonly operation: GlobalCompositeOperation }) => void;
+/**
+ * Paints one item with the default paint, or with another alpha and operator; `pixels` stands in
+ * for the item's own image (of the same size), as a live picture of it does.
+ */
+export type PaintThisItem = (
+  context: CanvasRenderingContext2D,
+  size: { readonly width: number; readonly height: number },
+  paint?: { readonly alpha: number; readonly operation: GlobalCompositeOperation },
+  pixels?: CanvasImageSource & { readonly width: number; readonly height: number },
+) => void;
 
-export type PaintItemCallback = (context: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }, index: number, paintThisItem: PaintThisItem) => void;
+/** Draws the item at `index`, whose image is `image`, instead of the display. */
+export type PaintItemCallback = (context: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }, index: number, paintThisItem: PaintThisItem, image: DisplayItem['image']) => void;
 
 const liveBitmaps = new WeakMap<PlatformImage, Promise<ImageBitmap>>();
 
@@ -38,9 +48,9 @@ async function decodeItem(item: DisplayItem): Promise<Shown> {
   if (item.image.isCompressed) {
     const bytes = item.image.bytes;
     const blob = new Blob([bytes.slice().buffer], { type: 'image/png' });
-    return { bitmap: await createImageBitmap(blob), options: item.options, owned: true };
+    return { image: item.image, bitmap: await createImageBitmap(blob), options: item.options, owned: true };
   }
-  return { bitmap: await bitmapOfLiveImage(item.image.image), options: item.options, owned: false };
+  return { image: item.image, bitmap: await bitmapOfLiveImage(item.image.image), options: item.options, owned: false };
 }
 
 /** Whether a bitmap still has its pixels; a closed one reads as 0 by 0 and cannot be drawn. */
@@ -51,8 +61,21 @@ function isOpen(bitmap: ImageBitmap): boolean {
 /**
  * A stack of layer images painted bottom first, each with its blend mode and opacity. Only PNG
  * items are decoded, and only when their bytes change; a newer list cancels an older decode.
+ * A new `revision` paints the stack again, for a `paintItem` whose pixels changed.
  */
-export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'none', paintItem }: { readonly items: readonly DisplayItem[]; readonly fit?: BoxFit; readonly filterQuality?: SamplingQuality; readonly paintItem?: PaintItemCallback }): ReactNode {
+export function MultiImageDisplay({
+  items,
+  fit = 'contain',
+  filterQuality = 'none',
+  paintItem,
+  revision,
+}: {
+  readonly items: readonly DisplayItem[];
+  readonly fit?: BoxFit;
+  readonly filterQuality?: SamplingQuality;
+  readonly paintItem?: PaintItemCallback;
+  readonly revision?: number;
+}): ReactNode {
   const [shown, setShown] = useState<readonly Shown[]>([]);
   // What the newest decode applied, with the items it was made from, and what the canvas last painted.
   // A bitmap of the display's own is closed only once none of the three can still reach it: the
@@ -84,7 +107,7 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
     const work =
       plan === 'decodeAll'
         ? Promise.all(items.map(decodeItem))
-        : Promise.all(items.map(async (item, index) => (item.image.isCompressed ? { ...displayed[index], options: item.options } : decodeItem(item))));
+        : Promise.all(items.map(async (item, index) => (item.image.isCompressed ? { ...displayed[index], image: item.image, options: item.options } : decodeItem(item))));
     work.then(
       (next) => {
         if (current !== generation.current) {
@@ -142,19 +165,19 @@ export function MultiImageDisplay({ items, fit = 'contain', filterQuality = 'non
     paintedRef.current = shown;
     releaseUnreachable(before);
     shown.forEach((entry, index) => {
-      const paintThisItem: PaintThisItem = (target, size, paint) => {
-        if (!isOpen(entry.bitmap)) return;
-        const { source, destination } = fitRects(fit, { width: entry.bitmap.width, height: entry.bitmap.height }, size);
+      const paintThisItem: PaintThisItem = (target, size, paint, pixels = entry.bitmap) => {
+        if (pixels === entry.bitmap && !isOpen(entry.bitmap)) return;
+        const { source, destination } = fitRects(fit, { width: pixels.width, height: pixels.height }, size);
         target.save();
         target.globalAlpha = paint?.alpha ?? entry.options.opacity / 255;
         target.globalCompositeOperation = paint?.operation ?? compositeOperationOf(entry.options.blendMode);
-        target.drawImage(entry.bitmap, source.x, source.y, source.width, source.height, destination.x, destination.y, destination.width, destination.height);
+        target.drawImage(pixels, source.x, source.y, source.width, source.height, destination.x, destination.y, destination.width, destination.height);
         target.restore();
       };
       if (paintItem === undefined) paintThisItem(context, areaSize);
-      else paintItem(context, areaSize, index, paintThisItem);
+      else paintItem(context, areaSize, index, paintThisItem, entry.image);
     });
-  }, [shown, areaSize, fit, filterQuality, paintItem, releaseUnreachable]);
+  }, [shown, areaSize, fit, filterQuality, paintItem, releaseUnreachable, revision]);
 
   if (shown.length === 0) return null;
   return <canvas ref={canvasRef} data-testid="multi-image-display" style={{ display: 'block', width: '100%', height: '100%', imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }} />;
