@@ -154,6 +154,34 @@ test.describe('desktop, Apple look', () => {
     await expect(panel.getByTestId('frame-number').nth(0)).toHaveAttribute('data-selected', 'true');
     await expect(panel.getByRole('button', { name: 'Move right' })).toBeEnabled();
   });
+  test('the thumb slides to the chosen segment, and dragged along the track it chooses where it is let go', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, 'apple', 'light', [100, 100]);
+    await page.getByTestId('large-animation-panel-button').click();
+    const panel = page.getByTestId('large-animation-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(450);
+    const thumb = panel.getByTestId('segmented-thumb');
+    const segment = (name: string): Locator => panel.getByRole('radio', { name });
+    const restsOn = async (name: string): Promise<void> => {
+      const target = (await segment(name).boundingBox())!;
+      await expect.poll(async () => Math.round((await restingBox(thumb)).x - target.x)).toBe(0);
+    };
+    await restsOn('Image');
+    await segment('Layer').click();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 0, entireLayer: true, entireFrame: false });
+    await restsOn('Layer');
+
+    // The thumb follows the pointer; the choice waits for the lift.
+    await page.mouse.move(...(await centreOf(segment('Layer'))));
+    await page.mouse.down();
+    await page.mouse.move(...(await centreOf(segment('Frame'))), { steps: 4 });
+    await page.mouse.move(...(await centreOf(segment('Image'))), { steps: 4 });
+    await restsOn('Image');
+    expect(await selection(page)).toEqual({ layer: 0, frame: 0, entireLayer: true, entireFrame: false });
+    await page.mouse.up();
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 0, entireLayer: false, entireFrame: false });
+    await expect(segment('Image')).toHaveAttribute('aria-checked', 'true');
+    await expect(panel.getByRole('button', { name: 'Clear' })).toBeVisible();
+  });
 });
 
 test.describe('phone', () => {

@@ -12,6 +12,7 @@ import { cssColor, secondaryColor } from '../theming/theme_colors';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import { AdaptiveOutlinedButton } from '../widgets/adaptive_outlined_button';
 import { KeyedCrossFade } from '../widgets/keyed_cross_fade';
+import { SlidingSegmentedControl } from '../widgets/sliding_segmented_control';
 import { AnimationIcon, type AnimationIconName } from './animation_icons';
 import { actionAvailability, componentOf, documentComponents, selectionForComponent, type ActionAvailability, type DocumentComponent } from './document_component';
 import { useStableEditorModalContext } from './editor_modal';
@@ -138,23 +139,12 @@ function SegmentedChooser(): ReactNode {
   const animation = useSession().animation;
   const current = useComponent();
   return (
-    <div role="radiogroup" style={{ display: 'inline-flex', padding: 2, borderRadius: 9, background: 'rgba(118,118,128,0.12)' }}>
-      {documentComponents.map((component) => (
-        <button
-          key={component}
-          type="button"
-          role="radio"
-          aria-checked={current === component}
-          data-testid={`chip-${component}`}
-          onClick={() => {
-            if (component !== current) animation.select(selectionForComponent(animation.state.selection, component));
-          }}
-          style={{ padding: '4px 16px', borderRadius: 7, border: 'none', background: current === component ? 'var(--segment-thumb, #fff)' : 'transparent', color: 'inherit', cursor: 'pointer', fontSize: 13 }}
-        >
-          {componentLabel(l10n, component)}
-        </button>
-      ))}
-    </div>
+    <SlidingSegmentedControl
+      testId="component-segments"
+      segments={documentComponents.map((component) => ({ key: component, label: componentLabel(l10n, component), testId: `chip-${component}` }))}
+      value={current}
+      onValueChanged={(component) => animation.select(selectionForComponent(animation.state.selection, component))}
+    />
   );
 }
 
