@@ -180,6 +180,42 @@ test.describe('desktop', () => {
   });
 });
 
+test.describe('desktop, Apple look', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the properties and onion-skin dialogs are Material alerts with DONE, the preview an Apple alert', async ({ page }) => {
+    await openDocument(page, 8, 8, [{ name: 'Ink' }, { name: 'Paper' }], 'apple', 'light', [100, 100]);
+    await page.getByTestId('large-animation-panel-button').click();
+    const panel = page.getByTestId('large-animation-panel');
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(450);
+    const dialog = page.getByRole('dialog');
+    const corner = (): Promise<string> => dialog.evaluate((element) => getComputedStyle(element).borderTopLeftRadius);
+
+    await panel.getByRole('radio', { name: 'Layer' }).click();
+    await panel.getByRole('button', { name: 'Properties' }).click();
+    await expect(dialog.getByText('Layer properties')).toBeVisible();
+    await expect(dialog).toHaveAttribute('data-frame', 'material');
+    expect(await corner()).toBe('28px');
+    await dialog.getByRole('button', { name: 'DONE', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await panel.getByRole('button', { name: 'Onion skin' }).click();
+    await expect(dialog).toHaveAttribute('data-frame', 'material');
+    const enable = dialog.getByRole('switch', { name: 'Enable onion skin' });
+    await enable.click();
+    // The Material switch's colour, not the Apple one's green.
+    await expect.poll(() => enable.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(103, 80, 164)');
+    await page.getByTestId('modal-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toHaveCount(0);
+
+    await panel.getByTestId('frames-header-row').getByRole('button', { name: 'Play' }).click();
+    await expect(dialog.getByTestId('animation-preview')).toBeVisible();
+    await expect(dialog).toHaveAttribute('data-frame', 'apple');
+    expect(await corner()).toBe('14px');
+    expect((await dialog.boundingBox())?.width).toBe(270);
+  });
+});
+
 test.describe('phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -3,6 +3,7 @@ import type { Document } from '@verant/engine';
 import { useSlice } from '../canvas/use_slice';
 import { Checkerboard } from '../image_display/checkerboard';
 import { Session, useSession } from '../document_page/session';
+import { useOptionalPlatformTheming } from '../theming/platform_theming';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { AnimationPreviewController } from './animation_preview_controller';
 import { AnimationPreview, AnimationPreviewControls } from './animation_preview';
@@ -17,8 +18,10 @@ function ModalPreview({ document }: { readonly document: Document }): ReactNode 
     return () => created.dispose();
   }, []);
   const size = document.layers.length === 0 ? { width: 1, height: 1 } : document.size;
+  // The Apple look shows it as the content of an alert, which is as wide as every alert there.
+  const alert = useOptionalPlatformTheming()?.isCupertino === true;
   return (
-    <div data-testid="animation-preview-modal" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16 }}>
+    <div data-testid="animation-preview-modal" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16, width: alert ? 270 : undefined, boxSizing: 'border-box' }}>
       <div style={{ width: 200, height: 200, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           <Checkerboard width={size.width} height={size.height}>

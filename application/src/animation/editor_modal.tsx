@@ -5,7 +5,8 @@ import { useL10n } from '../l10n/app_localizations_scope';
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
 import { useLayout } from '../layout/responsive_page';
 import type { Layout } from '../layout/layout';
-import { usePlatformTheming } from '../theming/platform_theming';
+import { DebugPlatformOverride } from '../theming/debug_platform_override';
+import { PlatformTheming, usePlatformTheming } from '../theming/platform_theming';
 import { usePlatformDialogs, type PlatformDialogs } from '../widgets/dialog_host';
 
 export function isLargeLayout(layout: Layout): boolean {
@@ -19,6 +20,7 @@ export interface EditorModalContext {
   readonly layout: Layout;
   readonly l10n: AppLocalizations;
   readonly material: boolean;
+  readonly theming: DebugPlatformOverride;
 }
 
 export function useEditorModalContext(): EditorModalContext {
@@ -26,14 +28,14 @@ export function useEditorModalContext(): EditorModalContext {
   const dialogs = usePlatformDialogs();
   const layout = useLayout();
   const l10n = useL10n();
-  const material = usePlatformTheming().isMaterial;
-  return { session, dialogs, layout, l10n, material };
+  const theming = usePlatformTheming();
+  return { session, dialogs, layout, l10n, material: theming.isMaterial, theming };
 }
 
 export function useStableEditorModalContext(): () => EditorModalContext {
   const context = useEditorModalContext();
-  const { session, dialogs, layout, l10n, material } = context;
-  return useCallback(() => ({ session, dialogs, layout, l10n, material }), [session, dialogs, layout, l10n, material]);
+  const { session, dialogs, layout, l10n, material, theming } = context;
+  return useCallback(() => ({ session, dialogs, layout, l10n, material, theming }), [session, dialogs, layout, l10n, material, theming]);
 }
 
 const dialogActionStyle: CSSProperties = { background: 'none', border: 'none', color: 'inherit', fontWeight: 600, fontSize: 14, padding: '10px 12px', cursor: 'pointer' };
@@ -53,30 +55,36 @@ export function DoneDialogFrame({ title, doneLabel, onDone, children }: { readon
   );
 }
 
-/** Done in capitals in the Material look, as it stands in the Apple look. */
-export function doneLabelOf(context: EditorModalContext): string {
-  return context.material ? context.l10n.doneButtonLabel.toUpperCase() : context.l10n.doneButtonLabel;
-}
-
 /**
- * Opens a modal on the open session: a dialog with a title and Done on the large layouts, a
- * bottom sheet without either on the small ones.
+ * Opens a modal on the open session, its content in the Material look in either look: a
+ * Material alert dialog with a title and DONE on the large layouts, a bottom sheet without
+ * either on the small ones.
  */
 export function showEditorModal<T>(context: EditorModalContext, title: string, content: (done: (value?: T) => void) => ReactNode, onDone?: () => T | undefined): Promise<{ readonly dismissed: boolean; readonly value: T | undefined }> {
   const { dialogs, layout, session } = context;
+  const materialLook = new DebugPlatformOverride(context.theming.platform, 'material');
+  const inMaterialLook = (node: ReactNode): ReactNode => (
+    <PlatformTheming override={materialLook}>
+      <Session session={session}>{node}</Session>
+    </PlatformTheming>
+  );
   if (isLargeLayout(layout)) {
     return dialogs
-      .showPlatformDialog<{ value: T | undefined }>((close) => (
-        <Session session={session}>
-          <DoneDialogFrame title={title} doneLabel={doneLabelOf(context)} onDone={() => close({ value: onDone?.() })}>
-            {content((value) => close({ value }))}
-          </DoneDialogFrame>
-        </Session>
-      ))
+      .showPlatformDialog<{ value: T | undefined }>(
+        (close) =>
+          inMaterialLook(
+            // A Material alert's action, in capitals.
+            <DoneDialogFrame title={title} doneLabel={context.l10n.doneButtonLabel.toUpperCase()} onDone={() => close({ value: onDone?.() })}>
+              {content((value) => close({ value }))}
+            </DoneDialogFrame>,
+          ),
+        true,
+        true,
+      )
       .then((result) => (result === undefined ? { dismissed: true, value: undefined } : { dismissed: false, value: result.value }));
   }
   return dialogs
-    .showSimpleBottomSheet<{ value: T | undefined }>((close) => <Session session={session}>{content((value) => close({ value }))}</Session>)
+    .showSimpleBottomSheet<{ value: T | undefined }>((close) => inMaterialLook(content((value) => close({ value }))))
     .then((result) => ({ dismissed: result === undefined, value: result?.value }));
 }
 

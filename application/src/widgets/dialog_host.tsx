@@ -8,12 +8,14 @@ interface ModalEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet' | 'simpleSheet';
   readonly barrierDismissible: boolean;
+  /** A dialog drawn in the Material look's frame whatever the look around it. */
+  readonly materialFrame: boolean;
   readonly render: (close: Close, scrollRef: RefObject<HTMLDivElement | null>) => ReactNode;
   readonly resolve: (value: unknown) => void;
 }
 
 interface DialogApi {
-  open(kind: ModalEntry['kind'], barrierDismissible: boolean, render: ModalEntry['render']): Promise<unknown>;
+  open(kind: ModalEntry['kind'], barrierDismissible: boolean, render: ModalEntry['render'], materialFrame?: boolean): Promise<unknown>;
 }
 
 const DialogContext = createContext<DialogApi | null>(null);
@@ -23,10 +25,10 @@ export function DialogHost({ children }: { readonly children?: ReactNode }): Rea
   const [entries, setEntries] = useState<readonly ModalEntry[]>([]);
   const nextId = useRef(0);
   const open = useCallback<DialogApi['open']>(
-    (kind, barrierDismissible, render) =>
+    (kind, barrierDismissible, render, materialFrame = false) =>
       new Promise((resolve) => {
         const id = nextId.current++;
-        setEntries((current) => [...current, { id, kind, barrierDismissible, render, resolve }]);
+        setEntries((current) => [...current, { id, kind, barrierDismissible, materialFrame, render, resolve }]);
       }),
     [],
   );
@@ -48,6 +50,7 @@ export function DialogHost({ children }: { readonly children?: ReactNode }): Rea
 function ModalLayer({ entry, close }: { readonly entry: ModalEntry; readonly close: Close }): ReactNode {
   const theming = useOptionalPlatformTheming();
   const apple = theming?.isCupertino === true;
+  const appleFrame = apple && !entry.materialFrame;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const onBarrier = (): void => {
     if (entry.barrierDismissible) close(undefined);
@@ -60,8 +63,9 @@ function ModalLayer({ entry, close }: { readonly entry: ModalEntry; readonly clo
         <div
           role="dialog"
           aria-modal="true"
+          data-frame={appleFrame ? 'apple' : 'material'}
           className={
-            apple
+            appleFrame
               ? 'relative max-h-[90%] max-w-[90%] overflow-auto rounded-[14px] bg-white/95 text-black dark:bg-[#1c1c1e]/95 dark:text-white'
               : 'relative max-h-[90%] max-w-[90%] overflow-auto rounded-[28px] bg-md-light-surface-3 text-md-light-on-surface shadow-xl dark:bg-md-dark-surface-3 dark:text-md-dark-on-surface'
           }
@@ -125,7 +129,8 @@ function SheetDrag({ onDismiss, scrollRef, children }: { readonly onDismiss: () 
 
 export interface PlatformDialogs {
   /** A dialog in the look of the platform (Material where no look is set); answers the value it closes with, none when dismissed. */
-  showPlatformDialog<T>(builder: (close: (value?: T) => void) => ReactNode, barrierDismissible?: boolean): Promise<T | undefined>;
+  /** `materialFrame` draws the Material look's frame in either look, for content made in that look. */
+  showPlatformDialog<T>(builder: (close: (value?: T) => void) => ReactNode, barrierDismissible?: boolean, materialFrame?: boolean): Promise<T | undefined>;
   /** A modal bottom sheet; content placed in a scroll view on `scrollRef` lets a drag past the top pull the sheet down. */
   showAdaptiveModalBottomSheet<T>(builder: (close: (value?: T) => void, scrollRef: RefObject<HTMLDivElement | null>) => ReactNode): Promise<T | undefined>;
   /** The same sheet for a small form: padded by the safe areas, kept above the keyboard. */
@@ -137,8 +142,8 @@ export function usePlatformDialogs(): PlatformDialogs {
   if (api === null) throw new Error('DialogHost is missing above this element');
   return useMemo<PlatformDialogs>(
     () => ({
-      showPlatformDialog: <T,>(builder: (close: (value?: T) => void) => ReactNode, barrierDismissible = true) =>
-        api.open('dialog', barrierDismissible, (close) => builder(close as (value?: T) => void)) as Promise<T | undefined>,
+      showPlatformDialog: <T,>(builder: (close: (value?: T) => void) => ReactNode, barrierDismissible = true, materialFrame = false) =>
+        api.open('dialog', barrierDismissible, (close) => builder(close as (value?: T) => void), materialFrame) as Promise<T | undefined>,
       showAdaptiveModalBottomSheet: <T,>(builder: (close: (value?: T) => void, scrollRef: RefObject<HTMLDivElement | null>) => ReactNode) =>
         api.open('sheet', true, (close, scrollRef) => builder(close as (value?: T) => void, scrollRef)) as Promise<T | undefined>,
       showSimpleBottomSheet: <T,>(builder: (close: (value?: T) => void) => ReactNode) =>
