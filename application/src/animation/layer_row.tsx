@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Layer, Selection } from '@verant/engine';
 import { BlendMode } from '@verant/engine';
 import { useSafeAreaInsets } from '../document_page/use_safe_area_insets';
@@ -6,6 +6,7 @@ import { useTextStyle } from '../theming/adaptive_theme';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import { FramesList } from './frames_list';
 import type { ScrollController } from './sync_scroll';
+import { useInTimelineView } from './use_in_timeline_view';
 
 /** The blend-options glyph (0xE834): two overlapping discs. */
 export function BlendOptionsGlyph({ size }: { readonly size: number }): ReactNode {
@@ -90,8 +91,12 @@ export interface LayerRowProps {
 export function LayerRow({ layer, layerIndex, frameCount, selection, dragHandle, wide, headerWidth, onSelectLayer, onSelectFrame, selectionColor, scrollController }: LayerRowProps): ReactNode {
   const modified = hasModifiedBlendOptions(layer);
   const selected = selection.entireLayer && selection.layer === layerIndex;
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  // A row out of sight builds no strip; one row's height of margin has it ready as it scrolls in.
+  const inView = useInTimelineView(rowRef, 48);
   return (
     <div
+      ref={rowRef}
       data-testid="layer-row"
       data-layer-index={layerIndex}
       data-selected={selected}
@@ -106,7 +111,11 @@ export function LayerRow({ layer, layerIndex, frameCount, selection, dragHandle,
           <LayerHeader name={layer.name} visible={layer.visible} modified={modified} dragHandle={dragHandle} />
         )}
         <AdaptiveDivider extent={1} thickness={1} opaque={false} horizontal={false} />
-        <FramesList layer={layer} layerIndex={layerIndex} frameCount={frameCount} selection={selection} onTap={onSelectFrame} selectionColor={selectionColor} scrollController={scrollController} />
+        {inView ? (
+          <FramesList layer={layer} layerIndex={layerIndex} frameCount={frameCount} selection={selection} onTap={onSelectFrame} selectionColor={selectionColor} scrollController={scrollController} />
+        ) : (
+          <div data-testid="frames-list-unbuilt" style={{ flex: 1, minWidth: 0 }} />
+        )}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdaptiveDivider extent={1} thickness={1} opaque={false} horizontal />

@@ -12,6 +12,7 @@ import { cssColor, darkThemeSurfaceColor } from '../theming/theme_colors';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import { cellWidthFor } from './cell_width';
 import { ScrollController, useSyncScroll } from './sync_scroll';
+import { timelineRowsAttribute } from './use_in_timeline_view';
 
 export interface LayerRowBuilderArguments {
   readonly layer: Layer;
@@ -135,7 +136,7 @@ export function Timeline({ rowHeight, headerBuilder, layerRowBuilder, maxListHei
     <div data-testid="timeline" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       {headerBuilder(headerController)}
       <AdaptiveDivider extent={1} thickness={1} opaque={false} horizontal />
-      <div ref={listRef} data-testid="timeline-rows" data-panel-scroll="" style={{ overflowY: 'auto', overflowX: 'hidden', minHeight: 0, flex: 1, maxHeight: maxListHeight }}>
+      <div ref={listRef} data-testid="timeline-rows" data-panel-scroll="" {...{ [timelineRowsAttribute]: '' }} style={{ overflowY: 'auto', overflowX: 'hidden', minHeight: 0, flex: 1, maxHeight: maxListHeight }}>
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             {layers.map((layer, layerIndex) => (
