@@ -1,10 +1,14 @@
 // The animation screens in headless Chromium on a 1024 × 1024 drawing of 10 layers × 60 frames:
 // opening the large animation panel until its first paint, the display frames while the
 // timeline scrolls, how often a cell image is decoded, and the preview's display frames over
-// 5 s against the frames it should have shown. The anchor is the same page's idle display-frame
-// interval, measured in the same run.
-import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+// 5 s against the frames it should have shown; once on the development server and once on a
+// production build of the same page. The anchor is the same page's idle display-frame interval,
+// measured in the same run.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, createServer, preview } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/document_page/editor_debug_hook';
@@ -129,15 +133,11 @@ function previewRun(page: Page): Promise<{ intervals: number[]; changes: { frame
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const server = await createServer({
-  configFile: `${root}application/vite.config.ts`,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 5191, strictPort: false, hmr: false, watch: null },
-});
-await server.listen();
-const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/';
-const browser = await chromium.launch(chromiumLaunchOptions());
-try {
+const configFile = `${root}application/vite.config.ts`;
+
+/** Every figure of the run on the page served from `base`, each row marked with `build`. */
+async function measureOn(browser: Browser, base: string, buildName: string): Promise<void> {
+  const row = (name: string, value: string): void => printValue(`${name} (${buildName})`, value);
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(`${base}harness/editor/editor.html`);
@@ -149,17 +149,17 @@ try {
 
   const idle = await idleFrames(page, 2000);
   const frameInterval = percentile(idle, 50);
-  printValue('anchor: idle display-frame interval', `median ${frameInterval.toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
+  row('anchor: idle display-frame interval', `median ${frameInterval.toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
   const work = [await fixedWorkMs(page), await fixedWorkMs(page), await fixedWorkMs(page)];
-  printValue('anchor: sorting 200 000 numbers in the page', `median ${percentile(work, 50).toFixed(1)} ms`);
+  row('anchor: sorting 200 000 numbers in the page', `median ${percentile(work, 50).toFixed(1)} ms`);
 
   const firstPaint = await openPanelFirstPaint(page);
-  printValue('animation panel open to first paint, 10 × 60', `${firstPaint.toFixed(1)} ms   (target < 300 ms)`);
+  row('animation panel open to first paint, 10 × 60', `${firstPaint.toFixed(1)} ms   (target < 300 ms)`);
   await page.waitForTimeout(1500);
 
   const scroll = await scrollFrames(page);
-  printValue('timeline scroll display frames, 10 × 60', `median ${percentile(scroll.intervals, 50).toFixed(2)} ms   p95 ${percentile(scroll.intervals, 95).toFixed(2)} ms   max ${Math.max(...scroll.intervals).toFixed(2)} ms   (${scroll.intervals.filter((ms) => ms > 20).length} of ${scroll.intervals.length} over 20 ms)`);
-  printValue('timeline scroll long tasks over 50 ms', `${scroll.longTasks.length}${scroll.longTasks.length > 0 ? ` (longest ${Math.max(...scroll.longTasks).toFixed(0)} ms)` : ''}`);
+  row('timeline scroll display frames, 10 × 60', `median ${percentile(scroll.intervals, 50).toFixed(2)} ms   p95 ${percentile(scroll.intervals, 95).toFixed(2)} ms   max ${Math.max(...scroll.intervals).toFixed(2)} ms   (${scroll.intervals.filter((ms) => ms > 20).length} of ${scroll.intervals.length} over 20 ms)`);
+  row('timeline scroll long tasks over 50 ms', `${scroll.longTasks.length}${scroll.longTasks.length > 0 ? ` (longest ${Math.max(...scroll.longTasks).toFixed(0)} ms)` : ''}`);
 
   const decodes = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
   const images = await page.evaluate(() => {
@@ -174,20 +174,48 @@ try {
   const before = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
   await scrollFrames(page, scroll.intervals.length);
   const decodesAfter = await page.evaluate(() => window.__verantDebug!.cellImageDecodes());
-  printValue('cell image decodes', `${decodes} after the first pass over ${images} run images; the same pass again decoded ${decodesAfter - before}`);
+  row('cell image decodes', `${decodes} after the first pass over ${images} run images; the same pass again decoded ${decodesAfter - before}`);
 
   await page.locator('[data-testid="large-animation-panel"] [data-testid="frames-header-row"] button[aria-label="Play"]').click();
   await page.getByTestId('animation-preview').waitFor();
   await page.waitForTimeout(500);
-  const preview = await previewRun(page);
-  const dropped = preview.intervals.filter((ms) => ms > frameInterval * 1.5).length;
+  const shown = await previewRun(page);
+  const dropped = shown.intervals.filter((ms) => ms > frameInterval * 1.5).length;
   // Each change should come one frame duration after the one before.
-  const shownFor = preview.changes.slice(1).map((change, i) => ({ frame: preview.changes[i].frame, ms: change.at - preview.changes[i].at }));
+  const shownFor = shown.changes.slice(1).map((change, i) => ({ frame: shown.changes[i].frame, ms: change.at - shown.changes[i].at }));
   const lateness = shownFor.map(({ frame, ms }) => ms - durations[frame]);
-  printValue('preview display frames over 5 s, 10 × 60', `${preview.intervals.length} frames, ${dropped} dropped (interval over 1.5 × ${frameInterval.toFixed(1)} ms)`);
-  printValue('preview frame changes', `${preview.changes.length}; shown minus duration: median ${percentile(lateness, 50).toFixed(1)} ms, max ${Math.max(...lateness.map(Math.abs)).toFixed(1)} ms`);
+  row('preview display frames over 5 s, 10 × 60', `${shown.intervals.length} frames, ${dropped} dropped (interval over 1.5 × ${frameInterval.toFixed(1)} ms)`);
+  row('preview frame changes', `${shown.changes.length}; shown minus duration: median ${percentile(lateness, 50).toFixed(1)} ms, max ${Math.max(...lateness.map(Math.abs)).toFixed(1)} ms`);
   await page.close();
+}
+
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  const server = await createServer({
+    configFile,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 5191, strictPort: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  try {
+    await measureOn(browser, server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/', 'dev');
+  } finally {
+    await server.close();
+  }
+
+  // The editor harness page as a production bundle, served as built.
+  const outDir = mkdtempSync(join(tmpdir(), 'verant-timeline-bench-'));
+  try {
+    await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
+    const built = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    try {
+      await measureOn(browser, built.resolvedUrls?.local[0] ?? '', 'production');
+    } finally {
+      await built.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 } finally {
   await browser.close();
-  await server.close();
 }
