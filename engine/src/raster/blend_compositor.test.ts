@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlendMode } from '../core/model/blend_mode';
 import { compositeOnto } from './blend_compositor';
 import { Raster } from './raster';
+import { formulaPixel } from './test_support/pixel_formulas';
 
 type Rgba = readonly [number, number, number, number];
 
@@ -130,6 +131,28 @@ describe('compositing with blend modes', () => {
       const target = new Raster(width, 2, Uint8Array.from(backdrops.flat()));
       compositeOnto(target, new Raster(width, 2, Uint8Array.from(source.flat())), opacity, mode);
       expect(Array.from(target.data)).toEqual(backdrops.flatMap((backdrop, i) => (source[i][3] === 0 ? [...backdrop] : reference(backdrop, source[i], opacity, mode))));
+    },
+  );
+
+  it.each(BlendMode.values.flatMap((mode) => [255, 254, 160, 1].map((opacity) => [mode.name, opacity, mode] as const)))(
+    '%s at opacity %i gives the bits of the formulas for every pair of source and backdrop alpha',
+    (_name, opacity, mode) => {
+      // Row = source alpha, column = backdrop alpha, colours seeded at random.
+      let seed = 0x2545f491 ^ mode.index;
+      const colour = (): number => {
+        seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+        return seed >>> 8;
+      };
+      const source = new Raster(256, 256);
+      const backdrop = new Raster(256, 256);
+      for (let i = 0; i < 65536; i++) {
+        source.words[i] = i < 256 ? 0 : (colour() | ((i >>> 8) << 24)) >>> 0;
+        backdrop.words[i] = (i & 255) === 0 ? 0 : (colour() | ((i & 255) << 24)) >>> 0;
+      }
+      const target = backdrop.clone();
+      compositeOnto(target, source, opacity, mode);
+      const off = Array.from(target.words.keys()).filter((i) => target.words[i] !== formulaPixel(source.words[i], backdrop.words[i], opacity, mode));
+      expect(off.map((i) => `αs ${i >>> 8} αb ${i & 255}: ${target.words[i].toString(16)}`)).toEqual([]);
     },
   );
 

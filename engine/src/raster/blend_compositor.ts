@@ -1,4 +1,5 @@
 import type { BlendMode } from '../core/model/blend_mode';
+import { separableCoefficients } from './blend_coefficients';
 import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import type { Raster } from './raster';
 
@@ -258,6 +259,7 @@ function roundedTable(mode: SeparableBlendName): Uint8Array {
 function compositeSeparable(target: Raster, source: Raster, opacity: number, mode: SeparableBlendName): void {
   const table = separableTable(mode);
   const rounded = roundedTable(mode);
+  const { coefficients, alphas } = separableCoefficients(opacity);
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);
   const src = source.words;
@@ -288,7 +290,7 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
         if (hit) {
           out = results[h];
         } else {
-          out = separablePixel(sw, dw, opacity, table, rounded);
+          out = separablePixel(sw, dw, table, coefficients, alphas);
           sources[h] = sw;
           backdrops[h] = dw;
           results[h] = out;
@@ -296,7 +298,7 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
         }
         cache.judge(hit);
       } else {
-        out = separablePixel(sw, dw, opacity, table, rounded);
+        out = separablePixel(sw, dw, table, coefficients, alphas);
       }
       dst[d++] = out;
       s++;
@@ -308,40 +310,27 @@ function compositeSeparable(target: Raster, source: Raster, opacity: number, mod
   }
 }
 
-/** A separable mode for one source word that is not transparent onto one backdrop word. */
-function separablePixel(sw: number, dw: number, opacity: number, table: Float64Array, rounded: Uint8Array): number {
-  const da = dw >>> 24;
-  if (da === 0) return scaledSource(sw, opacity);
-  const sa = sw >>> 24;
+/**
+ * A separable mode for one source word that is not transparent onto one backdrop word, unless
+ * both are opaque at full opacity (which the loop looks up whole).
+ */
+function separablePixel(sw: number, dw: number, table: Float64Array, coefficients: Float64Array, alphas: Uint8Array): number {
+  const i = ((sw >>> 16) & 0xff00) | (dw >>> 24);
+  const c = i * 3;
+  const ks = coefficients[c];
+  const kb = coefficients[c + 1];
+  const kd = coefficients[c + 2];
   const sr = sw & 255;
   const sg = (sw >>> 8) & 255;
   const sb = (sw >>> 16) & 255;
   const dr = dw & 255;
   const dg = (dw >>> 8) & 255;
   const db = (dw >>> 16) & 255;
-  const ir = (dr << 8) | sr;
-  const ig = (dg << 8) | sg;
-  const ib = (db << 8) | sb;
-  if (da === 255) {
-    if (sa === 255 && opacity === 255) {
-      // Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
-      return (rounded[ir] | (rounded[ig] << 8) | (rounded[ib] << 16) | 0xff000000) >>> 0;
-    }
-    const as = (sa * opacity) / 65025;
-    const k = 1 - as;
-    return pack((as * table[ir] + k * dr + 0.5) | 0, (as * table[ig] + k * dg + 0.5) | 0, (as * table[ib] + k * db + 0.5) | 0, 255);
-  }
-  const as = (sa * opacity) / 65025;
-  const ab = da / 255;
-  const ao = as + ab - as * ab;
-  const ks = (as * (1 - ab)) / ao;
-  const kb = (as * ab) / ao;
-  const kd = ((1 - as) * ab) / ao;
   return pack(
-    (ks * sr + kb * table[ir] + kd * dr + 0.5) | 0,
-    (ks * sg + kb * table[ig] + kd * dg + 0.5) | 0,
-    (ks * sb + kb * table[ib] + kd * db + 0.5) | 0,
-    (ao * 255 + 0.5) | 0,
+    (ks * sr + kb * table[(dr << 8) | sr] + kd * dr + 0.5) | 0,
+    (ks * sg + kb * table[(dg << 8) | sg] + kd * dg + 0.5) | 0,
+    (ks * sb + kb * table[(db << 8) | sb] + kd * db + 0.5) | 0,
+    alphas[i],
   );
 }
 
