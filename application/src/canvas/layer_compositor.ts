@@ -6,8 +6,9 @@ import {
   type PlatformDrawer,
   type PlatformImage,
   type Rectangle,
+  type StackLayer,
   brushFootprint,
-  compositeOnto,
+  compositeLayers,
   CurveStamps,
   DrawerPaint,
   HostDrawer,
@@ -213,6 +214,10 @@ function copyRegion(from: Raster, to: Raster, region: PixelRegion): void {
   }
 }
 
+function stackLayer(layer: CompositorLayer, raster: Raster): StackLayer {
+  return { raster, opacity: layer.options.opacity, blendMode: layer.options.blendMode };
+}
+
 function cropTo(raster: Raster, region: PixelRegion): Raster {
   if (isFull(region, raster.width, raster.height)) return raster;
   return raster.crop(region.left, region.top, region.right - region.left, region.bottom - region.top);
@@ -294,9 +299,10 @@ export class LayerCompositor {
     this.#height = height;
     this.#shown = current;
     this.#below = new Raster(width, height);
-    for (const layer of layers.slice(0, Math.max(0, layerIndex))) {
-      if (layer.visible) compositeOnto(this.#below, layer.raster, layer.options.opacity, layer.options.blendMode);
-    }
+    compositeLayers(
+      this.#below,
+      layers.slice(0, Math.max(0, layerIndex)).filter((layer) => layer.visible).map((layer) => stackLayer(layer, layer.raster)),
+    );
     this.#output = new Raster(width, height);
     const full = { left: 0, top: 0, right: width, bottom: height };
     if (width > 0 && height > 0) this.#composite(full, current);
@@ -447,13 +453,13 @@ export class LayerCompositor {
     const full = isFull(region, this.#width, this.#height);
     const target = full ? this.#output : cropTo(this.#below, region);
     if (full) target.words.set(this.#below.words);
+    const stack: StackLayer[] = [];
     const layer = this.#layers[this.#layerIndex];
-    if (layer !== undefined && layer.visible && current !== undefined) {
-      compositeOnto(target, cropTo(current, region), layer.options.opacity, layer.options.blendMode);
-    }
+    if (layer !== undefined && layer.visible && current !== undefined) stack.push(stackLayer(layer, cropTo(current, region)));
     for (const above of this.#layers.slice(this.#layerIndex + 1)) {
-      if (above.visible) compositeOnto(target, cropTo(above.raster, region), above.options.opacity, above.options.blendMode);
+      if (above.visible) stack.push(stackLayer(above, cropTo(above.raster, region)));
     }
+    compositeLayers(target, stack);
     if (!full) {
       const width = region.right - region.left;
       for (let y = region.top; y < region.bottom; y++) {

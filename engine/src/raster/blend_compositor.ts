@@ -1,7 +1,10 @@
 import type { BlendMode } from '../core/model/blend_mode';
 import { separableCoefficients } from './blend_coefficients';
-import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
+import { roundedSeparableTable, separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import type { Raster } from './raster';
+import { WasmCompositor, type StackLayer } from './wasm_compositor';
+
+export type { StackLayer } from './wasm_compositor';
 
 // Pixels are read and written as whole 32-bit words: red in the low byte, alpha in the high one.
 if (new Uint8Array(Uint32Array.of(1).buffer)[0] !== 1) throw new Error('The compositor needs a little-endian platform');
@@ -13,6 +16,29 @@ if (new Uint8Array(Uint32Array.of(1).buffer)[0] !== 1) throw new Error('The comp
  * each channel rounded to the nearest 8-bit value once at the end.
  */
 export function compositeOnto(target: Raster, source: Raster, opacityValue: number, mode: BlendMode): void {
+  compositeLayers(target, [{ raster: source, opacity: opacityValue, blendMode: mode }]);
+}
+
+/** Below this many pixels a composite runs in TypeScript, which needs no copies. */
+const wasmMinimum = 4096;
+let wasm: WasmCompositor | undefined | null = null;
+
+/**
+ * Draws `layers`, bottom first, onto `target` as `compositeOnto` draws each: with WebAssembly
+ * where the platform has it (the same bits, the target copied in and out once for the stack),
+ * in TypeScript otherwise.
+ */
+export function compositeLayers(target: Raster, layers: readonly StackLayer[]): void {
+  if (wasm === null) wasm = WasmCompositor.create();
+  if (wasm !== undefined && target.width * target.height >= wasmMinimum) {
+    wasm.compositeLayers(target, layers);
+    return;
+  }
+  for (const layer of layers) compositeOntoInScript(target, layer.raster, layer.opacity, layer.blendMode);
+}
+
+/** `compositeOnto` in TypeScript alone, whatever the platform. */
+export function compositeOntoInScript(target: Raster, source: Raster, opacityValue: number, mode: BlendMode): void {
   const opacity = opacityValue & 0xff;
   if (opacity === 0) return;
   const name = mode.name;
@@ -245,20 +271,9 @@ function normalPixel(sw: number, dw: number, opacity: number): number {
   );
 }
 
-const roundedTables = new Map<SeparableBlendName, Uint8Array>();
-
-function roundedTable(mode: SeparableBlendName): Uint8Array {
-  let table = roundedTables.get(mode);
-  if (table === undefined) {
-    table = Uint8Array.from(separableTable(mode), (v) => Math.round(v));
-    roundedTables.set(mode, table);
-  }
-  return table;
-}
-
 function compositeSeparable(target: Raster, source: Raster, opacity: number, mode: SeparableBlendName): void {
   const table = separableTable(mode);
-  const rounded = roundedTable(mode);
+  const rounded = roundedSeparableTable(mode);
   const { coefficients, alphas } = separableCoefficients(opacity);
   const width = Math.min(target.width, source.width);
   const height = Math.min(target.height, source.height);

@@ -73,6 +73,18 @@ export function separableTable(mode: SeparableBlendName): Float64Array {
   return table;
 }
 
+const roundedTables = new Map<SeparableBlendName, Uint8Array>();
+
+/** `separableTable` rounded to the nearest byte: what an opaque source leaves on an opaque backdrop at full opacity. */
+export function roundedSeparableTable(mode: SeparableBlendName): Uint8Array {
+  let table = roundedTables.get(mode);
+  if (table === undefined) {
+    table = Uint8Array.from(separableTable(mode), (v) => Math.round(v));
+    roundedTables.set(mode, table);
+  }
+  return table;
+}
+
 function lum(r: number, g: number, b: number): number {
   return 0.3 * r + 0.59 * g + 0.11 * b;
 }

@@ -6,7 +6,7 @@ import type { PlatformPath } from '../core/image/platform_path';
 import type { Rectangle } from '../core/image/rectangle';
 import { hostPathOf } from './host_path_builder';
 import { rasterizePath } from './path_rasterizer';
-import { compositeOnto, copyOntoTransparent } from './blend_compositor';
+import { compositeLayers, copyOntoTransparent, type StackLayer } from './blend_compositor';
 import { HostImage, rasterOf } from './host_image';
 import { wholeSize } from './host_image_builder';
 import { Raster } from './raster';
@@ -32,13 +32,13 @@ export class HostImageOperator extends PlatformImageOperator {
     const { width, height } = wholeSize(size);
     const target = new Raster(width, height);
     const decoded = await Promise.all(items.map(async (item) => rasterOf((await item.image.toDecompressed()).image)));
-    let transparent = true;
-    for (let i = items.length - 1; i >= 0; i--) {
-      const { opacity, blendMode } = items[i].options;
-      if (transparent) copyOntoTransparent(target, decoded[i], opacity);
-      else compositeOnto(target, decoded[i], opacity, blendMode);
-      transparent &&= (opacity & 0xff) === 0;
-    }
+    // Bottom first; the lowest visible layer is copied onto the empty target, whatever its mode.
+    let bottom = items.length - 1;
+    while (bottom > 0 && (items[bottom].options.opacity & 0xff) === 0) bottom--;
+    copyOntoTransparent(target, decoded[bottom], items[bottom].options.opacity);
+    const above: StackLayer[] = [];
+    for (let i = bottom - 1; i >= 0; i--) above.push({ raster: decoded[i], opacity: items[i].options.opacity, blendMode: items[i].options.blendMode });
+    compositeLayers(target, above);
     return new HostImage(target, size);
   }
 

@@ -14,6 +14,11 @@ interface Runtime {
   readonly CompressionStream?: new (format: 'deflate') => unknown;
   readonly Blob: new (parts: Uint8Array[]) => { stream(): { pipeThrough(transform: unknown): unknown } };
   readonly Response: new (body: unknown) => { arrayBuffer(): Promise<ArrayBuffer> };
+  readonly WebAssembly?: {
+    validate(bytes: Uint8Array): boolean;
+    Module: new (bytes: Uint8Array) => object;
+    Instance: new (module: object, imports: object) => { readonly exports: object };
+  };
 }
 
 export interface RuntimeConsole {
@@ -59,4 +64,13 @@ export async function deflateNatively(bytes: Uint8Array): Promise<Uint8Array> {
   if (Compression === undefined) throw new Error('This platform has no native deflate');
   const stream = new runtime.Blob([bytes]).stream().pipeThrough(new Compression('deflate'));
   return new Uint8Array(await new runtime.Response(stream).arrayBuffer());
+}
+
+/** The exports of a WebAssembly module's instance, or undefined where the platform has no WebAssembly or lacks a feature the module uses. */
+export function instantiateWasm(bytes: Uint8Array): object | undefined {
+  const wasm = runtime.WebAssembly;
+  if (wasm === undefined || !wasm.validate(bytes)) return undefined;
+  // Compiled on the calling thread: the modules are a few kilobytes, well under what browsers
+  // compile synchronously on a page.
+  return new wasm.Instance(new wasm.Module(bytes), {}).exports;
 }

@@ -1,0 +1,167 @@
+import type { BlendMode } from '../core/model/blend_mode';
+import { instantiateWasm } from '../core/platform/runtime';
+import { alphaPairs, fillSeparableCoefficients } from './blend_coefficients';
+import { roundedSeparableTable, separableTable, type SeparableBlendName } from './blend_functions';
+import { compositeWasm } from './composite_wasm';
+import type { Raster } from './raster';
+
+/** One layer of a stack to composite: its pixels, opacity (0..255) and blend mode. */
+export interface StackLayer {
+  readonly raster: Raster;
+  readonly opacity: number;
+  readonly blendMode: BlendMode;
+}
+
+interface CompositeExports {
+  readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
+  normal(dst: number, src: number, n: number, opacity: number, fractions: number): void;
+  separable(dst: number, src: number, n: number, opacity: number, table: number, rounded: number, coefficients: number, alphas: number): void;
+  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number): void;
+}
+
+const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
+
+/** Bytes of one blend function's tables: B × 255 as f64, then the same rounded to bytes. */
+const blendTableBytes = alphaPairs * 9;
+/** Bytes of one opacity's coefficients: (ks, kb, kd) as f64, then the alphas. */
+const coefficientBytes = alphaPairs * 25;
+/** Tables of each kind kept in the module's memory: more modes or opacities than this in one stack are rare. */
+const slots = 4;
+/** Pixels of a band: the backdrop's band and a layer's stay in the cache while every layer goes over them. */
+const bandPixels = 65536;
+const page = 65536;
+/** Where αs × opacity / 65025 of each source alpha and αb / 255 of each backdrop alpha lie, as f64. */
+const fractions = 0;
+const fractionBytes = 512 * 8;
+
+/** Slots of the module's memory, each holding the tables of one key, the least recently used given up first. */
+class TableSlots<K> {
+  readonly #keys: (K | undefined)[] = Array<K | undefined>(slots).fill(undefined);
+  readonly #used = new Array<number>(slots).fill(0);
+  #clock = 0;
+
+  constructor(
+    readonly base: number,
+    readonly size: number,
+  ) {}
+
+  /** The address of `key`'s tables, filled by `fill` when they are not there yet. */
+  address(key: K, fill: (address: number) => void): number {
+    let slot = this.#keys.indexOf(key);
+    if (slot < 0) {
+      slot = this.#used.indexOf(Math.min(...this.#used));
+      this.#keys[slot] = undefined;
+      fill(this.base + slot * this.size);
+      this.#keys[slot] = key;
+    }
+    this.#used[slot] = ++this.#clock;
+    return this.base + slot * this.size;
+  }
+}
+
+/**
+ * The compositor's loops in WebAssembly: the backdrop is copied into the module's memory a band
+ * of rows at a time, every layer of a stack is blended onto that band, and the band is copied back.
+ */
+export class WasmCompositor {
+  readonly #exports: CompositeExports;
+  readonly #blendTables: TableSlots<SeparableBlendName>;
+  readonly #coefficients: TableSlots<number>;
+  readonly #bands: number;
+  /** The opacity the fractions hold, or 0 before the first. */
+  #fractionsOpacity = 0;
+
+  private constructor(exports: CompositeExports) {
+    this.#exports = exports;
+    this.#blendTables = new TableSlots(fractionBytes, blendTableBytes);
+    this.#coefficients = new TableSlots(fractionBytes + slots * blendTableBytes, coefficientBytes);
+    this.#bands = fractionBytes + slots * (blendTableBytes + coefficientBytes);
+  }
+
+  /** The compositor, or undefined where the platform runs no WebAssembly with SIMD. */
+  static create(): WasmCompositor | undefined {
+    const exports = instantiateWasm(compositeWasm) as CompositeExports | undefined;
+    return exports === undefined ? undefined : new WasmCompositor(exports);
+  }
+
+  /** Blends `layers`, bottom first, onto `target`, each over the area it shares with the target. */
+  compositeLayers(target: Raster, layers: readonly StackLayer[]): void {
+    const width = target.width;
+    const visible = layers.filter((layer) => (layer.opacity & 0xff) !== 0 && layer.raster.width > 0 && layer.raster.height > 0);
+    if (width === 0 || target.height === 0 || visible.length === 0) return;
+    const rows = Math.max(1, Math.floor(bandPixels / width));
+    const bandBytes = rows * width * 4;
+    const dst = this.#bands;
+    const src = dst + bandBytes;
+    this.#reserve(src + bandBytes);
+    for (let top = 0; top < target.height; top += rows) {
+      const bottom = Math.min(target.height, top + rows);
+      const n = (bottom - top) * width;
+      const memory = this.#exports.memory.buffer;
+      const band = new Uint32Array(memory, dst, n);
+      band.set(target.words.subarray(top * width, bottom * width));
+      const layerBand = new Uint32Array(memory, src, n);
+      for (const layer of visible) {
+        const raster = layer.raster;
+        if (top >= raster.height) continue;
+        if (raster.width === width && bottom <= raster.height) {
+          layerBand.set(raster.words.subarray(top * width, bottom * width));
+        } else {
+          // Where the layer does not reach, it is transparent.
+          layerBand.fill(0);
+          const shared = Math.min(width, raster.width);
+          for (let y = top, end = Math.min(bottom, raster.height); y < end; y++) {
+            layerBand.set(raster.words.subarray(y * raster.width, y * raster.width + shared), (y - top) * width);
+          }
+        }
+        this.#blend(dst, src, n, layer.opacity & 0xff, layer.blendMode);
+      }
+      target.words.set(new Uint32Array(this.#exports.memory.buffer, dst, n), top * width);
+    }
+  }
+
+  #blend(dst: number, src: number, n: number, opacity: number, mode: BlendMode): void {
+    const name = mode.name;
+    switch (name) {
+      case 'normal':
+        this.#fillFractions(opacity);
+        this.#exports.normal(dst, src, n, opacity, fractions);
+        return;
+      case 'hue':
+      case 'saturation':
+      case 'color':
+      case 'luminosity':
+        this.#fillFractions(opacity);
+        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions);
+        return;
+      default: {
+        const tables = this.#blendTables.address(name, (address) => {
+          new Float64Array(this.#exports.memory.buffer, address, alphaPairs).set(separableTable(name));
+          new Uint8Array(this.#exports.memory.buffer, address + alphaPairs * 8, alphaPairs).set(roundedSeparableTable(name));
+        });
+        const coefficients = this.#coefficients.address(opacity, (address) => {
+          const memory = this.#exports.memory.buffer;
+          fillSeparableCoefficients(opacity, new Float64Array(memory, address, alphaPairs * 3), new Uint8Array(memory, address + alphaPairs * 24, alphaPairs));
+        });
+        this.#exports.separable(dst, src, n, opacity, tables, tables + alphaPairs * 8, coefficients, coefficients + alphaPairs * 24);
+      }
+    }
+  }
+
+  #fillFractions(opacity: number): void {
+    if (opacity === this.#fractionsOpacity) return;
+    const values = new Float64Array(this.#exports.memory.buffer, fractions, 512);
+    for (let alpha = 0; alpha < 256; alpha++) {
+      values[alpha] = (alpha * opacity) / 65025;
+      values[256 + alpha] = alpha / 255;
+    }
+    this.#fractionsOpacity = opacity;
+  }
+
+  /** Grows the module's memory to at least `bytes`. */
+  #reserve(bytes: number): void {
+    const memory = this.#exports.memory;
+    const have = memory.buffer.byteLength;
+    if (have < bytes) memory.grow(Math.ceil((bytes - have) / page));
+  }
+}
