@@ -1,15 +1,19 @@
 ;; The compositor's pixel loops in WebAssembly with 128-bit SIMD. Each loop runs over n pixels
 ;; of a source band at `src` onto a backdrop band at `dst` (straight RGBA words, red in the low
 ;; byte) and gives every pixel the same bits as the TypeScript loops: the same double-precision
-;; operations in the same order, two channels at a time in f64x2 lanes (red and green in one
-;; vector, blue and alpha in another), each channel truncated after adding 0.5.
+;; operations in the same order, each channel truncated after adding 0.5.
 ;;
-;; The small steps every pixel takes are written out where they are used rather than called:
-;; a word's channels as i32x4 lanes (extend_low twice of a splat), red and green or blue and alpha
-;; of those as f64x2 (convert_low, after a shuffle for the upper pair), the result word from two
-;; truncated vectors (a byte shuffle) and its alpha; luminosity 0.3r + 0.59g + 0.11b, and the
-;; minimum or maximum of three by the comparisons the TypeScript makes. Engines that compile
-;; WebAssembly without inlining would otherwise pay a call for each.
+;; Each loop makes two passes. The first settles what needs no arithmetic (transparent source
+;; pixels, opaque copies, transparent backdrops, lookups) and lists the runs of one (source,
+;; backdrop) pair that are left, at `runs`, as (address, bytes). The second blends the pixels of
+;; two runs at a time, one in each f64x2 lane, so that the long chain of dependent operations of
+;; one pixel does not wait on the other's; every branch of the formulas is worked out in both
+;; lanes and kept where it applies, and the minimum and maximum of three are taken as
+;; a < b ? a : b and a > b ? a : b are (pmin and pmax), as the TypeScript takes them. An odd
+;; run out is blended beside a copy of itself that writes nothing.
+;;
+;; `fractions` holds αs × opacity / 65025 for each source alpha at this opacity, then αb / 255
+;; for each backdrop alpha, as f64: divisions every pixel would otherwise make.
 (module
   (memory (export "memory") 1)
 
@@ -25,18 +29,17 @@
       (then (i32.const 0))
       (else (i32.or (i32.and (local.get $sw) (i32.const 0x00ffffff)) (i32.shl (local.get $alpha) (i32.const 24))))))
 
-  ;; `fractions` holds αs × opacity / 65025 for each source alpha at this opacity, then
-;; αb / 255 for each backdrop alpha, as f64: the divisions every pixel would otherwise make.
-
-  ;; Source-over.
-  (func (export "normal") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $fractions i32)
-    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $out i32)
-    (local $copy i32) (local $da i32) (local $as f64) (local $ao f64) (local $k1 f64) (local $k2 f64) (local $alpha i32)
-    (local $sv v128) (local $dv v128) (local $a v128) (local $b v128)
+  ;; Source-over: the first pass copies opaque source pixels at full opacity; the second keeps
+  ;; the shorter form of an opaque backdrop where it applies.
+  (func (export "normal") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $fractions i32) (param $runs i32)
+    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $start i32) (local $copy i32)
+    (local $list i32) (local $listEnd i32) (local $a i32) (local $b i32) (local $la i32) (local $lb i32) (local $out i32)
+    (local $sv v128) (local $dv v128) (local $opaque v128) (local $as v128) (local $ab v128) (local $ao v128) (local $k1 v128) (local $k2 v128) (local $words v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
     (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
     (local.set $copy (i32.eq (local.get $opacity) (i32.const 255)))
+    (local.set $list (local.get $runs))
     (block $done
       (loop $next
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
@@ -52,67 +55,123 @@
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
-        (local.set $da (i32.shr_u (local.get $dw) (i32.const 24)))
-        (if (i32.eqz (local.get $da))
-          (then (local.set $out (call $scaled (local.get $sw) (local.get $opacity))))
-          (else
-            (local.set $as (f64.load (i32.add (local.get $fractions) (i32.shl (i32.shr_u (local.get $sw) (i32.const 24)) (i32.const 3)))))
-            (if (i32.eq (local.get $da) (i32.const 255))
-              (then
-                (local.set $k1 (local.get $as))
-                (local.set $k2 (f64.sub (f64.const 1) (local.get $as)))
-                (local.set $alpha (i32.const 255)))
-              (else
-                (local.set $ao
-                  (f64.add
-                    (local.get $as)
-                    (f64.mul
-                      (f64.sub (f64.const 1) (local.get $as))
-                      (f64.load offset=2048 (i32.add (local.get $fractions) (i32.shl (local.get $da) (i32.const 3)))))))
-                (local.set $k1 (f64.div (local.get $as) (local.get $ao)))
-                (local.set $k2 (f64.sub (f64.const 1) (local.get $k1)))
-                (local.set $alpha
-                  (i32.trunc_sat_f64_s (f64.add (f64.mul (local.get $ao) (f64.const 255)) (f64.const 0.5))))))
-            (local.set $sv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $sw)))))
-            (local.set $dv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $dw)))))
-            (local.set $a (f64x2.splat (local.get $k1)))
-            (local.set $b (f64x2.splat (local.get $k2)))
-            (local.set $out
-              (i32.or (i32.and (i32x4.extract_lane 0 (i8x16.shuffle 0 4 16 0 0 0 0 0 0 0 0 0 0 0 0 0 (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.mul (local.get $a) (f64x2.convert_low_i32x4_s (local.get $sv)))
-                    (f64x2.mul (local.get $b) (f64x2.convert_low_i32x4_s (local.get $dv))))
-                  (v128.const f64x2 0.5 0.5))) (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.mul (local.get $a) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $sv) (local.get $sv))))
-                    (f64x2.mul (local.get $b) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $dv) (local.get $dv)))))
-                  (v128.const f64x2 0.5 0.5))))) (i32.const 0x00ffffff)) (i32.shl (local.get $alpha) (i32.const 24))))))
-        (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
+        (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
+          (then
+            (i32.store (i32.add (local.get $s) (local.get $delta)) (call $scaled (local.get $sw) (local.get $opacity)))
+            (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (br $next)))
+        (local.set $start (local.get $s))
         (local.set $s (i32.add (local.get $s) (i32.const 4)))
-        ;; Pixels that repeat the (source, backdrop) pair take its result.
         (block $runDone
           (loop $run
             (br_if $runDone (i32.ge_u (local.get $s) (local.get $end)))
             (br_if $runDone (i32.ne (i32.load (local.get $s)) (local.get $sw)))
             (br_if $runDone (i32.ne (i32.load (i32.add (local.get $s) (local.get $delta))) (local.get $dw)))
-            (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $run)))
-        (br $next))))
+        (i32.store (local.get $list) (local.get $start))
+        (i32.store offset=4 (local.get $list) (i32.sub (local.get $s) (local.get $start)))
+        (local.set $list (i32.add (local.get $list) (i32.const 8)))
+        (br $next)))
+    (local.set $listEnd (local.get $list))
+    (local.set $list (local.get $runs))
+    (block $blended
+      (loop $pair
+        (br_if $blended (i32.ge_u (local.get $list) (local.get $listEnd)))
+        (local.set $a (i32.load (local.get $list)))
+        (local.set $la (i32.load offset=4 (local.get $list)))
+        (if (i32.lt_u (i32.add (local.get $list) (i32.const 8)) (local.get $listEnd))
+          (then
+            (local.set $b (i32.load offset=8 (local.get $list)))
+            (local.set $lb (i32.load offset=12 (local.get $list))))
+          (else
+            (local.set $b (local.get $a))
+            (local.set $lb (i32.const 0))))
+        (local.set $sv (i32x4.replace_lane 1 (i32x4.splat (i32.load (local.get $a))) (i32.load (local.get $b))))
+        (local.set $dv
+          (i32x4.replace_lane 1
+            (i32x4.splat (i32.load (i32.add (local.get $a) (local.get $delta))))
+            (i32.load (i32.add (local.get $b) (local.get $delta)))))
+        (local.set $as
+          (v128.load64_lane 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3))))))
+        (local.set $ab
+          (v128.load64_lane offset=2048 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat offset=2048 (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3))))))
+        ;; Over an opaque backdrop: as·Cs + (1 − as)·Cb; else αo = as + (1 − as)αb and ks = as / αo.
+        (local.set $opaque (i32x4.ge_u (local.get $dv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+        (local.set $ao (f64x2.add (local.get $as) (f64x2.mul (f64x2.sub (v128.const f64x2 1 1) (local.get $as)) (local.get $ab))))
+        (local.set $k1 (v128.bitselect (local.get $as) (f64x2.div (local.get $as) (local.get $ao)) (i64x2.extend_low_i32x4_s (local.get $opaque))))
+        (local.set $k2 (f64x2.sub (v128.const f64x2 1 1) (local.get $k1)))
+        (local.set $words
+          (v128.or
+            (v128.or
+              (i32x4.trunc_sat_f64x2_s_zero
+                (f64x2.add
+                  (f64x2.add
+                    (f64x2.mul (local.get $k1) (f64x2.convert_low_i32x4_s (v128.and (local.get $sv) (v128.const i32x4 255 255 255 255))))
+                    (f64x2.mul (local.get $k2) (f64x2.convert_low_i32x4_s (v128.and (local.get $dv) (v128.const i32x4 255 255 255 255)))))
+                  (v128.const f64x2 0.5 0.5)))
+              (i32x4.shl
+                (i32x4.trunc_sat_f64x2_s_zero
+                  (f64x2.add
+                    (f64x2.add
+                      (f64x2.mul (local.get $k1) (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (v128.const i32x4 255 255 255 255))))
+                      (f64x2.mul (local.get $k2) (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (v128.const i32x4 255 255 255 255)))))
+                    (v128.const f64x2 0.5 0.5)))
+                (i32.const 8)))
+            (v128.or
+              (i32x4.shl
+                (i32x4.trunc_sat_f64x2_s_zero
+                  (f64x2.add
+                    (f64x2.add
+                      (f64x2.mul (local.get $k1) (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (v128.const i32x4 255 255 255 255))))
+                      (f64x2.mul (local.get $k2) (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (v128.const i32x4 255 255 255 255)))))
+                    (v128.const f64x2 0.5 0.5)))
+                (i32.const 16))
+              (i32x4.shl
+                (v128.bitselect
+                  (v128.const i32x4 255 255 255 255)
+                  (i32x4.trunc_sat_f64x2_s_zero (f64x2.add (f64x2.mul (local.get $ao) (v128.const f64x2 255 255)) (v128.const f64x2 0.5 0.5)))
+                  (local.get $opaque))
+                (i32.const 24)))))
+        (local.set $out (i32x4.extract_lane 0 (local.get $words)))
+        (local.set $a (i32.add (local.get $a) (local.get $delta)))
+        (local.set $start (i32.add (local.get $a) (local.get $la)))
+        (loop $fillA
+          (i32.store (local.get $a) (local.get $out))
+          (local.set $a (i32.add (local.get $a) (i32.const 4)))
+          (br_if $fillA (i32.lt_u (local.get $a) (local.get $start))))
+        (local.set $out (i32x4.extract_lane 1 (local.get $words)))
+        (local.set $b (i32.add (local.get $b) (local.get $delta)))
+        (local.set $start (i32.add (local.get $b) (local.get $lb)))
+        (block $filledB
+          (loop $fillB
+            (br_if $filledB (i32.ge_u (local.get $b) (local.get $start)))
+            (i32.store (local.get $b) (local.get $out))
+            (local.set $b (i32.add (local.get $b) (i32.const 4)))
+            (br $fillB)))
+        (local.set $list (i32.add (local.get $list) (i32.const 16)))
+        (br $pair))))
 
-  ;; A separable mode. `table` holds B × 255 as f64 at cb × 256 + cs, `rounded` the same rounded
-  ;; to bytes, `coefficients` (ks, kb, kd) as f64 and `alphas` the result alpha of each alpha pair
-  ;; at αs × 256 + αb.
+  ;; A separable mode. `table` holds B × 255 as f64 at cb × 256 + cs and `rounded` the same
+  ;; rounded to bytes. An opaque source on an opaque backdrop at full opacity is settled in the
+  ;; first pass, as exactly B(Cb, Cs); the second keeps the shorter form of an opaque backdrop
+  ;; where it applies.
   (func (export "separable")
     (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32)
-    (param $table i32) (param $rounded i32) (param $coefficients i32) (param $alphas i32)
-    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $out i32)
-    (local $full i32) (local $i i32) (local $c i32) (local $ir i32) (local $ig i32) (local $ib i32)
-    (local $sv v128) (local $dv v128) (local $ks v128) (local $kb v128) (local $kd v128) (local $t v128)
+    (param $table i32) (param $rounded i32) (param $fractions i32) (param $runs i32)
+    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $start i32) (local $full i32)
+    (local $list i32) (local $listEnd i32) (local $a i32) (local $b i32) (local $la i32) (local $lb i32) (local $out i32)
+    (local $sv v128) (local $dv v128) (local $opaque v128) (local $wide v128) (local $as v128) (local $ab v128) (local $ao v128)
+    (local $ks v128) (local $kb v128) (local $kd v128) (local $cs v128) (local $cb v128) (local $index v128) (local $words v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
     (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
     (local.set $full (i32.eq (local.get $opacity) (i32.const 255)))
+    (local.set $list (local.get $runs))
     (block $done
       (loop $next
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
@@ -122,74 +181,174 @@
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
-        (local.set $ir (i32.or (i32.shl (i32.and (local.get $dw) (i32.const 255)) (i32.const 8)) (i32.and (local.get $sw) (i32.const 255))))
-        (local.set $ig (i32.or (i32.and (local.get $dw) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 8)) (i32.const 255))))
-        (local.set $ib (i32.or (i32.and (i32.shr_u (local.get $dw) (i32.const 8)) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 255))))
+        (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
+          (then
+            (i32.store (i32.add (local.get $s) (local.get $delta)) (call $scaled (local.get $sw) (local.get $opacity)))
+            (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (br $next)))
         (if (i32.and (local.get $full) (i32.ge_u (i32.and (local.get $sw) (local.get $dw)) (i32.const 0xff000000)))
           (then
-            ;; Over an opaque backdrop an opaque source leaves exactly B(Cb, Cs).
-            (local.set $out
+            (i32.store (i32.add (local.get $s) (local.get $delta))
               (i32.or
                 (i32.or
-                  (i32.load8_u (i32.add (local.get $rounded) (local.get $ir)))
-                  (i32.shl (i32.load8_u (i32.add (local.get $rounded) (local.get $ig))) (i32.const 8)))
+                  (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.shl (i32.and (local.get $dw) (i32.const 255)) (i32.const 8)) (i32.and (local.get $sw) (i32.const 255)))))
+                  (i32.shl
+                    (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (local.get $dw) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 8)) (i32.const 255)))))
+                    (i32.const 8)))
                 (i32.or
-                  (i32.shl (i32.load8_u (i32.add (local.get $rounded) (local.get $ib))) (i32.const 16))
-                  (i32.const 0xff000000)))))
-          (else
-            (local.set $i (i32.or (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 0xff00)) (i32.shr_u (local.get $dw) (i32.const 24))))
-            (local.set $c (i32.add (local.get $coefficients) (i32.mul (local.get $i) (i32.const 24))))
-            (local.set $ks (v128.load64_splat (local.get $c)))
-            (local.set $kb (v128.load64_splat offset=8 (local.get $c)))
-            (local.set $kd (v128.load64_splat offset=16 (local.get $c)))
-            (local.set $sv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $sw)))))
-            (local.set $dv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $dw)))))
-            (local.set $t
-              (v128.load64_lane 1
-                (i32.add (local.get $table) (i32.shl (local.get $ig) (i32.const 3)))
-                (v128.load64_splat (i32.add (local.get $table) (i32.shl (local.get $ir) (i32.const 3))))))
-            (local.set $out
-              (i32.or (i32.and (i32x4.extract_lane 0 (i8x16.shuffle 0 4 16 0 0 0 0 0 0 0 0 0 0 0 0 0 (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.add
-                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (local.get $sv)))
-                      (f64x2.mul (local.get $kb) (local.get $t)))
-                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (local.get $dv))))
-                  (v128.const f64x2 0.5 0.5))) (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.add
-                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $sv) (local.get $sv))))
-                      (f64x2.mul (local.get $kb) (v128.load64_splat (i32.add (local.get $table) (i32.shl (local.get $ib) (i32.const 3))))))
-                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $dv) (local.get $dv)))))
-                  (v128.const f64x2 0.5 0.5))))) (i32.const 0x00ffffff)) (i32.shl (i32.load8_u (i32.add (local.get $alphas) (local.get $i))) (i32.const 24))))))
-        (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
+                  (i32.shl
+                    (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (i32.shr_u (local.get $dw) (i32.const 8)) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 255)))))
+                    (i32.const 16))
+                  (i32.const 0xff000000))))
+            (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (br $next)))
+        (local.set $start (local.get $s))
         (local.set $s (i32.add (local.get $s) (i32.const 4)))
         (block $runDone
           (loop $run
             (br_if $runDone (i32.ge_u (local.get $s) (local.get $end)))
             (br_if $runDone (i32.ne (i32.load (local.get $s)) (local.get $sw)))
             (br_if $runDone (i32.ne (i32.load (i32.add (local.get $s) (local.get $delta))) (local.get $dw)))
-            (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $run)))
-        (br $next))))
+        (i32.store (local.get $list) (local.get $start))
+        (i32.store offset=4 (local.get $list) (i32.sub (local.get $s) (local.get $start)))
+        (local.set $list (i32.add (local.get $list) (i32.const 8)))
+        (br $next)))
+    (local.set $listEnd (local.get $list))
+    (local.set $list (local.get $runs))
+    (block $blended
+      (loop $pair
+        (br_if $blended (i32.ge_u (local.get $list) (local.get $listEnd)))
+        (local.set $a (i32.load (local.get $list)))
+        (local.set $la (i32.load offset=4 (local.get $list)))
+        (if (i32.lt_u (i32.add (local.get $list) (i32.const 8)) (local.get $listEnd))
+          (then
+            (local.set $b (i32.load offset=8 (local.get $list)))
+            (local.set $lb (i32.load offset=12 (local.get $list))))
+          (else
+            (local.set $b (local.get $a))
+            (local.set $lb (i32.const 0))))
+        (local.set $sv (i32x4.replace_lane 1 (i32x4.splat (i32.load (local.get $a))) (i32.load (local.get $b))))
+        (local.set $dv
+          (i32x4.replace_lane 1
+            (i32x4.splat (i32.load (i32.add (local.get $a) (local.get $delta))))
+            (i32.load (i32.add (local.get $b) (local.get $delta)))))
+        (local.set $as
+          (v128.load64_lane 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3))))))
+        (local.set $ab
+          (v128.load64_lane offset=2048 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat offset=2048 (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3))))))
+        ;; Over an opaque backdrop ks = 0, kb = as, kd = 1 − as (as·B + (1 − as)·Cb); else
+        ;; αo = as + αb − as·αb, ks = as(1 − αb) / αo, kb = as·αb / αo, kd = (1 − as)αb / αo.
+        (local.set $opaque (i32x4.ge_u (local.get $dv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+        (local.set $wide (i64x2.extend_low_i32x4_s (local.get $opaque)))
+        (local.set $ao (f64x2.sub (f64x2.add (local.get $as) (local.get $ab)) (f64x2.mul (local.get $as) (local.get $ab))))
+        (local.set $ks
+          (v128.bitselect
+            (v128.const f64x2 0 0)
+            (f64x2.div (f64x2.mul (local.get $as) (f64x2.sub (v128.const f64x2 1 1) (local.get $ab))) (local.get $ao))
+            (local.get $wide)))
+        (local.set $kb (v128.bitselect (local.get $as) (f64x2.div (f64x2.mul (local.get $as) (local.get $ab)) (local.get $ao)) (local.get $wide)))
+        (local.set $kd
+          (v128.bitselect
+            (f64x2.sub (v128.const f64x2 1 1) (local.get $as))
+            (f64x2.div (f64x2.mul (f64x2.sub (v128.const f64x2 1 1) (local.get $as)) (local.get $ab)) (local.get $ao))
+            (local.get $wide)))
+        ;; The alpha, then each channel: trunc(ks·Cs + kb·B + kd·Cb + 0.5), B from the table at cb × 256 + cs.
+        (local.set $words
+          (i32x4.shl
+            (v128.bitselect
+              (v128.const i32x4 255 255 255 255)
+              (i32x4.trunc_sat_f64x2_s_zero (f64x2.add (f64x2.mul (local.get $ao) (v128.const f64x2 255 255)) (v128.const f64x2 0.5 0.5)))
+              (local.get $opaque))
+            (i32.const 24)))
+        (local.set $cs (v128.and (local.get $sv) (v128.const i32x4 255 255 255 255)))
+        (local.set $cb (v128.and (local.get $dv) (v128.const i32x4 255 255 255 255)))
+        (local.set $index (i32x4.shl (v128.or (i32x4.shl (local.get $cb) (i32.const 8)) (local.get $cs)) (i32.const 3)))
+        (local.set $words
+          (v128.or (local.get $words)
+            (i32x4.trunc_sat_f64x2_s_zero
+              (f64x2.add
+                (f64x2.add
+                  (f64x2.add
+                    (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (local.get $cs)))
+                    (f64x2.mul (local.get $kb)
+                      (v128.load64_lane 1 (i32.add (local.get $table) (i32x4.extract_lane 1 (local.get $index)))
+                        (v128.load64_splat (i32.add (local.get $table) (i32x4.extract_lane 0 (local.get $index)))))))
+                  (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (local.get $cb))))
+                (v128.const f64x2 0.5 0.5)))))
+        (local.set $cs (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (v128.const i32x4 255 255 255 255)))
+        (local.set $cb (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (v128.const i32x4 255 255 255 255)))
+        (local.set $index (i32x4.shl (v128.or (i32x4.shl (local.get $cb) (i32.const 8)) (local.get $cs)) (i32.const 3)))
+        (local.set $words
+          (v128.or (local.get $words)
+            (i32x4.shl
+              (i32x4.trunc_sat_f64x2_s_zero
+                (f64x2.add
+                  (f64x2.add
+                    (f64x2.add
+                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (local.get $cs)))
+                      (f64x2.mul (local.get $kb)
+                        (v128.load64_lane 1 (i32.add (local.get $table) (i32x4.extract_lane 1 (local.get $index)))
+                          (v128.load64_splat (i32.add (local.get $table) (i32x4.extract_lane 0 (local.get $index)))))))
+                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (local.get $cb))))
+                  (v128.const f64x2 0.5 0.5)))
+              (i32.const 8))))
+        (local.set $cs (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (v128.const i32x4 255 255 255 255)))
+        (local.set $cb (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (v128.const i32x4 255 255 255 255)))
+        (local.set $index (i32x4.shl (v128.or (i32x4.shl (local.get $cb) (i32.const 8)) (local.get $cs)) (i32.const 3)))
+        (local.set $words
+          (v128.or (local.get $words)
+            (i32x4.shl
+              (i32x4.trunc_sat_f64x2_s_zero
+                (f64x2.add
+                  (f64x2.add
+                    (f64x2.add
+                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (local.get $cs)))
+                      (f64x2.mul (local.get $kb)
+                        (v128.load64_lane 1 (i32.add (local.get $table) (i32x4.extract_lane 1 (local.get $index)))
+                          (v128.load64_splat (i32.add (local.get $table) (i32x4.extract_lane 0 (local.get $index)))))))
+                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (local.get $cb))))
+                  (v128.const f64x2 0.5 0.5)))
+              (i32.const 16))))
+        (local.set $out (i32x4.extract_lane 0 (local.get $words)))
+        (local.set $a (i32.add (local.get $a) (local.get $delta)))
+        (local.set $start (i32.add (local.get $a) (local.get $la)))
+        (loop $fillA
+          (i32.store (local.get $a) (local.get $out))
+          (local.set $a (i32.add (local.get $a) (i32.const 4)))
+          (br_if $fillA (i32.lt_u (local.get $a) (local.get $start))))
+        (local.set $out (i32x4.extract_lane 1 (local.get $words)))
+        (local.set $b (i32.add (local.get $b) (local.get $delta)))
+        (local.set $start (i32.add (local.get $b) (local.get $lb)))
+        (block $filledB
+          (loop $fillB
+            (br_if $filledB (i32.ge_u (local.get $b) (local.get $start)))
+            (i32.store (local.get $b) (local.get $out))
+            (local.set $b (i32.add (local.get $b) (i32.const 4)))
+            (br $fillB)))
+        (local.set $list (i32.add (local.get $list) (i32.const 16)))
+        (br $pair))))
 
   ;; A non-separable mode: 0 hue, 1 saturation, 2 color, 3 luminosity. SetSat where the mode
   ;; needs it, then SetLum with ClipColor on 0..255 channels, mixed with the backdrop by the
   ;; general formula.
-  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32)
-    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $out i32)
-    (local $from i32) (local $satOf i32) (local $da i32)
-    (local $sr f64) (local $sg f64) (local $sb f64) (local $dr f64) (local $dg f64) (local $db f64)
-    (local $fr f64) (local $fg f64) (local $fb f64) (local $qr f64) (local $qg f64) (local $qb f64)
-    (local $sat f64) (local $min f64) (local $range f64) (local $f f64)
-    (local $c0 f64) (local $c1 f64) (local $c2 f64) (local $l f64) (local $shift f64)
-    (local $r f64) (local $g f64) (local $b f64) (local $L f64) (local $lo f64) (local $hi f64)
-    (local $m f64) (local $as f64) (local $ab f64) (local $ao f64) (local $ks v128) (local $kb v128) (local $kd v128)
-    (local $sv v128) (local $dv v128)
+  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $runs i32)
+    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $start i32)
+    (local $list i32) (local $listEnd i32) (local $a i32) (local $b i32) (local $la i32) (local $lb i32) (local $out i32)
+    (local $sv v128) (local $dv v128) (local $sr v128) (local $sg v128) (local $sb v128) (local $dr v128) (local $dg v128) (local $db v128)
+    (local $fr v128) (local $fg v128) (local $fb v128) (local $qr v128) (local $qg v128) (local $qb v128)
+    (local $min v128) (local $range v128) (local $f v128) (local $l v128) (local $shift v128)
+    (local $r v128) (local $g v128) (local $bl v128) (local $L v128) (local $lo v128) (local $hi v128)
+    (local $as v128) (local $ab v128) (local $ao v128) (local $ks v128) (local $kb v128) (local $kd v128) (local $words v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
     (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
+    (local.set $list (local.get $runs))
     (block $done
       (loop $next
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
@@ -199,104 +358,147 @@
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
-        (local.set $da (i32.shr_u (local.get $dw) (i32.const 24)))
-        (if (i32.eqz (local.get $da))
-          (then (local.set $out (call $scaled (local.get $sw) (local.get $opacity))))
-          (else
-            (local.set $sv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $sw)))))
-            (local.set $dv (i32x4.extend_low_i16x8_u (i16x8.extend_low_i8x16_u (i32x4.splat (local.get $dw)))))
-            (local.set $sr (f64.convert_i32_s (i32x4.extract_lane 0 (local.get $sv))))
-            (local.set $sg (f64.convert_i32_s (i32x4.extract_lane 1 (local.get $sv))))
-            (local.set $sb (f64.convert_i32_s (i32x4.extract_lane 2 (local.get $sv))))
-            (local.set $dr (f64.convert_i32_s (i32x4.extract_lane 0 (local.get $dv))))
-            (local.set $dg (f64.convert_i32_s (i32x4.extract_lane 1 (local.get $dv))))
-            (local.set $db (f64.convert_i32_s (i32x4.extract_lane 2 (local.get $dv))))
-            (if (i32.le_u (local.get $mode) (i32.const 1))
-              (then
-                ;; SetSat: every channel rescaled from [min, max] to [0, sat].
-                (if (i32.eqz (local.get $mode))
-                  (then
-                    (local.set $fr (local.get $sr)) (local.set $fg (local.get $sg)) (local.set $fb (local.get $sb))
-                    (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
-                  (else
-                    (local.set $fr (local.get $dr)) (local.set $fg (local.get $dg)) (local.set $fb (local.get $db))
-                    (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
-                (local.set $sat
-                  (f64.sub
-                    (block (result f64) (local.set $m (select (local.get $qr) (local.get $qg) (f64.gt (local.get $qr) (local.get $qg)))) (select (local.get $m) (local.get $qb) (f64.gt (local.get $m) (local.get $qb))))
-                    (block (result f64) (local.set $m (select (local.get $qr) (local.get $qg) (f64.lt (local.get $qr) (local.get $qg)))) (select (local.get $m) (local.get $qb) (f64.lt (local.get $m) (local.get $qb))))))
-                (local.set $min (block (result f64) (local.set $m (select (local.get $fr) (local.get $fg) (f64.lt (local.get $fr) (local.get $fg)))) (select (local.get $m) (local.get $fb) (f64.lt (local.get $m) (local.get $fb)))))
-                (local.set $range (f64.sub (block (result f64) (local.set $m (select (local.get $fr) (local.get $fg) (f64.gt (local.get $fr) (local.get $fg)))) (select (local.get $m) (local.get $fb) (f64.gt (local.get $m) (local.get $fb)))) (local.get $min)))
-                (local.set $f
-                  (if (result f64) (f64.gt (local.get $range) (f64.const 0))
-                    (then (f64.div (local.get $sat) (local.get $range)))
-                    (else (f64.const 0))))
-                (local.set $c0 (f64.mul (f64.sub (local.get $fr) (local.get $min)) (local.get $f)))
-                (local.set $c1 (f64.mul (f64.sub (local.get $fg) (local.get $min)) (local.get $f)))
-                (local.set $c2 (f64.mul (f64.sub (local.get $fb) (local.get $min)) (local.get $f)))
-                (local.set $l (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $dr)) (f64.mul (f64.const 0.59) (local.get $dg))) (f64.mul (f64.const 0.11) (local.get $db)))))
-              (else
-                (if (i32.eq (local.get $mode) (i32.const 2))
-                  (then
-                    (local.set $c0 (local.get $sr)) (local.set $c1 (local.get $sg)) (local.set $c2 (local.get $sb))
-                    (local.set $l (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $dr)) (f64.mul (f64.const 0.59) (local.get $dg))) (f64.mul (f64.const 0.11) (local.get $db)))))
-                  (else
-                    (local.set $c0 (local.get $dr)) (local.set $c1 (local.get $dg)) (local.set $c2 (local.get $db))
-                    (local.set $l (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $sr)) (f64.mul (f64.const 0.59) (local.get $sg))) (f64.mul (f64.const 0.11) (local.get $sb))))))))
-            (local.set $shift (f64.sub (local.get $l) (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $c0)) (f64.mul (f64.const 0.59) (local.get $c1))) (f64.mul (f64.const 0.11) (local.get $c2)))))
-            (local.set $r (f64.add (local.get $c0) (local.get $shift)))
-            (local.set $g (f64.add (local.get $c1) (local.get $shift)))
-            (local.set $b (f64.add (local.get $c2) (local.get $shift)))
-            (local.set $L (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $r)) (f64.mul (f64.const 0.59) (local.get $g))) (f64.mul (f64.const 0.11) (local.get $b))))
-            (local.set $lo (block (result f64) (local.set $m (select (local.get $r) (local.get $g) (f64.lt (local.get $r) (local.get $g)))) (select (local.get $m) (local.get $b) (f64.lt (local.get $m) (local.get $b)))))
-            (local.set $hi (block (result f64) (local.set $m (select (local.get $r) (local.get $g) (f64.gt (local.get $r) (local.get $g)))) (select (local.get $m) (local.get $b) (f64.gt (local.get $m) (local.get $b)))))
-            ;; ClipColor, both bounds judged on the colour before either clip.
-            (if (f64.lt (local.get $lo) (f64.const 0))
-              (then
-                (local.set $f (f64.div (local.get $L) (f64.sub (local.get $L) (local.get $lo))))
-                (local.set $r (f64.add (local.get $L) (f64.mul (f64.sub (local.get $r) (local.get $L)) (local.get $f))))
-                (local.set $g (f64.add (local.get $L) (f64.mul (f64.sub (local.get $g) (local.get $L)) (local.get $f))))
-                (local.set $b (f64.add (local.get $L) (f64.mul (f64.sub (local.get $b) (local.get $L)) (local.get $f))))))
-            (if (f64.gt (local.get $hi) (f64.const 255))
-              (then
-                (local.set $f (f64.div (f64.sub (f64.const 255) (local.get $L)) (f64.sub (local.get $hi) (local.get $L))))
-                (local.set $r (f64.add (local.get $L) (f64.mul (f64.sub (local.get $r) (local.get $L)) (local.get $f))))
-                (local.set $g (f64.add (local.get $L) (f64.mul (f64.sub (local.get $g) (local.get $L)) (local.get $f))))
-                (local.set $b (f64.add (local.get $L) (f64.mul (f64.sub (local.get $b) (local.get $L)) (local.get $f))))))
-            (local.set $as (f64.load (i32.add (local.get $fractions) (i32.shl (i32.shr_u (local.get $sw) (i32.const 24)) (i32.const 3)))))
-            (local.set $ab (f64.load offset=2048 (i32.add (local.get $fractions) (i32.shl (local.get $da) (i32.const 3)))))
-            (local.set $ao (f64.sub (f64.add (local.get $as) (local.get $ab)) (f64.mul (local.get $as) (local.get $ab))))
-            ;; ks = αs(1 − αb) / αo and kb = αs·αb / αo in one division.
-            (local.set $kb
-              (f64x2.div
-                (f64x2.mul (f64x2.splat (local.get $as)) (f64x2.replace_lane 1 (f64x2.splat (f64.sub (f64.const 1) (local.get $ab))) (local.get $ab)))
-                (f64x2.splat (local.get $ao))))
-            (local.set $ks (i8x16.shuffle 0 1 2 3 4 5 6 7 0 1 2 3 4 5 6 7 (local.get $kb) (local.get $kb)))
-            (local.set $kb (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $kb) (local.get $kb)))
-            (local.set $kd (f64x2.splat (f64.div (f64.mul (f64.sub (f64.const 1) (local.get $as)) (local.get $ab)) (local.get $ao))))
-            (local.set $out
-              (i32.or (i32.and (i32x4.extract_lane 0 (i8x16.shuffle 0 4 16 0 0 0 0 0 0 0 0 0 0 0 0 0 (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.add
-                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (local.get $sv)))
-                      (f64x2.mul (local.get $kb) (f64x2.replace_lane 1 (f64x2.splat (local.get $r)) (local.get $g))))
-                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (local.get $dv))))
-                  (v128.const f64x2 0.5 0.5))) (i32x4.trunc_sat_f64x2_s_zero (f64x2.add
-                  (f64x2.add
-                    (f64x2.add
-                      (f64x2.mul (local.get $ks) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $sv) (local.get $sv))))
-                      (f64x2.mul (local.get $kb) (f64x2.splat (local.get $b))))
-                    (f64x2.mul (local.get $kd) (f64x2.convert_low_i32x4_s (i8x16.shuffle 8 9 10 11 12 13 14 15 8 9 10 11 12 13 14 15 (local.get $dv) (local.get $dv)))))
-                  (v128.const f64x2 0.5 0.5))))) (i32.const 0x00ffffff)) (i32.shl (i32.trunc_sat_f64_s (f64.add (f64.mul (local.get $ao) (f64.const 255)) (f64.const 0.5))) (i32.const 24))))))
-        (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
+        (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
+          (then
+            (i32.store (i32.add (local.get $s) (local.get $delta)) (call $scaled (local.get $sw) (local.get $opacity)))
+            (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (br $next)))
+        (local.set $start (local.get $s))
         (local.set $s (i32.add (local.get $s) (i32.const 4)))
         (block $runDone
           (loop $run
             (br_if $runDone (i32.ge_u (local.get $s) (local.get $end)))
             (br_if $runDone (i32.ne (i32.load (local.get $s)) (local.get $sw)))
             (br_if $runDone (i32.ne (i32.load (i32.add (local.get $s) (local.get $delta))) (local.get $dw)))
-            (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $out))
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
             (br $run)))
-        (br $next)))))
-
+        (i32.store (local.get $list) (local.get $start))
+        (i32.store offset=4 (local.get $list) (i32.sub (local.get $s) (local.get $start)))
+        (local.set $list (i32.add (local.get $list) (i32.const 8)))
+        (br $next)))
+    (local.set $listEnd (local.get $list))
+    (local.set $list (local.get $runs))
+    (block $blended
+      (loop $pair
+        (br_if $blended (i32.ge_u (local.get $list) (local.get $listEnd)))
+        (local.set $a (i32.load (local.get $list)))
+        (local.set $la (i32.load offset=4 (local.get $list)))
+        (if (i32.lt_u (i32.add (local.get $list) (i32.const 8)) (local.get $listEnd))
+          (then
+            (local.set $b (i32.load offset=8 (local.get $list)))
+            (local.set $lb (i32.load offset=12 (local.get $list))))
+          (else
+            (local.set $b (local.get $a))
+            (local.set $lb (i32.const 0))))
+        (local.set $sv (i32x4.replace_lane 1 (i32x4.splat (i32.load (local.get $a))) (i32.load (local.get $b))))
+        (local.set $dv
+          (i32x4.replace_lane 1
+            (i32x4.splat (i32.load (i32.add (local.get $a) (local.get $delta))))
+            (i32.load (i32.add (local.get $b) (local.get $delta)))))
+        (local.set $sr (f64x2.convert_low_i32x4_s (v128.and (local.get $sv) (v128.const i32x4 255 255 255 255))))
+        (local.set $sg (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (v128.const i32x4 255 255 255 255))))
+        (local.set $sb (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (v128.const i32x4 255 255 255 255))))
+        (local.set $dr (f64x2.convert_low_i32x4_s (v128.and (local.get $dv) (v128.const i32x4 255 255 255 255))))
+        (local.set $dg (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (v128.const i32x4 255 255 255 255))))
+        (local.set $db (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (v128.const i32x4 255 255 255 255))))
+        (if (i32.le_u (local.get $mode) (i32.const 1))
+          (then
+            ;; SetSat: every channel rescaled from [min, max] to [0, sat].
+            (if (i32.eqz (local.get $mode))
+              (then
+                (local.set $fr (local.get $sr)) (local.set $fg (local.get $sg)) (local.set $fb (local.get $sb))
+                (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
+              (else
+                (local.set $fr (local.get $dr)) (local.set $fg (local.get $dg)) (local.set $fb (local.get $db))
+                (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
+            (local.set $min (f64x2.pmin (local.get $fb) (f64x2.pmin (local.get $fg) (local.get $fr))))
+            (local.set $range (f64x2.sub (f64x2.pmax (local.get $fb) (f64x2.pmax (local.get $fg) (local.get $fr))) (local.get $min)))
+            (local.set $f
+              (v128.bitselect
+                (f64x2.div
+                  (f64x2.sub (f64x2.pmax (local.get $qb) (f64x2.pmax (local.get $qg) (local.get $qr))) (f64x2.pmin (local.get $qb) (f64x2.pmin (local.get $qg) (local.get $qr))))
+                  (local.get $range))
+                (v128.const f64x2 0 0)
+                (f64x2.gt (local.get $range) (v128.const f64x2 0 0))))
+            (local.set $r (f64x2.mul (f64x2.sub (local.get $fr) (local.get $min)) (local.get $f)))
+            (local.set $g (f64x2.mul (f64x2.sub (local.get $fg) (local.get $min)) (local.get $f)))
+            (local.set $bl (f64x2.mul (f64x2.sub (local.get $fb) (local.get $min)) (local.get $f)))
+            (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $dr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $dg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $db)))))
+          (else
+            (if (i32.eq (local.get $mode) (i32.const 2))
+              (then
+                (local.set $r (local.get $sr)) (local.set $g (local.get $sg)) (local.set $bl (local.get $sb))
+                (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $dr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $dg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $db)))))
+              (else
+                (local.set $r (local.get $dr)) (local.set $g (local.get $dg)) (local.set $bl (local.get $db))
+                (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $sr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $sg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $sb))))))))
+        ;; SetLum.
+        (local.set $shift (f64x2.sub (local.get $l) (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $r)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $g))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $bl)))))
+        (local.set $r (f64x2.add (local.get $r) (local.get $shift)))
+        (local.set $g (f64x2.add (local.get $g) (local.get $shift)))
+        (local.set $bl (f64x2.add (local.get $bl) (local.get $shift)))
+        ;; ClipColor, both bounds judged on the colour before either clip.
+        (local.set $L (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $r)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $g))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $bl))))
+        (local.set $lo (f64x2.pmin (local.get $bl) (f64x2.pmin (local.get $g) (local.get $r))))
+        (local.set $hi (f64x2.pmax (local.get $bl) (f64x2.pmax (local.get $g) (local.get $r))))
+        (local.set $f (f64x2.div (local.get $L) (f64x2.sub (local.get $L) (local.get $lo))))
+        (local.set $words (f64x2.lt (local.get $lo) (v128.const f64x2 0 0)))
+        (local.set $r (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $r) (local.get $L)) (local.get $f))) (local.get $r) (local.get $words)))
+        (local.set $g (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $g) (local.get $L)) (local.get $f))) (local.get $g) (local.get $words)))
+        (local.set $bl (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $bl) (local.get $L)) (local.get $f))) (local.get $bl) (local.get $words)))
+        (local.set $f (f64x2.div (f64x2.sub (v128.const f64x2 255 255) (local.get $L)) (f64x2.sub (local.get $hi) (local.get $L))))
+        (local.set $words (f64x2.gt (local.get $hi) (v128.const f64x2 255 255)))
+        (local.set $r (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $r) (local.get $L)) (local.get $f))) (local.get $r) (local.get $words)))
+        (local.set $g (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $g) (local.get $L)) (local.get $f))) (local.get $g) (local.get $words)))
+        (local.set $bl (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $bl) (local.get $L)) (local.get $f))) (local.get $bl) (local.get $words)))
+        ;; The general mix: ks = αs(1 − αb) / αo, kb = αs·αb / αo, kd = (1 − αs)αb / αo.
+        (local.set $as
+          (v128.load64_lane 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3))))))
+        (local.set $ab
+          (v128.load64_lane offset=2048 1
+            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3)))
+            (v128.load64_splat offset=2048 (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3))))))
+        (local.set $ao (f64x2.sub (f64x2.add (local.get $as) (local.get $ab)) (f64x2.mul (local.get $as) (local.get $ab))))
+        (local.set $ks (f64x2.div (f64x2.mul (local.get $as) (f64x2.sub (v128.const f64x2 1 1) (local.get $ab))) (local.get $ao)))
+        (local.set $kb (f64x2.div (f64x2.mul (local.get $as) (local.get $ab)) (local.get $ao)))
+        (local.set $kd (f64x2.div (f64x2.mul (f64x2.sub (v128.const f64x2 1 1) (local.get $as)) (local.get $ab)) (local.get $ao)))
+        ;; Each channel trunc(ks·Cs + kb·B + kd·Cb + 0.5), the alpha trunc(αo·255 + 0.5), as i32x4 lanes.
+        (local.set $words
+          (v128.or
+            (v128.or
+              (i32x4.trunc_sat_f64x2_s_zero
+                (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sr)) (f64x2.mul (local.get $kb) (local.get $r))) (f64x2.mul (local.get $kd) (local.get $dr))) (v128.const f64x2 0.5 0.5)))
+              (i32x4.shl
+                (i32x4.trunc_sat_f64x2_s_zero
+                  (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sg)) (f64x2.mul (local.get $kb) (local.get $g))) (f64x2.mul (local.get $kd) (local.get $dg))) (v128.const f64x2 0.5 0.5)))
+                (i32.const 8)))
+            (v128.or
+              (i32x4.shl
+                (i32x4.trunc_sat_f64x2_s_zero
+                  (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sb)) (f64x2.mul (local.get $kb) (local.get $bl))) (f64x2.mul (local.get $kd) (local.get $db))) (v128.const f64x2 0.5 0.5)))
+                (i32.const 16))
+              (i32x4.shl
+                (i32x4.trunc_sat_f64x2_s_zero (f64x2.add (f64x2.mul (local.get $ao) (v128.const f64x2 255 255)) (v128.const f64x2 0.5 0.5)))
+                (i32.const 24)))))
+        ;; Each run takes its pixel's result.
+        (local.set $out (i32x4.extract_lane 0 (local.get $words)))
+        (local.set $a (i32.add (local.get $a) (local.get $delta)))
+        (local.set $start (i32.add (local.get $a) (local.get $la)))
+        (loop $fillA
+          (i32.store (local.get $a) (local.get $out))
+          (local.set $a (i32.add (local.get $a) (i32.const 4)))
+          (br_if $fillA (i32.lt_u (local.get $a) (local.get $start))))
+        (local.set $out (i32x4.extract_lane 1 (local.get $words)))
+        (local.set $b (i32.add (local.get $b) (local.get $delta)))
+        (local.set $start (i32.add (local.get $b) (local.get $lb)))
+        (block $filledB
+          (loop $fillB
+            (br_if $filledB (i32.ge_u (local.get $b) (local.get $start)))
+            (i32.store (local.get $b) (local.get $out))
+            (local.set $b (i32.add (local.get $b) (i32.const 4)))
+            (br $fillB)))
+        (local.set $list (i32.add (local.get $list) (i32.const 16)))
+        (br $pair))))
+)

@@ -1,6 +1,6 @@
 import type { BlendMode } from '../core/model/blend_mode';
 import { instantiateWasm } from '../core/platform/runtime';
-import { alphaPairs, fillSeparableCoefficients } from './blend_coefficients';
+import { alphaPairs } from './blend_coefficients';
 import { roundedSeparableTable, separableTable, type SeparableBlendName } from './blend_functions';
 import { compositeWasm } from './composite_wasm';
 import type { Raster } from './raster';
@@ -14,18 +14,16 @@ export interface StackLayer {
 
 interface CompositeExports {
   readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
-  normal(dst: number, src: number, n: number, opacity: number, fractions: number): void;
-  separable(dst: number, src: number, n: number, opacity: number, table: number, rounded: number, coefficients: number, alphas: number): void;
-  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number): void;
+  normal(dst: number, src: number, n: number, opacity: number, fractions: number, runs: number): void;
+  separable(dst: number, src: number, n: number, opacity: number, table: number, rounded: number, fractions: number, runs: number): void;
+  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, runs: number): void;
 }
 
 const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
 
 /** Bytes of one blend function's tables: B × 255 as f64, then the same rounded to bytes. */
 const blendTableBytes = alphaPairs * 9;
-/** Bytes of one opacity's coefficients: (ks, kb, kd) as f64, then the alphas. */
-const coefficientBytes = alphaPairs * 25;
-/** Tables of each kind kept in the module's memory: more modes or opacities than this in one stack are rare. */
+/** Blend functions whose tables stay in the module's memory: a stack seldom has more separable modes than this. */
 const slots = 4;
 /** Pixels of a band: the backdrop's band and a layer's stay in the cache while every layer goes over them. */
 const bandPixels = 65536;
@@ -66,7 +64,6 @@ class TableSlots<K> {
 export class WasmCompositor {
   readonly #exports: CompositeExports;
   readonly #blendTables: TableSlots<SeparableBlendName>;
-  readonly #coefficients: TableSlots<number>;
   readonly #bands: number;
   /** The opacity the fractions hold, or 0 before the first. */
   #fractionsOpacity = 0;
@@ -74,8 +71,7 @@ export class WasmCompositor {
   private constructor(exports: CompositeExports) {
     this.#exports = exports;
     this.#blendTables = new TableSlots(fractionBytes, blendTableBytes);
-    this.#coefficients = new TableSlots(fractionBytes + slots * blendTableBytes, coefficientBytes);
-    this.#bands = fractionBytes + slots * (blendTableBytes + coefficientBytes);
+    this.#bands = fractionBytes + slots * blendTableBytes;
   }
 
   /** The compositor, or undefined where the platform runs no WebAssembly with SIMD. */
@@ -93,7 +89,8 @@ export class WasmCompositor {
     const bandBytes = rows * width * 4;
     const dst = this.#bands;
     const src = dst + bandBytes;
-    this.#reserve(src + bandBytes);
+    // After the two bands, room for a list of runs: two words for each pixel of a band at most.
+    this.#reserve(src + bandBytes * 3);
     for (let top = 0; top < target.height; top += rows) {
       const bottom = Math.min(target.height, top + rows);
       const n = (bottom - top) * width;
@@ -125,25 +122,22 @@ export class WasmCompositor {
     switch (name) {
       case 'normal':
         this.#fillFractions(opacity);
-        this.#exports.normal(dst, src, n, opacity, fractions);
+        this.#exports.normal(dst, src, n, opacity, fractions, src + n * 4);
         return;
       case 'hue':
       case 'saturation':
       case 'color':
       case 'luminosity':
         this.#fillFractions(opacity);
-        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions);
+        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, src + n * 4);
         return;
       default: {
         const tables = this.#blendTables.address(name, (address) => {
           new Float64Array(this.#exports.memory.buffer, address, alphaPairs).set(separableTable(name));
           new Uint8Array(this.#exports.memory.buffer, address + alphaPairs * 8, alphaPairs).set(roundedSeparableTable(name));
         });
-        const coefficients = this.#coefficients.address(opacity, (address) => {
-          const memory = this.#exports.memory.buffer;
-          fillSeparableCoefficients(opacity, new Float64Array(memory, address, alphaPairs * 3), new Uint8Array(memory, address + alphaPairs * 24, alphaPairs));
-        });
-        this.#exports.separable(dst, src, n, opacity, tables, tables + alphaPairs * 8, coefficients, coefficients + alphaPairs * 24);
+        this.#fillFractions(opacity);
+        this.#exports.separable(dst, src, n, opacity, tables, tables + alphaPairs * 8, fractions, src + n * 4);
       }
     }
   }
