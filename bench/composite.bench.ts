@@ -29,12 +29,14 @@ try {
   for (const fixture of ['flat', 'noise', 'opaque noise'] as const) {
     const times: CompositeTimes = await page.evaluate(([f, n]) => window.compositeBench!.time(f, n), [fixture, passes] as const);
     const ours = figureOf(`${fixture}: ours`, times.ours);
+    const inScript = figureOf(`${fixture}: ours in TypeScript alone`, times.oursInScript);
     const canvas = figureOf(`${fixture}: canvas 2D, drawn and one pixel read`, times.canvas);
     const readBack = figureOf(`${fixture}: canvas 2D, drawn and every pixel read`, times.canvasReadBack);
     const fromRasters = figureOf(`${fixture}: canvas 2D, layers put in, drawn, every pixel read`, times.canvasFromRasters);
-    for (const figure of [ours, canvas, readBack, fromRasters]) printFigure(figure);
+    for (const figure of [ours, inScript, canvas, readBack, fromRasters]) printFigure(figure);
     const ratio = (anchor: typeof ours) => (ours.medianMs / anchor.medianMs).toFixed(2);
     printValue(`${fixture}: ours / canvas (target ≤ ${targets[fixture]})`, `${ratio(canvas)}   (with read-back ${ratio(readBack)}, with layers put in ${ratio(fromRasters)})`);
+    printValue(`${fixture}: ours in TypeScript alone / canvas`, (inScript.medianMs / canvas.medianMs).toFixed(2));
   }
 } finally {
   await browser.close();

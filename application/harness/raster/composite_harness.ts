@@ -1,11 +1,13 @@
 // Times the composite of ten 1024 × 1024 layers in our raster and in the browser's canvas 2D,
 // in the same page, for the compositing benchmark. Nothing here asserts a time.
-import { BlendMode, BlendOptions, CompressibleImage, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
+import { BlendMode, BlendOptions, CompressibleImage, compositeOntoInScript, copyOntoTransparent, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
 
 export type CompositeFixture = 'flat' | 'noise' | 'opaque noise';
 
 export interface CompositeTimes {
   readonly ours: number[];
+  /** Ours in TypeScript alone, as on a platform without WebAssembly SIMD. */
+  readonly oursInScript: number[];
   /** The canvas's draws and a one-pixel read, which makes it finish them. */
   readonly canvas: number[];
   /** The canvas's draws and a read of every pixel, straight RGBA like our result. */
@@ -111,6 +113,15 @@ async function ours(fixture: CompositeFixture): Promise<number> {
   return performance.now() - start;
 }
 
+function oursInScript(fixture: CompositeFixture): number {
+  const { rasters } = prepare(fixture);
+  const start = performance.now();
+  const target = new Raster(size, size);
+  copyOntoTransparent(target, rasters[rasters.length - 1], opacityOf(rasters.length - 1));
+  for (let i = rasters.length - 2; i >= 0; i--) compositeOntoInScript(target, rasters[i], opacityOf(i), modes[i]);
+  return performance.now() - start;
+}
+
 function canvas(fixture: CompositeFixture, readBack: boolean, upload = false): number {
   const { canvases, pixels } = prepare(fixture);
   const ctx = readBack ? readBackContext : context;
@@ -130,13 +141,15 @@ function canvas(fixture: CompositeFixture, readBack: boolean, upload = false): n
 
 /** `passes` alternating passes of each, after one unmeasured pass to warm up. */
 async function time(fixture: CompositeFixture, passes: number): Promise<CompositeTimes> {
-  const times = { ours: [] as number[], canvas: [] as number[], canvasReadBack: [] as number[], canvasFromRasters: [] as number[] };
+  const times = { ours: [] as number[], oursInScript: [] as number[], canvas: [] as number[], canvasReadBack: [] as number[], canvasFromRasters: [] as number[] };
   await ours(fixture);
+  oursInScript(fixture);
   canvas(fixture, false);
   canvas(fixture, true);
   canvas(fixture, true, true);
   for (let i = 0; i < passes; i++) {
     times.ours.push(await ours(fixture));
+    times.oursInScript.push(oursInScript(fixture));
     times.canvas.push(canvas(fixture, false));
     times.canvasReadBack.push(canvas(fixture, true));
     times.canvasFromRasters.push(canvas(fixture, true, true));

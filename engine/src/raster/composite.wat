@@ -46,13 +46,29 @@
         (local.set $sw (i32.load (local.get $s)))
         (if (i32.lt_u (local.get $sw) (i32.const 0x01000000))
           (then
+            ;; Past a transparent pixel, four at a time while all four are.
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (block $skipped
+              (loop $skip
+                (br_if $skipped (i32.gt_u (i32.add (local.get $s) (i32.const 16)) (local.get $end)))
+                (br_if $skipped (v128.any_true (v128.and (v128.load (local.get $s)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
+                (local.set $s (i32.add (local.get $s) (i32.const 16)))
+                (br $skip)))
             (br $next)))
         ;; An opaque source at full opacity replaces whatever lies below.
         (if (i32.and (local.get $copy) (i32.ge_u (local.get $sw) (i32.const 0xff000000)))
           (then
+            ;; Then four at a time while all four are opaque.
             (i32.store (i32.add (local.get $s) (local.get $delta)) (local.get $sw))
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (block $copied
+              (loop $four
+                (br_if $copied (i32.gt_u (i32.add (local.get $s) (i32.const 16)) (local.get $end)))
+                (local.set $sv (v128.load (local.get $s)))
+                (br_if $copied (i32.eqz (i32x4.all_true (i32x4.ge_u (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))))
+                (v128.store (i32.add (local.get $s) (local.get $delta)) (local.get $sv))
+                (local.set $s (i32.add (local.get $s) (i32.const 16)))
+                (br $four)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
         (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
@@ -178,7 +194,14 @@
         (local.set $sw (i32.load (local.get $s)))
         (if (i32.lt_u (local.get $sw) (i32.const 0x01000000))
           (then
+            ;; Past a transparent pixel, four at a time while all four are.
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (block $skipped
+              (loop $skip
+                (br_if $skipped (i32.gt_u (i32.add (local.get $s) (i32.const 16)) (local.get $end)))
+                (br_if $skipped (v128.any_true (v128.and (v128.load (local.get $s)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
+                (local.set $s (i32.add (local.get $s) (i32.const 16)))
+                (br $skip)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
         (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
@@ -355,7 +378,14 @@
         (local.set $sw (i32.load (local.get $s)))
         (if (i32.lt_u (local.get $sw) (i32.const 0x01000000))
           (then
+            ;; Past a transparent pixel, four at a time while all four are.
             (local.set $s (i32.add (local.get $s) (i32.const 4)))
+            (block $skipped
+              (loop $skip
+                (br_if $skipped (i32.gt_u (i32.add (local.get $s) (i32.const 16)) (local.get $end)))
+                (br_if $skipped (v128.any_true (v128.and (v128.load (local.get $s)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
+                (local.set $s (i32.add (local.get $s) (i32.const 16)))
+                (br $skip)))
             (br $next)))
         (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
         (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))

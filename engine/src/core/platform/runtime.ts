@@ -70,7 +70,11 @@ export async function deflateNatively(bytes: Uint8Array): Promise<Uint8Array> {
 export function instantiateWasm(bytes: Uint8Array): object | undefined {
   const wasm = runtime.WebAssembly;
   if (wasm === undefined || !wasm.validate(bytes)) return undefined;
-  // Compiled on the calling thread: the modules are a few kilobytes, well under what browsers
-  // compile synchronously on a page.
-  return new wasm.Instance(new wasm.Module(bytes), {}).exports;
+  try {
+    // Compiled on the calling thread: the modules are a few kilobytes, which browsers compile
+    // synchronously on a page; one that refuses takes the platform for one without.
+    return new wasm.Instance(new wasm.Module(bytes), {}).exports;
+  } catch {
+    return undefined;
+  }
 }
