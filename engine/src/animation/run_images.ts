@@ -51,9 +51,12 @@ export class RunImages {
     return CompressibleImage.compressed(png, size, this.images);
   }
 
-  /** The layer with every run image in compressed form, as undo records keep them. */
+  /** The layer with every run image in compressed form, as undo records keep them; a live run's PNG is made by the encoder. */
   async compressedLayer(layer: Layer): Promise<Layer> {
-    return layer.copyWith({ runs: await compressedRuns(layer.runs) });
+    const runs = await Promise.all(
+      layer.runs.map(async (run) => (run.image.isCompressed ? run : run.copyWith({ image: this.compressed(await this.encoder.encodeImage(run.image.image), run.image.size) }))),
+    );
+    return layer.copyWith({ runs });
   }
 }
 

@@ -55,7 +55,7 @@ import type { StrokeSnapshot } from '../drawing/stroke_snapshot';
 import { createTools, toolboxFeature } from '../toolbox/toolbox_feature';
 import type { ToolboxStateNotifier } from '../toolbox/toolbox_state_notifier';
 import { AutoSaver } from './auto_saver';
-import { paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
+import { documentWithWorkingImage, paintingOrderImages, workingImageViews, type WorkingImageView } from './working_image_view';
 import { SessionStreams } from './session_streams';
 import type { SessionStorage } from './session_storage';
 import { encodeRecoveryRecord, recoverDocument, recoveryKey, recoveryRecordBudget, type RecoveryBase, type SessionRecovery } from './recovery_record';
@@ -388,10 +388,11 @@ export class DrawingSession {
       containerSize: this.#streams.containerSize.stream,
       viewport: this.#streams.viewport.stream,
     });
-    // The picture follows the working document outside the queue, as the canvas does.
+    // The picture follows the working document outside the queue, as the canvas does, and shows
+    // a floating clip where it floats before it is placed.
     this.#subscriptions.push(
-      this.#streams.workingDocument.stream.subscribe(({ document, selection }) =>
-        feature.presenter.update(PresentThumbnail.documentFrame(document, selection.frame)),
+      this.#workingImageViewStream.subscribe((view) =>
+        feature.presenter.update(PresentThumbnail.documentFrame(documentWithWorkingImage(view), view.documentSelection.selection.frame)),
       ),
     );
     this.#thumbnailNotifier.value = feature.notifier;

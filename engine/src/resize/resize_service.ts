@@ -30,9 +30,16 @@ export class ResizeService {
     const size = document.layers[0].size;
     if (info.width === size.width && info.height === size.height && info.left === 0 && info.top === 0) return;
     const resized = await this.#resize(document, info);
+    // The run being drawn on is live; its PNG is made where the resized images were.
     const undoLayers = await Promise.all(
       document.layers.map(async (layer) =>
-        layer.copyWith({ runs: await Promise.all(layer.runs.map(async (run) => new Run(run.length, await run.image.toCompressed()))) }),
+        layer.copyWith({
+          runs: await Promise.all(
+            layer.runs.map(async (run) =>
+              run.image.isCompressed ? run : new Run(run.length, CompressibleImage.compressed(await this.encoder.encodeImage(run.image.image), run.image.size)),
+            ),
+          ),
+        }),
       ),
     );
     this.output.document(resized);

@@ -89,6 +89,28 @@ describe('selection edits in a session', () => {
   });
 });
 
+describe('the thumbnail of a floating clip', () => {
+  it('shows the placed clip as soon as the selection hands it on, before the working document holds it', async () => {
+    const { session, shown, step } = await openPicture();
+    // Each picture the thumbnail is given, beside the working document of that moment.
+    const seen: [CompressibleImage, CompressibleImage][] = [];
+    const unsubscribe = session.thumbnail.subscribe((state) => {
+      const layer = state.document.layers[0];
+      if (layer !== undefined) seen.push([layer.runs[0].image, session.document.layers[0].runs[0].image]);
+    });
+    session.selection.selectAll();
+    session.selection.move(onePixelRight(session.canvas.state.viewport.width));
+    await vi.waitFor(() => expect(session.selection.state.mode).toBe('interactable'));
+    await step(() => session.selection.finish());
+    await until(() => session.thumbnail.state.document.equals(session.document), 'the placed document in the thumbnail');
+    expect(await asGrid((await session.thumbnail.state.document.layers[0].runs[0].image.toDecompressed()).image, legend)).toBe(movedRight);
+    unsubscribe();
+    const grids = await Promise.all(seen.map(async (images) => Promise.all(images.map(async (image) => asGrid((await image.toDecompressed()).image, legend)))));
+    expect(grids).toContainEqual([movedRight, picture]);
+    expect(await shown()).toBe(movedRight);
+  });
+});
+
 describe('a floating clip and the layers-and-frames commands', () => {
   it.each<[string, (session: Awaited<ReturnType<typeof openPicture>>['session']) => void, number, number]>([
     ['selecting another layer', (session) => session.animation.select(new Selection(1, 0, false, false)), 0, 2],

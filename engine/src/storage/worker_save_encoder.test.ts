@@ -215,7 +215,7 @@ describe('WorkerSaveEncoder', () => {
     [1, 1],
     [2, 1],
     [4, 3],
-    [16, 8],
+    [16, 12],
   ])('runs a pool of at most %i cores less one, and at least one worker', (cores, workers) => {
     expect(saveEncoderPoolSize(cores)).toBe(workers);
   });

@@ -27,11 +27,11 @@ export interface PlatformSaveEncoderWorker {
 }
 
 /**
- * How many workers make pictures at once on a device with `cores` cores: one is left to the page,
- * and more workers than a merge of a short animation has runs would only cost memory.
+ * How many workers make pictures at once on a device with `cores` cores: one core is left to the
+ * page, and past a dozen each worker's memory buys little.
  */
 export function saveEncoderPoolSize(cores: number): number {
-  return Math.max(1, Math.min(8, Math.floor(cores) - 1));
+  return Math.max(1, Math.min(12, Math.floor(cores) - 1));
 }
 
 type Made = { readonly png?: Uint8Array; readonly rgba?: Uint8Array };
