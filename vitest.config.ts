@@ -8,5 +8,6 @@ export default defineConfig({
     // cores are, and only a test that never gets there fails.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    setupFiles: ['tooling/vitest_setup.ts'],
   },
 });
