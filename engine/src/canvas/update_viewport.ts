@@ -1,57 +1,24 @@
 import type { CanvasContainerCoord } from '../core/model/canvas_container_coord';
-import { formatDouble, formatFields } from '../core/model/value_format';
+import { taggedUnion, type TaggedOf, type VariantOf } from '../core/model/tagged';
+import { double, field, type FieldKind } from '../core/model/value';
 import { formatPhase, type Phase } from '../core/tool/phase';
 
-/** A two-finger pan and zoom; `scale` is the gesture's scale since its start. */
-export class PhasedViewportUpdate {
-  readonly kind = 'phased' as const;
+const viewportUpdates = taggedUnion('UpdateViewport', {
+  /** A two-finger pan and zoom; `scale` is the gesture's scale since its start. */
+  phased: [
+    ['phase', { print: formatPhase } as FieldKind<Phase>],
+    ['focalPoint', field<CanvasContainerCoord>()],
+    ['scale', double],
+  ],
+  /** A one-shot zoom about a point, as the mouse wheel makes. */
+  immediate: [
+    ['position', field<CanvasContainerCoord>()],
+    ['scale', double],
+  ],
+});
 
-  constructor(
-    readonly phase: Phase,
-    readonly focalPoint: CanvasContainerCoord,
-    readonly scale: number,
-  ) {}
+export type UpdateViewport = TaggedOf<typeof viewportUpdates>;
+export type PhasedViewportUpdate = VariantOf<typeof viewportUpdates.variants, 'phased'>;
+export type ImmediateViewportUpdate = VariantOf<typeof viewportUpdates.variants, 'immediate'>;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PhasedViewportUpdate &&
-      other.phase === this.phase &&
-      other.focalPoint.equals(this.focalPoint) &&
-      other.scale === this.scale
-    );
-  }
-
-  toString(): string {
-    return formatFields('UpdateViewport.phased', {
-      phase: formatPhase(this.phase),
-      focalPoint: this.focalPoint,
-      scale: formatDouble(this.scale),
-    });
-  }
-}
-
-/** A one-shot zoom about a point, as the mouse wheel makes. */
-export class ImmediateViewportUpdate {
-  readonly kind = 'immediate' as const;
-
-  constructor(
-    readonly position: CanvasContainerCoord,
-    readonly scale: number,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof ImmediateViewportUpdate && other.position.equals(this.position) && other.scale === this.scale;
-  }
-
-  toString(): string {
-    return formatFields('UpdateViewport.immediate', { position: this.position, scale: formatDouble(this.scale) });
-  }
-}
-
-export type UpdateViewport = PhasedViewportUpdate | ImmediateViewportUpdate;
-
-export const UpdateViewport = {
-  phased: (phase: Phase, focalPoint: CanvasContainerCoord, scale: number): UpdateViewport =>
-    new PhasedViewportUpdate(phase, focalPoint, scale),
-  immediate: (position: CanvasContainerCoord, scale: number): UpdateViewport => new ImmediateViewportUpdate(position, scale),
-};
+export const UpdateViewport = viewportUpdates.make;

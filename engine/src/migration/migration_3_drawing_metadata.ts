@@ -1,96 +1,50 @@
 import type { DateTime } from '../core/model/date_time';
-import { listEquals } from '../core/model/value_equality';
+import { double, field, Value } from '../core/model/value';
 import { formatDouble, formatFields } from '../core/model/value_format';
 
 /** A size as format 3 stores it: doubles. */
-export class MigrationDim {
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof MigrationDim && other.width === this.width && other.height === this.height;
-  }
-
-  toString(): string {
-    return formatFields('MigrationDim', { width: formatDouble(this.width), height: formatDouble(this.height) });
-  }
-
+export class MigrationDim extends Value('MigrationDim', [
+  ['width', double],
+  ['height', double],
+]) {
   toJson(): { width: number; height: number } {
     return { width: this.width, height: this.height };
   }
 }
 
-export class MigrationLayerMetadata {
-  constructor(
-    readonly name: string,
-    readonly visible: boolean,
-    readonly filename: string,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof MigrationLayerMetadata && other.name === this.name && other.visible === this.visible && other.filename === this.filename;
-  }
-
-  toString(): string {
-    return formatFields('MigrationLayerMetadata', { name: this.name, visible: this.visible, filename: this.filename });
-  }
-
+export class MigrationLayerMetadata extends Value('MigrationLayerMetadata', [
+  ['name', field<string>()],
+  ['visible', field<boolean>()],
+  ['filename', field<string>()],
+]) {
   toJson(): { name: string; visible: boolean; filename: string } {
     return { name: this.name, visible: this.visible, filename: this.filename };
   }
 }
 
-export class MigrationFrameMetadata {
-  constructor(
-    readonly size: MigrationDim,
-    readonly layers: readonly MigrationLayerMetadata[],
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof MigrationFrameMetadata && other.size.equals(this.size) && listEquals(other.layers, this.layers);
-  }
-
-  toString(): string {
-    return formatFields('MigrationFrameMetadata', { size: this.size, layers: this.layers });
-  }
-
+export class MigrationFrameMetadata extends Value('MigrationFrameMetadata', [
+  ['size', field<MigrationDim>()],
+  ['layers', field<readonly MigrationLayerMetadata[]>()],
+]) {
   toJson(): { size: ReturnType<MigrationDim['toJson']>; layers: ReturnType<MigrationLayerMetadata['toJson']>[] } {
     return { size: this.size.toJson(), layers: this.layers.map((layer) => layer.toJson()) };
   }
 }
 
 /** The description of a format-3 drawing, "contents.json" of its folder. */
-export class Migration3DrawingMetadata {
+export class Migration3DrawingMetadata extends Value('Migration3DrawingMetadata', [
+  ['id', field<string>()],
+  ['drawingName', field<string>()],
+  ['lastModified', field<DateTime>()],
+  ['size', field<MigrationDim>()],
+  ['frames', field<readonly MigrationFrameMetadata[]>()],
+]) {
   readonly version = '3';
   readonly previewFilename = 'preview.png';
   readonly animatedPreviewFilename = 'preview.apng';
 
-  constructor(
-    readonly id: string,
-    readonly drawingName: string,
-    readonly lastModified: DateTime,
-    readonly size: MigrationDim,
-    readonly frames: readonly MigrationFrameMetadata[],
-  ) {}
-
-  copyWith(changes: { size?: MigrationDim; frames?: readonly MigrationFrameMetadata[] }): Migration3DrawingMetadata {
-    return new Migration3DrawingMetadata(this.id, this.drawingName, this.lastModified, changes.size ?? this.size, changes.frames ?? this.frames);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Migration3DrawingMetadata &&
-      other.id === this.id &&
-      other.drawingName === this.drawingName &&
-      other.lastModified.equals(this.lastModified) &&
-      other.size.equals(this.size) &&
-      listEquals(other.frames, this.frames)
-    );
-  }
-
-  toString(): string {
+  /** Prints the fixed fields too, in the order the file keeps them, and the time in ISO 8601. */
+  override toString(): string {
     return formatFields('Migration3DrawingMetadata', {
       version: this.version,
       id: this.id,

@@ -47,11 +47,3 @@ export function readArray<T>(json: JsonObject, key: string, where: string, item:
 export function readObject(json: JsonObject, key: string, where: string): JsonObject {
   return asObject(field(json, key, where), `${where}.${key}`);
 }
-
-export function listsEqual<T extends { equals(other: T): boolean }>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => item.equals(b[index]));
-}
-
-export function printList(items: readonly { toString(): string }[]): string {
-  return `[${items.map((item) => item.toString()).join(', ')}]`;
-}

@@ -1,4 +1,5 @@
-import { asObject, listsEqual, printList, readArray, readObject, readString } from './json_fields';
+import { field, Value } from '../core/model/value';
+import { asObject, readArray, readObject, readString } from './json_fields';
 import { SerializedDim } from './serialized_dim';
 import { SerializedFrame } from './serialized_frame';
 import { SerializedLayer, type SerializedLayerJson } from './serialized_layer';
@@ -12,15 +13,13 @@ export interface SerializedDocumentJson {
   layers: SerializedLayerJson[];
 }
 
-export class SerializedDocument {
-  constructor(
-    readonly name: string,
-    readonly size: SerializedDim,
-    readonly tags: readonly SerializedTag[],
-    readonly frames: readonly SerializedFrame[],
-    readonly layers: readonly SerializedLayer[],
-  ) {}
-
+export class SerializedDocument extends Value('SerializedDocument', [
+  ['name', field<string>()],
+  ['size', field<SerializedDim>()],
+  ['tags', field<readonly SerializedTag[]>()],
+  ['frames', field<readonly SerializedFrame[]>()],
+  ['layers', field<readonly SerializedLayer[]>()],
+]) {
   static fromJson(value: unknown, where = 'document'): SerializedDocument {
     const json = asObject(value, where);
     return new SerializedDocument(
@@ -40,29 +39,5 @@ export class SerializedDocument {
       frames: this.frames.map((frame) => frame.toJson()),
       layers: this.layers.map((layer) => layer.toJson()),
     };
-  }
-
-  copyWith(changes: Partial<Pick<SerializedDocument, 'name' | 'size' | 'tags' | 'frames' | 'layers'>>): SerializedDocument {
-    return new SerializedDocument(
-      changes.name ?? this.name,
-      changes.size ?? this.size,
-      changes.tags ?? this.tags,
-      changes.frames ?? this.frames,
-      changes.layers ?? this.layers,
-    );
-  }
-
-  equals(other: SerializedDocument): boolean {
-    return (
-      this.name === other.name &&
-      this.size.equals(other.size) &&
-      listsEqual(this.tags, other.tags) &&
-      listsEqual(this.frames, other.frames) &&
-      listsEqual(this.layers, other.layers)
-    );
-  }
-
-  toString(): string {
-    return `SerializedDocument(name: ${this.name}, size: ${this.size.toString()}, tags: ${printList(this.tags)}, frames: ${printList(this.frames)}, layers: ${printList(this.layers)})`;
   }
 }

@@ -2,6 +2,7 @@ import { asObject, readInteger, readObject, readOptionalString, readString } fro
 import { JsonFormatError } from './json_format_error';
 import { SerializedDocument, type SerializedDocumentJson } from './serialized_document';
 import { TextDecoder, TextEncoder } from '../core/platform/runtime';
+import { field, Value } from '../core/model/value';
 
 export interface SerializedDocumentContentsJson {
   version: string;
@@ -21,18 +22,16 @@ export interface SerializedDocumentContentsJson {
 export const maxContentsBytes = 4 << 20;
 
 /** The model of a document folder's "contents.json". */
-export class SerializedDocumentContents {
-  constructor(
-    readonly version: string,
-    readonly id: string,
-    /** Microseconds since the epoch, UTC. */
-    readonly lastModified: number,
-    readonly folderId: string | null,
-    readonly previewFilename: string,
-    readonly animatedPreviewFilename: string,
-    readonly document: SerializedDocument,
-  ) {}
-
+export class SerializedDocumentContents extends Value('SerializedDocumentContents', [
+  ['version', field<string>()],
+  ['id', field<string>()],
+  /** Microseconds since the epoch, UTC. */
+  ['lastModified', field<number>()],
+  ['folderId', field<string | null>()],
+  ['previewFilename', field<string>()],
+  ['animatedPreviewFilename', field<string>()],
+  ['document', field<SerializedDocument>()],
+]) {
   static fromJson(value: unknown): SerializedDocumentContents {
     const where = 'contents';
     const json = asObject(value, where);
@@ -75,37 +74,4 @@ export class SerializedDocumentContents {
   encode(): Uint8Array {
     return new TextEncoder().encode(JSON.stringify(this.toJson()));
   }
-
-  copyWith(
-    changes: Partial<
-      Pick<SerializedDocumentContents, 'version' | 'id' | 'lastModified' | 'folderId' | 'previewFilename' | 'animatedPreviewFilename' | 'document'>
-    >,
-  ): SerializedDocumentContents {
-    return new SerializedDocumentContents(
-      changes.version ?? this.version,
-      changes.id ?? this.id,
-      changes.lastModified ?? this.lastModified,
-      changes.folderId === undefined ? this.folderId : changes.folderId,
-      changes.previewFilename ?? this.previewFilename,
-      changes.animatedPreviewFilename ?? this.animatedPreviewFilename,
-      changes.document ?? this.document,
-    );
-  }
-
-  equals(other: SerializedDocumentContents): boolean {
-    return (
-      this.version === other.version &&
-      this.id === other.id &&
-      this.lastModified === other.lastModified &&
-      this.folderId === other.folderId &&
-      this.previewFilename === other.previewFilename &&
-      this.animatedPreviewFilename === other.animatedPreviewFilename &&
-      this.document.equals(other.document)
-    );
-  }
-
-  toString(): string {
-    return `SerializedDocumentContents(version: ${this.version}, id: ${this.id}, lastModified: ${this.lastModified}, folderId: ${this.folderId}, previewFilename: ${this.previewFilename}, animatedPreviewFilename: ${this.animatedPreviewFilename}, document: ${this.document.toString()})`;
-  }
 }
-

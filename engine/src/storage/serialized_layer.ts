@@ -1,4 +1,5 @@
-import { asObject, listsEqual, printList, readArray, readBoolean, readInteger, readString } from './json_fields';
+import { field, Value } from '../core/model/value';
+import { asObject, readArray, readBoolean, readInteger, readString } from './json_fields';
 import { SerializedRun } from './serialized_run';
 
 /** Blend modes are stored as their index in the model's fixed order of sixteen. */
@@ -12,15 +13,13 @@ export interface SerializedLayerJson {
   runs: { length: number }[];
 }
 
-export class SerializedLayer {
-  constructor(
-    readonly name: string,
-    readonly visible: boolean,
-    readonly opacity: number,
-    readonly blendMode: number,
-    readonly runs: readonly SerializedRun[],
-  ) {}
-
+export class SerializedLayer extends Value('SerializedLayer', [
+  ['name', field<string>()],
+  ['visible', field<boolean>()],
+  ['opacity', field<number>()],
+  ['blendMode', field<number>()],
+  ['runs', field<readonly SerializedRun[]>()],
+]) {
   static fromJson(value: unknown, where = 'layer'): SerializedLayer {
     const json = asObject(value, where);
     return new SerializedLayer(
@@ -41,29 +40,5 @@ export class SerializedLayer {
       blendMode: this.blendMode,
       runs: this.runs.map((run) => run.toJson()),
     };
-  }
-
-  copyWith(changes: Partial<Pick<SerializedLayer, 'name' | 'visible' | 'opacity' | 'blendMode' | 'runs'>>): SerializedLayer {
-    return new SerializedLayer(
-      changes.name ?? this.name,
-      changes.visible ?? this.visible,
-      changes.opacity ?? this.opacity,
-      changes.blendMode ?? this.blendMode,
-      changes.runs ?? this.runs,
-    );
-  }
-
-  equals(other: SerializedLayer): boolean {
-    return (
-      this.name === other.name &&
-      this.visible === other.visible &&
-      this.opacity === other.opacity &&
-      this.blendMode === other.blendMode &&
-      listsEqual(this.runs, other.runs)
-    );
-  }
-
-  toString(): string {
-    return `SerializedLayer(name: ${this.name}, visible: ${this.visible}, opacity: ${this.opacity}, blendMode: ${this.blendMode}, runs: ${printList(this.runs)})`;
   }
 }

@@ -1,7 +1,8 @@
+import { Value } from '../core/model/value';
 import { asObject } from './json_fields';
 
 /** Tags carry no stored fields; each stored object stands for one tag. */
-export class SerializedTag {
+export class SerializedTag extends Value('SerializedTag', []) {
   static fromJson(value: unknown, where = 'tag'): SerializedTag {
     asObject(value, where);
     return new SerializedTag();
@@ -9,17 +10,5 @@ export class SerializedTag {
 
   toJson(): Record<string, never> {
     return {};
-  }
-
-  copyWith(): SerializedTag {
-    return new SerializedTag();
-  }
-
-  equals(other: SerializedTag): boolean {
-    return other instanceof SerializedTag;
-  }
-
-  toString(): string {
-    return 'SerializedTag()';
   }
 }

@@ -1,16 +1,6 @@
-import { formatFields } from '../core/model/value_format';
+import { field, Value } from '../core/model/value';
 
-export class UndoStatus {
-  constructor(
-    readonly canUndo: boolean,
-    readonly canRedo: boolean,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return other instanceof UndoStatus && other.canUndo === this.canUndo && other.canRedo === this.canRedo;
-  }
-
-  toString(): string {
-    return formatFields('UndoStatus', { canUndo: this.canUndo, canRedo: this.canRedo });
-  }
-}
+export class UndoStatus extends Value('UndoStatus', [
+  ['canUndo', field<boolean>()],
+  ['canRedo', field<boolean>()],
+]) {}

@@ -1,46 +1,17 @@
-import { hashAll } from '../core/model/value_equality';
+import { taggedUnion, type TaggedOf } from '../core/model/tagged';
+import { field } from '../core/model/value';
 
-abstract class SizeValidationVariant {
-  abstract readonly kind: 'ok' | 'notAnInt' | 'outOfRange';
-
-  equals(other: unknown): boolean {
-    return other instanceof SizeValidationVariant && other.toString() === this.toString();
-  }
-
-  get hashCode(): number {
-    return hashAll(this.toString());
-  }
-
-  abstract toString(): string;
-}
-
-export class SizeOk extends SizeValidationVariant {
-  readonly kind = 'ok' as const;
-
-  constructor(readonly size: number) {
-    super();
-  }
-
-  toString(): string {
-    return `SizeValidationResult.ok(size: ${this.size})`;
-  }
-}
-
-class SizeProblem<K extends 'notAnInt' | 'outOfRange'> extends SizeValidationVariant {
-  constructor(readonly kind: K) {
-    super();
-  }
-
-  toString(): string {
-    return `SizeValidationResult.${this.kind}()`;
-  }
-}
+const sizeValidationResults = taggedUnion('SizeValidationResult', {
+  ok: [['size', field<number>()]],
+  notAnInt: [],
+  outOfRange: [],
+});
 
 /** The outcome of checking one side length typed by the user; match on `kind`. */
-export type SizeValidationResult = SizeOk | SizeProblem<'notAnInt'> | SizeProblem<'outOfRange'>;
+export type SizeValidationResult = TaggedOf<typeof sizeValidationResults>;
 
 export const SizeValidationResult = {
-  ok: (size: number): SizeValidationResult => new SizeOk(size),
-  notAnInt: (): SizeValidationResult => new SizeProblem('notAnInt'),
-  outOfRange: (): SizeValidationResult => new SizeProblem('outOfRange'),
+  ok: sizeValidationResults.make.ok,
+  notAnInt: (): SizeValidationResult => sizeValidationResults.make.notAnInt,
+  outOfRange: (): SizeValidationResult => sizeValidationResults.make.outOfRange,
 };

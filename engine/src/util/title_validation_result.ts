@@ -1,47 +1,19 @@
-import { hashAll } from '../core/model/value_equality';
+import { taggedUnion, type TaggedOf } from '../core/model/tagged';
+import { field } from '../core/model/value';
 
-abstract class TitleValidationVariant {
-  abstract readonly kind: 'ok' | 'empty' | 'badCharacters' | 'inUse';
-
-  equals(other: unknown): boolean {
-    return other instanceof TitleValidationVariant && other.toString() === this.toString();
-  }
-
-  get hashCode(): number {
-    return hashAll(this.toString());
-  }
-
-  abstract toString(): string;
-}
-
-export class TitleOk extends TitleValidationVariant {
-  readonly kind = 'ok' as const;
-
-  constructor(readonly title: string) {
-    super();
-  }
-
-  toString(): string {
-    return `TitleValidationResult.ok(title: ${this.title})`;
-  }
-}
-
-class TitleProblem<K extends 'empty' | 'badCharacters' | 'inUse'> extends TitleValidationVariant {
-  constructor(readonly kind: K) {
-    super();
-  }
-
-  toString(): string {
-    return `TitleValidationResult.${this.kind}()`;
-  }
-}
+const titleValidationResults = taggedUnion('TitleValidationResult', {
+  ok: [['title', field<string>()]],
+  empty: [],
+  badCharacters: [],
+  inUse: [],
+});
 
 /** The outcome of checking a document title typed by the user; match on `kind`. */
-export type TitleValidationResult = TitleOk | TitleProblem<'empty'> | TitleProblem<'badCharacters'> | TitleProblem<'inUse'>;
+export type TitleValidationResult = TaggedOf<typeof titleValidationResults>;
 
 export const TitleValidationResult = {
-  ok: (title: string): TitleValidationResult => new TitleOk(title),
-  empty: (): TitleValidationResult => new TitleProblem('empty'),
-  badCharacters: (): TitleValidationResult => new TitleProblem('badCharacters'),
-  inUse: (): TitleValidationResult => new TitleProblem('inUse'),
+  ok: titleValidationResults.make.ok,
+  empty: (): TitleValidationResult => titleValidationResults.make.empty,
+  badCharacters: (): TitleValidationResult => titleValidationResults.make.badCharacters,
+  inUse: (): TitleValidationResult => titleValidationResults.make.inUse,
 };

@@ -1,50 +1,20 @@
-import { hashAll, listEquals } from '../model/value_equality';
-import { formatFields } from '../model/value_format';
+import { field, optional, Value, type FieldsOf } from '../model/value';
 import type { Color } from './color';
 import type { NamedColor } from './named_color';
 
-export interface PaletteFields {
-  readonly name: string | undefined;
-  readonly author: string | undefined;
-  readonly namedColors: readonly NamedColor[];
-}
+const paletteFields = [
+  /** Replaced whenever its key is given to `copyWith`, so `undefined` drops it. */
+  ['name', optional<string>()],
+  ['author', optional<string>()],
+  ['namedColors', field<readonly NamedColor[]>()],
+] as const;
+
+export type PaletteFields = FieldsOf<typeof paletteFields>;
 
 /** A named, authored list of colour entries, in palette order. */
-export class Palette implements PaletteFields {
-  constructor(
-    readonly name: string | undefined,
-    readonly author: string | undefined,
-    readonly namedColors: readonly NamedColor[],
-  ) {}
-
+export class Palette extends Value('Palette', paletteFields) {
   /** The entries' colours, in palette order. */
   get colors(): Color[] {
     return this.namedColors.map((entry) => entry.color);
-  }
-
-  /** `name` and `author` are replaced whenever their key is given, so `undefined` drops them. */
-  copyWith(changes: Partial<PaletteFields>): Palette {
-    return new Palette(
-      'name' in changes ? changes.name : this.name,
-      'author' in changes ? changes.author : this.author,
-      changes.namedColors ?? this.namedColors,
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof Palette &&
-      other.name === this.name &&
-      other.author === this.author &&
-      listEquals(other.namedColors, this.namedColors)
-    );
-  }
-
-  get hashCode(): number {
-    return hashAll('Palette', this.name, this.author, this.namedColors);
-  }
-
-  toString(): string {
-    return formatFields('Palette', { name: this.name, author: this.author, namedColors: this.namedColors });
   }
 }

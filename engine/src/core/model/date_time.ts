@@ -1,11 +1,13 @@
-import { hashAll } from './value_equality';
+import { field, Value } from './value';
 
 /**
  * An instant with microsecond precision, shown in local time. Stored times keep microseconds,
  * which `Date` would drop.
  */
-export class DateTime {
-  private constructor(readonly microsecondsSinceEpoch: number) {}
+export class DateTime extends Value('DateTime', [['microsecondsSinceEpoch', field<number>()]]) {
+  private constructor(microsecondsSinceEpoch: number) {
+    super(microsecondsSinceEpoch);
+  }
 
   static now(): DateTime {
     return new DateTime(Date.now() * 1000);
@@ -44,14 +46,6 @@ export class DateTime {
     return Math.sign(this.microsecondsSinceEpoch - other.microsecondsSinceEpoch);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof DateTime && other.microsecondsSinceEpoch === this.microsecondsSinceEpoch;
-  }
-
-  get hashCode(): number {
-    return hashAll('DateTime', this.microsecondsSinceEpoch);
-  }
-
   /** UTC in ISO 8601: three digits of fraction, six when the microseconds are not zero. */
   toIsoString(): string {
     const base = this.toDate().toISOString().slice(0, -1);
@@ -60,7 +54,7 @@ export class DateTime {
   }
 
   /** Local time, "2024-03-01 10:15:30.123456". */
-  toString(): string {
+  override toString(): string {
     const date = this.toDate();
     const pad = (n: number, width = 2) => String(n).padStart(width, '0');
     const micros = ((this.microsecondsSinceEpoch % 1_000_000) + 1_000_000) % 1_000_000;

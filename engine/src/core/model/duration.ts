@@ -1,14 +1,12 @@
-import { hashAll } from './value_equality';
+import { field, Value } from './value';
 
 /** A time span held in whole microseconds, so that stored and computed frame times stay exact. */
-export class Duration {
+export class Duration extends Value('Duration', [['inMicroseconds', field<number>()]]) {
   static readonly zero = new Duration(0);
-
-  readonly inMicroseconds: number;
 
   private constructor(microseconds: number) {
     // Normalise -0 so that equal spans hash and print alike.
-    this.inMicroseconds = Math.round(microseconds) + 0;
+    super(Math.round(microseconds) + 0);
   }
 
   static fromMicroseconds(microseconds: number): Duration {
@@ -49,16 +47,8 @@ export class Duration {
     return Math.sign(this.inMicroseconds - other.inMicroseconds);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof Duration && other.inMicroseconds === this.inMicroseconds;
-  }
-
-  get hashCode(): number {
-    return hashAll('Duration', this.inMicroseconds);
-  }
-
   /** Hours, minutes, seconds and six digits of microseconds: "0:00:00.100000". */
-  toString(): string {
+  override toString(): string {
     const sign = this.inMicroseconds < 0 ? '-' : '';
     const total = Math.abs(this.inMicroseconds);
     const micros = total % 1_000_000;

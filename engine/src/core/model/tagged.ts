@@ -1,5 +1,5 @@
-import { changedFields, type FieldList, type FieldsOf, type MakerArgumentsOf } from './value';
-import { hashAll, valueEquals } from './value_equality';
+import { changedFields, fieldEquals, fieldHash, type FieldList, type FieldsOf, type MakerArgumentsOf } from './value';
+import { hashAll } from './value_equality';
 
 /** What every variant of a declared tagged union has besides its fields. */
 export interface TaggedMethods {
@@ -59,13 +59,15 @@ class Variant {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof Variant) || other[unionOf] !== this[unionOf] || other.kind !== this.kind) return false;
+    const fields = this[unionOf].fields.get(this.kind) ?? [];
     const mine = this.#values();
     const theirs = other.#values();
-    return mine.every((value, i) => valueEquals(value, theirs[i]));
+    return mine.every((value, i) => fieldEquals(fields[i][1], value, theirs[i]));
   }
 
   get hashCode(): number {
-    return hashAll(this[unionOf].name, this.kind, ...this.#values());
+    const fields = this[unionOf].fields.get(this.kind) ?? [];
+    return hashAll(this[unionOf].name, this.kind, ...this.#values().map((value, i) => fieldHash(fields[i][1], value)));
   }
 
   copyWith(changes: Readonly<Record<string, unknown>>): Variant {

@@ -7,6 +7,9 @@ import { formatDouble, formatValue } from './value_format';
  */
 export interface FieldKind<T> {
   print(value: T): string;
+  /** Compares the field where `valueEquals` would not, with `hash` to match. */
+  equals?(a: T, b: T): boolean;
+  hash?(value: T): number;
   /** `copyWith` replaces the field whenever its key is given, so `undefined` can be set. */
   readonly setsUndefined?: boolean;
   /** Never set: carries the field's type. */
@@ -60,9 +63,12 @@ export type MakerArgumentsOf<D extends FieldList> = D extends readonly [...infer
     : [...ArgumentsOf<H>, TypeOfField<L>]
   : [];
 
-/** The value of each field after `changes`: absent or undefined keeps it, except for `optional` ones. */
+/** The value of each field after `changes`: absent or undefined keeps it (null does not), except for `optional` ones. */
 export function changedFields(fields: FieldList, current: Readonly<Record<string, unknown>>, changes: Readonly<Record<string, unknown>>): unknown[] {
-  return fields.map(([name, kind]) => (kind.setsUndefined === true ? (name in changes ? changes[name] : current[name]) : (changes[name] ?? current[name])));
+  return fields.map(([name, kind]) => {
+    const change = changes[name];
+    return (kind.setsUndefined === true ? name in changes : change !== undefined) ? change : current[name];
+  });
 }
 
 export type ValueClass<D extends FieldList> = new (...values: ArgumentsOf<D>) => FieldsOf<D> & ValueMethods<FieldsOf<D>>;
@@ -75,7 +81,9 @@ export type RecordValueClass<D extends FieldList> = new (fields: FieldsOf<D>) =>
  * The base class of an immutable value whose fields are declared once, in constructor order:
  * `class Dim extends Value('Dim', [['width', double], ['height', double]]) {}` has
  * `new Dim(width, height)`, readonly `width` and `height`, and the methods of `ValueMethods`.
- * A subclass adds behaviour, never fields: its instances are made by the positional constructor.
+ * A subclass adds behaviour, never fields: its instances are made by the positional constructor,
+ * and equal those of the declaration and its other subclasses with equal fields. A subclass that
+ * prints under a name of its own says so in a static `valueName`.
  */
 export function Value<const D extends FieldList>(typeName: string, fields: D): ValueClass<D> {
   return valueBase(typeName, fields, false) as unknown as ValueClass<D>;
@@ -87,6 +95,16 @@ export function Value<const D extends FieldList>(typeName: string, fields: D): V
  */
 export function RecordValue<const D extends FieldList>(typeName: string, fields: D): RecordValueClass<D> {
   return valueBase(typeName, fields, true) as unknown as RecordValueClass<D>;
+}
+
+/** Whether two values of a field are equal: by the field's own `equals`, else by `valueEquals`. */
+export function fieldEquals(kind: FieldKind<unknown>, a: unknown, b: unknown): boolean {
+  return kind.equals === undefined ? valueEquals(a, b) : kind.equals(a, b);
+}
+
+/** What a field adds to its value's hash: the field's own hash, else the value itself. */
+export function fieldHash(kind: FieldKind<unknown>, value: unknown): unknown {
+  return kind.hash === undefined ? value : kind.hash(value);
 }
 
 function valueBase(typeName: string, fields: FieldList, fromRecord: boolean): new (...values: unknown[]) => object {
@@ -111,23 +129,25 @@ function valueBase(typeName: string, fields: FieldList, fromRecord: boolean): ne
 
     equals(other: unknown): boolean {
       if (other === this) return true;
-      if (other === null || typeof other !== 'object' || other.constructor !== this.constructor) return false;
+      // Subclasses of one declaration add no fields, so they compare as the declaration does.
+      if (!(other instanceof ValueBase)) return false;
       const a = this as unknown as Record<string, unknown>;
-      const b = other as Record<string, unknown>;
-      for (const name of names) {
-        if (!valueEquals(a[name], b[name])) return false;
+      const b = other as unknown as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) {
+        if (!fieldEquals(kinds[i], a[names[i]], b[names[i]])) return false;
       }
       return true;
     }
 
     get hashCode(): number {
       const self = this as unknown as Record<string, unknown>;
-      return hashAll(typeName, ...names.map((name) => self[name]));
+      return hashAll(typeName, ...names.map((name, i) => fieldHash(kinds[i], self[name])));
     }
 
     toString(): string {
       const self = this as unknown as Record<string, unknown>;
-      return `${typeName}(${names.map((name, i) => `${name}: ${kinds[i].print(self[name])}`).join(', ')})`;
+      const printedName = (this.constructor as { readonly valueName?: string }).valueName ?? typeName;
+      return `${printedName}(${names.map((name, i) => `${name}: ${kinds[i].print(self[name])}`).join(', ')})`;
     }
 
     copyWith(changes: Readonly<Record<string, unknown>>): this {
