@@ -30,6 +30,7 @@ export * from './core/file_system/file_system';
 export * from './core/file_system/file_system_error';
 export * from './core/file_system/file_operation_batch';
 export * from './core/file_system/in_memory_file_system';
+export * from './core/file_system/unfinished_write_name';
 
 export * from './core/frame/state_notifier';
 

@@ -238,11 +238,13 @@ export class HostServer {
    * between, or cannot be read, comes without content.
    */
   async #statReadingAhead(path: unknown, limit: number): Promise<BatchedAnswer> {
-    const answer = await this.#fileChannel('stat', { path }, new Uint8Array());
-    const stat = 'json' in answer ? (answer.json as FileStat | undefined) : undefined;
+    const fs = this.#options.fileSystem;
+    // Resolved once for both steps: confinement is checked again by every request that follows.
+    const resolved = await this.#paths.resolve(String(path));
+    const stat = await fs.stat(resolved);
     if (stat?.kind !== 'file' || stat.size > limit) return { kind: 'json', value: stat ?? null };
-    const content = await this.#fileChannel('readFile', { path }, new Uint8Array()).catch(() => undefined);
-    const bytes = content !== undefined && 'bytes' in content && content.bytes.length === stat.size ? content.bytes : undefined;
+    const content = await fs.readFile(resolved).catch(() => undefined);
+    const bytes = content !== undefined && content.length === stat.size ? content : undefined;
     return bytes === undefined ? { kind: 'json', value: stat } : { kind: 'json', value: stat, bytes };
   }
 

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
+import { isUnfinishedWriteName, unfinishedWriteName } from '@verant/engine/core/file_system/unfinished_write_name';
 import { fileConcurrency, inParallel } from '@verant/engine/storage/in_parallel';
 
 /** An open file or directory of a `NodeDisk`. */
@@ -47,8 +48,6 @@ export const nodeDisk: NodeDisk = {
   rm: (path) => fs.rm(path, { recursive: true, force: true }),
 };
 
-const unfinishedWritePattern = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/i;
-
 function translate(error: unknown, path: string): unknown {
   if (error instanceof FileSystemError) return error;
   const code = (error as { code?: unknown } | null)?.code;
@@ -87,7 +86,7 @@ export class NodeFileSystem implements FileSystem {
 
   /** "<name>.<uuid>.tmp": the file an atomic write fills before it takes the target's name. */
   isUnfinishedWrite(name: string): boolean {
-    return unfinishedWritePattern.test(name);
+    return isUnfinishedWriteName(name);
   }
 
   readFile(path: string): Promise<Uint8Array> {
@@ -97,7 +96,7 @@ export class NodeFileSystem implements FileSystem {
   writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
     return guard(path, async () => {
       // The temporary file sits beside the target so the rename never crosses devices.
-      const temporary = `${path}.${randomUUID()}.tmp`;
+      const temporary = unfinishedWriteName(path, randomUUID());
       await this.#writeAndSync(temporary, data);
       try {
         await this.disk.rename(temporary, path);

@@ -1,9 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileSystemError, type BatchedAnswer, type BatchedOperation } from '@verant/engine';
+import { FileSystemDocumentStore, FileSystemError, InMemoryKeyValueStore, type BatchedAnswer, type BatchedOperation } from '@verant/engine';
 import { fileSystemContract, storeContract } from '@verant/engine/contracts';
 import { HostServer } from '@verant/host/host_server';
 import { NodeFileSystem } from '@verant/host/node_file_system';
@@ -84,6 +85,34 @@ describe('HostFileSystem over the desktop host', () => {
     // The writes: three fit before the large one, which goes alone, then eight at the most; the
     // stats, started together once the writes ended, in eights.
     expect(batches).toEqual([3, 1, 8, 8, 8, 8, 4]);
+  });
+});
+
+describe('HostFileSystem and what a stopped host leaves', () => {
+  it('lets the store’s set-up remove the host’s half-done writes from the root and the document and backup folders, and nothing else', async () => {
+    const root = await freshRoot();
+    const id = '11111111-2222-4333-8444-555555555555';
+    const documents = join(folder, 'data', root, 'documents');
+    await mkdir(join(documents, id), { recursive: true });
+    await mkdir(join(documents, `${id}.backup`));
+    const strays = [`folders.json.${randomUUID()}.tmp`, `${id}/layer0_run0.png.${randomUUID()}.tmp`, `${id}.backup/contents.json.${randomUUID().toUpperCase()}.tmp`];
+    const kept = ['notes.tmp', `${id}/layer0_run0.png`, `${id}/layer0_run0.png.1234.tmp`];
+    for (const name of [...strays, ...kept]) await writeFile(join(documents, name), 'cut short');
+
+    const fs = new HostFileSystem(new HostChannel(token, server.origin));
+    const errors: unknown[] = [];
+    const store = new FileSystemDocumentStore({
+      fileSystem: fs,
+      listDirectory: (path, recursive) => fs.list(path, recursive),
+      keyValueStore: new InMemoryKeyValueStore(),
+      root: `${root}/documents`,
+      reportError: (error) => errors.push(error),
+    });
+    await store.ready;
+    const left = (await readdir(documents, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name).slice(documents.length + 1));
+    expect(strays.filter((name) => left.includes(name))).toEqual([]);
+    expect(kept.filter((name) => !left.includes(name))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 

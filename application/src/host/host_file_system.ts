@@ -1,5 +1,5 @@
-import { FileSystemError, type BatchedAnswer, type FileStat, type FileSystem, type FileSystemEntry } from '@verant/engine';
-import { ChannelBatcher, nextTask, type ChannelBatcherLimits } from './channel_batcher';
+import { FileSystemError, isUnfinishedWriteName, type BatchedAnswer, type FileStat, type FileSystem, type FileSystemEntry } from '@verant/engine';
+import { ChannelBatcher, defaultBatcherLimits, nextTask, type ChannelBatcherLimits } from './channel_batcher';
 import type { HostChannel } from './host_channel';
 
 const readOnly = new Set(['readFile', 'stat', 'list']);
@@ -19,14 +19,22 @@ export class HostFileSystem implements FileSystem {
   readonly separator = '/';
   // The host renames directories in one step on its own disk.
   readonly atomicRename = true;
+  /** As many as the batches on their way at once carry: each round trip then brings all it can. */
+  readonly parallelReads: number;
   readonly #batcher: ChannelBatcher;
   readonly #readAhead = new Map<string, Uint8Array>();
   /** Changes started, and those still on their way: content read ahead across one may be stale. */
   #changesStarted = 0;
   #changesInFlight = 0;
 
-  constructor(channel: HostChannel, limits?: ChannelBatcherLimits) {
+  constructor(channel: HostChannel, limits: ChannelBatcherLimits = defaultBatcherLimits) {
     this.#batcher = new ChannelBatcher((operations) => channel.batch('fs', operations), limits);
+    this.parallelReads = limits.maxOperations * limits.maxInFlight;
+  }
+
+  /** The host writes atomically through the disk's own temporary files, which a stopped host can leave behind. */
+  isUnfinishedWrite(name: string): boolean {
+    return isUnfinishedWriteName(name);
   }
 
   async readFile(path: string): Promise<Uint8Array> {

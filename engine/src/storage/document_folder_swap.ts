@@ -50,9 +50,12 @@ export class DocumentFolderSwap {
     await this.fs.remove(this.#staging(id));
   }
 
-  /** `recover`, when a replacement of `id` left a record or a staging folder behind. */
-  async recoverIfLeft(id: string): Promise<void> {
-    if ((await this.fs.stat(this.#record(id))) !== undefined || (await this.fs.stat(this.#staging(id))) !== undefined) await this.recover(id);
+  /** `recover`, when a replacement of `id` left a record or a staging folder behind; says whether it did. */
+  async recoverIfLeft(id: string): Promise<boolean> {
+    const [record, staging] = await Promise.all([this.fs.stat(this.#record(id)), this.fs.stat(this.#staging(id))]);
+    if (record === undefined && staging === undefined) return false;
+    await this.recover(id);
+    return true;
   }
 
   async #replace(id: string): Promise<void> {

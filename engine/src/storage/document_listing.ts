@@ -19,7 +19,7 @@ import { stagingSuffix, type DocumentFolderSwap } from './document_folder_swap';
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import type { FolderLocks } from './folder_locks';
-import { fileConcurrency, mapInParallel } from './in_parallel';
+import { mapInParallel, readConcurrency } from './in_parallel';
 import { isPlainlySoundPng } from './run_png_check';
 import { maxPngFileBytes } from '../png/png_limits';
 import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
@@ -208,7 +208,7 @@ export class DocumentListing {
     const { fs, root } = this.options;
     const statOf = (path: string) => fs.stat(path).catch(() => undefined);
     // Several at a time: a file system behind a channel answers many look-ups in one round trip.
-    const stats = await mapInParallel(ids, fileConcurrency, async (id) => (await statOf(joinPath(root, id, contentsFileName))) ?? (await statOf(joinPath(root, id + backupSuffix, contentsFileName))));
+    const stats = await mapInParallel(ids, readConcurrency(fs), async (id) => (await statOf(joinPath(root, id, contentsFileName))) ?? (await statOf(joinPath(root, id + backupSuffix, contentsFileName))));
     const timed = ids.flatMap((id, i) => {
       const stat = stats[i];
       return stat === undefined ? [] : [{ id, modifiedMs: stat.modifiedMs }];
@@ -308,7 +308,7 @@ export class DocumentListing {
     const runs = runFileNames(stored);
     const previews = [previewFileName, animatedPreviewFileName];
     // Judged side by side, for the disk's sake; told in file order, so the first fault is named.
-    const judged = await mapInParallel([...runs, ...previews], fileConcurrency, (fileName) =>
+    const judged = await mapInParallel([...runs, ...previews], readConcurrency(fs), (fileName) =>
       this.#judgeImage(joinPath(folder, fileName), size, depth, rethrow),
     );
     for (const [k, fileName] of runs.entries()) {

@@ -25,7 +25,7 @@ import { backupSuffix, DocumentListing, maxImageBytes, recentlyWrittenKey, type 
 import { documentModelFault } from './document_model_check';
 import type { PlatformKeyValueStore } from '../core/platform/platform_key_value_store';
 import { FolderMap } from './folder_map';
-import { fileConcurrency, inParallel } from './in_parallel';
+import { fileConcurrency, inParallel, readConcurrency } from './in_parallel';
 import type { FolderLocks } from './folder_locks';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
@@ -244,23 +244,30 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   read(id: string): Promise<Document> {
     if (!isUuid(id)) return Promise.reject(new ImageDecodeException(`Not a document id: ${id}`));
     return this.#perDocument.run(id, async () => {
+      // The description is read while the leftovers are looked up, as nothing changes the folder
+      // unless there are some; then it is read again.
+      let description = this.#readDescription(id);
       // Whoever held the lock is done with the folder; a replacement it left unfinished was cut short.
-      await this.#swap.recoverIfLeft(id);
+      if (await this.#swap.recoverIfLeft(id)) description = this.#readDescription(id);
       try {
-        return await this.#read(id, false);
+        return await this.#read(id, false, await description);
       } catch (error) {
         // What opens must be sound: settle the document as the listing does, which repairs it
         // from a sound backup, then read it again, fitting its images when nothing better is left.
         const settled = await this.#listing.settle(id).catch(() => undefined);
         if (settled?.listed === undefined) throw error;
-        return this.#read(id, settled.fitted);
+        return this.#read(id, settled.fitted, await this.#readDescription(id));
       }
     });
   }
 
-  async #read(id: string, fit: boolean): Promise<Document> {
+  /** The bytes of the document's description, or why they cannot be had. */
+  #readDescription(id: string): Promise<Uint8Array | string> {
+    return this.#listing.readBounded(joinPath(this.#root, id, contentsFileName), maxContentsBytes);
+  }
+
+  async #read(id: string, fit: boolean, contentsBytes: Uint8Array | string): Promise<Document> {
     const folder = joinPath(this.#root, id);
-    const contentsBytes = await this.#listing.readBounded(joinPath(folder, contentsFileName), maxContentsBytes);
     if (typeof contentsBytes === 'string') throw new ImageDecodeException(new Error(`The description ${contentsBytes}`));
     let contents: SerializedDocumentContents;
     try {
@@ -275,7 +282,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     // The run files are read side by side: each waits on the disk far more than on the thread.
     const runFiles = stored.layers.flatMap((layer, i) => layer.runs.map((_, j) => runFileName(i, j)));
     const images = new Map<string, CompressibleImage>();
-    await inParallel(runFiles, fileConcurrency, async (name) => {
+    await inParallel(runFiles, readConcurrency(this.#fs), async (name) => {
       const bytes = await this.#listing.readBounded(joinPath(folder, name), maxImageBytes(size));
       if (typeof bytes === 'string') throw new ImageDecodeException(new Error(`${name} ${bytes}`));
       try {

@@ -1,6 +1,11 @@
 /** How many files of one folder the store reads or writes at a time. */
 export const fileConcurrency = 16;
 
+/** How many reads the store has on their way at once on `fs`. */
+export function readConcurrency(fs: { readonly parallelReads?: number }): number {
+  return Math.max(1, fs.parallelReads ?? fileConcurrency);
+}
+
 /**
  * The results of `work` over `items`, in their order, with at most `limit` at work at a time;
  * fails with the first failure once all that started have ended.

@@ -20,6 +20,12 @@ export interface FileSystem {
   readonly separator: string;
   /** Whether `rename` moves a directory in one step that an interruption cannot split. */
   readonly atomicRename: boolean;
+  /**
+   * How many reads are worth having on their way at once. A disk is served best by a few (the
+   * store's default); a file system behind a channel that carries many operations in one round
+   * trip is served best by many more. Absent for the default.
+   */
+  readonly parallelReads?: number;
   /** Fails with a `FileSystemError` of kind `notFound` when the file does not exist. */
   readFile(path: string): Promise<Uint8Array>;
   /**
