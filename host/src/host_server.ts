@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
-import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
+import type { FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
 import { BatchFormatError, decodeOperations, encodeAnswers, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
 import { ConfinedPaths, PathOutsideRootError } from './confined_paths';

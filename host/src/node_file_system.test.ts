@@ -54,7 +54,7 @@ describe('unfinished writes left by a stopped process', () => {
     expect(new NodeFileSystem().isUnfinishedWrite(name)).toBe(unfinished);
   });
 
-  it('are removed by the store’s set-up from the root and from document and backup folders, and never copied', async () => {
+  it('are removed by the store’s start-up listing from the root and from document and backup folders, and never copied', async () => {
     const root = await mkdtemp(join(tmpdir(), 'verant-leftovers-'));
     roots.push(root);
     const documents = join(root, 'documents');
@@ -75,7 +75,7 @@ describe('unfinished writes left by a stopped process', () => {
     expect((await readdir(join(root, 'copy'))).filter((name) => name.endsWith('.tmp'))).toEqual([]);
 
     const second = openStore(fs, { root: documents });
-    await second.store.ready;
+    await second.store.list();
     const left = await Promise.all(strays.map((path) => stat(path).then(() => path, () => undefined)));
     expect(left.filter((path) => path !== undefined)).toEqual([]);
     expect(await describeDocument(await second.store.read(id))).toBe(await describeDocument(document));

@@ -4,7 +4,7 @@ import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileSystemDocumentStore, FileSystemError, InMemoryKeyValueStore, type BatchedAnswer, type BatchedOperation } from '@verant/engine';
+import { Dim, FileSystemDocumentStore, FileSystemError, HostImageOperator, InMemoryKeyValueStore, Storage, type BatchedAnswer, type BatchedOperation } from '@verant/engine';
 import { fileSystemContract, storeContract } from '@verant/engine/contracts';
 import { HostServer } from '@verant/host/host_server';
 import { NodeFileSystem } from '@verant/host/node_file_system';
@@ -74,6 +74,36 @@ describe('HostFileSystem over the desktop host', () => {
     expect(batches).toEqual([42]);
   });
 
+  it('opens a stored document in two requests: its leftovers and description, then every run file', async () => {
+    const root = await freshRoot();
+    const { channel, batches } = countingChannel();
+    const storage = new Storage({
+      documentStore: new FileSystemDocumentStore({
+        fileSystem: new HostFileSystem(channel),
+        listDirectory: (path, recursive) => new HostFileSystem(channel).list(path, recursive),
+        keyValueStore: new InMemoryKeyValueStore(),
+        root: `${root}/documents`,
+        reportError: (error) => expect.unreachable(String(error)),
+      }),
+      storageInfo: { freeSpace: async () => undefined },
+      imageOperator: new HostImageOperator(),
+      newDrawingName: (n) => `Drawing ${n}`,
+      newFolderName: (n) => `Folder ${n}`,
+      newLayerName: (n) => `Layer ${n}`,
+      onDelete: async () => undefined,
+    });
+    await storage.setup();
+    const id = await storage.create('Cat', new Dim(4, 3));
+    const blank = await storage.open(id);
+    // More run files than a disk is read at a time.
+    const layers = Array.from({ length: 40 }, (_, i) => blank.layers[0].copyWith({ name: `Layer ${i + 1}` }));
+    await storage.save(blank.copyWith({ layers }), id);
+    batches.length = 0;
+    expect((await storage.open(id)).layers.map((layer) => layer.name)).toEqual(layers.map((layer) => layer.name));
+    expect(batches).toEqual([3, 40]);
+    await storage.dispose();
+  });
+
   it('keeps a batch within its limits and the requests on their way to a few, gathering what waits', async () => {
     const root = await freshRoot();
     const { channel, batches } = countingChannel();
@@ -89,26 +119,39 @@ describe('HostFileSystem over the desktop host', () => {
 });
 
 describe('HostFileSystem and what a stopped host leaves', () => {
-  it('lets the store’s set-up remove the host’s half-done writes from the root and the document and backup folders, and nothing else', async () => {
+  it('lets the store’s start-up listing remove the host’s half-done writes from the root and the document and backup folders, and nothing else', async () => {
     const root = await freshRoot();
-    const id = '11111111-2222-4333-8444-555555555555';
-    const documents = join(folder, 'data', root, 'documents');
-    await mkdir(join(documents, id), { recursive: true });
-    await mkdir(join(documents, `${id}.backup`));
-    const strays = [`folders.json.${randomUUID()}.tmp`, `${id}/layer0_run0.png.${randomUUID()}.tmp`, `${id}.backup/contents.json.${randomUUID().toUpperCase()}.tmp`];
-    const kept = ['notes.tmp', `${id}/layer0_run0.png`, `${id}/layer0_run0.png.1234.tmp`];
-    for (const name of [...strays, ...kept]) await writeFile(join(documents, name), 'cut short');
-
     const fs = new HostFileSystem(new HostChannel(token, server.origin));
     const errors: unknown[] = [];
-    const store = new FileSystemDocumentStore({
-      fileSystem: fs,
-      listDirectory: (path, recursive) => fs.list(path, recursive),
-      keyValueStore: new InMemoryKeyValueStore(),
-      root: `${root}/documents`,
-      reportError: (error) => errors.push(error),
+    const openStore = () =>
+      new FileSystemDocumentStore({
+        fileSystem: fs,
+        listDirectory: (path, recursive) => fs.list(path, recursive),
+        keyValueStore: new InMemoryKeyValueStore(),
+        root: `${root}/documents`,
+        reportError: (error) => errors.push(error),
+      });
+    const storage = new Storage({
+      documentStore: openStore(),
+      storageInfo: { freeSpace: async () => undefined },
+      imageOperator: new HostImageOperator(),
+      newDrawingName: (n) => `Drawing ${n}`,
+      newFolderName: (n) => `Folder ${n}`,
+      newLayerName: (n) => `Layer ${n}`,
+      onDelete: async () => undefined,
     });
-    await store.ready;
+    await storage.setup();
+    const id = await storage.create('Cat', new Dim(4, 3));
+    // A save after the first, which gives the document its backup.
+    await storage.save(await storage.open(id), id);
+    await storage.dispose();
+    const documents = join(folder, 'data', root, 'documents');
+    const strays = [`folders.json.${randomUUID()}.tmp`, `${id}/layer0_run0.png.${randomUUID()}.tmp`, `${id}.backup/contents.json.${randomUUID().toUpperCase()}.tmp`];
+    const kept = ['notes.tmp', `${id}/layer0_run0.png`, `${id}/notes.1234.tmp`, `${id}.backup/contents.json`];
+    for (const name of [...strays, 'notes.tmp', `${id}/notes.1234.tmp`]) await writeFile(join(documents, name), 'cut short');
+
+    const store = openStore();
+    expect((await store.list()).map((metadata) => metadata.name)).toEqual(['Cat']);
     const left = (await readdir(documents, { recursive: true, withFileTypes: true })).filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name).slice(documents.length + 1));
     expect(strays.filter((name) => left.includes(name))).toEqual([]);
     expect(kept.filter((name) => !left.includes(name))).toEqual([]);

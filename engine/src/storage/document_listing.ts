@@ -78,6 +78,11 @@ export interface DocumentListingOptions {
   readonly onListed: (verifying: readonly string[]) => void;
   /** Every verification has ended; answers whether the stored list could be brought up to date. */
   readonly onVerified: () => Promise<boolean>;
+  /**
+   * Clears what a stopped process left in a document's folders; run at the listing on the
+   * document's lock, after its description read and before its verification.
+   */
+  readonly tidy?: (id: string) => Promise<void>;
   /** Where damage found and repaired, or left as it is, is told. */
   readonly reportError: (error: unknown) => void;
   readonly images: PlatformImageBuilder;
@@ -127,8 +132,10 @@ export class DocumentListing {
 
     const quick: Promise<DocumentMetadata | undefined>[] = [];
     const settling: Promise<DocumentMetadata | undefined>[] = [];
-    // Verification holds its place on each lock from the start, but begins only once the listing
-    // is out, so that it does not hold back the description reads.
+    const tidying: Promise<unknown>[] = [];
+    const tidy = this.options.tidy ?? (async () => undefined);
+    // Tidying and verification hold their places on each lock from the start, but begin only once
+    // the listing is out, so that they do not hold back the description reads.
     let listingOut: () => void = () => undefined;
     const out = new Promise<void>((resolve) => (listingOut = resolve));
     for (const id of toVerify) {
@@ -139,6 +146,7 @@ export class DocumentListing {
         this.#guarded(id, () =>
           perDocument.run(id, async () => {
             await out;
+            await tidy(id);
             const settled = await this.settle(id, 'chunks');
             const metadata = this.#toMetadataOf(settled.listed);
             onSettled(id, metadata);
@@ -149,13 +157,22 @@ export class DocumentListing {
     }
     this.options.onListed(toVerify);
 
-    const read = await Promise.all([
-      ...quick,
-      ...others.map((id) => this.#guarded(id, () => perDocument.run(id, () => this.#readDescription(id)))),
-    ]);
+    const described = others.map((id) => {
+      const read = this.#guarded(id, () => perDocument.run(id, () => this.#readDescription(id)));
+      tidying.push(
+        this.#guarded(id, () =>
+          perDocument.run(id, async () => {
+            await out;
+            await tidy(id);
+          }),
+        ),
+      );
+      return read;
+    });
+    const read = await Promise.all([...quick, ...described]);
     const documents = read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined);
     listingOut();
-    const verified = Promise.all(settling).then(async (settled) => {
+    const verified = Promise.all([Promise.all(settling), Promise.all(tidying)]).then(async ([settled]) => {
       // Failing to clear the list only means these documents are verified once more next time.
       if (!(await this.options.onVerified().catch(() => false))) {
         this.options.reportError(new Error(`The list "${recentlyWrittenKey}" could not be cleared`));

@@ -127,6 +127,35 @@ describe('FileSystemDocumentStore set-up and write', () => {
     expect(await readText(fs, `${folder}.backup/contents.json`)).toContain('"name":"Dog"');
   });
 
+  it('writes a new blank document without a backup, and its next write, however soon, makes one', async () => {
+    const fs = new InMemoryFileSystem();
+    const clock = clockAt(1_000_000);
+    const { store } = openStore(fs, { now: clock.now });
+    await store.ready;
+    // Another document written first, so that only the blank one's owed backup explains the next.
+    await store.write(metadataOf(twoLayers, `${id.slice(0, -1)}0`, 1), twoLayers, preview);
+    await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview, { blank: true });
+    expect(await fs.stat(`${folder}.backup`)).toBeUndefined();
+    expect(await describeDocument(await store.read(id))).toBe(await describeDocument(twoLayers));
+    clock.advance(1_000);
+    const renamed = twoLayers.copyWith({ name: 'Dog' });
+    await store.write(metadataOf(renamed, id, 2), renamed, preview);
+    expect(await readText(fs, `${folder}.backup/contents.json`)).toContain('"name":"Dog"');
+    expect((await store.verify(`${id}.backup`)).isOk).toBe(true);
+  });
+
+  it('writes a document asked to be blank over a stored one as any other write, backup rule included', async () => {
+    const fs = new InMemoryFileSystem();
+    const clock = clockAt(1_000_000);
+    const { store } = openStore(fs, { now: clock.now });
+    await store.ready;
+    await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
+    clock.advance(31_000);
+    const renamed = twoLayers.copyWith({ name: 'Dog' });
+    await store.write(metadataOf(renamed, id, 2), renamed, preview, { blank: true });
+    expect(await readText(fs, `${folder}.backup/contents.json`)).toContain('"name":"Dog"');
+  });
+
   it('adds each written id to the stored recently-written set before touching the folder, keeping its first place', async () => {
     const fs = new InMemoryFileSystem();
     const { store, keyValues } = openStore(fs);

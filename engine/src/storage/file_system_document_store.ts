@@ -29,7 +29,7 @@ import { fileConcurrency, inParallel, readConcurrency } from './in_parallel';
 import type { FolderLocks } from './folder_locks';
 import { KeyedSerialQueue } from './keyed_serial_queue';
 import { isPlainlySoundPng } from './run_png_check';
-import type { PlatformDocumentStore } from './platform_document_store';
+import type { PlatformDocumentStore, WriteOptions } from './platform_document_store';
 import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
 import { ImageDecodeException, WriteRefusedException } from './storage_exceptions';
 
@@ -74,6 +74,8 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   /** Listed as recently written and not yet verified: they stay on the stored list until they are. */
   #unverified = new Set<string>();
   #lastWriteMs: number | undefined;
+  /** Written blank and not backed up yet: the next write of each makes its backup. */
+  readonly #backupOwed = new Set<string>();
 
   constructor(options: FileSystemDocumentStoreOptions) {
     this.#fs = options.fileSystem;
@@ -101,6 +103,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
         this.#unverified = new Set();
         return this.#keyValues.setList(recentlyWrittenKey, [...this.#recentlyWritten]);
       },
+      tidy: (id) => this.#removeUnfinishedWrites(id, options.listDirectory),
       reportError: options.reportError,
     });
     this.ready = this.#setUp(options.listDirectory);
@@ -111,20 +114,22 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     await this.#keyValues.ready;
     await this.#folders.load();
     for (const entry of await listDirectory(this.#root, false)) {
+      // A process stopped in the middle of a write can leave the file system's unfinished file
+      // beside its target; nothing reads it. Those in document folders go at the listing.
+      if (entry.kind === 'file' && this.#fs.isUnfinishedWrite?.(entry.name) === true) await this.#fs.remove(entry.path);
       if (!DocumentFolderSwap.isLeftover(entry.name)) continue;
       const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
       // Under the lock: the leftover may be a save that another page is still making.
       if (isUuid(id)) await this.#perDocument.run(id, () => this.#swap.recover(id));
     }
-    await this.#removeUnfinishedWrites(listDirectory);
   }
 
   /**
-   * A process stopped in the middle of a write can leave the file system's unfinished file beside
-   * its target: in the root (folders.json) or in a document or backup folder. Nothing reads them,
-   * and a backup would copy them, so they go before anything else runs.
+   * Removes the file system's unfinished writes from a document's folder and its backup. The
+   * listing runs it on each document's lock before anything but the description read touches the
+   * folder, so no repair or backup ever copies one.
    */
-  async #removeUnfinishedWrites(listDirectory: DirectoryLister): Promise<void> {
+  async #removeUnfinishedWrites(id: string, listDirectory: DirectoryLister): Promise<void> {
     const fs = this.#fs;
     if (fs.isUnfinishedWrite === undefined) return;
     const removeIn = async (directory: string): Promise<void> => {
@@ -132,13 +137,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
         if (entry.kind === 'file' && fs.isUnfinishedWrite!(entry.name)) await fs.remove(entry.path);
       }
     };
-    await removeIn(this.#root);
-    const folders = (await listDirectory(this.#root, false)).filter((entry) => {
-      const id = entry.name.endsWith(backupSuffix) ? entry.name.slice(0, -backupSuffix.length) : entry.name;
-      return entry.kind === 'directory' && isUuid(id);
-    });
-    // Side by side: on a large library, listing every folder one after the other holds up the start.
-    await inParallel(folders, fileConcurrency, (entry) => removeIn(entry.path));
+    await Promise.all([removeIn(joinPath(this.#root, id)), removeIn(joinPath(this.#root, id + backupSuffix))]);
   }
 
   folders(): ReadonlyMap<string, string> {
@@ -179,16 +178,16 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     return this.#folders.delete(id);
   }
 
-  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array): Promise<void> {
+  write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array, options: WriteOptions = {}): Promise<void> {
     const id = metadata.id;
     if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
     if ((document === undefined) !== (preview === undefined)) {
       return Promise.reject(new TypeError('A document and its preview are written together'));
     }
-    return this.#perDocument.run(id, () => this.#write(metadata, document, preview));
+    return this.#perDocument.run(id, () => this.#write(metadata, document, preview, options.blank === true && document !== undefined));
   }
 
-  async #write(metadata: DocumentMetadata, document?: Document, preview?: PlatformImage | Uint8Array): Promise<void> {
+  async #write(metadata: DocumentMetadata, document: Document | undefined, preview: PlatformImage | Uint8Array | undefined, blank: boolean): Promise<void> {
     const id = metadata.id;
     const described = contentsFromMetadata(metadata);
     const fault = documentModelFault(described);
@@ -201,7 +200,10 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
     }
 
     const folder = joinPath(this.#root, id);
+    const backup = joinPath(this.#root, id + backupSuffix);
     const contents = described.encode();
+    // Only a document that has never been stored is blank: any earlier version is guarded as always.
+    const firstBlank = blank && (await Promise.all([this.#fs.stat(folder), this.#fs.stat(backup)])).every((stat) => stat === undefined);
     if (document !== undefined && preview !== undefined) {
       const staging = await this.#swap.beginStaging(id);
       const previewBytes = preview instanceof Uint8Array ? preview : await preview.toPng();
@@ -216,10 +218,12 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       // written in place and side by side; the commit flushes the folder once for all of them.
       await inParallel(files, fileConcurrency, async ([name, bytes]) => this.#fs.writeFile(joinPath(staging, name), await bytes()));
       await this.#fs.writeFile(joinPath(staging, contentsFileName), contents);
-      // Read back as opening reads it: a version the disk did not keep never replaces the last
-      // good one, nor, later, its backup.
-      const check = await this.#listing.check(id + stagingSuffix, 'chunks', true);
-      if (check.kind !== 'sound') throw new Error(`The written document ${id} does not read back sound: it ${check.reason}; the previous version is kept`);
+      if (!firstBlank) {
+        // Read back as opening reads it: a version the disk did not keep never replaces the last
+        // good one, nor, later, its backup.
+        const check = await this.#listing.check(id + stagingSuffix, 'chunks', true);
+        if (check.kind !== 'sound') throw new Error(`The written document ${id} does not read back sound: it ${check.reason}; the previous version is kept`);
+      }
       await this.#swap.commit(id);
     } else {
       // A new description must fit the pictures already there, or the document would no longer open.
@@ -230,13 +234,18 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       await this.#fs.writeFileAtomic(joinPath(folder, contentsFileName), contents);
     }
 
+    if (firstBlank) {
+      // Its first real write is read back, and makes the backup from the version it checked.
+      this.#backupOwed.add(id);
+      return;
+    }
     // Only a version checked above reaches this point, so the backup is only ever refreshed from
     // one that opens.
     const now = this.#now();
-    if (document === undefined || this.#lastWriteMs === undefined || now - this.#lastWriteMs > backupIntervalMs) {
-      const backup = joinPath(this.#root, id + backupSuffix);
+    if (document === undefined || this.#backupOwed.has(id) || this.#lastWriteMs === undefined || now - this.#lastWriteMs > backupIntervalMs) {
       await this.#fs.remove(backup);
       await this.#fs.copyDirectory(folder, backup);
+      this.#backupOwed.delete(id);
     }
     this.#lastWriteMs = this.#now();
   }
@@ -310,6 +319,7 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   delete(id: string): Promise<void> {
     if (!isUuid(id)) return Promise.reject(new TypeError(`Not a document id: ${id}`));
     return this.#perDocument.run(id, async () => {
+      this.#backupOwed.delete(id);
       // The backup goes first: a delete cut short must not leave a lone backup, which the
       // listing would take for a damaged document and bring back.
       await this.#fs.remove(joinPath(this.#root, id + backupSuffix));

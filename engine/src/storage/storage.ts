@@ -34,7 +34,7 @@ import { BehaviourStream } from '../core/streams/behaviour_stream';
 import { DocumentsAndFolders } from './documents_and_folders';
 import { FolderMetadata } from './folder_metadata';
 import { KeyedSerialQueue } from './keyed_serial_queue';
-import type { PlatformDocumentStore } from './platform_document_store';
+import type { PlatformDocumentStore, WriteOptions } from './platform_document_store';
 import { NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException } from './storage_exceptions';
 import { generateUniqueName } from '../util/naming_util';
 import { reportEngineError } from '../error_reporting/engine_error';
@@ -177,7 +177,7 @@ export class Storage {
     const blank = await this.#images.createImage(size);
     const image = CompressibleImage.compressed(await blank.toPng(), size, this.#images);
     const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
-    return this.#storeNew(new Document(name, [new Frame(Frame.defaultDuration)], [layer]), undefined);
+    return this.#storeNew(new Document(name, [new Frame(Frame.defaultDuration)], [layer]), undefined, { blank: true });
   }
 
   /** Ids that the library does not hold fail before the disk is touched. */
@@ -425,14 +425,14 @@ export class Storage {
     });
   }
 
-  async #storeNew(document: Document, folderId: string | undefined): Promise<string> {
+  async #storeNew(document: Document, folderId: string | undefined, options?: WriteOptions): Promise<string> {
     if (folderId !== undefined && folderId !== '' && !this.#folders.has(folderId)) throw new NoSuchFolderIdException();
     const id = this.#idGen.generateId();
-    await this.#saveMetadata(DocumentMetadata.fromDocument(document, id, folderId, this.#now()), document);
+    await this.#saveMetadata(DocumentMetadata.fromDocument(document, id, folderId, this.#now()), document, options);
     return id;
   }
 
-  async #saveMetadata(metadata: DocumentMetadata, document?: Document): Promise<void> {
+  async #saveMetadata(metadata: DocumentMetadata, document?: Document, options?: WriteOptions): Promise<void> {
     const runs = document === undefined ? 0 : document.layers.reduce((sum, layer) => sum + layer.runs.length, 0);
     const free = await this.#storageInfo.freeSpace();
     if (free !== undefined) {
@@ -443,7 +443,7 @@ export class Storage {
       await this.#store.write(metadata);
     } else {
       const [preview, encoded] = await Promise.all([this.#preview(document), this.#encodeLiveRuns(document)]);
-      await this.#store.write(metadata, encoded, preview);
+      await this.#store.write(metadata, encoded, preview, options);
     }
     this.#documents.set(metadata.id, metadata);
     this.#emit();
