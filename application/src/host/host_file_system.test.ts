@@ -8,6 +8,7 @@ import { Dim, FileSystemDocumentStore, FileSystemError, HostImageOperator, InMem
 import { fileSystemContract, storeContract } from '@verant/engine/contracts';
 import { HostServer } from '@verant/host/host_server';
 import { NodeFileSystem } from '@verant/host/node_file_system';
+import { platformListDirectory } from '../storage/platform_list_directory';
 import { ChannelBatcher } from './channel_batcher';
 import { HostChannel } from './host_channel';
 import { HostFileSystem } from './host_file_system';
@@ -80,7 +81,7 @@ describe('HostFileSystem over the desktop host', () => {
     const storage = new Storage({
       documentStore: new FileSystemDocumentStore({
         fileSystem: new HostFileSystem(channel),
-        listDirectory: (path, recursive) => new HostFileSystem(channel).list(path, recursive),
+        listDirectory: (path, recursive) => platformListDirectory(new HostFileSystem(channel), path, recursive),
         keyValueStore: new InMemoryKeyValueStore(),
         root: `${root}/documents`,
         reportError: (error) => expect.unreachable(String(error)),
@@ -126,7 +127,7 @@ describe('HostFileSystem and what a stopped host leaves', () => {
     const openStore = () =>
       new FileSystemDocumentStore({
         fileSystem: fs,
-        listDirectory: (path, recursive) => fs.list(path, recursive),
+        listDirectory: (path, recursive) => platformListDirectory(fs, path, recursive),
         keyValueStore: new InMemoryKeyValueStore(),
         root: `${root}/documents`,
         reportError: (error) => errors.push(error),

@@ -1,4 +1,4 @@
-import type { FileSystem } from '../core/file_system/file_system';
+import type { FileSystem, FileSystemEntry } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { isNotFound } from '../core/file_system/file_system_error';
 import type { PlatformImage } from '../core/image/platform_image';
@@ -119,9 +119,9 @@ export class DocumentListing {
    * tells, while the lock is still held, what the verification decided it is listed as (undefined:
    * left out). `verified` gives the whole listing once every verification has ended.
    */
-  async listInStages(onSettled: SettledListener = () => undefined): Promise<StagedListing> {
+  async listInStages(onSettled: SettledListener = () => undefined, rootEntries?: readonly FileSystemEntry[]): Promise<StagedListing> {
     const { perDocument } = this.options;
-    const idsOnDisk = await this.idsOnDisk();
+    const idsOnDisk = await this.idsOnDisk(rootEntries);
     const stored = this.#recentlyWritten();
     const toVerify =
       stored === undefined
@@ -209,10 +209,13 @@ export class DocumentListing {
     }
   }
 
-  /** Document ids named by the root's document and backup folders, in listing order; anything else is skipped. */
-  async idsOnDisk(): Promise<string[]> {
+  /**
+   * Document ids named by the root's document and backup folders, in listing order; anything else
+   * is skipped. `entries` is a listing of the root just taken, if there is one.
+   */
+  async idsOnDisk(entries?: readonly FileSystemEntry[]): Promise<string[]> {
     const ids = new Set<string>();
-    for (const entry of await this.options.listDirectory(this.options.root, false)) {
+    for (const entry of entries ?? (await this.options.listDirectory(this.options.root, false))) {
       if (entry.kind !== 'directory') continue;
       const id = entry.name.endsWith(backupSuffix) ? entry.name.slice(0, -backupSuffix.length) : entry.name;
       if (isUuid(id)) ids.add(id);

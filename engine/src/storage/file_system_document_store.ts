@@ -1,4 +1,4 @@
-import type { FileSystem } from '../core/file_system/file_system';
+import type { FileSystem, FileSystemEntry } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { CompressibleImage } from '../core/image/compressible_image';
 import type { PlatformImage } from '../core/image/platform_image';
@@ -74,6 +74,8 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   /** Listed as recently written and not yet verified: they stay on the stored list until they are. */
   #unverified = new Set<string>();
   #lastWriteMs: number | undefined;
+  /** The root's entries as set-up found them, for the first listing; it lists the root itself after that. */
+  #rootEntries: readonly FileSystemEntry[] | undefined;
   /** Written blank and not backed up yet: the next write of each makes its backup. */
   readonly #backupOwed = new Set<string>();
 
@@ -110,18 +112,32 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   }
 
   async #setUp(listDirectory: DirectoryLister): Promise<void> {
-    await this.#fs.mkdirs(this.#root);
-    await this.#keyValues.ready;
-    await this.#folders.load();
-    for (const entry of await listDirectory(this.#root, false)) {
+    // Side by side, as each waits on the disk: a root not made yet lists as empty.
+    const [entries] = await Promise.all([
+      listDirectory(this.#root, false),
+      (async () => {
+        await this.#fs.mkdirs(this.#root);
+        await this.#folders.load();
+      })(),
+      this.#keyValues.ready,
+    ]);
+    let changed = false;
+    for (const entry of entries) {
       // A process stopped in the middle of a write can leave the file system's unfinished file
-      // beside its target; nothing reads it. Those in document folders go at the listing.
-      if (entry.kind === 'file' && this.#fs.isUnfinishedWrite?.(entry.name) === true) await this.#fs.remove(entry.path);
+      // beside its target; nothing reads it. This store's own writes in the root have ended by
+      // now; the unfinished files in document folders go at the listing.
+      if (entry.kind === 'file' && this.#fs.isUnfinishedWrite?.(entry.name) === true) {
+        await this.#fs.remove(entry.path);
+        changed = true;
+      }
       if (!DocumentFolderSwap.isLeftover(entry.name)) continue;
       const id = entry.name.slice(0, entry.name.lastIndexOf('.'));
       // Under the lock: the leftover may be a save that another page is still making.
       if (isUuid(id)) await this.#perDocument.run(id, () => this.#swap.recover(id));
+      changed = true;
     }
+    // What the listing would read again, unless set-up changed it.
+    this.#rootEntries = changed ? undefined : entries;
   }
 
   /**
@@ -149,7 +165,9 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
   }
 
   listInStages(onSettled?: SettledListener): Promise<StagedListing> {
-    return this.#listing.listInStages(onSettled);
+    const entries = this.#rootEntries;
+    this.#rootEntries = undefined;
+    return this.#listing.listInStages(onSettled, entries);
   }
 
   verify(name: string): Promise<Verification> {
