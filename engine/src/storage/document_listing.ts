@@ -24,6 +24,7 @@ import { isPlainlySoundPng } from './run_png_check';
 import { maxPngFileBytes } from '../png/png_limits';
 import { maxContentsBytes, SerializedDocumentContents } from './serialized_document_contents';
 import { Verification } from './verification';
+import { setTimeout } from '../core/platform/runtime';
 
 export { Verification } from './verification';
 
@@ -171,7 +172,8 @@ export class DocumentListing {
     });
     const read = await Promise.all([...quick, ...described]);
     const documents = read.filter((metadata): metadata is DocumentMetadata => metadata !== undefined);
-    listingOut();
+    // In a task of their own, after the one in which the caller takes the listing and shows it.
+    setTimeout(listingOut, 0);
     const verified = Promise.all([Promise.all(settling), Promise.all(tidying)]).then(async ([settled]) => {
       // Failing to clear the list only means these documents are verified once more next time.
       if (!(await this.options.onVerified().catch(() => false))) {
