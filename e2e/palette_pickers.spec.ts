@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { PickReport } from '../application/harness/palette/palette_harness_api';
+import { Touch } from './editor_support';
 import { distinctColors, harnessState, hexOf, openPaletteHarness } from './palette_support';
 
 function reports(page: Page): Promise<PickReport[]> {
@@ -217,5 +218,29 @@ test.describe('colour pickers on the engine', () => {
     }
     await expect(opacity).toHaveValue('50');
     expect((await harnessState(page)).color.slice(0, 2)).toBe('7f');
+  });
+});
+
+test.describe('a spectrum on a page that scrolls', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 600 } });
+
+  test('a finger dragged along the wheel turns the hue and never scrolls the page; the same drag beside it does', async ({ page }) => {
+    await openPaletteHarness(page, 'view=spectrum&tall=1');
+    await expect(page.getByTestId('spectrum')).toHaveCount(2);
+    const touch = await Touch.on(page);
+    const [x, y] = await origin(page.getByTestId('spectrum-0'));
+    // Up the left side of the ring, 96 from its centre all the way.
+    await touch.down(1, x + 28, y + 160);
+    await touch.move({ 1: [x + 28, y + 60] }, 8);
+    await touch.up(1);
+    await expect.poll(() => reports(page).then((all) => all.at(-1)?.isEnd)).toBe(true);
+    const hues = (await reports(page)).map((report) => Math.round(report.hue));
+    expect(hues[0]).toBeLessThan(hues.at(-1)!);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    const below = (await page.getByTestId('tall-spacer').boundingBox())!;
+    await touch.down(1, below.x + 100, below.y + 100);
+    await touch.move({ 1: [below.x + 100, below.y] }, 8);
+    await touch.up(1);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import { goHome, backHome, openItemMenu } from './home_support';
+import { goHome, backHome, createPreset, openItemMenu } from './home_support';
 import { atStep, blockAround, expect, importDrawing, next, openShopFromHeader, payments, savedAddress, shownPng, stripedPng, test, useStandInShop } from './print_shop_support';
 
 test.describe.configure({ timeout: 180_000 });
@@ -293,6 +293,30 @@ test.describe('on a phone', () => {
       await expect(page.getByTestId('shop-button')).toHaveCount(0);
     });
   }
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tapped drawing glides to the middle of the pager and is chosen; the system back action then closes the shop', async ({ page, shop }) => {
+    await useStandInShop(page, shop);
+    await goHome(page);
+    await createPreset(page, 'Small');
+    await backHome(page);
+    await openShopFromHeader(page);
+    const items = page.getByTestId('shop-art-item');
+    await expect(items).toHaveCount(2);
+    const second = await items.nth(1).getAttribute('data-id');
+    await items.nth(1).click();
+    await expect(page.getByTestId('shop-art-page')).toHaveAttribute('data-selected-id', second ?? '');
+    const pager = page.getByTestId('shop-art-pager');
+    // It comes to rest on the drawing's page, and snapping is back on for the next swipe.
+    await expect.poll(() => pager.evaluate((box) => Math.abs(box.scrollLeft - (box.firstElementChild as HTMLElement).offsetWidth))).toBeLessThanOrEqual(1);
+    await expect.poll(() => pager.evaluate((box) => box.style.scrollSnapType)).toBe('x mandatory');
+    await page.goBack();
+    await expect(page.getByTestId('print-shop')).toHaveCount(0);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
 });
 
 for (const locale of ['de-DE', 'ar', 'hi-IN', 'pt-BR']) {

@@ -1,7 +1,7 @@
 // The palette displays and colour pickers over a real drawing session, for browser tests and
 // benchmarks. "?view=" picks what is shown: "side" (grid display and large picker, as the
 // fixed side panel), "bottom" (paged display and small picker, as the sliding panel),
-// "spectrum" (two spectrums), "sliders" or "chooser"; "&locale=ar" lays it out right to left,
+// "spectrum" (two spectrums; "&tall=1" on a page that scrolls), "sliders" or "chooser"; "&locale=ar" lays it out right to left,
 // "&twoRows=0" gives the paged display one row. State is read through `window.__paletteHarness`.
 import '../../src/styles/app.css';
 import { StrictMode, useEffect, useState, type ReactNode } from 'react';
@@ -147,6 +147,8 @@ function PickerViews({ view, api }: { readonly view: string; readonly api: Palet
         <SliderPickers color={color} onSelect={report(0)} />
       </div>
     );
+  // "&tall=1" puts the spectrums on a page taller than the window, so a drag could scroll it.
+  const tall = new URLSearchParams(window.location.search).get('tall') === '1';
   return (
     <div className="flex flex-wrap gap-4">
       <div style={{ width: 220, height: 220 }} data-testid="spectrum-0">
@@ -155,6 +157,7 @@ function PickerViews({ view, api }: { readonly view: string; readonly api: Palet
       <div style={{ width: 300, height: 200 }} data-testid="spectrum-1">
         <Spectrum color={color} onSelect={report(1)} />
       </div>
+      {tall && <div style={{ width: '100%', height: 2000 }} data-testid="tall-spacer" />}
     </div>
   );
 }

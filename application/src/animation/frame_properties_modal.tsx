@@ -6,6 +6,7 @@ import { useL10n } from '../l10n/app_localizations_scope';
 import { allowDigits } from '../widgets/number_range_input_formatter';
 import { AnimationIcon } from './animation_icons';
 import { FormSection, outlinedFieldStyle, showEditorModal, type EditorModalContext } from './editor_modal';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
 /** The longest frame a stored sprite file can hold, in milliseconds. */
 export const maxFrameDurationMs = 65535;
@@ -38,9 +39,9 @@ export function FramePropertiesDialog({ durationMs, onText, onSubmit }: FramePro
   const l10n = useL10n();
   const [text, setText] = useState(String(durationMs));
   const input = useRef<HTMLInputElement | null>(null);
+  const fieldRef = useSelectAllOnFocus(input);
   useEffect(() => {
     input.current?.focus();
-    input.current?.select();
   }, []);
   return (
     <div style={{ paddingTop: 8 }} data-testid="frame-properties">
@@ -49,12 +50,11 @@ export function FramePropertiesDialog({ durationMs, onText, onSubmit }: FramePro
           {l10n.durationLabel}
           <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <input
-              ref={input}
+              ref={fieldRef}
               aria-label={l10n.durationLabel}
               inputMode="numeric"
               enterKeyHint="done"
               value={text}
-              onFocus={(event) => event.currentTarget.select()}
               onChange={(event) => {
                 const next = formatDurationText(event.currentTarget.value);
                 setText(next);

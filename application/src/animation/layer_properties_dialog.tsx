@@ -11,6 +11,7 @@ import { blendModeEntries, blendModeLabel } from './blend_mode_entries';
 import { BlendModePreview } from './blend_mode_preview';
 import { FormSection, outlinedFieldStyle, showEditorModal, type EditorModalContext } from './editor_modal';
 import { BlendOptionsGlyph } from './layer_row';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
 export interface LayerPropertiesResult {
   readonly name: string;
@@ -63,6 +64,7 @@ export function LayerPropertiesDialog({ name: initialName, blendMode: initialBle
   const valuesRef = useRef(values);
   const [opacityText, setOpacityText] = useState(String(initialOpacity));
   const opacityTextRef = useRef(opacityText);
+  const opacityFieldRef = useSelectAllOnFocus<HTMLInputElement>();
   const onChangedRef = useRef(onChanged);
   onChangedRef.current = onChanged;
 
@@ -147,7 +149,7 @@ export function LayerPropertiesDialog({ name: initialName, blendMode: initialBle
             inputMode="numeric"
             enterKeyHint="done"
             value={opacityText}
-            onFocus={(event) => event.currentTarget.select()}
+            ref={opacityFieldRef}
             onChange={(event) => {
               opacityTextRef.current = formatOpacityText(opacityTextRef.current, event.currentTarget.value);
               setOpacityText(opacityTextRef.current);

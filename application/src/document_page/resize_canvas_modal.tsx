@@ -8,6 +8,7 @@ import type { PlatformDialogs } from '../widgets/dialog_host';
 import { AdaptiveSwitch } from '../widgets/adaptive_switch';
 import { allowDigits, allowInteger, NumberRangeInputFormatter, parseWholeNumber } from '../widgets/number_range_input_formatter';
 import { Session, useSession } from './session';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
 /** What the modal's buttons reach through the form's handle. */
 export interface ResizeCanvasFormHandle {
@@ -33,17 +34,17 @@ function NumberField({ label, value, onChange, filter, signed, autoFocus, last, 
   readonly onSubmit?: () => void;
   readonly inputRef?: RefObject<HTMLInputElement | null>;
 }): ReactNode {
+  const fieldRef = useSelectAllOnFocus(inputRef);
   return (
     <label style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', fontSize: 12, gap: 4 }}>
       <span>{label}</span>
       <input
-        ref={inputRef}
+        ref={fieldRef}
         aria-label={label}
         value={value}
         autoFocus={autoFocus}
         inputMode={signed ? 'text' : 'numeric'}
         enterKeyHint={last === true ? 'done' : 'next'}
-        onFocus={(event) => event.currentTarget.select()}
         onChange={(event) => onChange(filter(value, event.currentTarget.value))}
         onKeyDown={(event) => {
           if (event.key !== 'Enter') return;

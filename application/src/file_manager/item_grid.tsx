@@ -8,6 +8,7 @@ import { BrowserIcon } from './browser_icons';
 import { DocumentImagePreview } from './document_image_preview';
 import { PrinteryIcon } from '../shop/print_shop_entry';
 import { formatDimensions, type DocumentItem, type FileManagerItem, type FolderItem } from './file_manager_items';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
 export interface DrawingActions {
   readonly onOpen: (id: string) => void;
@@ -161,6 +162,7 @@ interface CellProps {
 }
 
 function Cell(props: CellProps): ReactNode {
+  const selectAllOnFocusRef = useSelectAllOnFocus<HTMLInputElement>();
   const { item, listView, itemExtent, spacing, itemInset, drawing, folder } = props;
   const l10n = useL10n();
   const theming = usePlatformTheming();
@@ -202,7 +204,7 @@ function Cell(props: CellProps): ReactNode {
         value={props.naming}
         enterKeyHint="done"
         autoCapitalize="sentences"
-        onFocus={(event) => event.currentTarget.select()}
+        ref={selectAllOnFocusRef}
         onChange={(event) => props.onNamingChange(event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HslColor } from './hsl_color';
-import { numberRangeFormat, onlyDigits, onlyHexDigits } from './number_range_input_formatter';
+import { NumberRangeInputFormatter } from '../widgets/number_range_input_formatter';
+import { onlyDigits, onlyHexDigits } from './digit_filters';
 import { colorFromHex, sliderFieldTexts } from './slider_field_texts';
 import { HslColor as Engine } from './hsl_color';
 
@@ -47,7 +48,7 @@ describe('field filters', () => {
     ['5', '-5', 0, 100, '0'],
     ['3', '37', 0, 100, '37'],
   ])('from %j, the edit %j in %s..%s keeps %j', (oldText, newText, min, max, kept) => {
-    expect(numberRangeFormat(oldText, newText, min, max)).toBe(kept);
+    expect(new NumberRangeInputFormatter(min, max).format(oldText, newText)).toBe(kept);
   });
 
   it('the digit and hex filters drop every other character', () => {

@@ -6,7 +6,10 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { EnsureVisibleWhenFocused } from '../widgets/ensure_visible_when_focused';
 import { ColorSlider } from './color_slider';
 import { HslColor, type ColorSelect } from './hsl_color';
-import { numberRangeFormat, onlyDigits, onlyHexDigits } from './number_range_input_formatter';
+import { onlyDigits, onlyHexDigits } from './digit_filters';
+import { NumberRangeInputFormatter } from '../widgets/number_range_input_formatter';
+import { selectAll } from '../util/select_all';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 import { colorFromHex, sliderFieldTexts, type SliderFieldTexts } from './slider_field_texts';
 import { spectrumOutline } from './spectrum';
 
@@ -35,12 +38,13 @@ function PickerField({ name, text, tabIndex, width, maxLength, prefix, suffix, h
   const [value, setValue] = useState(text);
   const edited = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const fieldRef = useSelectAllOnFocus(input);
   const isMaterial = usePlatformTheming().isMaterial;
   useEffect(() => {
     edited.current = false;
     setValue(text);
     const element = input.current;
-    if (element !== null && document.activeElement === element) queueMicrotask(() => element.select());
+    if (element !== null && document.activeElement === element) queueMicrotask(() => selectAll(element));
   }, [text]);
   const hint = { fontFamily: 'Monospace', fontSize: 18, opacity: 0.6 };
   return (
@@ -51,7 +55,7 @@ function PickerField({ name, text, tabIndex, width, maxLength, prefix, suffix, h
     >
       {isMaterial && prefix !== undefined && <span style={hint}>{prefix}</span>}
       <input
-        ref={input}
+        ref={fieldRef}
         data-testid={`field-${name}`}
         tabIndex={tabIndex}
         value={value}
@@ -61,7 +65,6 @@ function PickerField({ name, text, tabIndex, width, maxLength, prefix, suffix, h
         spellCheck={false}
         enterKeyHint={hex === true ? 'done' : 'next'}
         className="w-full min-w-0 bg-transparent text-right outline-none"
-        onFocus={(event) => event.currentTarget.select()}
         onChange={(event) => {
           const next = filter(value, event.currentTarget.value).slice(0, maxLength);
           edited.current = true;
@@ -91,8 +94,11 @@ export function SliderPickers({ color, onSelect }: SliderPickersProps): ReactNod
   const texts = sliderFieldTexts(color);
   const latest = useRef(color);
   latest.current = color;
-  const digits = (max: number) => (oldText: string, newText: string) => onlyDigits(numberRangeFormat(oldText, newText, 0, max));
-  const percent = (oldText: string, newText: string) => numberRangeFormat(oldText, newText, 0, 100);
+  const digits = (max: number) => {
+    const range = new NumberRangeInputFormatter(0, max);
+    return (oldText: string, newText: string) => onlyDigits(range.format(oldText, newText));
+  };
+  const percent = (oldText: string, newText: string) => new NumberRangeInputFormatter(0, 100).format(oldText, newText);
   const commitNumber = (apply: (value: number) => HslColor, scale: number) => (text: string) => {
     const value = Number.parseFloat(text);
     if (Number.isNaN(value)) return;

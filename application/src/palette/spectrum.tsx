@@ -3,7 +3,7 @@ import { useBrightness, type Brightness } from '../theming/brightness';
 import { cssColor } from '../theming/theme_colors';
 import { HslColor, type ColorSelect } from './hsl_color';
 import { SpectrumGeometry, type Point } from './spectrum_geometry';
-import { claimPointer, releasePointer } from '../widgets/pointer_claims';
+import { AlwaysWinPanGestureRecognizer, type PanPosition } from '../util/always_win_pan_gesture_recognizer';
 
 export type SpectrumType = 'hslRingSquare';
 
@@ -87,19 +87,10 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const geometryRef = useRef<SpectrumGeometry | null>(null);
   const ringSelected = useRef(false);
-  const activePointer = useRef<number | null>(null);
   const lastPicked = useRef<HslColor | null>(null);
   const latest = useRef({ color, onSelect });
   latest.current = { color, onSelect };
   const brightness = useBrightness();
-
-  // A spectrum that leaves in the middle of a drag gives its pointer back.
-  useEffect(
-    () => () => {
-      if (activePointer.current !== null) releasePointer(activePointer.current);
-    },
-    [],
-  );
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -126,54 +117,42 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [size, color.alpha, color.hue, color.saturation, color.lightness, brightness]);
 
-  const local = (event: React.PointerEvent): Point => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
-  const pick = (point: Point, geometry: SpectrumGeometry): void => {
-    const current = latest.current;
-    const picked = ringSelected.current ? geometry.selectFromRing(point, current.color) : geometry.selectFromSquare(point, current.color);
-    lastPicked.current = picked;
-    current.onSelect(picked, { isEnd: false });
-  };
-
-  return (
-    <canvas
-      ref={canvasRef}
-      data-testid="spectrum"
-      className="block h-full w-full touch-none select-none"
-      onPointerDown={(event) => {
+  // The drag is the spectrum's alone: no panel, sheet or page around it moves with it. A spectrum
+  // that leaves in the middle of a drag gives its pointer back.
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null) return undefined;
+    const local = (position: PanPosition): Point => {
+      const rect = canvas.getBoundingClientRect();
+      return { x: position.x - rect.left, y: position.y - rect.top };
+    };
+    const pick = (position: PanPosition): void => {
+      const geometry = geometryRef.current;
+      if (geometry === null) return;
+      const point = local(position);
+      const current = latest.current;
+      const picked = ringSelected.current ? geometry.selectFromRing(point, current.color) : geometry.selectFromSquare(point, current.color);
+      lastPicked.current = picked;
+      current.onSelect(picked, { isEnd: false });
+    };
+    const recognizer = new AlwaysWinPanGestureRecognizer({
+      onDown: (position) => {
         const geometry = geometryRef.current;
-        if (geometry === null || activePointer.current !== null) return;
-        const point = local(event);
-        if (!geometry.hitTest(point)) return;
-        event.preventDefault();
-        event.currentTarget.setPointerCapture(event.pointerId);
-        // The drag is the spectrum's alone: the panel around it must not move with it.
-        claimPointer(event.pointerId);
-        activePointer.current = event.pointerId;
-        ringSelected.current = !geometry.inSquare(point);
-        pick(point, geometry);
-      }}
-      onPointerMove={(event) => {
-        const geometry = geometryRef.current;
-        if (geometry === null || activePointer.current !== event.pointerId) return;
-        pick(local(event), geometry);
-      }}
-      onPointerUp={(event) => {
-        if (activePointer.current !== event.pointerId) return;
-        activePointer.current = null;
-        releasePointer(event.pointerId);
+        if (geometry === null) return;
+        ringSelected.current = !geometry.inSquare(local(position));
+        pick(position);
+      },
+      onUpdate: pick,
+      onEnd: () => {
         // The last pick, not the owner's colour, which may still be one report behind it.
         const picked = lastPicked.current ?? latest.current.color;
         lastPicked.current = null;
         latest.current.onSelect(picked, { isEnd: true });
-      }}
-      onPointerCancel={(event) => {
-        if (activePointer.current !== event.pointerId) return;
-        activePointer.current = null;
-        releasePointer(event.pointerId);
-      }}
-    />
-  );
+      },
+    });
+    // Nothing is accepted before the first paint, nor outside the ring and the square.
+    return recognizer.attach(canvas, (position) => geometryRef.current?.hitTest(local(position)) === true);
+  }, []);
+
+  return <canvas ref={canvasRef} data-testid="spectrum" className="block h-full w-full touch-none select-none" />;
 }

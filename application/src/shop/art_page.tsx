@@ -9,8 +9,12 @@ import { InfoDialog } from './info_dialog';
 import { isOpenableLink } from './open_outside_link';
 import { DrawingPreviewImage } from './shop_preview_image';
 import { useClientWidth } from '../widgets/use_client_width';
+import { animateScroll, easeOut } from '../util/animate_scroll';
 
 export type DocumentPair = readonly [metadata: DocumentMetadata, previewPath: string];
+
+/** How long a tapped drawing takes to glide to the middle. */
+const pagerTapDuration = 150;
 
 /** Each page takes this share of the pager's width, so that the neighbours show at the sides. */
 const viewportFraction = 1 / 1.9;
@@ -66,7 +70,13 @@ export function ArtPage({ documents, template, variant, shopInfo, initialIndex, 
               data-testid="shop-art-item"
               data-id={metadata.id}
               aria-label={metadata.name}
-              onClick={() => pager.current?.scrollTo({ left: index * pageWidth, behavior: 'smooth' })}
+              onClick={() => {
+                const box = pager.current;
+                if (box === null) return;
+                // Snapping would pull every step of the glide back to a page; it returns once the page is reached.
+                box.style.scrollSnapType = 'none';
+                animateScroll(box, 'left', index * pageWidth, { duration: pagerTapDuration, curve: easeOut, onEnd: () => (box.style.scrollSnapType = 'x mandatory') });
+              }}
               style={{ flex: 'none', width: pageWidth, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', scrollSnapAlign: 'center', background: 'none', border: 'none' }}
             >
               <DrawingPreviewImage path={path} version={metadata.lastModified.microsecondsSinceEpoch} style={{ width: 112.5, height: 112.5 }} />

@@ -10,6 +10,7 @@ import { analyticsItem } from './cart_page';
 import { PaymentSheetException, type PaymentSheet, type PaymentSheetParameters } from './payment/payment_sheet';
 import { keptShopState, type PaidOrder } from './print_shop_store';
 import { runProgressDialog, type ProgressOutcome } from './progress_dialog';
+import { ShopDialogAction } from './shop_dialog_action';
 
 /** What a checkout needs of the flow it runs in. */
 export interface CheckoutContext {
@@ -35,9 +36,7 @@ export function displayErrorPopup(dialogs: PlatformDialogs, l10n: AppLocalizatio
     <div data-testid="shop-error-popup" role="alertdialog" aria-label={message} style={{ width: 'min(80vw, 320px)', padding: '24px 24px 8px' }}>
       <h2 style={{ fontSize: 20, marginBottom: 16 }}>{message}</h2>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" onClick={() => close()} className="rounded-full px-3 py-2 text-primary active:bg-black/10">
-          {l10n.okButtonLabel}
-        </button>
+        <ShopDialogAction label={l10n.okButtonLabel} onPress={() => close()} />
       </div>
     </div>
   ));
@@ -214,12 +213,8 @@ function PaidOrderDialog({ l10n, message, retryAfter, close }: { readonly l10n: 
         {message}
       </p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <button type="button" onClick={() => close(false)} className="rounded-full px-3 py-2 text-primary active:bg-black/10">
-          {l10n.closeButtonLabel}
-        </button>
-        <button type="button" onClick={() => close(true)} className="rounded-full px-3 py-2 text-primary active:bg-black/10">
-          {l10n.retryButtonLabel}
-        </button>
+        <ShopDialogAction label={l10n.closeButtonLabel} onPress={() => close(false)} />
+        <ShopDialogAction label={l10n.retryButtonLabel} onPress={() => close(true)} />
       </div>
     </div>
   );
@@ -231,9 +226,7 @@ function ConfirmationDialog({ l10n, orderId, close }: { readonly l10n: AppLocali
       <h2 style={{ fontSize: 20, marginBottom: 12 }}>{l10n.orderConfirmationTitle}</h2>
       <p data-testid="shop-confirmation-text" style={{ whiteSpace: 'pre-line' }}>{`${l10n.orderConfirmationMessage1}\n${l10n.orderConfirmationMessage2}\n\n#${orderId}\n\n${l10n.orderConfirmationMessage3}`}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 8 }}>
-        <button type="button" onClick={close} className="rounded-full px-3 py-2 text-primary active:bg-black/10">
-          {l10n.okButtonLabel}
-        </button>
+        <ShopDialogAction label={l10n.okButtonLabel} onPress={close} />
       </div>
     </div>
   );

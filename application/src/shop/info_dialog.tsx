@@ -3,6 +3,7 @@ import { useL10n } from '../l10n/app_localizations_scope';
 import { useTextStyle } from '../theming/adaptive_theme';
 import type { ShopInfo, Template } from './api/catalogue_models';
 import { openOutsideLink } from './open_outside_link';
+import { ShopDialogAction } from './shop_dialog_action';
 
 /** "Printery Info": the product's description, the shipping information and the policies, each in a panel of its own. */
 export function InfoDialog({ template, shopInfo, close }: { readonly template: Template; readonly shopInfo: ShopInfo; readonly close: () => void }): ReactNode {
@@ -53,9 +54,7 @@ export function InfoDialog({ template, shopInfo, close }: { readonly template: T
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 0' }}>
-        <button type="button" onClick={close} className="rounded-full px-3 py-2 text-primary active:bg-black/10">
-          {l10n.okButtonLabel}
-        </button>
+        <ShopDialogAction label={l10n.okButtonLabel} onPress={close} />
       </div>
     </div>
   );

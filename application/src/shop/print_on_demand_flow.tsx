@@ -250,7 +250,7 @@ export function PrintOnDemandFlow(props: PrintOnDemandFlowProps): ReactNode {
   const items = [
     { title: l10n.shopTabArt, child: <div style={{ display: 'flex', justifyContent: 'center' }}><div style={{ width: '100%' }}><ArtPage documents={documents} template={template} variant={variant} shopInfo={props.shopInfo} initialIndex={artIndex} onSelected={onSelected} /></div></div> },
     { title: l10n.shopTabOptions, child: <div style={{ padding: 8 }}><OptionsPage template={template} variant={variant} mockup={current.mockup} onVariantSelected={onVariantSelected} /></div> },
-    { title: l10n.shopTabShipping, child: <div style={{ padding: 8 }}><ShippingPage address={cart.address} countries={countries} onAddressChanged={onAddressChanged} onSubmit={() => requestPrice('failed or changed')} /></div> },
+    { title: l10n.shopTabShipping, child: <div style={{ padding: 8 }}><ShippingPage scrollRef={props.scrollRef} address={cart.address} countries={countries} onAddressChanged={onAddressChanged} onSubmit={() => requestPrice('failed or changed')} /></div> },
     {
       title: l10n.shopTabCart,
       child: (

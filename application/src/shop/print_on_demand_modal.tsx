@@ -5,7 +5,8 @@ import { SnackBarScope } from '../document_page/snack_bar';
 import type { Analytics } from '../analytics/analytics';
 import type { Layout } from '../layout/layout';
 import { useL10n } from '../l10n/app_localizations_scope';
-import type { PlatformDialogs } from '../widgets/dialog_host';
+import { useIsTopModal, type PlatformDialogs } from '../widgets/dialog_host';
+import { backPriority, interceptBack } from '../widgets/back_action';
 import { parseJson } from './api/json_reader';
 import { Address, Cart } from './api/order_models';
 import type { Template } from './api/catalogue_models';
@@ -56,6 +57,7 @@ export async function showPrintOnDemandModal(options: ShowPrintOnDemandOptions):
   const large = options.layout === 'largePortrait' || options.layout === 'largeLandscape';
   const content = (close: (value?: 'closed') => void, scrollRef: RefObject<HTMLDivElement | null> | undefined): ReactNode => (
     <SnackBarScope>
+      <LeaveOnBack close={() => close()} />
       <div data-testid="print-shop" style={{ width: large ? 400 : '100%', maxWidth: '100vw', maxHeight: large ? '90vh' : undefined, display: 'flex', flexDirection: 'column' }}>
         {pairs.length === 0 ? <NoItems /> : <PrintOnDemandPreload documents={pairs} saved={saved} options={options} scrollRef={scrollRef} close={() => close('closed')} />}
       </div>
@@ -64,6 +66,23 @@ export async function showPrintOnDemandModal(options: ShowPrintOnDemandOptions):
   const result = large ? await options.dialogs.showPlatformDialog<'closed'>((close) => content(close, undefined)) : await options.dialogs.showAdaptiveModalBottomSheet<'closed'>((close, scrollRef) => content(close, scrollRef));
   // Only a dismissal by the user closes without a value; the shop's own closings say so.
   if (result === undefined) options.analytics.logEvent('leave_shop');
+}
+
+/** The system's back action, while the shop is the modal on top, dismisses it as the user's own leaving. */
+function LeaveOnBack({ close }: { readonly close: () => void }): ReactNode {
+  const isTop = useIsTopModal();
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+  useEffect(
+    () =>
+      interceptBack(backPriority.modal, () => {
+        if (isTop()) closeRef.current();
+      }),
+    [isTop],
+  );
+  return null;
 }
 
 function NoItems(): ReactNode {

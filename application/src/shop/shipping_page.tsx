@@ -1,10 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useLayout } from '../layout/responsive_page';
 import { useTextStyle } from '../theming/adaptive_theme';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveTextField } from '../widgets/adaptive_text_field';
 import { usePlatformDialogs } from '../widgets/dialog_host';
+import { AboveKeyboard } from '../widgets/above_keyboard';
+import { CupertinoKeyboardNavigationAccessory } from '../widgets/cupertino_keyboard_navigation_accessory';
+import { ensureVisible } from '../util/ensure_visible';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 import { Address } from './api/order_models';
 import type { Country } from './print_shop_store';
 
@@ -17,8 +21,20 @@ export function isValidEmail(text: string | undefined): boolean {
 
 type FieldName = 'email' | 'firstName' | 'address1' | 'zip';
 
+/** The fields in the order the keyboard's arrows and the form's own order take them. */
+const fieldOrder: readonly FieldName[] = ['email', 'firstName', 'address1', 'zip'];
+
+type TextElement = HTMLInputElement & HTMLTextAreaElement;
+
 /** The third step: the e-mail, name, street, postcode and country of the shipping address. */
-export function ShippingPage({ address, countries, onAddressChanged, onSubmit }: { readonly address: Address; readonly countries: readonly Country[]; readonly onAddressChanged: (address: Address) => void; readonly onSubmit: (address: Address) => void }): ReactNode {
+export function ShippingPage({ scrollRef, address, countries, onAddressChanged, onSubmit }: {
+  /** The enclosing sheet's scroll view; absent in the dialog. */
+  readonly scrollRef?: RefObject<HTMLElement | null>;
+  readonly address: Address;
+  readonly countries: readonly Country[];
+  readonly onAddressChanged: (address: Address) => void;
+  readonly onSubmit: (address: Address) => void;
+}): ReactNode {
   const l10n = useL10n();
   const theming = usePlatformTheming();
   const dialogs = usePlatformDialogs();
@@ -29,6 +45,30 @@ export function ShippingPage({ address, countries, onAddressChanged, onSubmit }:
   const own = useRef<HTMLDivElement | null>(null);
   const form = useRef<HTMLFormElement | null>(null);
   const compact = theming.isCupertino && (layout === 'smallPortrait' || layout === 'smallLandscape');
+  const rows = useRef<Record<FieldName, HTMLDivElement | null>>({ email: null, firstName: null, address1: null, zip: null });
+  const inputs: Record<FieldName, RefObject<TextElement | null>> = { email: useRef<TextElement | null>(null), firstName: useRef<TextElement | null>(null), address1: useRef<TextElement | null>(null), zip: useRef<TextElement | null>(null) };
+  // Typing replaces a name, an e-mail or a postcode; the street lines keep the caret where it is put.
+  const inputRefs: Record<FieldName, Ref<TextElement>> = {
+    email: useSelectAllOnFocus(inputs.email),
+    firstName: useSelectAllOnFocus(inputs.firstName),
+    address1: inputs.address1,
+    zip: useSelectAllOnFocus(inputs.zip),
+  };
+
+  // In a sheet of the Apple look, a field that gains focus is scrolled to the top once the keyboard is up.
+  const placedWithScroll = useRef(theming.isCupertino && scrollRef !== undefined);
+  useEffect(() => {
+    if (!placedWithScroll.current || scrollRef === undefined) return undefined;
+    const stops = fieldOrder.flatMap((name) => {
+      const input = inputs[name].current;
+      return input === null ? [] : [ensureVisible(() => rows.current[name], input, () => scrollRef.current)];
+    });
+    return () => {
+      for (const stop of stops) stop();
+    };
+    // Installed once, when the page is first placed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const reconstruct = (values: Readonly<Record<FieldName, string>>, country: string): Address =>
     new Address({ firstName: values.firstName, lastName: '', region: '', address1: values.address1, address2: undefined, city: '', zip: values.zip, email: values.email, phone: undefined, country });
@@ -48,8 +88,9 @@ export function ShippingPage({ address, countries, onAddressChanged, onSubmit }:
     inputs[inputs.indexOf(from) + 1]?.focus();
   };
   const field = (name: FieldName, label: string, extra: Partial<Parameters<typeof AdaptiveTextField>[0]>): ReactNode => (
-    <div data-testid={`shop-field-${name}`}>
+    <div data-testid={`shop-field-${name}`} ref={(element) => void (rows.current[name] = element)}>
       <AdaptiveTextField
+        inputRef={inputRefs[name]}
         value={fields[name]}
         onChange={(text) => setField(name, text)}
         label={label}
@@ -90,7 +131,7 @@ export function ShippingPage({ address, countries, onAddressChanged, onSubmit }:
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingTop: header === undefined ? 0 : 32 }}>{children}</div>
     );
 
-  return (
+  const page = (
     <div ref={own} data-testid="shop-shipping-page" style={{ maxHeight: compact ? 400 : undefined, display: 'flex', flexDirection: 'column' }}>
       <form ref={form} noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <div style={{ paddingTop: 8 }}>
@@ -139,4 +180,7 @@ export function ShippingPage({ address, countries, onAddressChanged, onSubmit }:
       </form>
     </div>
   );
+  if (!compact) return page;
+  // Compact, the keyboard gets a bar of its own: up and down through the four fields, and Done.
+  return <AboveKeyboard accessory={() => <CupertinoKeyboardNavigationAccessory transparent fields={() => fieldOrder.map((name) => inputs[name].current)} />}>{page}</AboveKeyboard>;
 }

@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 
@@ -21,6 +21,8 @@ export interface AdaptiveTextFieldProps {
   readonly label?: string;
   /** Apple look only. */
   readonly bordered?: boolean;
+  /** The text element itself: an input, or a text area for more than one line. */
+  readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
 }
 
 /** A text field with an optional validator whose message shows under it. */
@@ -49,10 +51,11 @@ export function AdaptiveTextField(props: AdaptiveTextFieldProps): ReactNode {
     props.onChange(text);
   };
   const field = multiline ? (
-    <textarea {...common} rows={props.maxLines ?? 3} onChange={(event) => onText(event.currentTarget.value)} placeholder={theming.isCupertino ? props.label : ' '} className="w-full resize-none bg-transparent outline-none" />
+    <textarea {...common} ref={props.inputRef} rows={props.maxLines ?? 3} onChange={(event) => onText(event.currentTarget.value)} placeholder={theming.isCupertino ? props.label : ' '} className="w-full resize-none bg-transparent outline-none" />
   ) : (
     <input
       {...common}
+      ref={props.inputRef}
       onChange={(event) => onText(event.currentTarget.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onFieldSubmitted?.(event.currentTarget.value);

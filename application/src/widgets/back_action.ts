@@ -61,5 +61,5 @@ export function interceptBack(priority: number, onBack: () => void): () => void 
   };
 }
 
-/** Back-action priorities: a page pushed over the editor first, then its floating selection, then the sliding panel. */
-export const backPriority = { slidingPanel: 1, floatingSelection: 2, pushedPage: 3 } as const;
+/** Back-action priorities: a modal first, then a page pushed over the editor, then its floating selection, then the sliding panel. */
+export const backPriority = { slidingPanel: 1, floatingSelection: 2, pushedPage: 3, modal: 4 } as const;

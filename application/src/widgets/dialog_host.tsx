@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useOptionalPlatformTheming } from '../theming/platform_theming';
 import { AboveKeyboard } from './above_keyboard';
+import { isPointerClaimed } from './pointer_claims';
 
 type Close = (value?: unknown) => void;
 
@@ -19,6 +20,15 @@ interface DialogApi {
 }
 
 const DialogContext = createContext<DialogApi | null>(null);
+
+/** Whether the modal around an element is the one on top, so the one that a back action is for. */
+const TopModalContext = createContext<RefObject<boolean> | null>(null);
+
+/** Answers, when called, whether the modal around the caller lies on top of every other; true outside any modal. */
+export function useIsTopModal(): () => boolean {
+  const top = useContext(TopModalContext);
+  return useCallback(() => top?.current ?? true, [top]);
+}
 
 /** Shows the app's dialogs and sheets above its pages; each one closes with a value or none. */
 export function DialogHost({ children }: { readonly children?: ReactNode }): ReactNode {
@@ -40,22 +50,26 @@ export function DialogHost({ children }: { readonly children?: ReactNode }): Rea
   return (
     <DialogContext.Provider value={api}>
       {children}
-      {entries.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} close={(value) => closeEntry(entry, value)} />
+      {entries.map((entry, index) => (
+        <ModalLayer key={entry.id} entry={entry} top={index === entries.length - 1} close={(value) => closeEntry(entry, value)} />
       ))}
     </DialogContext.Provider>
   );
 }
 
-function ModalLayer({ entry, close }: { readonly entry: ModalEntry; readonly close: Close }): ReactNode {
+function ModalLayer({ entry, top, close }: { readonly entry: ModalEntry; readonly top: boolean; readonly close: Close }): ReactNode {
   const theming = useOptionalPlatformTheming();
   const apple = theming?.isCupertino === true;
   const appleFrame = apple && !entry.materialFrame;
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const topRef = useRef(top);
+  useEffect(() => {
+    topRef.current = top;
+  }, [top]);
   const onBarrier = (): void => {
     if (entry.barrierDismissible) close(undefined);
   };
-  const content = entry.render(close, scrollRef);
+  const content = <TopModalContext.Provider value={topRef}>{entry.render(close, scrollRef)}</TopModalContext.Provider>;
   if (entry.kind === 'dialog') {
     return (
       <div className="fixed inset-0 z-50 flex items-center justify-center" role="presentation">
@@ -103,6 +117,8 @@ function SheetDrag({ onDismiss, scrollRef, children }: { readonly onDismiss: () 
       style={{ transform: `translateY(${offset}px)`, transition: start.current === null ? 'transform 200ms ease-out' : undefined }}
       className="flex min-h-0 flex-col"
       onPointerDown={(event) => {
+        // A drag that an element inside has taken for itself (the colour wheel) leaves the sheet where it is.
+        if (isPointerClaimed(event.pointerId)) return;
         const scrolled = scrollRef.current?.scrollTop ?? 0;
         if (scrolled > 0) return;
         start.current = { y: event.clientY, height: event.currentTarget.getBoundingClientRect().height };
