@@ -38,6 +38,16 @@ test.describe('palette chooser', () => {
     expect(await harnessState(page)).toMatchObject({ colors: colors.map(hexOf), selectionIndex: 2 });
   });
 
+  test('a name typed key by key over the offered one replaces it once and keeps every key', async ({ page }) => {
+    await page.getByText('Save current palette to My Palettes').tap();
+    const field = page.getByTestId('palette-name-field');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Sunset');
+    await expect(field).toHaveValue('Sunset');
+    await page.getByTestId('save-palette-action').tap();
+    await expect(page.getByTestId('saved-palette-row').getByTestId('palette-preview-name')).toHaveText('Sunset');
+  });
+
   test('a .gpl file arriving in chunks is imported whole and its colours become the palette', async ({ page }) => {
     await page.evaluate((text) => window.__paletteHarness!.pickFile(text, 7), gpl);
     await page.getByText('New palette from import').tap();

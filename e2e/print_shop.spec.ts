@@ -307,7 +307,9 @@ test.describe('on a phone', () => {
     const items = page.getByTestId('shop-art-item');
     await expect(items).toHaveCount(2);
     const second = await items.nth(1).getAttribute('data-id');
-    await items.nth(1).click();
+    // A tap on the part of the neighbour that shows at the side.
+    const neighbour = (await items.nth(1).boundingBox())!;
+    await page.touchscreen.tap(neighbour.x + 20, neighbour.y + neighbour.height / 2);
     await expect(page.getByTestId('shop-art-page')).toHaveAttribute('data-selected-id', second ?? '');
     const pager = page.getByTestId('shop-art-pager');
     // It comes to rest on the drawing's page, and snapping is back on for the next swipe.

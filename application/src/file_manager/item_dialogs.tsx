@@ -8,6 +8,7 @@ import { BrowserIcon } from './browser_icons';
 import { DocumentImagePreview } from './document_image_preview';
 import { formatDimensions, type DocumentItem, type FolderItem } from './file_manager_items';
 import { FolderPreview } from './item_grid';
+import { selectAll } from '../util/select_all';
 
 /** The message for a typed drawing name; any name in use is allowed, as two drawings may share one. */
 export function renameMessage(l10n: AppLocalizations, text: string): string | null {
@@ -97,7 +98,7 @@ function SelectAllOnMount({ children }: { readonly children?: ReactNode }): Reac
         if (input !== null && box.dataset.selected !== 'yes') {
           box.dataset.selected = 'yes';
           input.focus();
-          input.select();
+          selectAll(input);
         }
       }}
     >

@@ -18,6 +18,7 @@ import { ListHeader } from '../widgets/list_header';
 import { popupMenuItem } from '../widgets/popup_menu_entries';
 import { LoadingPaletteDialog } from './loading_palette_dialog';
 import { PalettePreview } from './palette_preview';
+import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
 export interface PaletteManagerProps {
   /** The saved-palette library (`AppBloc.paletteStorage`). */
@@ -46,7 +47,8 @@ export function savedPaletteName(text: string, untitled: string): string {
 function SaveRenameDialog({ rename, initialName, onClose }: { readonly rename: boolean; readonly initialName: string; readonly onClose: (name?: string) => void }): ReactNode {
   const l10n = useL10n();
   const [name, setName] = useState(initialName);
-  const input = useRef<HTMLInputElement>(null);
+  // Selected once as it gains focus, so typing replaces the offered name; the next keystrokes add to it.
+  const nameFieldRef = useSelectAllOnFocus<HTMLInputElement>();
   return (
     <form
       data-testid="save-palette-dialog"
@@ -58,10 +60,7 @@ function SaveRenameDialog({ rename, initialName, onClose }: { readonly rename: b
     >
       <h2 className="text-lg font-medium">{rename ? l10n.renamePaletteTitle : l10n.savePaletteTitle}</h2>
       <input
-        ref={(element) => {
-          input.current = element;
-          element?.select();
-        }}
+        ref={nameFieldRef}
         data-testid="palette-name-field"
         autoFocus
         value={name}

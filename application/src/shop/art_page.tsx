@@ -41,7 +41,8 @@ export function ArtPage({ documents, template, variant, shopInfo, initialIndex, 
     const box = pager.current;
     if (box === null || pageWidth === 0) return undefined;
     const onScroll = (): void => {
-      const page = Math.trunc(box.scrollLeft / pageWidth + 1e-6);
+      // A page's offset is fractional where the browser keeps whole pixels: within a pixel of it counts as there.
+      const page = Math.trunc((box.scrollLeft + 1) / pageWidth);
       if (page !== currentPage.current) {
         currentPage.current = page;
         onSelected(page);
