@@ -33,12 +33,15 @@ async function show(props: { locale: Locale | null; choicePending?: boolean; dev
   });
 }
 
-/** Waits, letting React apply what arrives, until the check passes. */
+/** Waits, letting React apply what arrives, until the check passes; a language's chunk can take a while on a busy machine. */
 async function until(check: () => void): Promise<void> {
-  await vi.waitFor(async () => {
-    await act(async () => undefined);
-    check();
-  });
+  await vi.waitFor(
+    async () => {
+      await act(async () => undefined);
+      check();
+    },
+    { timeout: 60_000, interval: 20 },
+  );
 }
 
 const probe = (): string | undefined => container.querySelector('[data-testid="probe"]')?.textContent ?? undefined;

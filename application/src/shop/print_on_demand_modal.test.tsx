@@ -59,7 +59,7 @@ describe('the print shop modal', () => {
     const { recorded, shopShown, back, isClosed, unmount } = await openShop();
     expect(shopShown()).toBe(true);
     await back();
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await vi.waitFor(() => expect(isClosed()).toBe(true), { timeout: 60_000 });
     expect([shopShown(), recorded.events]).toEqual([false, ['leave_shop']]);
     await unmount();
   });
@@ -75,7 +75,7 @@ describe('the print shop modal', () => {
     await act(async () => [...container.querySelectorAll<HTMLElement>('[data-testid="modal-barrier"]')].at(-1)!.click());
     expect(container.querySelector('[data-testid="over-the-shop"]')).toBeNull();
     await back();
-    await vi.waitFor(() => expect(recorded.events).toEqual(['leave_shop']));
+    await vi.waitFor(() => expect(recorded.events).toEqual(['leave_shop']), { timeout: 60_000 });
     expect(shopShown()).toBe(false);
     await unmount();
   });

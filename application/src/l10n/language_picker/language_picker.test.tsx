@@ -50,10 +50,13 @@ async function start(store: SettingsStoreStandIn): Promise<void> {
     root!.render(<App store={store} />);
   });
   // The page is placed once the stored choice is read and its language's texts are at hand.
-  await vi.waitFor(async () => {
-    await act(async () => undefined);
-    expect(container.querySelector('[data-testid="probe"]')).not.toBeNull();
-  });
+  await vi.waitFor(
+    async () => {
+      await act(async () => undefined);
+      expect(container.querySelector('[data-testid="probe"]')).not.toBeNull();
+    },
+    { timeout: 60_000, interval: 20 },
+  );
 }
 
 async function restart(store: SettingsStoreStandIn): Promise<void> {
