@@ -3,7 +3,9 @@ import { rasterOf, type CompressibleImage } from '@verant/engine';
 /** The largest side a cell draws an image at, in device pixels: 28 logical pixels on a 2× screen. */
 const thumbnailSide = 56;
 
-const bitmaps = new WeakMap<CompressibleImage, Promise<ImageBitmap>>();
+const pictures = new WeakMap<CompressibleImage, Promise<string>>();
+// A picture's address lives as long as the run image it shows.
+const addresses = typeof FinalizationRegistry === 'undefined' ? undefined : new FinalizationRegistry<string>((url) => URL.revokeObjectURL(url));
 let decodes = 0;
 
 /** How many run images the cells have decoded in this page, for tests and benchmarks. */
@@ -32,16 +34,35 @@ async function decode(image: CompressibleImage): Promise<ImageBitmap> {
   return createImageBitmap(data, { ...thumbnailSize(raster.width, raster.height), resizeQuality: 'pixelated' });
 }
 
-/**
- * A small bitmap of a run image, decoded once per image: the cells of one run, of every strip
- * and of every panel share it, and a cell scrolled out and in again finds it ready.
- */
-export function cellBitmap(image: CompressibleImage): Promise<ImageBitmap> {
-  let bitmap = bitmaps.get(image);
-  if (bitmap === undefined) {
-    bitmap = decode(image);
-    bitmaps.set(image, bitmap);
-    bitmap.catch(() => bitmaps.delete(image));
+/** The small bitmap as a PNG of its own, which an image element shows without a canvas. */
+async function encode(bitmap: ImageBitmap): Promise<Blob> {
+  try {
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
+    return await canvas.convertToBlob({ type: 'image/png' });
+  } finally {
+    bitmap.close();
   }
-  return bitmap;
+}
+
+/**
+ * The address of a small picture of a run image, decoded once per image: the cells of one run,
+ * of every strip and of every panel share it, and a cell scrolled out and in again finds it
+ * ready. Cells show it as an image element, not a canvas each, so a strip of them is painted
+ * with the page rather than as layers of their own.
+ */
+export function cellImageUrl(image: CompressibleImage): Promise<string> {
+  let picture = pictures.get(image);
+  if (picture === undefined) {
+    picture = decode(image)
+      .then(encode)
+      .then((blob) => {
+        const url = URL.createObjectURL(blob);
+        addresses?.register(image, url);
+        return url;
+      });
+    pictures.set(image, picture);
+    picture.catch(() => pictures.delete(image));
+  }
+  return picture;
 }

@@ -1,33 +1,25 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { CompressibleImage } from '@verant/engine';
 import { checkerTilePercent } from '../image_display/checker_pattern';
 import { useCheckerImage } from '../image_display/global_checkerboard';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { bandRadii, type FrameCellLook } from './frame_cell';
-import { cellBitmap } from './cell_images';
+import { cellImageUrl } from './cell_images';
 import { currentCellColor } from './animation_selection_color';
 
 /** A run image in a box of at most 28 × 28 that keeps its aspect ratio, drawn without smoothing. */
 function ImageThumbnail({ image, width, height }: { readonly image: CompressibleImage; readonly width: number; readonly height: number }): ReactNode {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [picture, setPicture] = useState<string | undefined>(undefined);
   const checker = useCheckerImage();
   const scale = Math.min(28 / width, 28 / height);
   const boxWidth = Math.max(2, Math.min(28, width * scale));
   const boxHeight = Math.max(2, Math.min(28, height * scale));
   useEffect(() => {
     let current = true;
-    cellBitmap(image).then(
-      (bitmap) => {
-        const canvas = canvasRef.current;
-        if (!current || canvas === null) return;
-        canvas.width = bitmap.width;
-        canvas.height = bitmap.height;
-        const context = canvas.getContext('2d');
-        if (context === null) return;
-        context.imageSmoothingEnabled = false;
-        context.clearRect(0, 0, bitmap.width, bitmap.height);
-        context.drawImage(bitmap, 0, 0);
+    cellImageUrl(image).then(
+      (url) => {
+        if (current) setPicture(url);
       },
       (error: unknown) => console.error('Could not decode a frame cell image', error),
     );
@@ -35,11 +27,12 @@ function ImageThumbnail({ image, width, height }: { readonly image: Compressible
       current = false;
     };
   }, [image]);
+  // Until the new image's picture is ready the cell keeps showing the one before.
   return (
     // The checkerboard as large as for a 96-pixel image; a plain background, since a strip
     // shows many cells and each layer of their own would cost the compositor.
     <div style={{ width: boxWidth, height: boxHeight, backgroundImage: checker === null ? undefined : `url(${checker})`, backgroundSize: `${checkerTilePercent(96)}% ${checkerTilePercent(96)}%`, imageRendering: 'pixelated' }}>
-      <canvas ref={canvasRef} width={0} height={0} style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }} />
+      {picture !== undefined && <img src={picture} alt="" draggable={false} data-testid="frame-cell-image" style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }} />}
     </div>
   );
 }
