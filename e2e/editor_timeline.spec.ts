@@ -137,6 +137,47 @@ test.describe('desktop', () => {
   });
 });
 
+// The corners of each frame's band, left then right on screen, for a layer whose runs are 1, 3
+// and 2 frames long: square where the frame shares its image with the one beside it.
+const runBands: readonly (readonly [number, number])[] = [
+  [28, 28],
+  [28, 0],
+  [0, 0],
+  [0, 28],
+  [28, 0],
+  [0, 28],
+];
+
+for (const { locale, rightToLeft } of [
+  { locale: 'en-US', rightToLeft: false },
+  { locale: 'ar', rightToLeft: true },
+]) {
+  test.describe(`desktop in ${locale}`, () => {
+    test.use({ viewport: { width: 1280, height: 800 }, locale });
+
+    test(`runs of 1, 3 and 2 frames form bands with round outer ends${rightToLeft ? ', the frames laid out from the right' : ''}`, async ({ page }) => {
+      await openDocument(page, 8, 8, [{ name: 'Ink', runLengths: [1, 3, 2], frameFills: [[255, 0, 0, 255], [0, 0, 255, 255], undefined, undefined, [0, 255, 0, 255]] }], undefined, 'light', Array.from({ length: 6 }, () => 100));
+      await page.getByTestId('large-animation-panel-button').click();
+      const panel = page.getByTestId('large-animation-panel');
+      const cells = panel.getByTestId('layer-row').nth(0).getByTestId('frame-cell');
+      await expect(cells).toHaveCount(6);
+      const corners = (): Promise<number[][]> =>
+        cells.evaluateAll((all) =>
+          all.map((cell) => {
+            const band = getComputedStyle(cell.querySelector('[data-testid="frame-band"]')!);
+            return [parseFloat(band.borderTopLeftRadius), parseFloat(band.borderTopRightRadius)];
+          }),
+        );
+      const expected = runBands.map(([left, right]) => (rightToLeft ? [right, left] : [left, right]));
+      await expect.poll(corners).toEqual(expected);
+      // Each next frame lies further along the reading direction.
+      const lefts = await cells.evaluateAll((all) => all.map((cell) => cell.getBoundingClientRect().left));
+      const forward = lefts.slice(1).map((left, i) => (rightToLeft ? left < lefts[i] : left > lefts[i]));
+      expect(forward).toEqual([true, true, true, true, true]);
+    });
+  });
+}
+
 test.describe('desktop, Apple look', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -251,5 +292,36 @@ test.describe('phone', () => {
     await panel.getByRole('button', { name: 'New layer' }).tap();
     await expect(panel.getByRole('button', { name: 'Delete' })).toBeEnabled();
     await expect(panel.getByRole('button', { name: 'Merge down' })).toBeEnabled();
+  });
+});
+
+test.describe('small landscape phone', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
+
+  test('cells are 48 wide, and the timeline opens with frame 10 at 48 × 9.5 along every strip', async ({ page }) => {
+    await openDocument(page, 8, 8, fourLayers, undefined, 'light', manyFrames);
+    await expect(page.getByTestId('document-page-layout')).toHaveAttribute('data-layout', 'smallLandscape');
+    // Frame 10 is chosen before the animation mode builds its panels.
+    await page.evaluate(() => {
+      const animation = window.__verantDebug!.session()!.animation;
+      const current = animation.state.selection;
+      animation.select(new (current.constructor as new (layer: number, frame: number, entireLayer: boolean, entireFrame: boolean) => typeof current)(0, 10, false, false));
+    });
+    await expect.poll(() => selection(page)).toEqual({ layer: 0, frame: 10, entireLayer: false, entireFrame: false });
+    await page.getByTestId('mode-animation').getByRole('button').tap();
+    const peekCell = page.getByTestId('mini-timeline').getByTestId('frame-cell').first();
+    expect((await peekCell.boundingBox())?.width).toBe(48);
+
+    const touch = await Touch.on(page);
+    const [x, y] = await centreOf(page.getByTestId('animation-peek'));
+    await touch.down(1, x, y - 10);
+    await touch.move({ 1: [x, 20] }, 8);
+    for (const jitter of [0.1, 0.2, 0.1, 0]) await touch.move({ 1: [x, 20 + jitter] });
+    await touch.up(1);
+    await expect(page.getByTestId('sliding-panel')).toHaveAttribute('data-value', '1');
+    const panel = page.getByTestId('animation-layout-small');
+    await expect(panel.getByTestId('frames-list').first()).toBeVisible();
+    expect((await panel.getByTestId('frame-cell').first().boundingBox())?.width).toBe(48);
+    await expect.poll(async () => [...new Set(await scrollOffsets(page))]).toEqual([456]);
   });
 });

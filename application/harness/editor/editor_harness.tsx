@@ -33,6 +33,16 @@ async function layerImage(size: Dim, fill: readonly number[] | undefined): Promi
   return CompressibleImage.compressed(await image.toPng(), size);
 }
 
+/** Where each run of the given lengths starts. */
+function runStarts(lengths: readonly number[]): { readonly start: number; readonly length: number }[] {
+  let start = 0;
+  return lengths.map((length) => {
+    const run = { start, length };
+    start += length;
+    return run;
+  });
+}
+
 async function main(): Promise<void> {
   const fileSystem = new OpfsFileSystem();
   let freeSpace: number | undefined;
@@ -85,7 +95,9 @@ async function main(): Promise<void> {
               layer.opacity ?? 255,
               BlendMode.fromName(layer.blendMode ?? 'normal') ?? BlendMode.normal,
               size,
-              await Promise.all(frames.map(async (_, frame) => new Run(1, await layerImage(size, layer.frameFills?.[frame] ?? layer.fill)))),
+              await Promise.all(
+                runStarts(layer.runLengths ?? frames.map(() => 1)).map(async ({ start, length }) => new Run(length, await layerImage(size, layer.frameFills?.[start] ?? layer.fill))),
+              ),
             ),
         ),
       );

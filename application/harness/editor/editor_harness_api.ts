@@ -11,6 +11,8 @@ export interface HarnessLayer {
   readonly fill?: readonly [number, number, number, number];
   /** The fill of each frame, where it differs from `fill`. */
   readonly frameFills?: readonly (readonly [number, number, number, number] | undefined)[];
+  /** The frames each image covers, in order; one frame each when absent. */
+  readonly runLengths?: readonly number[];
 }
 
 export interface EditorHarness {
