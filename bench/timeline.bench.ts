@@ -206,7 +206,8 @@ try {
   // The editor harness page as a production bundle, served as built.
   const outDir = mkdtempSync(join(tmpdir(), 'verant-timeline-bench-'));
   try {
-    await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
+    // The test mode keeps the editor's debug hook, which the figures are read through; React is its production build.
+    await build({ configFile, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
     const built = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     try {
       await measureOn(browser, built.resolvedUrls?.local[0] ?? '', 'production');
