@@ -16,7 +16,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 60_000,
+  // Tests wait for states; the limit only ends a test that hangs. Several open three editors in a
+  // row, which on a machine with every core busy takes close to a minute on its own.
+  timeout: 180_000,
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
