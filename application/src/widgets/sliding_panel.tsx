@@ -23,6 +23,12 @@ export interface SlidingPanelProps {
   readonly overlay: boolean;
 }
 
+/** How a part of the panel looks at position `value`: its opacity, and whether it takes no input. */
+function partLook(part: 'peek' | 'expanded', value: number, overlay: boolean): { readonly opacity: number; readonly inert: boolean } {
+  if (part === 'peek') return { opacity: overlay ? 1 - value : 1, inert: overlay && value === 1 };
+  return { opacity: overlay ? value : 1, inert: value !== 1 };
+}
+
 /** A finger must move this far before the panel takes a gesture from the content under it. */
 const touchSlop = 8;
 
@@ -33,17 +39,19 @@ type Animation = { readonly kind: 'linear'; readonly to: number } | { readonly k
  * flings up to its expanded content and down again. The back action lowers a raised panel.
  */
 export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(function SlidingPanel({ peeking, expanded, expandedKey, peekHeight, overlay }, ref) {
-  const [value, setValueState] = useState(0);
+  // While a finger or an animation moves the panel, its position is written straight to the
+  // page (`paint`) and the panel is not rendered again: a render rebuilds the expanded contents,
+  // which costs far more than a frame. React hears of the position when the panel comes to rest.
+  const [settled, setSettled] = useState(0);
   const valueRef = useRef(0);
-  const [animating, setAnimating] = useState(false);
   const animation = useRef<{ frame: number; spec: Animation } | undefined>(undefined);
   const expandedBox = useRef<HTMLDivElement | null>(null);
   const [expandedHeight, setExpandedHeight] = useState<number | undefined>(undefined);
-
-  const setValue = useCallback((next: number) => {
-    valueRef.current = next;
-    setValueState(next);
-  }, []);
+  const root = useRef<HTMLDivElement | null>(null);
+  const motionLayer = useRef<HTMLDivElement | null>(null);
+  // Every copy of the peek and of the expanded contents, a leaving one of a cross-fade too.
+  const parts = useRef(new Set<HTMLElement>());
+  const releaseBack = useRef<(() => void) | undefined>(undefined);
 
   const measure = useCallback(() => {
     try {
@@ -57,6 +65,73 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const full = fullHeight(peekHeight, expandedHeight, overlay);
   const fullRef = useRef(full);
   fullRef.current = full;
+  const overlayRef = useRef(overlay);
+  overlayRef.current = overlay;
+  const peekHeightRef = useRef(peekHeight);
+  peekHeightRef.current = peekHeight;
+
+  const close = useCallback(() => {
+    if (animation.current !== undefined) return;
+    if (valueRef.current !== 0) animateToRef.current('peeking');
+  }, []);
+
+  /** Shows the panel at `next` without a render: its height, each part's fade and who takes input. */
+  const paint = useCallback(
+    (next: number) => {
+      const element = root.current;
+      if (element === null) return;
+      element.setAttribute('data-value', String(next));
+      const over = overlayRef.current;
+      element.style.height = next !== 1 || over ? `${panelHeight(next, fullRef.current, peekHeightRef.current)}px` : '';
+      for (const part of parts.current) {
+        const look = partLook(part.dataset.panelPart === 'peek' ? 'peek' : 'expanded', next, part.dataset.overlay === 'true');
+        part.style.opacity = String(look.opacity);
+        part.style.pointerEvents = look.inert ? 'none' : '';
+        if (look.inert) part.setAttribute('aria-hidden', 'true');
+        else part.removeAttribute('aria-hidden');
+      }
+      // A raised panel takes the back action, from the first step of its rise.
+      if (next !== 0 && releaseBack.current === undefined) releaseBack.current = interceptBack(backPriority.slidingPanel, close);
+      else if (next === 0 && releaseBack.current !== undefined) {
+        releaseBack.current();
+        releaseBack.current = undefined;
+      }
+    },
+    [close],
+  );
+  useEffect(
+    () => () => {
+      releaseBack.current?.();
+      releaseBack.current = undefined;
+    },
+    [],
+  );
+
+  const setValue = useCallback(
+    (next: number) => {
+      valueRef.current = next;
+      paint(next);
+    },
+    [paint],
+  );
+  const setAnimating = useCallback((on: boolean) => {
+    root.current?.setAttribute('data-animating', String(on));
+    if (motionLayer.current !== null) motionLayer.current.style.pointerEvents = on ? 'none' : '';
+  }, []);
+  /**
+   * While the panel moves its contents are a layer of their own, painted once: the compositor
+   * only clips them anew at each step, where painting would redo every swatch and slider under
+   * the moving edge. Only then: the layer would hold the screen-wide menus and pages the
+   * contents open at rest.
+   */
+  const setMoving = useCallback((on: boolean) => {
+    if (motionLayer.current !== null) motionLayer.current.style.willChange = on ? 'transform' : '';
+  }, []);
+  /** The panel rests at its position: one render shows it, with contents built for it. */
+  const settle = useCallback(() => {
+    setMoving(false);
+    setSettled(valueRef.current);
+  }, [setMoving]);
 
   useLayoutEffect(() => {
     const box = expandedBox.current;
@@ -71,7 +146,7 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     if (animation.current !== undefined) cancelAnimationFrame(animation.current.frame);
     animation.current = undefined;
     setAnimating(false);
-  }, []);
+  }, [setAnimating]);
 
   const run = useCallback(
     (spec: Animation) => {
@@ -99,28 +174,26 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
         if (done) {
           animation.current = undefined;
           setAnimating(false);
+          settle();
         } else {
           current.frame = requestAnimationFrame(tick);
         }
       };
       animation.current = { frame: requestAnimationFrame(tick), spec };
       setAnimating(true);
+      setMoving(true);
     },
-    [setValue, stop],
+    [setValue, setAnimating, setMoving, settle, stop],
   );
 
   const animateTo = useCallback((anchor: Anchor) => run({ kind: 'linear', to: anchor === 'expanded' ? 1 : 0 }), [run]);
-
-  const close = useCallback(() => {
-    if (animation.current !== undefined) return;
-    if (valueRef.current !== 0) animateTo('peeking');
-  }, [animateTo]);
+  const animateToRef = useRef(animateTo);
+  animateToRef.current = animateTo;
 
   useImperativeHandle(ref, () => ({ close, get value() { return valueRef.current; } }), [close]);
   useEffect(() => stop, [stop]);
-
-  const raised = value !== 0;
-  useEffect(() => (raised ? interceptBack(backPriority.slidingPanel, close) : undefined), [raised, close]);
+  // A render (new contents, a new measure) shows the position the panel has now.
+  useLayoutEffect(() => paint(valueRef.current));
 
   // Vertical drags anywhere on the panel move it; the content keeps taps and horizontal drags.
   // A raised panel first hands a drag to the scrollable content under the finger
@@ -152,7 +225,10 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
       const scroller = current.scroller;
       const canScroll = scroller !== null && valueRef.current === 1 && (dy < 0 ? scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 : scroller.scrollTop > 0);
       if (canScroll) current.scrolling = true;
-      else current.dragging = true;
+      else {
+        current.dragging = true;
+        setMoving(true);
+      }
       current.lastY = event.clientY;
       event.currentTarget.setPointerCapture(event.pointerId);
     }
@@ -167,6 +243,7 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
       if (unused <= 0) return;
       current.scrolling = false;
       current.dragging = true;
+      setMoving(true);
       current.samples = [{ y: event.clientY, t: event.timeStamp }];
       setValue(dragValue(valueRef.current, unused, fullRef.current, peekHeight));
       return;
@@ -179,7 +256,11 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     const current = gesture.current;
     if (current === undefined || current.id !== event.pointerId) return;
     gesture.current = undefined;
-    if (!current.dragging) return;
+    if (!current.dragging) {
+      // A touch that only stopped the panel leaves it where it is, now at rest.
+      if (animation.current === undefined) settle();
+      return;
+    }
     const first = current.samples[0];
     const last = current.samples[current.samples.length - 1];
     const seconds = (last.t - first.t) / 1000;
@@ -191,22 +272,25 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     else animateTo(outcome.towards);
   };
 
-  // The peek is built once per change of the owner's contents, not for every step of a drag:
-  // the same elements let it skip rendering while only the panel's height moves. The expanded
-  // contents are built on every render: the timeline's row reorder stops taking drops when it
-  // is not rendered again once the panel has risen.
+  // The panel renders while it rests, and then builds its contents again: the timeline's row
+  // reorder takes no drop unless it is rendered once the panel has risen. The peek is built
+  // once per change of the owner's contents.
   const peekContent = useMemo(() => peeking(), [peeking]);
   const expandedContent = expanded();
 
-  const peekOpacity = overlay ? 1 - value : 1;
-  const peekInert = overlay && value === 1;
-  const expandedOpacity = overlay ? value : 1;
-  const expandedInert = value !== 1;
+  // What a render writes is the resting position; `paint` writes every step between.
+  const peekLook = partLook('peek', settled, overlay);
+  const expandedLook = partLook('expanded', settled, overlay);
   // Overlaid content lies outside the flow, so even a raised panel keeps its measured height.
-  const height = value !== 1 || overlay ? panelHeight(value, full, peekHeight) : undefined;
+  const height = settled !== 1 || overlay ? panelHeight(settled, full, peekHeight) : undefined;
 
+  const partRef = (element: HTMLDivElement | null): (() => void) | undefined => {
+    if (element === null) return undefined;
+    parts.current.add(element);
+    return () => parts.current.delete(element);
+  };
   const peekPart = (
-    <div data-testid="sliding-panel-peek" style={{ opacity: peekOpacity, pointerEvents: peekInert ? 'none' : undefined, position: overlay ? 'relative' : undefined, zIndex: overlay ? 1 : undefined, height: overlay ? undefined : peekHeight, overflow: 'hidden' }} aria-hidden={peekInert || undefined}>
+    <div ref={partRef} data-testid="sliding-panel-peek" data-panel-part="peek" data-overlay={overlay} style={{ opacity: peekLook.opacity, pointerEvents: peekLook.inert ? 'none' : undefined, position: overlay ? 'relative' : undefined, zIndex: overlay ? 1 : undefined, height: overlay ? undefined : peekHeight, overflow: 'hidden' }} aria-hidden={peekLook.inert || undefined}>
       {peekContent}
     </div>
   );
@@ -214,27 +298,30 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const expandedRef = (element: HTMLDivElement | null): (() => void) | undefined => {
     if (element === null) return undefined;
     expandedBox.current = element;
+    parts.current.add(element);
     return () => {
+      parts.current.delete(element);
       if (expandedBox.current === element) expandedBox.current = null;
     };
   };
   const expandedPart = (
-    <div ref={expandedRef} data-testid="sliding-panel-expanded" style={{ opacity: expandedOpacity, pointerEvents: expandedInert ? 'none' : undefined, position: overlay ? 'absolute' : undefined, left: 0, right: 0, top: 0 }} aria-hidden={expandedInert || undefined}>
+    <div ref={expandedRef} data-testid="sliding-panel-expanded" data-panel-part="expanded" data-overlay={overlay} style={{ opacity: expandedLook.opacity, pointerEvents: expandedLook.inert ? 'none' : undefined, position: overlay ? 'absolute' : undefined, left: 0, right: 0, top: 0 }} aria-hidden={expandedLook.inert || undefined}>
       {expandedContent}
     </div>
   );
   return (
     <div
+      ref={root}
       data-testid="sliding-panel"
-      data-value={value}
-      data-animating={animating}
+      data-value={settled}
+      data-animating={false}
       onPointerDownCapture={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-x' }}
     >
-      <div style={{ pointerEvents: animating ? 'none' : undefined }}>
+      <div ref={motionLayer}>
         <KeyedCrossFade childKey={expandedKey}>
           <div style={{ position: 'relative' }}>
             {peekPart}
