@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import license from 'rollup-plugin-license';
+import { installedLicences } from './src/about/installed_licences';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -36,6 +37,23 @@ const licences = license({
   },
 });
 
+// The build writes the list beside the app; the dev server answers it from the installed packages.
+function devLicences(): Plugin {
+  let list: string | undefined;
+  return {
+    name: 'verant-dev-licences',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/licences.json', (_request, response) => {
+        list ??= JSON.stringify(installedLicences(root));
+        response.setHeader('content-type', 'application/json');
+        response.setHeader('cache-control', 'no-store');
+        response.end(list);
+      });
+    },
+  };
+}
+
 /** The modules a first start loads on demand at once (`preloadFirstStart`): fetched beside the entry instead of after it. */
 const firstStartModules = ['src/app/web_engine_builder.ts', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx'];
 
@@ -66,7 +84,7 @@ function preloadFirstStartChunks(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, preloadFirstStartChunks()],
+  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), preloadFirstStartChunks()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),

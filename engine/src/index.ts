@@ -130,6 +130,7 @@ export * from './palette_export/verant_palette_codec';
 
 export * from './palette_storage/file_system_palette_store';
 export * from './palette_storage/palette_export_options';
+export * from './palette_storage/palette_link';
 export * from './palette_storage/palette_storage_message';
 export * from './palette_storage/palette_storage_message_state';
 export * from './palette_storage/platform_palette_import_exporter';

@@ -3,7 +3,7 @@ import { readAppConfig } from './app_config';
 
 describe('readAppConfig', () => {
   it('turns every service off without configuration', () => {
-    expect(readAppConfig({}, undefined)).toEqual({ sentryDsn: null, firebaseOptions: null, storeIdentifier: null, shop: null });
+    expect(readAppConfig({}, undefined)).toEqual({ sentryDsn: null, firebaseOptions: null, storeIdentifier: null, shop: null, paletteSite: 'https://lospec.com' });
   });
 
   it('prefers the start-time value over the build-time one', () => {
@@ -29,6 +29,16 @@ describe('readAppConfig', () => {
   ])('a shop at %s is %s', (baseUrl, expected) => {
     const config = readAppConfig({}, { shop: { baseUrl, paymentSheet: 'stand-in', token: 't' } });
     expect(config.shop?.baseUrl ?? null).toBe(expected);
+  });
+
+  it.each([
+    [{ paletteSite: 'http://127.0.0.1:4651/' }, {}, 'http://127.0.0.1:4651'],
+    [{}, { VITE_PALETTE_SITE_URL: 'https://palettes.example' }, 'https://palettes.example'],
+    [{ paletteSite: 'http://palettes.example' }, {}, 'https://lospec.com'],
+    [{ paletteSite: 'https://palettes.example/?next=evil' }, {}, 'https://lospec.com'],
+    [{ paletteSite: 'file:///etc' }, {}, 'https://lospec.com'],
+  ])('the palette website from %o and %o is %s', (startTime, buildTime, expected) => {
+    expect(readAppConfig(buildTime, startTime).paletteSite).toBe(expected);
   });
 
   it('keeps the shop off without a payment sheet it can run', () => {

@@ -9,7 +9,12 @@ export interface AppConfig {
   readonly storeIdentifier: string | null;
   /** The print shop; off without an address, a token source and a payment sheet. */
   readonly shop: ShopConfig | null;
+  /** The palette website, without a trailing "/": its palette list is opened, and palettes its links name are downloaded from it. */
+  readonly paletteSite: string;
 }
+
+/** The palette website where nothing else is configured. */
+export const defaultPaletteSite = 'https://lospec.com';
 
 export interface ShopConfig {
   /** The shop API's base address, ending in "/shop": https, or http on this machine for the local stand-in. */
@@ -25,6 +30,7 @@ interface StartTimeConfig {
   readonly firebaseOptions?: unknown;
   readonly storeIdentifier?: unknown;
   readonly shop?: { readonly baseUrl?: unknown; readonly token?: unknown; readonly paymentSheet?: unknown };
+  readonly paletteSite?: unknown;
 }
 
 declare global {
@@ -51,8 +57,8 @@ function stringRecord(value: unknown): Readonly<Record<string, string>> | null {
   return entries.length === 0 ? null : Object.fromEntries(entries);
 }
 
-/** An address the shop may be reached at: https anywhere, plain http only on this machine. */
-export function isAllowedShopUrl(text: string): boolean {
+/** An address an outside service may be reached at: https anywhere, plain http only on this machine. */
+export function isAllowedServiceUrl(text: string): boolean {
   let url: URL;
   try {
     url = new URL(text);
@@ -68,7 +74,7 @@ function shopConfig(buildTime: Readonly<Record<string, unknown>>, startTime: Sta
   const baseUrl = text(startTime?.shop?.baseUrl) ?? text(buildTime.VITE_SHOP_BASE_URL);
   const paymentSheet = text(startTime?.shop?.paymentSheet) ?? text(buildTime.VITE_SHOP_PAYMENT_SHEET);
   if (baseUrl === null || paymentSheet === null) return null;
-  if (!isAllowedShopUrl(baseUrl)) {
+  if (!isAllowedServiceUrl(baseUrl)) {
     console.error('The shop address must be https (or http on 127.0.0.1); the shop stays off');
     return null;
   }
@@ -77,6 +83,16 @@ function shopConfig(buildTime: Readonly<Record<string, unknown>>, startTime: Sta
     return null;
   }
   return { baseUrl: baseUrl.replace(/\/+$/, ''), token: text(startTime?.shop?.token) ?? text(buildTime.VITE_SHOP_TOKEN), paymentSheet };
+}
+
+function paletteSite(buildTime: Readonly<Record<string, unknown>>, startTime: StartTimeConfig | undefined): string {
+  const site = text(startTime?.paletteSite) ?? text(buildTime.VITE_PALETTE_SITE_URL);
+  if (site === null) return defaultPaletteSite;
+  if (!isAllowedServiceUrl(site)) {
+    console.error('The palette website must be https (or http on 127.0.0.1); the default one is used');
+    return defaultPaletteSite;
+  }
+  return site.replace(/\/+$/, '');
 }
 
 export function readAppConfig(
@@ -88,5 +104,6 @@ export function readAppConfig(
     firebaseOptions: stringRecord(startTime?.firebaseOptions) ?? stringRecord(buildTime.VITE_FIREBASE_CONFIG),
     storeIdentifier: text(startTime?.storeIdentifier) ?? text(buildTime.VITE_STORE_IDENTIFIER),
     shop: shopConfig(buildTime, startTime),
+    paletteSite: paletteSite(buildTime, startTime),
   };
 }

@@ -31,10 +31,21 @@ export function PageFrame(): ReactNode {
   );
 }
 
-/** Until the engine exists, every route that needs it leads to the loading route. */
+/**
+ * Until the engine exists, every route that needs it leads to the loading route. Past it, palette
+ * links are received on every page, as the editor opens above the home screen.
+ */
 export function RequireEngine(): ReactNode {
   const hasEngine = useVerantAppSnapshot((snapshot) => snapshot.appBloc !== null && snapshot.storage !== null);
-  return hasEngine ? <Outlet /> : <Navigate to="/loading" replace />;
+  if (!hasEngine) return <Navigate to="/loading" replace />;
+  return (
+    <>
+      <Outlet />
+      <Suspense fallback={null}>
+        <PaletteDeepLink />
+      </Suspense>
+    </>
+  );
 }
 
 function EngineFailure({ retry }: { readonly retry: () => void }): ReactNode {
@@ -88,6 +99,9 @@ export function preloadFirstStart(): void {
   void import('./app_migration_context');
   void import('./document_route');
 }
+
+// Its code loads with the pages behind the loading screen.
+const PaletteDeepLink = lazy(async () => ({ default: (await import('../deep_link/palette_deep_link')).PaletteDeepLink }));
 
 // Shown only when something went wrong or the address names nothing; their code loads then.
 const ErrorPage = lazy(async () => ({ default: (await import('./error_page')).ErrorPage }));

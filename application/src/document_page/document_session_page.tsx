@@ -7,7 +7,7 @@ import { useApp } from './app';
 import { DocumentMenu } from './document_menu';
 import { DocumentPageLayout, type MenuBuilder } from './document_page_layout';
 import { registerDebugSession } from './editor_debug';
-import { paletteImportEffect } from './palette_import_messages';
+import { paletteImportEffect, showPaletteImportsInEditor } from './palette_import_messages';
 import { saveOnPageHide } from './save_on_page_hide';
 import { useSession } from './session';
 import { SnackBarScope, useShowSnackBar } from './snack_bar';
@@ -18,6 +18,7 @@ function usePaletteImportMessages(): void {
   const session = useSession();
   const l10n = useL10n();
   const showSnackBar = useShowSnackBar();
+  useEffect(() => showPaletteImportsInEditor(), []);
   useEffect(
     () =>
       app.paletteStorageMessages.subscribe((state) => {

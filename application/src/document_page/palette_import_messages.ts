@@ -34,3 +34,21 @@ export function paletteImportEffect(state: PaletteStorageMessageState, l10n: App
     }
   }
 }
+
+let editorsShowingImports = 0;
+
+/** Marks an editor as the one that shows palette import outcomes, until the returned function is called. */
+export function showPaletteImportsInEditor(): () => void {
+  editorsShowingImports++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    editorsShowingImports--;
+  };
+}
+
+/** Whether an editor is shown that tells the user how a palette import went; elsewhere the importer tells them itself. */
+export function editorShowsPaletteImports(): boolean {
+  return editorsShowingImports > 0;
+}

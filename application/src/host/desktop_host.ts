@@ -1,5 +1,6 @@
 import type { FileSystem, PlatformClipboard, PlatformStorageInfo } from '@verant/engine';
 import type { Platform } from '../app/platform';
+import type { PlatformDeepLinks } from '../deep_link/platform_deep_links';
 import type { DesktopImportExporter } from './desktop_bindings';
 import { HostChannel } from './host_channel';
 import type { HostFfmpegRunner } from './host_ffmpeg_runner';
@@ -14,6 +15,8 @@ export interface DesktopHost {
   readonly ffmpegRunner: HostFfmpegRunner;
   /** A new clipboard binding over the host's clipboard channel. */
   createClipboard(): PlatformClipboard;
+  /** The links the host hands the page, after `initial` (the one in the page's address). */
+  followDeepLinks(initial: string | undefined): PlatformDeepLinks;
 }
 
 let connected: DesktopHost | undefined;

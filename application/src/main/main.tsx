@@ -6,6 +6,7 @@ import { readAppConfig } from '../app/app_config';
 import type { FirebaseBinding } from '../app/firebase_binding';
 import { initialShopToken, signInAtStart } from '../app/firebase_session';
 import { HostClipboard } from '../clipboard/host_clipboard';
+import { QueuedDeepLinks, setPlatformDeepLinks, takeLinkFromAddress } from '../deep_link/platform_deep_links';
 import { connectDesktopHost } from '../host/desktop_host';
 import { setApplicationFileSystem } from '../storage/application_file_system';
 import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_key_value_store';
@@ -33,6 +34,8 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
 const loadEngineBuilder = () => import('../app/web_engine_builder');
 
 async function main(): Promise<void> {
+  // Before anything can route: the address's link leaves it at once.
+  const initialLink = takeLinkFromAddress();
   void loadEngineBuilder();
   preloadFirstStart();
   const container = document.getElementById('root');
@@ -41,6 +44,7 @@ async function main(): Promise<void> {
   const config = readAppConfig();
   const host = await connectDesktopHost();
   if (host !== undefined) setApplicationFileSystem(host.fileSystem);
+  setPlatformDeepLinks(host !== undefined ? host.followDeepLinks(initialLink) : new QueuedDeepLinks(initialLink));
   const browserOverride = DebugPlatformOverride.fromBrowser();
   // Served by the desktop host, the platform is the host's; a debug override in the address still wins.
   const override = host !== undefined && !/[?&](platform|look)=/.test(window.location.search) ? new DebugPlatformOverride(host.platform) : browserOverride;

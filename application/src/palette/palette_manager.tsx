@@ -19,6 +19,7 @@ import { popupMenuItem } from '../widgets/popup_menu_entries';
 import { LoadingPaletteDialog } from './loading_palette_dialog';
 import { PalettePreview } from './palette_preview';
 import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
+import { readAppConfig } from '../app/app_config';
 
 export interface PaletteManagerProps {
   /** The saved-palette library (`AppBloc.paletteStorage`). */
@@ -117,8 +118,13 @@ function SavedRows({ count, scroller, row }: { readonly count: number; readonly 
   );
 }
 
+/** The palette website's list, where a palette is chosen and handed back to the app by a palette link. */
+function openPaletteList(): void {
+  window.open(`${readAppConfig().paletteSite}/palette-list`, '_blank', 'noopener,noreferrer');
+}
+
 /** The "Choose palette" screen: new, saved and built-in palettes, the library's upkeep, file import. */
-export function PaletteManager({ storage, palette, importer, onClose, onOpenLospec, onExport }: PaletteManagerProps): ReactNode {
+export function PaletteManager({ storage, palette, importer, onClose, onOpenLospec = openPaletteList, onExport }: PaletteManagerProps): ReactNode {
   const l10n = useL10n();
   const dialogs = usePlatformDialogs();
   const theming = usePlatformTheming();
