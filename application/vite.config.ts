@@ -4,7 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import license from 'rollup-plugin-license';
-import { installedLicences } from './src/about/installed_licences';
+import { installedLicences } from './src/about/installed_licences.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));

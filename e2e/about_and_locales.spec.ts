@@ -24,6 +24,32 @@ test.describe('about and settings screen', () => {
   });
 });
 
+test.describe('about screen links', () => {
+  test('feedback hands the mail address with its subject to the system, and the page stays', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('mailto:')) asked.push(request.url());
+    });
+    await goHome(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByTestId('app-version')).toHaveText('1.2.3 (45)');
+    await page.getByText('Send feedback', { exact: true }).click();
+    await expect.poll(() => asked).toEqual(['mailto:support@verant.app?subject=Verant%20Linux%201.2.3%20(45)%20feedback']);
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(page.getByText('Send feedback', { exact: true })).toBeVisible();
+  });
+
+  test('the licence page lists the installed packages, on the development server too', async ({ page }) => {
+    await goHome(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByText('Licences', { exact: true }).click();
+    const packages = page.getByTestId('licence-package');
+    await expect(packages.filter({ hasText: /^react \d/ })).toHaveCount(1);
+    await expect(packages.filter({ hasText: /^rxjs \d/ })).toHaveCount(1);
+    await expect(packages.filter({ hasText: /^@verant\// })).toHaveCount(0);
+  });
+});
+
 // The bars a user reads: a text that does not fit shows as content wider than its box.
 async function overflowingBars(page: Page, testIds: readonly string[]): Promise<string[]> {
   return page.evaluate((ids) => {

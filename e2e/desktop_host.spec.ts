@@ -11,10 +11,13 @@ import { ffmpegChannel } from '../host/src/ffmpeg_channel';
 import { NodeFfmpegRunner } from '../host/src/node_ffmpeg_runner';
 import { NodeFileSystem } from '../host/src/node_file_system';
 import { StorageInfoLinux } from '../plugins/storage_info/src/storage_info_linux';
+import { DeepLinkChannel } from '../host/src/deep_link_channel';
+import { StandInPaletteSite } from '../application/src/palette/test_support/stand_in_palette_site';
 import { canUndo, pressAndDraw, waitForCanvas } from './editor_support';
 
 let folder: string;
 let server: HostServer;
+const deepLinks = new DeepLinkChannel();
 /** Workspaces the host's own FFmpeg opened for the page. */
 let nativeFfmpegRuns = 0;
 
@@ -38,6 +41,7 @@ test.beforeAll(async () => {
     channels: {
       storage_info: storageInfoChannel(new StorageInfoLinux(() => join(folder, 'home', 'Documents'))),
       export: exportChannel(() => join(folder, 'home', 'Pictures', 'Pixel Art')),
+      deep_link: deepLinks.methods,
       ffmpeg: ffmpegChannel({
         open: () => {
           nativeFfmpegRuns++;
@@ -131,4 +135,35 @@ test('exports land in Pictures/"Pixel Art": FFmpeg formats through the host\'s i
   expect(nativeFfmpegRuns).toBe(before + 1);
 
   expect(requests.filter((url) => !url.includes('/channel/') && /ffmpeg|\.wasm/.test(url))).toEqual([]);
+});
+
+test('a palette link handed to the running host is downloaded and imported by its page', async ({ page }) => {
+  const site = await StandInPaletteSite.start();
+  try {
+    site.serve('dusk', JSON.stringify({ name: 'Dusk', author: '', colors: ['281478', 'fa5a14'] }));
+    const release = site.hold('dusk');
+    await page.addInitScript((paletteSite) => {
+      (globalThis as { verantConfig?: unknown }).verantConfig = { paletteSite };
+    }, site.origin);
+    await page.goto(`${server.origin}/#hostToken=${server.token}`);
+    await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 60_000 });
+    await waitForCanvas(page);
+    expect(deepLinks.add('lospec-palette://dusk')).toBe(true);
+    await expect(page.getByTestId('loading-palette-dialog')).toContainText('dusk');
+    release();
+    await expect(page.getByTestId('snack-bar')).toContainText('Successfully imported palette');
+    await expect.poll(() => page.evaluate(() => window.__verantDebug!.session()!.palette.state.palette.name)).toBe('Dusk');
+    expect(site.requests).toEqual(['/palette-list/dusk.json']);
+
+    // On the home screen no editor takes the palette: the snack bar offers to keep it in the library.
+    await page.goBack();
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 30_000 });
+    expect(deepLinks.add('lospec-palette://dusk')).toBe(true);
+    const kept = page.getByTestId('snack-bar').filter({ hasText: 'Successfully imported palette' });
+    await kept.getByRole('button', { name: 'SAVE' }).click();
+    const palettes = join(folder, 'data', 'palettes');
+    await expect.poll(async () => Promise.all((await readdir(palettes).catch(() => [])).map((name) => readFile(join(palettes, name), 'utf8')))).toEqual([expect.stringContaining('Dusk')]);
+  } finally {
+    await site.close();
+  }
 });

@@ -26,7 +26,8 @@ test('a palette link in the address imports its palette once, under a dialog nam
   const release = site.hold('sea');
   await page.goto(`/?link=${encodeURIComponent('lospec-palette://sea')}`);
   const dialog = page.getByTestId('loading-palette-dialog');
-  await expect(dialog).toContainText('Importing palette');
+  // The link is taken once the engine exists, whose start on a busy machine takes its time.
+  await expect(dialog).toContainText('Importing palette', { timeout: 30_000 });
   await expect(dialog).toContainText('sea');
   // The link left the address before the app routed anywhere.
   await expect(page).toHaveURL(documentPath, { timeout: 30_000 });

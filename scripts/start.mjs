@@ -14,5 +14,6 @@ const port = process.env.PORT ?? '4173';
 // host serves it with its files, clipboard, free space and exports on this machine.
 const server = process.argv.includes('--web')
   ? spawn('npx', ['vite', 'preview', '--config', 'application/vite.config.ts', '--host', '127.0.0.1', '--port', port, '--strictPort'], { stdio: 'inherit' })
-  : spawn('npx', ['tsx', 'host/src/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+  : // The host takes a palette link given after `--` ("npm start -- lospec-palette://<slug>").
+    spawn('npx', ['tsx', 'host/src/main.ts', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, PORT: port } });
 server.on('exit', (code) => process.exit(code ?? 0));

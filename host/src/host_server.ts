@@ -192,6 +192,8 @@ export class HostServer {
       response.end(answer.bytes);
     } else {
       response.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store' });
+      // The page learns the stream is open before its first event.
+      response.flushHeaders();
       const closed = new Promise<void>((done) => response.once('close', () => done()));
       await answer.events((data) => response.write(`data: ${data}\n\n`), closed);
       response.end();

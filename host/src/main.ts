@@ -10,15 +10,34 @@ import { NodeFfmpegRunner } from './node_ffmpeg_runner';
 import { clipboardChannel, exportChannel, storageInfoChannel } from './host_channels';
 import { applicationSupportRoot, documentsDirectoryForFreeSpace, exportDirectory, hostPlatform } from './host_paths';
 import { HostServer } from './host_server';
+import { DeepLinkChannel } from './deep_link_channel';
+import { handLinkToRunningHost, hostInstanceFile, removeHostInstance, writeHostInstance } from './host_instance';
+import { isPaletteSchemeLink, paletteLinkSlug } from '@verant/engine/palette_storage/palette_link';
 import { NodeFileSystem } from './node_file_system';
+
+const dataRoot = process.env.VERANT_DATA_ROOT ?? applicationSupportRoot();
+const instanceFile = hostInstanceFile(dataRoot);
+
+// The system starts the program with a palette link it was handed ("lospec-palette://<slug>");
+// a host already running on this data folder takes it over, and this start ends there.
+let paletteLink = process.argv.slice(2).find((argument) => isPaletteSchemeLink(argument));
+if (paletteLink !== undefined && paletteLinkSlug(paletteLink) === undefined) {
+  console.error('The palette link names no palette; it is ignored.');
+  paletteLink = undefined;
+}
+if (paletteLink !== undefined && (await handLinkToRunningHost(instanceFile, paletteLink))) {
+  console.log('The palette link went to the Verant already running.');
+  process.exit(0);
+}
 
 const appDirectory = fileURLToPath(new URL('../../application/dist', import.meta.url));
 if (!existsSync(`${appDirectory}/index.html`)) {
   console.error(`The app is not built: ${appDirectory}/index.html is missing (npm start builds it).`);
   process.exit(1);
 }
-const dataRoot = process.env.VERANT_DATA_ROOT ?? applicationSupportRoot();
 mkdirSync(dataRoot, { recursive: true });
+const deepLinks = new DeepLinkChannel();
+if (paletteLink !== undefined) deepLinks.add(paletteLink);
 
 const clipboard = clipboardChannel(new ClipboardLinux());
 const server = new HostServer({
@@ -33,9 +52,11 @@ const server = new HostServer({
     storage_info: storageInfoChannel(new StorageInfoLinux(() => documentsDirectoryForFreeSpace())),
     export: exportChannel(() => exportDirectory()),
     ffmpeg: ffmpegChannel(new NodeFfmpegRunner()),
+    deep_link: deepLinks.methods,
   },
 });
 await server.listen();
+await writeHostInstance(instanceFile, { port: server.port, token: server.token });
 console.log(`Verant is running at ${server.origin}/ with its drawings in ${dataRoot}`);
 
 // The token goes to the page in the address's fragment: never printed, never sent to a server log.
@@ -52,6 +73,7 @@ if (process.env.DISPLAY !== undefined || process.env.WAYLAND_DISPLAY !== undefin
 
 const stop = async (): Promise<void> => {
   clipboard.dispose();
+  await removeHostInstance(instanceFile);
   await server.close();
   process.exit(0);
 };

@@ -8,6 +8,7 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { verantCupertinoTextTheme, verantMaterialTextTheme } from '../theming/verant_text_theme';
 import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
+import { platformDeepLinks } from '../deep_link/platform_deep_links';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
 import { LoadingScreen } from './loading_screen';
@@ -37,13 +38,17 @@ export function PageFrame(): ReactNode {
  */
 export function RequireEngine(): ReactNode {
   const hasEngine = useVerantAppSnapshot((snapshot) => snapshot.appBloc !== null && snapshot.storage !== null);
+  // A start without a link to take, and none to come, never loads the receiver's code.
+  const [receivesLinks] = useState(() => platformDeepLinks().mayHaveLinks());
   if (!hasEngine) return <Navigate to="/loading" replace />;
   return (
     <>
       <Outlet />
-      <Suspense fallback={null}>
-        <PaletteDeepLink />
-      </Suspense>
+      {receivesLinks && (
+        <Suspense fallback={null}>
+          <PaletteDeepLink />
+        </Suspense>
+      )}
     </>
   );
 }

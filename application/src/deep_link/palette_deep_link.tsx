@@ -1,5 +1,5 @@
 import { AppBloc } from '@verant/engine';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { readAppConfig } from '../app/app_config';
 import { useVerantAppSnapshot } from '../app/verant_app_context';
 import { editorShowsPaletteImports, paletteImportEffect } from '../document_page/palette_import_messages';
@@ -15,10 +15,11 @@ import type { PlatformDeepLinks } from './platform_deep_links';
  * download under its loading dialog, then `AppBloc.importPalette`. An open editor shows how the
  * import went (and takes the palette); anywhere else this says so itself, with the offer to keep it.
  */
-export function PaletteDeepLink({ links, site = readAppConfig().paletteSite }: { readonly links?: PlatformDeepLinks; readonly site?: string }): ReactNode {
+export function PaletteDeepLink({ links, site }: { readonly links?: PlatformDeepLinks; readonly site?: string }): ReactNode {
+  const [configuredSite] = useState(() => site ?? readAppConfig().paletteSite);
   return (
     <SnackBarScope>
-      <PaletteLinkHandler links={links} site={site} />
+      <PaletteLinkHandler links={links} site={configuredSite} />
     </SnackBarScope>
   );
 }

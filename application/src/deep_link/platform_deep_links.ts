@@ -7,6 +7,8 @@ export interface PlatformDeepLinks {
   takeInitialLink(): string | undefined;
   /** Hands each incoming link to `onLink`; links that came while nobody listened wait for the next listener. */
   subscribe(onLink: (link: string) => void): () => void;
+  /** Whether a link may still come: one is waiting, or links arrive while the app runs. */
+  mayHaveLinks(): boolean;
 }
 
 /** Keeps the initial link and the incoming ones until a listener takes them. */
@@ -15,8 +17,16 @@ export class QueuedDeepLinks implements PlatformDeepLinks {
   readonly #waiting: string[] = [];
   #listener: ((link: string) => void) | undefined;
 
-  constructor(initial?: string) {
+  /** `incoming`: whether links arrive while the app runs (a page that only has its address's link gets none). */
+  constructor(
+    initial?: string,
+    private readonly incoming = false,
+  ) {
     this.#initial = initial;
+  }
+
+  mayHaveLinks(): boolean {
+    return this.incoming || this.#initial !== undefined || this.#waiting.length > 0;
   }
 
   takeInitialLink(): string | undefined {

@@ -6,7 +6,7 @@ import type { HostChannel } from './host_channel';
  * deep-link channel for the whole run, so a receiver built anew never misses one.
  */
 export function hostDeepLinks(channel: HostChannel, initial: string | undefined): QueuedDeepLinks {
-  const links = new QueuedDeepLinks(initial);
+  const links = new QueuedDeepLinks(initial, true);
   const follow = new AbortController();
   channel
     .events(
