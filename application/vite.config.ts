@@ -39,16 +39,21 @@ const licences = license({
 
 // The build writes the list beside the app; the dev server answers it from the installed packages.
 function devLicences(): Plugin {
-  let list: string | undefined;
+  let list: Promise<string> | undefined;
   return {
     name: 'verant-dev-licences',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use('/licences.json', (_request, response) => {
-        list ??= JSON.stringify(installedLicences(root));
-        response.setHeader('content-type', 'application/json');
-        response.setHeader('cache-control', 'no-store');
-        response.end(list);
+      server.middlewares.use('/licences.json', (_request, response, next) => {
+        list ??= installedLicences(root).then((entries) => JSON.stringify(entries));
+        list.then(
+          (text) => {
+            response.setHeader('content-type', 'application/json');
+            response.setHeader('cache-control', 'no-store');
+            response.end(text);
+          },
+          (error: unknown) => next(error),
+        );
       });
     },
   };

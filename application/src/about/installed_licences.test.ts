@@ -28,8 +28,8 @@ beforeAll(async () => {
 afterAll(async () => rm(root, { recursive: true, force: true }));
 
 describe('installed licences', () => {
-  it('lists every package the app depends on, through its own packages, as Node finds them', () => {
-    expect(installedLicences(join(root, 'app'))).toEqual([
+  it('lists every package the app depends on, through its own packages, as Node finds them', async () => {
+    expect(await installedLicences(join(root, 'app'))).toEqual([
       { name: 'alpha', version: '1.0.0', license: 'MIT', licenseText: 'MIT License\nalpha' },
       { name: 'beta', version: '1.4.0', license: 'ISC', licenseText: 'ISC beta one' },
       { name: 'beta', version: '2.0.1', license: 'MIT OR Apache-2.0', licenseText: '' },

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { readdir, readFile, realpath } from 'node:fs/promises';
 import { dirname, join, parse } from 'node:path';
 import type { LicenceEntry } from './licence_page';
 
@@ -12,20 +12,21 @@ interface PackageJson {
   readonly optionalDependencies?: Readonly<Record<string, string>>;
 }
 
-function readPackage(directory: string): PackageJson | undefined {
+async function readPackage(directory: string): Promise<PackageJson | undefined> {
   try {
-    return JSON.parse(readFileSync(join(directory, 'package.json'), 'utf8')) as PackageJson;
+    return JSON.parse(await readFile(join(directory, 'package.json'), 'utf8')) as PackageJson;
   } catch {
     return undefined;
   }
 }
 
 /** Where Node finds `name` from `directory`: the nearest node_modules folder up the tree that holds it. */
-function resolvePackage(name: string, directory: string): string | undefined {
+async function resolvePackage(name: string, directory: string): Promise<{ readonly directory: string; readonly manifest: PackageJson } | undefined> {
   const { root } = parse(directory);
   for (let current = directory; ; current = dirname(current)) {
     const candidate = join(current, 'node_modules', name);
-    if (readPackage(candidate) !== undefined) return realpathSync(candidate);
+    const manifest = await readPackage(candidate);
+    if (manifest !== undefined) return { directory: await realpath(candidate), manifest };
     if (current === root) return undefined;
   }
 }
@@ -37,11 +38,10 @@ function licenceName(manifest: PackageJson): string {
   return Array.isArray(manifest.licenses) ? manifest.licenses.map(named).filter((name) => name !== undefined).join(' OR ') : '';
 }
 
-function licenceText(directory: string): string {
-  const file = readdirSync(directory).find((name) => /^(licen[cs]e|copying)(\.|-|$)/i.test(name));
-  if (file === undefined) return '';
+async function licenceText(directory: string): Promise<string> {
   try {
-    return readFileSync(join(directory, file), 'utf8').trim();
+    const file = (await readdir(directory)).find((name) => /^(licen[cs]e|copying)(\.|-|$)/i.test(name));
+    return file === undefined ? '' : (await readFile(join(directory, file), 'utf8')).trim();
   } catch {
     return '';
   }
@@ -50,26 +50,26 @@ function licenceText(directory: string): string {
 /**
  * The licences of the packages the app is run from, as installed: every package its own
  * package.json depends on, and theirs in turn, found as Node finds them. The app's own
- * (private) packages are followed but not listed, as the build's list does.
+ * (private) packages are followed but not listed, as the build's list does. Read without
+ * blocking, as the development server answers pages meanwhile.
  */
-export function installedLicences(appDirectory: string): LicenceEntry[] {
+export async function installedLicences(appDirectory: string): Promise<LicenceEntry[]> {
   const entries = new Map<string, LicenceEntry>();
   const visited = new Set<string>();
-  const visit = (directory: string, manifest: PackageJson): void => {
+  const visit = async (directory: string, manifest: PackageJson): Promise<void> => {
     if (visited.has(directory)) return;
     visited.add(directory);
     if (manifest.private !== true && manifest.name !== undefined) {
       const key = `${manifest.name}@${manifest.version ?? ''}`;
-      if (!entries.has(key)) entries.set(key, { name: manifest.name, version: manifest.version ?? '', license: licenceName(manifest), licenseText: licenceText(directory) });
+      if (!entries.has(key)) entries.set(key, { name: manifest.name, version: manifest.version ?? '', license: licenceName(manifest), licenseText: await licenceText(directory) });
     }
     for (const name of Object.keys({ ...manifest.dependencies, ...manifest.optionalDependencies })) {
-      const found = resolvePackage(name, directory);
-      const dependency = found === undefined ? undefined : readPackage(found);
       // An optional dependency for another platform is not installed; it is not part of the app here.
-      if (found !== undefined && dependency !== undefined) visit(found, dependency);
+      const found = await resolvePackage(name, directory);
+      if (found !== undefined) await visit(found.directory, found.manifest);
     }
   };
-  const app = readPackage(appDirectory);
-  if (app !== undefined) visit(realpathSync(appDirectory), app);
+  const app = await readPackage(appDirectory);
+  if (app !== undefined) await visit(await realpath(appDirectory), app);
   return [...entries.values()].sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
 }
