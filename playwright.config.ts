@@ -19,6 +19,8 @@ export default defineConfig({
   // Tests wait for states; the limit only ends a test that hangs. Several open three editors in a
   // row, which on a machine with every core busy takes close to a minute on its own.
   timeout: 180_000,
+  // An assertion waits for its state as long as a loaded machine needs to get there.
+  expect: { timeout: 30_000 },
   reporter: 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

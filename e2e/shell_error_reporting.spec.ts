@@ -47,7 +47,7 @@ test('an uncaught error reaches the configured collector with the "ui" context',
         throw new Error('checked by the collector');
       }, 0);
     });
-    await expect.poll(() => collector.events.some((event) => event.exception?.values?.some((value) => value.value === 'checked by the collector')), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => collector.events.some((event) => event.exception?.values?.some((value) => value.value === 'checked by the collector')), { timeout: 60_000 }).toBe(true);
     const event = collector.events.find((candidate) => candidate.exception?.values?.some((value) => value.value === 'checked by the collector'));
     const ui = event?.contexts?.ui;
     expect(ui).toBeDefined();
