@@ -17,10 +17,8 @@ import { Run } from '@verant/engine/core/model/run';
 import { Selection } from '@verant/engine/core/model/selection';
 import { testRaster } from '@verant/engine/test_support/raster';
 import { rasterImages } from '@verant/engine/raster/images';
-import { InThreadSaveEncoder, type PlatformSaveEncoder } from '@verant/engine/storage/save_encoder';
-import { saveEncoderPoolSize, WorkerSaveEncoder } from '@verant/engine/storage/worker_save_encoder';
-import { NodeSaveEncoderWorker } from '@verant/host/node_save_encoder_worker';
-import { availableParallelism } from 'node:os';
+import type { PlatformSaveEncoder } from '@verant/engine/storage/save_encoder';
+import { nodeSaveEncoderPool } from './save_encoder_pool';
 import { printValue } from './harness';
 
 setFlagsFromString('--expose-gc');
@@ -95,18 +93,7 @@ const undoStep = (harness: AnimationHarness) => () => harness.undo.service.undo(
     anchor.push(performance.now() - start);
   }
   printValue('anchor: composite two 1024² images and encode the PNG', `${median(anchor).toFixed(1)} ms (median of ${rounds})`);
-  const poolSize = saveEncoderPoolSize(availableParallelism());
-  const started: NodeSaveEncoderWorker[] = [];
-  const pool = new WorkerSaveEncoder(
-    () => {
-      const worker = new NodeSaveEncoderWorker();
-      started.push(worker);
-      return worker;
-    },
-    new InThreadSaveEncoder(imageOperator, rasterImages),
-    0,
-    poolSize,
-  );
+  const { pool, size: poolSize, stop: stopPool } = nodeSaveEncoderPool(imageOperator, rasterImages);
   for (const [where, encoder] of [
     ["on the caller's thread", undefined],
     [`on ${poolSize} workers`, pool],
@@ -133,7 +120,7 @@ const undoStep = (harness: AnimationHarness) => () => harness.undo.service.undo(
       printValue(`  its undo`, `${median(undos).toFixed(1)} ms (median of ${rounds}; target < 100 ms)`);
     }
   }
-  await Promise.all(started.map((worker) => worker.terminate()));
+  await stopPool();
 }
 
 // Frame moves and links in a 5-layer, 60-frame 256 × 256 animation, runs of 1 to 4 frames.

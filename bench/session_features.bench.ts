@@ -17,9 +17,7 @@ import { testRaster } from '@verant/engine/test_support/raster';
 import { printValue } from './harness';
 import { rasterImages } from '@verant/engine/raster/images';
 import { InThreadSaveEncoder, type PlatformSaveEncoder } from '@verant/engine/storage/save_encoder';
-import { saveEncoderPoolSize, WorkerSaveEncoder } from '@verant/engine/storage/worker_save_encoder';
-import { NodeSaveEncoderWorker } from '@verant/host/node_save_encoder_worker';
-import { availableParallelism } from 'node:os';
+import { nodeSaveEncoderPool } from './save_encoder_pool';
 
 /** Waits for a state, looking every few milliseconds; long work keeps its timers free here. */
 async function until(ready: () => boolean, _what: string): Promise<void> {
@@ -70,18 +68,7 @@ await session.dispose();
 // The resize and its undo, once with the run images made on the caller's thread and once on a
 // pool of worker threads; the redo makes the same images again on a pool already running.
 {
-  const poolSize = saveEncoderPoolSize(availableParallelism());
-  const started: NodeSaveEncoderWorker[] = [];
-  const pool = new WorkerSaveEncoder(
-    () => {
-      const worker = new NodeSaveEncoderWorker();
-      started.push(worker);
-      return worker;
-    },
-    new InThreadSaveEncoder(imageOperator, rasterImages),
-    0,
-    poolSize,
-  );
+  const { pool, size: poolSize, stop: stopPool } = nodeSaveEncoderPool(imageOperator, rasterImages);
   const inThread = new InThreadSaveEncoder(imageOperator, rasterImages);
   const anchors: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -118,7 +105,7 @@ await session.dispose();
     printValue('  its redo (the same resize again)', `${redone.toFixed(0)} ms (${(redone / anchor).toFixed(1)} × anchor)`);
     await resizing.dispose();
   }
-  await Promise.all(started.map((worker) => worker.terminate()));
+  await stopPool();
 }
 
 // A floating full-canvas clip: each transform step only changes the clip's matrix; the

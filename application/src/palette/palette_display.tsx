@@ -4,6 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } f
 import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations_scope';
 import { ColorButton } from '../widgets/color_button';
+import { useClientWidth } from '../widgets/use_client_width';
 import { paletteDropTargetAt, type PaletteDropTarget } from './palette_drop_targets';
 import type { PalettePageController } from './palette_page_controller';
 import { EdgePageTurner, moveEntry, selectionAfterMove } from './palette_reorder';
@@ -348,7 +349,7 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const dragImage = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useClientWidth(root, 0);
   const [dropAnimation, setDropAnimation] = useState<DropAnimation | null>(null);
   const [turner] = useState(() => new EdgePageTurner(performance.now()));
   const columns = twoRows ? 8 : 16;
@@ -368,16 +369,6 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
     setDropAnimation({ drag, from, to: visible ? { x: cell.left, y: cell.top } : from, endOpacity: visible ? 1 : 0, commit });
   };
   const { working, drag, selectedPosition, onCellPointerDown, onCellClick, state } = usePaletteDrag({ ...props, displayId, onDropOutside });
-
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (element === null) return undefined;
-    const measure = (): void => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     pageController.attach(scroller.current);
