@@ -32,20 +32,3 @@ export function isIgnorableInternalError(error: unknown): boolean {
   const message = firebaseErrorMessage(error);
   return message.startsWith('x7.k: An internal error has occurred.') || message.startsWith('y7.k: An internal error has occurred.');
 }
-
-/** Starts Firebase with the configured options; the library is loaded only here, so the app without it does not carry it. */
-export async function startFirebase(options: Readonly<Record<string, string>>): Promise<FirebaseBinding> {
-  const [{ initializeApp }, auth, { FirebaseAnalyticsImpl }] = await Promise.all([import('firebase/app'), import('firebase/auth'), import('../analytics/firebase_analytics_impl')]);
-  const app = initializeApp(options);
-  const authentication = auth.getAuth(app);
-  const analytics = (async () => {
-    const { getAnalytics, isSupported } = await import('firebase/analytics');
-    return (await isSupported()) ? getAnalytics(app) : null;
-  })();
-  return {
-    signInAnonymously: async () => (await auth.signInAnonymously(authentication)).user,
-    currentUser: () => authentication.currentUser,
-    onUserChanged: (listener) => auth.onIdTokenChanged(authentication, listener),
-    analyticsImpl: () => new FirebaseAnalyticsImpl(analytics),
-  };
-}

@@ -54,6 +54,8 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
 
   // Measured after every layout: the buttons move while the bar around them settles. Retries
   // run only while the picker is shown; a hidden picker waits for its box to appear instead.
+  // The centre is set only when it moved, so a render after an unchanged layout ends the chain.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- deliberately runs after every render
   useLayoutEffect(() => {
     const element = picker.current;
     const box = element?.getBoundingClientRect();

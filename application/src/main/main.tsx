@@ -98,7 +98,7 @@ async function main(): Promise<void> {
 async function startConfiguredFirebase(options: Readonly<Record<string, string>>): Promise<FirebaseBinding | null> {
   try {
     // Its binding's code loads only where Firebase is configured.
-    return await (await import('../app/firebase_binding')).startFirebase(options);
+    return await (await import('../app/firebase_start')).startFirebase(options);
   } catch (error) {
     console.error('Firebase could not start; it stays off for this run', error);
     return null;
