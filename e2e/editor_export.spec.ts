@@ -41,7 +41,10 @@ async function withoutSaveDialog(page: Page): Promise<void> {
 
 test('a still opens the sheet on PNG at the enlarged size; Aseprite turns both options off and greys them', async ({ page }) => {
   await openFrames(page, 64, 64, [{ name: 'Paint', fill: red }], 1);
-  await openSheet(page, 'Export to Gallery');
+  await page.getByRole('button', { name: 'Show menu' }).click();
+  // The entry wears the app's own export glyph, as the editor's other own actions do.
+  await expect(page.getByRole('menuitem', { name: 'Export to Gallery' }).locator('[data-glyph]')).toHaveAttribute('data-glyph', 'export');
+  await page.getByRole('menuitem', { name: 'Export to Gallery' }).click();
   await expect(exportType(page).locator('option:checked')).toHaveText('PNG');
   await expect(size(page)).toHaveText('4096x4096');
   await enlarge(page).click();

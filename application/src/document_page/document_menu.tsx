@@ -6,6 +6,7 @@ import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { popupMenuDivider, popupMenuItem, type PlatformPopupMenuEntry } from '../widgets/popup_menu_entries';
 import { MenuIcon } from './menu_icons';
+import { VerantIcon } from '../toolbox/verant_icons';
 import { useSlice } from '../canvas/use_slice';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useApp } from './app';
@@ -76,7 +77,7 @@ export function DocumentMenu({ color, documentId }: { readonly color?: string; r
     popupMenuDivider,
     ...(theming.platform === 'ios'
       ? []
-      : [popupMenuItem(l10n.exportDrawing, { icon: <MenuIcon name="export" />, onTap: () => void exportDrawing(false).catch(report) })]),
+      : [popupMenuItem(l10n.exportDrawing, { icon: <VerantIcon glyph="export" />, onTap: () => void exportDrawing(false).catch(report) })]),
     popupMenuItem(l10n.shareDrawing, { icon: <MenuIcon name="share" />, onTap: () => void exportDrawing(true).catch(report) }),
   ];
   return (

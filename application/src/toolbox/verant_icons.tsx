@@ -26,6 +26,8 @@ export const verantGlyphs = {
   copy: 'M16 1H4a2 2 0 0 0-2 2v14h2V3h12zm3 4H8a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2zm0 16H8V7h11z',
   done: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
   play: 'M8 5v14l11-7z',
+  /** 59393 (U+E801): the export to the gallery, a picture leaving through its tray. */
+  export: 'M11 14.17V3h2v11.17l3.59-3.58L18 12l-6 6-6-6 1.41-1.41zM3 15h2v4h14v-4h2v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z',
   /** The sign for a tool type the toolbox does not know. */
   helpOutline: 'M11 18h2v-2h-2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z',
   /** U+E81F */
