@@ -129,6 +129,25 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
     });
   }, [thumbnail]);
 
+  // The card changes size as its controls open and close, or as a new layout changes its
+  // picture. It keeps its place between the area's edges meanwhile, so at the right or the
+  // bottom edge it grows inwards, not out past the edge under what covers it there.
+  const dragging = useRef(false);
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (element === null) return undefined;
+    let last = `${element.offsetWidth}x${element.offsetHeight}`;
+    const observer = new ResizeObserver(() => {
+      const now = `${element.offsetWidth}x${element.offsetHeight}`;
+      if (now === last) return;
+      last = now;
+      if (dragging.current || spring.current !== undefined) return;
+      setOffset(offsetOf(resting.current, geometry.current.area, cardSize()));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // A new area keeps the card at its relative place, springing to it.
   const areaKey = `${area.width}x${area.height}`;
   const lastAreaKey = useRef(areaKey);
@@ -144,6 +163,7 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
     event.stopPropagation();
     cancelAnimationFrame(frame.current);
     spring.current = undefined;
+    dragging.current = true;
     const id = event.pointerId;
     const origin = { x: event.clientX, y: event.clientY };
     let moved = false;
@@ -167,6 +187,7 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
+      dragging.current = false;
       if (!moved) return;
       // The click that ends a drag is not a tap on the picture.
       const swallow = (click: MouseEvent): void => click.stopPropagation();
@@ -190,6 +211,7 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
       data-testid="thumbnail-card"
       data-x={resting.current.x}
       data-y={resting.current.y}
+      data-area={`${insets.left} ${insets.top} ${area.width} ${area.height}`}
       onPointerDown={onPointerDown}
       onDoubleClick={(event) => {
         event.stopPropagation();
