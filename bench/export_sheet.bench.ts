@@ -70,7 +70,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const server = await createServer({
   configFile: `${root}application/vite.config.ts`,
   logLevel: 'error',
-  server: { host: '127.0.0.1', port: 5193, strictPort: false, hmr: false, watch: null },
+  server: { host: '127.0.0.1', port: Number(process.env.VERANT_BENCH_PORT ?? 5193), strictPort: false, hmr: false, watch: null },
 });
 await server.listen();
 const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5193/';
