@@ -1,5 +1,5 @@
 import { Dim, generateUniqueName, NoSuchDrawingIdException, NoSuchFolderIdException, NotEnoughSpaceException, type PlatformKeyValueStore, type Storage } from '@verant/engine';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigate } from 'react-router';
 import { useAnalytics } from '../app/app_services';
 import { SnackBarScope, useShowSnackBar } from '../document_page/snack_bar';
@@ -15,9 +15,10 @@ import { usePlatformDialogs } from '../widgets/dialog_host';
 import { BrowserIcon, type BrowserIconName } from './browser_icons';
 import { CustomSizeDialog } from './custom_size_dialog';
 import type { DocumentItem, FolderItem, SortMode } from './file_manager_items';
-import { FileManagerModel, gridGeometry, viewTypeKey, type FileManagerSnapshot } from './file_manager_model';
+import { FileManagerModel, gridGeometry, useSnapshot, viewTypeKey } from './file_manager_model';
 import { importPicker, PhotoAccessDeniedException, type ImportSource } from './import_picker';
 import { DeleteDialog, DeleteFolderDialog, DeletingDialog, LargeCanvasDialog, MoveFolderModal, noFolderId, RenameDialog } from './item_dialogs';
+import { FolderContents } from './folder_contents';
 import { ItemGrid, type DrawingActions, type FolderActions } from './item_grid';
 import { ImportStatusDialog } from './import_status_dialog';
 import { showPrintOnDemandModal } from '../shop/print_on_demand_modal';
@@ -52,10 +53,6 @@ export function FileManager({ storage, settings }: { readonly storage: Storage; 
   );
 }
 
-function useModel<T>(model: FileManagerModel, select: (snapshot: FileManagerSnapshot) => T): T {
-  return useSyncExternalStore(model.store.subscribe, () => select(model.store.getState()));
-}
-
 function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(true);
   useEffect(() => {
@@ -77,9 +74,9 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
   const showSnackBar = useShowSnackBar();
   const analytics = useAnalytics();
   const mounted = useMountedRef();
-  const items = useModel(model, (snapshot) => snapshot.items);
-  const sortMode = useModel(model, (snapshot) => snapshot.sortMode);
-  const newFolderId = useModel(model, (snapshot) => snapshot.newFolderId);
+  const items = useSnapshot(model, (snapshot) => snapshot.items);
+  const sortMode = useSnapshot(model, (snapshot) => snapshot.sortMode);
+  const newFolderId = useSnapshot(model, (snapshot) => snapshot.newFolderId);
   const [isGrid, setIsGrid] = useState(() => (settings.getString(viewTypeKey) ?? 'grid') === 'grid');
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const homeRef = useRef<HTMLDivElement | null>(null);
@@ -244,7 +241,7 @@ function FileManagerScreen({ model, storage, settings }: { readonly model: FileM
   };
   const folderActions: FolderActions = {
     onOpenFolder: (folder) =>
-      void showInModal<undefined>(() => <FolderContents model={model} folderId={folder.id} folderName={folder.name} columns={geometry.columns} drawing={drawingActions} />),
+      void showInModal<undefined>((close) => <FolderContents model={model} folderId={folder.id} folderName={folder.name} columns={geometry.columns} drawing={drawingActions} close={close} />),
     onRenameFolder: (id, name) => guarded(() => storage.renameFolder(id, name), (error) => (error instanceof NoSuchFolderIdException ? l10n.notFoundErrorMessage : undefined)),
     onDuplicateFolder: (id) => void storage.duplicateFolder(id).catch(report),
     onDeleteFolder: (folder) => {
@@ -394,33 +391,3 @@ function ImportSourceDialog({ close }: { readonly close: (source?: ImportSource)
     </div>
   );
 }
-
-/** A folder's drawings in a modal that follows the library while it is open. */
-function FolderContents({ model, folderId, folderName, columns, drawing }: { readonly model: FileManagerModel; readonly folderId: string; readonly folderName: string; readonly columns: number; readonly drawing: DrawingActions }): ReactNode {
-  const folder = useModel(model, (snapshot) => snapshot.folders.find((candidate) => candidate.id === folderId));
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const width = useClientWidth(scrollRef, 400);
-  const geometry = gridGeometry(width, columns >= 2, columns);
-  return (
-    <div data-testid="folder-contents" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1, maxHeight: '100%' }}>
-      <div style={{ background: 'rgb(0 0 0 / 0.87)', color: 'white', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, flex: 'none' }}>
-        <BrowserIcon name="folder" />
-        <span>{folderName}</span>
-      </div>
-      <div ref={scrollRef} style={{ overflowY: 'auto', minHeight: 0, flex: 1 }}>
-        <ItemGrid
-          items={folder?.documents ?? []}
-          columns={geometry.columns}
-          spacing={geometry.spacing}
-          itemInset={geometry.itemInset}
-          aspectRatio={geometry.aspectRatio}
-          itemExtent={geometry.itemExtent}
-          scrollRef={scrollRef}
-          namingId={undefined}
-          drawing={drawing}
-        />
-      </div>
-    </div>
-  );
-}
-

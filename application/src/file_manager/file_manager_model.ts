@@ -1,4 +1,5 @@
 import type { DocumentMetadata, DocumentsAndFolders, PlatformKeyValueStore } from '@verant/engine';
+import { useSyncExternalStore } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { buildItems, sorter, sortModeFromName, type FileManagerItem, type FolderItem, type SortMode } from './file_manager_items';
@@ -101,6 +102,11 @@ export class FileManagerModel {
     this.#disposed = true;
     this.#subscription?.unsubscribe();
   }
+}
+
+/** A slice of the model's latest snapshot, followed as it changes. */
+export function useSnapshot<T>(model: FileManagerModel, select: (snapshot: FileManagerSnapshot) => T): T {
+  return useSyncExternalStore(model.store.subscribe, () => select(model.store.getState()));
 }
 
 function foldersOf(items: readonly FileManagerItem[]): FolderItem[] {
