@@ -82,6 +82,11 @@ test.describe('on a desktop with a mouse', () => {
     await dialog.getByRole('button', { name: 'CREATE' }).click();
     await expect(page).toHaveURL(documentPath);
     await expect.poll(async () => (await storedDocuments(page)).map((document) => [document.name, document.width, document.height])).toContainEqual(['Drawing 2', 64, 32]);
+    // The editor that opened holds the new drawing, as stored.
+    const created = (await storedDocuments(page)).find((document) => document.name === 'Drawing 2');
+    expect(page.url().endsWith(`/doc/${created?.id}`)).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.__verantDebug?.session()?.document.size.width)).toBe(64);
+    expect(await page.evaluate(() => window.__verantDebug?.session()?.document.size.height)).toBe(32);
     await backHome(page);
     await page.getByTestId('create-button').click();
     await page.getByTestId('new-drawing-row').filter({ hasText: 'Custom' }).click();
