@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backHome, createFolderNamed, createPreset, documentPath, goHome, itemNames, openItemMenu, renameDrawing, storedDocuments } from './home_support';
+import { waitForCanvas } from './editor_support';
+import { backHome, createFolderNamed, createPreset, documentPath, goHome, itemNames, openItemMenu, redBlueHalvesPng, renameDrawing, storedDocuments } from './home_support';
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -107,6 +108,29 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('deleting-dialog')).toBeHidden();
     expect(await page.evaluate(() => (window as unknown as { deleting: unknown }).deleting)).toEqual({ shown: true, keptAfterEscape: true });
     expect(await storedDocuments(page)).toEqual([]);
+  });
+  test('a picture from the gallery larger than 1024 × 1024 arrives scaled down to fit, even one too large to import as a file; a smaller one as it is', async ({ page }) => {
+    await page.goto('/?platform=android');
+    await expect(page).toHaveURL(documentPath);
+    await backHome(page);
+    for (const [width, height, storedWidth, storedHeight] of [
+      [12000, 6000, 1024, 512],
+      [6, 4, 6, 4],
+    ]) {
+      await page.getByTestId('create-button').click();
+      await page.getByTestId('new-drawing-row').filter({ hasText: 'Import' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('import-source-dialog').getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await redBlueHalvesPng(width, height) });
+      await expect(page).toHaveURL(documentPath);
+      const id = page.url().slice(page.url().lastIndexOf('/') + 1);
+      await expect.poll(async () => (await storedDocuments(page)).find((document) => document.id === id)).toMatchObject({ width: storedWidth, height: storedHeight });
+      await waitForCanvas(page);
+      const y = Math.floor(storedHeight / 2);
+      const pixels = await page.evaluate((points) => window.__verantDebug!.layerPixels(0, points), [[1, y], [storedWidth / 2 - 2, y], [storedWidth / 2 + 1, y], [storedWidth - 1, y]] as [number, number][]);
+      expect(pixels).toEqual([[255, 0, 0, 255], [255, 0, 0, 255], [0, 0, 255, 255], [0, 0, 255, 255]]);
+      await backHome(page);
+    }
   });
 });
 

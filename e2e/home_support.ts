@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { crc32, createDeflate } from 'node:zlib';
 
 export const documentPath = /\/doc\/[0-9a-f-]{36}$/;
 
@@ -84,4 +85,38 @@ export function storedDocuments(page: Page): Promise<StoredDocument[]> {
       return { name: document.name, width: document.size.width, height: document.size.height, folderId: contents.folderId ?? null, frames: document.frames.length };
     }
   });
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'ascii'), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A PNG whose left half is red and right half blue. Every row after the first repeats the one
+ * above it, so even a picture of many megapixels is a small file, made without holding its pixels.
+ */
+export async function redBlueHalvesPng(width: number, height: number): Promise<Buffer> {
+  const first = Buffer.alloc(1 + width * 4);
+  for (let x = 0; x < width; x++) first.set(x < width / 2 ? [255, 0, 0, 255] : [0, 0, 255, 255], 1 + x * 4);
+  // Filter "up" with no change: the same pixels as the row above.
+  const same = Buffer.alloc(1 + width * 4);
+  same[0] = 2;
+  const deflate = createDeflate();
+  const parts: Buffer[] = [];
+  deflate.on('data', (part: Buffer) => parts.push(part));
+  const ended = new Promise((resolve) => deflate.on('end', resolve));
+  deflate.write(first);
+  for (let y = 1; y < height; y++) if (!deflate.write(same)) await new Promise((resolve) => deflate.once('drain', resolve));
+  deflate.end();
+  await ended;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', Buffer.concat(parts)), pngChunk('IEND', Buffer.alloc(0))]);
 }
