@@ -11,6 +11,7 @@ import { DialogHost } from '../widgets/dialog_host';
 import { platformDeepLinks } from '../deep_link/platform_deep_links';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
+import { lazyPage } from './lazy_page';
 import { LoadingScreen } from './loading_screen';
 import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
 
@@ -95,14 +96,14 @@ export function LoadingRoute(): ReactNode {
  * The pages behind the loading screen come in chunks of their own, loaded while the engine is
  * built: the first page's script holds only what the loading screen needs.
  */
-export const HomeRoute = lazyPage(() => import('./home_route'), (module) => module.HomeRoute);
-export const AboutRoute = lazyPage(() => import('./about_route'), (module) => module.AboutRoute);
-export const DocumentRoute = lazyPage(() => import('./document_route'), (module) => module.DocumentRoute);
+export const HomeRoute = lazyPage(() => import('./home_route'), (module) => module.HomeRoute, () => <LoadingScreen />);
+export const AboutRoute = lazyPage(() => import('./about_route'), (module) => module.AboutRoute, () => <LoadingScreen />);
+export const DocumentRoute = lazyPage(() => import('./document_route'), (module) => module.DocumentRoute, () => <LoadingScreen />);
 
 /** Starts loading what the first start runs and shows, so it is there when its turn comes. */
 export function preloadFirstStart(): void {
   void import('./app_migration_context');
-  void import('./document_route');
+  void DocumentRoute.preload();
 }
 
 // Its code loads with the pages behind the loading screen.
@@ -111,17 +112,6 @@ const PaletteDeepLink = lazy(async () => ({ default: (await import('../deep_link
 // Shown only when something went wrong or the address names nothing; their code loads then.
 const ErrorPage = lazy(async () => ({ default: (await import('./error_page')).ErrorPage }));
 const UnknownPage = lazy(async () => ({ default: (await import('./unknown_page')).UnknownPage }));
-
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => () => ReactNode): () => ReactNode {
-  const Page = lazy(async () => ({ default: pick(await load()) }));
-  return function LazyPage(): ReactNode {
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
 
 export function UnknownRoute(): ReactNode {
   const location = useLocation();
