@@ -158,6 +158,29 @@ describe('AppBloc start', () => {
     expect(imported).toHaveLength(1);
   });
 
+  it('announces a new first drawing and opens it while it is still being written', async () => {
+    const written = new Completer<void>();
+    const fs = new (class extends InMemoryFileSystem {
+      override async writeFile(path: string, data: Uint8Array): Promise<void> {
+        await written.promise;
+        return super.writeFile(path, data);
+      }
+    })();
+    storage = await openRealStorage(fs, raster.imageOperator);
+    const { bloc, announced } = startApp();
+    await vi.waitFor(() => expect(announced).toHaveLength(1));
+    const session = await bloc.openDocument(announced[0]);
+    expect((await session.loadedMetadata).name).toBe('Drawing 1');
+    expect(session.document.size.equals(new Dim(64, 64))).toBe(true);
+    expect(await fs.stat(`/app/documents/${announced[0]}`)).toBeUndefined();
+    written.resolve();
+    expect(await bloc.firstDocumentId).toBe(announced[0]);
+    await bloc.closeDocument();
+    await session.dispose();
+    const restarted = await openRealStorage(fs, raster.imageOperator);
+    expect(restarted.metadata(announced[0]).name).toBe('Drawing 1');
+  });
+
   it('reports a failed creation and can try again', async () => {
     const create = vi.spyOn(storage, 'create').mockRejectedValueOnce(new Error('read-only disk'));
     const { bloc, announced } = startApp();

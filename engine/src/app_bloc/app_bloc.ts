@@ -224,11 +224,18 @@ export class AppBloc {
       const storage = this.#args.storage;
       const first = await firstValueFrom(storage.documentsAndFoldersStream());
       await this.#recoverLostImport();
+      let announced = false;
+      const announce = (id: string): void => {
+        if (announced) return;
+        announced = true;
+        this.#documentNavigation.add(id);
+      };
+      // A new first drawing is shown while it is being stored; a failed write still fails the start.
       const id =
         first.documents.length === 0
-          ? await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize)
+          ? await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize, { onOpenable: announce })
           : newest(first.documents).id;
-      this.#documentNavigation.add(id);
+      announce(id);
       return id;
     } catch (error) {
       reportEngineError(error);

@@ -11,8 +11,11 @@ export interface LostImportStatus {
 /** What the application root needs of the document library. */
 export interface AppStorage extends SessionStorage {
   documentsAndFoldersStream(): Observable<DocumentsAndFolders>;
-  /** Answers the new document's id. */
-  create(name: string, size: Dim): Promise<string>;
+  /**
+   * Answers the new document's id once it is stored; a library that can hand it out before that
+   * calls `onOpenable` with the id as soon as `open` gives the document.
+   */
+  create(name: string, size: Dim, options?: { readonly onOpenable?: (id: string) => void }): Promise<string>;
   /** Imports image bytes as a new document; libraries without imports leave it out. */
   import?(bytes: Uint8Array): Observable<LostImportStatus>;
 }

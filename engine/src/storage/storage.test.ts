@@ -14,6 +14,8 @@ import type { DocumentMetadata } from '../core/model/document_metadata';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import type { Storage } from './storage';
 import { WriteRefusedException } from './storage_exceptions';
+import { openRealStorage } from '../drawing_session/test_support/real_storage';
+import { testRaster } from '../test_support/raster';
 
 const red = [255, 0, 0, 255] as const;
 const blue = [0, 0, 255, 255] as const;
@@ -235,6 +237,79 @@ class GatedFileSystem extends InMemoryFileSystem {
     await this.#gate.promise;
   }
 }
+
+describe('Storage drawings handed out before they are stored', () => {
+  const blankRuns = makeDocument('Drawing 1', [{ name: 'Layer 1', runs: [{ length: 1, color: [0, 0, 0, 0] }] }], [100]);
+
+  /** Starts a creation that hands the drawing out, and answers its id once it is handed out. */
+  async function createHandedOut(storage: Storage): Promise<{ id: string; created: Promise<string> }> {
+    const openable = new Completer<string>();
+    const created = storage.create('Drawing 1', new Dim(4, 3), { onOpenable: (id) => openable.resolve(id) });
+    created.catch(() => undefined);
+    return { id: await openable.promise, created };
+  }
+
+  it('opens the drawing from memory while it is written, and a save of it waits for that write', async () => {
+    const fs = new GatedFileSystem();
+    const fixture = await openStorage(fs);
+    fs.hold();
+    const { id, created } = await createHandedOut(fixture.storage);
+    expect(fixture.storage.metadata(id).name).toBe('Drawing 1');
+    expect(await describeDocument(await fixture.storage.open(id))).toBe(await describeDocument(blankRuns));
+    const saving = fixture.storage.save(threeRuns, id);
+    await fs.reached.promise;
+    expect(await fs.stat(`${storeRoot}/${id}`)).toBeUndefined();
+    expect(fixture.snapshots.at(-1)?.documents).toEqual([]);
+    fs.release();
+    expect(await created).toBe(id);
+    await saving;
+    expect(fixture.snapshots.at(-1)?.documents.map((document) => document.id)).toEqual([id]);
+    const restarted = await openStorage(fs);
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(threeRuns.copyWith({ name: 'Runs' })));
+    for (const name of [id, `${id}.backup`]) expect((await restarted.store.verify(name)).isOk, name).toBe(true);
+  });
+
+  it('keeps a drawing whose first write failed, so that its next save stores it whole', async () => {
+    const fs = new InMemoryFileSystem();
+    const fixture = await openStorage(fs);
+    fixture.freeSpace = 0;
+    const { id, created } = await createHandedOut(fixture.storage);
+    await expect(created).rejects.toBeInstanceOf(NotEnoughSpaceException);
+    expect(await fs.stat(`${storeRoot}/${id}`)).toBeUndefined();
+    const document = await fixture.storage.open(id);
+    fixture.freeSpace = undefined;
+    await fixture.storage.save(document, id);
+    const restarted = await openStorage(fs);
+    expect(restarted.storage.metadata(id).name).toBe('Drawing 1');
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(blankRuns));
+  });
+
+  it('reads a drawing from the disk once it has been opened, or deleted and so forgotten', async () => {
+    const fs = new FaultyFileSystem(new InMemoryFileSystem());
+    const { storage } = await openStorage(fs);
+    const { id, created } = await createHandedOut(storage);
+    await created;
+    await storage.open(id);
+    const reads = fs.operations;
+    await storage.open(id);
+    expect(fs.operations).toBeGreaterThan(reads);
+    const other = await createHandedOut(storage);
+    await storage.delete(other.id);
+    await expect(storage.open(other.id)).rejects.toBeInstanceOf(NoSuchDrawingIdException);
+  });
+
+  it('stores the same files as a drawing created and then stored', async () => {
+    const raster = testRaster();
+    const fs = new InMemoryFileSystem();
+    const storage = await openRealStorage(fs, raster.imageOperator);
+    const stored = await storage.create('Drawing 1', new Dim(4, 3));
+    const handed = await createHandedOut(storage);
+    await handed.created;
+    for (const name of ['preview.png', 'preview.apng', 'layer0_run0.png']) {
+      expect(await fs.readFile(`/app/documents/${handed.id}/${name}`), name).toEqual(await fs.readFile(`/app/documents/${stored}/${name}`));
+    }
+  });
+});
 
 describe('Storage changes of one document that overlap', () => {
   const reshaped = makeDocument('Runs', [{ name: 'Only', runs: [{ length: 1, color: red }, { length: 1, color: red }, { length: 1, color: blue }] }], [100, 100, 100], new Dim(64, 64));

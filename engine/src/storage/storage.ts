@@ -74,6 +74,17 @@ export interface StorageOptions {
   readonly saveEncoder?: PlatformSaveEncoder;
 }
 
+/** How `Storage.create` hands out a new drawing. */
+export interface CreateOptions {
+  /**
+   * Called with the new id as soon as the drawing exists in memory, before it is stored: the
+   * first `open` of it gives that document without reading the disk, and a save, rename or
+   * delete of it waits for its write. `create` still settles once the drawing is stored; should
+   * that fail, the library keeps the drawing, so that the saves of whoever opened it store it whole.
+   */
+  readonly onOpenable?: (id: string) => void;
+}
+
 /** What every export and share hands the encoder instead of the document's own palette. */
 export const exportPalette: Palette = new Palette(undefined, undefined, [new NamedColor(undefined, Color.argb(255, 0, 0, 0))]);
 
@@ -99,6 +110,8 @@ export class Storage {
   readonly #snapshots = new BehaviourStream<DocumentsAndFolders>();
   readonly #documents = new Map<string, DocumentMetadata>();
   readonly #folders = new Map<string, string>();
+  /** New drawings handed out before they were stored, until their first open. */
+  readonly #unopened = new Map<string, Document>();
   /**
    * Saves, renames, moves and deletes of one document take turns, and each reads the document's
    * metadata when its turn comes: a rename that overlapped an autosave would otherwise write the
@@ -173,16 +186,35 @@ export class Storage {
     return metadata;
   }
 
-  async create(name: string, size: Dim): Promise<string> {
+  /** A blank drawing of one frame and one layer at the top level; answers its id once it is stored. */
+  async create(name: string, size: Dim, options: CreateOptions = {}): Promise<string> {
     const blank = await this.#images.createImage(size);
-    const image = CompressibleImage.compressed(await blank.toPng(), size, this.#images);
+    const png = await blank.toPng();
+    const image = CompressibleImage.compressed(png, size, this.#images);
     const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
-    return this.#storeNew(new Document(name, [new Frame(Frame.defaultDuration)], [layer]), undefined, { blank: true });
+    const document = new Document(name, [new Frame(Frame.defaultDuration)], [layer]);
+    if (options.onOpenable === undefined) return this.#storeNew(document, undefined, { blank: true });
+    const id = this.#idGen.generateId();
+    const metadata = DocumentMetadata.fromDocument(document, id, undefined, this.#now());
+    this.#documents.set(id, metadata);
+    this.#unopened.set(id, document);
+    // Queued in this turn, so every later change of the document comes after it. It is written
+    // while the drawing is shown: its one layer is transparent, so the preview is the same
+    // transparent picture, which spares the page's thread a composite meanwhile.
+    const stored = this.#perDocument.run(id, () => this.#saveMetadata(metadata, document, { blank: true }, png));
+    options.onOpenable(id);
+    await stored;
+    return id;
   }
 
   /** Ids that the library does not hold fail before the disk is touched. */
   async open(id: string): Promise<Document> {
     if (!isUuid(id) || !this.#documents.has(id)) throw new NoSuchDrawingIdException();
+    const unopened = this.#unopened.get(id);
+    if (unopened !== undefined) {
+      this.#unopened.delete(id);
+      return unopened;
+    }
     return this.#store.read(id);
   }
 
@@ -214,6 +246,7 @@ export class Storage {
       this.metadata(id);
       await this.#store.delete(id);
       this.#documents.delete(id);
+      this.#unopened.delete(id);
       await this.#onDelete(id);
       this.#emit();
     });
@@ -432,7 +465,8 @@ export class Storage {
     return id;
   }
 
-  async #saveMetadata(metadata: DocumentMetadata, document?: Document, options?: WriteOptions): Promise<void> {
+  /** With `preview`, the document's preview is already at hand as those bytes. */
+  async #saveMetadata(metadata: DocumentMetadata, document?: Document, options?: WriteOptions, preview?: Uint8Array): Promise<void> {
     const runs = document === undefined ? 0 : document.layers.reduce((sum, layer) => sum + layer.runs.length, 0);
     const free = await this.#storageInfo.freeSpace();
     if (free !== undefined) {
@@ -442,8 +476,8 @@ export class Storage {
     if (document === undefined) {
       await this.#store.write(metadata);
     } else {
-      const [preview, encoded] = await Promise.all([this.#preview(document), this.#encodeLiveRuns(document)]);
-      await this.#store.write(metadata, encoded, preview, options);
+      const [previewBytes, encoded] = await Promise.all([preview ?? this.#preview(document), this.#encodeLiveRuns(document)]);
+      await this.#store.write(metadata, encoded, previewBytes, options);
     }
     this.#documents.set(metadata.id, metadata);
     this.#emit();
