@@ -305,6 +305,37 @@ describe('PNG decoder', () => {
     expect(rgb(4)).toEqual([5, 5, 5, 7, 7, 7]);
   });
 
+  it.each([
+    ['grey', 0, 1],
+    ['grey with alpha', 4, 2],
+    ['truecolour', 2, 3],
+    ['truecolour with alpha', 6, 4],
+  ])('undoes every row filter of %s rows of random bytes as the textbook predictors do', (_name, colorType, bpp) => {
+    // Any bytes are valid filtered data; each row takes the next filter, so each meets rows of every other.
+    const [width, height] = [9, 15];
+    const stride = width * bpp;
+    const filtered = Array.from({ length: height }, (_, y) => [y % 5, ...randomRgba(stride, 1, 50 + y).subarray(0, stride)]);
+    const samples = new Uint8Array(stride * height);
+    for (let y = 0; y < height; y++) {
+      for (let i = 0; i < stride; i++) {
+        const a = i >= bpp ? samples[y * stride + i - bpp] : 0;
+        const b = y > 0 ? samples[(y - 1) * stride + i] : 0;
+        const c = i >= bpp && y > 0 ? samples[(y - 1) * stride + i - bpp] : 0;
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        const predicted = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][y % 5];
+        samples[y * stride + i] = filtered[y][1 + i] + predicted;
+      }
+    }
+    const expected = new Uint8Array(width * height * 4);
+    for (let pixel = 0; pixel < width * height; pixel++) {
+      const s = samples.subarray(pixel * bpp, pixel * bpp + bpp);
+      const rgba = [[s[0], s[0], s[0], 255], [0], [s[0], s[1], s[2], 255], [0], [s[0], s[0], s[0], s[1]], [0], [s[0], s[1], s[2], s[3]]][colorType];
+      if (rgba[3] !== 0) expected.set(rgba, pixel * 4);
+    }
+    expect(decodePng(handBuilt(width, height, 8, colorType, filtered)).data).toEqual(expected);
+  });
+
   it('takes the default image of an animated PNG as its first frame', () => {
     const acTL = [0, 0, 0, 2, 0, 0, 0, 0];
     const fcTL = new Uint8Array(26);

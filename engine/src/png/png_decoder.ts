@@ -1,7 +1,7 @@
-import { Unzlib } from 'fflate';
+import { Unzlib, unzlibSync } from 'fflate';
 import { PngFormatError, readChunks, type PngChunk } from './png_chunks';
 import { unfilterRow } from './png_filter';
-import { checkPngFileBytes, checkPngSize, defaultPngLimits, passesOf, type PngLimits } from './png_limits';
+import { checkPngFileBytes, checkPngSize, defaultPngLimits, imageDataBytes, passesOf, type PngLimits } from './png_limits';
 
 /** A decoded PNG: 8-bit straight RGBA, every transparent pixel as four zero bytes. */
 export interface DecodedPng {
@@ -321,6 +321,62 @@ class ImageDataReader {
 }
 
 /**
+ * Image data up to this many inflated bytes (every run image, and imports to past 2048²) is
+ * inflated in one go into a buffer of exactly its size, about twice as fast as in slices; only
+ * larger images are inflated slice by slice, so they hold no second copy of their pixels.
+ */
+const wholeInflateBytes = 1 << 24;
+
+/**
+ * Inflates the zlib stream split over `parts` into a buffer of the `expected` size alone: the
+ * inflater writes nothing past its end, so a stream that would make more is refused without
+ * holding more than that.
+ */
+function inflateWhole(parts: readonly Uint8Array[], expected: number): Uint8Array {
+  const total = parts.reduce((sum, part) => sum + part.length, 0);
+  if (total === 0) throw new PngFormatError('PNG image data is empty');
+  let stream = parts[0];
+  if (parts.length > 1) {
+    stream = new Uint8Array(total);
+    let at = 0;
+    for (const part of parts) {
+      stream.set(part, at);
+      at += part.length;
+    }
+  }
+  let inflated: Uint8Array;
+  try {
+    // One byte more than expected tells a stream that is too long from one that fits.
+    inflated = unzlibSync(stream, { out: new Uint8Array(expected + 1) });
+  } catch (error) {
+    throw new PngFormatError(`PNG image data cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (inflated.length > expected) throw new PngFormatError('PNG image data is longer than its header allows');
+  if (inflated.length < expected) throw new PngFormatError('PNG image data is truncated');
+  return inflated;
+}
+
+/** Unfilters `inflated` (every row of every pass, in order) in place and converts each row into `out`. */
+function convertInflated(header: PngHeader, converter: RowConverter, inflated: Uint8Array, out: Uint8Array): void {
+  const bitsPerPixel = channelsOf[header.colorType] * header.bitDepth;
+  const bpp = Math.max(1, bitsPerPixel >> 3);
+  let offset = 0;
+  for (const [x0, y0, dx, dy] of passesOf(header.interlace === 1)) {
+    const passWidth = Math.ceil((header.width - x0) / dx);
+    const passHeight = Math.ceil((header.height - y0) / dy);
+    if (passWidth <= 0 || passHeight <= 0) continue;
+    const sampleBytes = Math.ceil((passWidth * bitsPerPixel) / 8);
+    let prior: Uint8Array = new Uint8Array(sampleBytes);
+    for (let y = 0; y < passHeight; y++, offset += 1 + sampleBytes) {
+      const samples = inflated.subarray(offset + 1, offset + 1 + sampleBytes);
+      unfilterRow(inflated[offset], samples, prior, bpp);
+      converter.convert(samples, passWidth, out, (y0 + y * dy) * header.width + x0, dx);
+      prior = samples;
+    }
+  }
+}
+
+/**
  * The image data of `header`'s format, inflated, unfiltered and converted pass by pass into
  * RGBA8. The header must have passed `parsePngHeader`: its size is what is allocated.
  */
@@ -331,7 +387,13 @@ export function decodeImageData(
   trns: Uint8Array | undefined,
 ): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(header.width * header.height * 4);
-  const reader = new ImageDataReader(header, new RowConverter(header, palette, trns), out);
+  const converter = new RowConverter(header, palette, trns);
+  const expected = imageDataBytes(header.width, header.height, channelsOf[header.colorType] * header.bitDepth, header.interlace === 1);
+  if (expected <= wholeInflateBytes) {
+    convertInflated(header, converter, inflateWhole(compressed, expected), out);
+    return out;
+  }
+  const reader = new ImageDataReader(header, converter, out);
   inflateInSlices(compressed, (data) => reader.push(data));
   if (!reader.done) throw new PngFormatError('PNG image data is truncated');
   return out;

@@ -106,6 +106,27 @@ describe('PNG decoder within its limits', () => {
     expect(() => decoder.decodePng(file)).toThrow(chunks.PngFormatError);
   });
 
+  it.each([
+    ['inflated in one go', 1024, 1024],
+    ['too large to hold inflated beside its pixels, slice by slice', 2048, 2049],
+  ])('decodes an image %s into its pixels', (_name, width, height) => {
+    const pixel = (i: number): number => (i % 4 === 3 ? 255 : (i >> 14) & 0xff);
+    const file = stillPng(zlib, width, height, 8, 6, scanlines(width, height, 4, pixel));
+    const { result, error, totalBytes, largestBytes } = measureAllocation(() => decoder.decodePng(file));
+    expect(error).toBeUndefined();
+    const pixels = width * height * 4;
+    expect(result?.data.length).toBe(pixels);
+    const probes = [0, 3, 1 << 14, pixels - 4 * width - 2, pixels - 1];
+    expect(probes.map((i) => result?.data[i])).toEqual(probes.map(pixel));
+    if (pixels + height <= 16 * MiB) {
+      // The inflated rows are held once, beside the pixels, and nothing else of that size.
+      expect(totalBytes).toBeLessThan(2 * pixels + height + MiB);
+    } else {
+      // Nothing but the pixels is ever held whole.
+      expect(largestBytes).toBe(pixels);
+    }
+  }, fixtureTimeoutMs);
+
   it('decodes image data split over many IDAT chunks, each read in several slices', () => {
     const [width, height, part] = [120, 80, 5000];
     const rgba = new Uint8Array(width * height * 4);

@@ -14,6 +14,30 @@ function paeth(a: number, b: number, c: number): number {
   return pb <= pc ? b : c;
 }
 
+/**
+ * The Paeth filter of one channel reversed from the second pixel on. Most truecolour rows use
+ * it, so it carries the left and upper-left bytes in locals and works the predictor out inline:
+ * |p−a| is |b−c|, |p−b| is |a−c|, and |p−c| is the magnitude of their sum.
+ */
+function unfilterPaethChannel(row: Uint8Array, prior: Uint8Array, bpp: number, channel: number): void {
+  const n = row.length;
+  if (channel >= n) return;
+  let a = row[channel];
+  let c = prior[channel];
+  for (let i = channel + bpp; i < n; i += bpp) {
+    const b = prior[i];
+    const fromA = b - c;
+    const fromB = a - c;
+    const fromC = fromA + fromB;
+    const pa = fromA < 0 ? -fromA : fromA;
+    const pb = fromB < 0 ? -fromB : fromB;
+    const pc = fromC < 0 ? -fromC : fromC;
+    a = (row[i] + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c)) & 0xff;
+    row[i] = a;
+    c = b;
+  }
+}
+
 /** Reverses the filter of `row` in place; `prior` is the previous unfiltered row (zeros for the first). */
 export function unfilterRow(filter: number, row: Uint8Array, prior: Uint8Array, bpp: number): void {
   const n = row.length;
@@ -32,7 +56,7 @@ export function unfilterRow(filter: number, row: Uint8Array, prior: Uint8Array, 
       return;
     case 4:
       for (let i = 0; i < bpp && i < n; i++) row[i] = (row[i] + prior[i]) & 0xff;
-      for (let i = bpp; i < n; i++) row[i] = (row[i] + paeth(row[i - bpp], prior[i], prior[i - bpp])) & 0xff;
+      for (let channel = 0; channel < bpp; channel++) unfilterPaethChannel(row, prior, bpp, channel);
       return;
     default:
       throw new PngFormatError(`Unknown PNG row filter ${filter}`);
