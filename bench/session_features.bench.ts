@@ -65,10 +65,12 @@ printValue('onion skins, rebuild after an opacity change', `${(performance.now()
 
 await session.dispose();
 
-// The resize and its undo, once with the run images made on the caller's thread and once on a
-// pool of worker threads; the redo makes the same images again on a pool already running.
+// The resize and its undo, with the run images made on the caller's thread, on a pool of worker
+// threads started by the resize itself, and on a pool readied as the resize form opens (the
+// editor asks for it then); the redo makes the same images again on a pool already running.
 {
   const { pool, size: poolSize, stop: stopPool } = nodeSaveEncoderPool(imageOperator, rasterImages);
+  const readied = nodeSaveEncoderPool(imageOperator, rasterImages);
   const inThread = new InThreadSaveEncoder(imageOperator, rasterImages);
   const anchors: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -78,13 +80,19 @@ await session.dispose();
   }
   const anchor = [...anchors].sort((a, b) => a - b)[2];
   printValue('anchor: one 1024² run image decoded, stretched and encoded', `${anchor.toFixed(1)} ms (median of 5; the resize makes 100)`);
-  for (const [where, saveEncoder] of [
-    ["on the caller's thread", undefined],
-    [`on ${poolSize} workers`, pool],
-  ] as [string, PlatformSaveEncoder | undefined][]) {
+  for (const [where, saveEncoder, prepare] of [
+    ["on the caller's thread", undefined, false],
+    [`on ${poolSize} workers started by the resize`, pool, false],
+    [`on ${poolSize} workers readied as the form opened`, readied.pool, true],
+  ] as [string, PlatformSaveEncoder | undefined, boolean][]) {
     const resizing = new DrawingSession(sessionArguments(storage, 'large', imageOperator, { saveEncoder }));
     await resizing.loadedMetadata;
     await until(() => resizing.document.layers.length === layers, 'the document');
+    if (prepare) {
+      start = performance.now();
+      await resizing.prepareWholeDocumentEdit();
+      printValue('  readying the workers (while the form is filled in)', `${(performance.now() - start).toFixed(0)} ms`);
+    }
     const before = resizing.document;
     start = performance.now();
     resizing.resize.resizeCanvas(new CanvasResizeInfo(512, 768, 0, 0, true));
@@ -106,6 +114,7 @@ await session.dispose();
     await resizing.dispose();
   }
   await stopPool();
+  await readied.stop();
 }
 
 // A floating full-canvas clip: each transform step only changes the clip's matrix; the

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CanvasResizeInfo, Dim, DrawingSession, InMemoryKeyValueStore, NoImageClipboard } from '@verant/engine';
+import { CanvasResizeInfo, Dim, DrawingSession, InMemoryKeyValueStore, InThreadSaveEncoder, NoImageClipboard, rasterImages } from '@verant/engine';
 import { ManualScheduler, MemorySessionStorage, testRaster, unusedDrawer } from '@verant/engine/testing';
 import type { Layout } from '../layout/layout';
 import { useL10n } from '../l10n/app_localizations_scope';
@@ -12,12 +12,20 @@ import { showResizeCanvasModal } from './resize_canvas_modal';
 const id = '5b0e8a52-1f3c-4d7e-9a6b-2c4d6e8f0a1b';
 let session: DrawingSession;
 let rendered: Rendered | undefined;
+/** How often the session's save encoder was asked to get its workers ready. */
+let warmUps = 0;
 
 beforeEach(async () => {
   const raster = testRaster();
   const storage = new MemorySessionStorage();
   await storage.add(id, new Dim(64, 32));
+  warmUps = 0;
+  const saveEncoder = new InThreadSaveEncoder(raster.imageOperator, rasterImages);
+  saveEncoder.warmUp = async () => {
+    warmUps++;
+  };
   session = new DrawingSession({
+    saveEncoder,
     storage,
     documentId: id,
     documentPreferences: new InMemoryKeyValueStore(),
@@ -129,6 +137,12 @@ describe('canvas resize modal', () => {
     });
     expect((await result)?.equals(new CanvasResizeInfo(64, 32, 0, 7, false))).toBe(true);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('gets the workers a resize runs on ready once the form is shown', async () => {
+    await open();
+    expect(values()).toEqual(['64', '32', '0', '0']);
+    await vi.waitFor(() => expect(warmUps).toBe(1));
   });
 
   it('dismissing answers nothing', async () => {

@@ -142,6 +142,9 @@ function ResizeButton({ l10n, onPress }: { readonly l10n: AppLocalizations; read
  */
 export function showResizeCanvasModal(args: { readonly dialogs: PlatformDialogs; readonly layout: Layout; readonly session: DrawingSession; readonly l10n: AppLocalizations }): Promise<CanvasResizeInfo | undefined> {
   const { dialogs, layout, session, l10n } = args;
+  // A resize makes every run image anew on the save encoder's workers; they start while the
+  // form is being filled in, after the form is shown, so the first resize does not wait for them.
+  setTimeout(() => void session.prepareWholeDocumentEdit(), 0);
   const handle: RefObject<ResizeCanvasFormHandle | null> = { current: null };
   const submit = (close: (value?: CanvasResizeInfo) => void) => () => close(handle.current?.save());
   if (layout === 'smallLandscape') {

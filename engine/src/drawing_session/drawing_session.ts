@@ -268,6 +268,15 @@ export class DrawingSession {
   }
 
   /**
+   * Readies, in the background, the workers that whole-document edits make their run images on
+   * (a resize makes every run's), so the edit the user is about to ask for does not also wait
+   * for them to start. Resolves when they are ready; at once where there are none.
+   */
+  prepareWholeDocumentEdit(): Promise<void> {
+    return this.#args.saveEncoder?.warmUp() ?? Promise.resolve();
+  }
+
+  /**
    * Stops autosave, saves once more when a document was loaded, and releases every feature and
    * stream. A second call waits for the first.
    */

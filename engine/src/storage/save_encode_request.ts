@@ -52,7 +52,9 @@ export type SaveEncodeRequest =
       readonly height: number;
       readonly picture: SaveEncodePicture;
       readonly placement: PicturePlacement;
-    };
+    }
+  /** A small picture of the worker's own, made so its code is loaded and compiled before real work arrives; answered without one. */
+  | { readonly id: number; readonly kind: 'warm-up' };
 
 /** A made picture: its PNG, and its pixels where they were asked for. */
 export type SaveEncodeReply =
@@ -63,6 +65,8 @@ export type SaveEncodeReply =
 export function saveEncodeTransferables(message: SaveEncodeRequest | SaveEncodeReply): ArrayBuffer[] {
   if ('kind' in message) {
     switch (message.kind) {
+      case 'warm-up':
+        return [];
       case 'image':
         return [message.rgba.buffer as ArrayBuffer];
       case 'place':
@@ -93,8 +97,12 @@ export async function placedImage(operator: PlatformImageOperator, image: Platfo
  */
 export async function handleSaveEncodeRequest(request: SaveEncodeRequest): Promise<SaveEncodeReply> {
   try {
-    const size = new Dim(request.width, request.height);
     const operator = new HostImageOperator();
+    if (request.kind === 'warm-up') {
+      await warmUp(operator);
+      return { id: request.id };
+    }
+    const size = new Dim(request.width, request.height);
     switch (request.kind) {
       case 'image':
         return { id: request.id, png: await (await rasterImages.fromRgbaBytes(request.rgba, size)).toPng() };
@@ -110,6 +118,25 @@ export async function handleSaveEncodeRequest(request: SaveEncodeRequest): Promi
     }
   } catch (error) {
     return { id: request.id, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * Runs a placement's whole path (encode, decode, stretch, crop, encode) on two pictures of the
+ * largest canvas, one of many colours and one of few, so both PNG forms' code is compiled for
+ * the sizes real work brings and the thread's memory has grown to them: warmed on a small
+ * picture only, a pool still took twice as long over its first large batch.
+ */
+async function warmUp(operator: HostImageOperator): Promise<void> {
+  const side = 1024;
+  const size = new Dim(side, side);
+  for (const colours of [side * side, 4]) {
+    const rgba = new Uint8Array(side * side * 4);
+    const words = new Uint32Array(rgba.buffer);
+    for (let pixel = 0; pixel < words.length; pixel++) words[pixel] = (0xff000000 | (pixel % colours) * 2654435761) >>> 0;
+    const png = await (await rasterImages.fromRgbaBytes(rgba, size)).toPng();
+    const decoded = (await CompressibleImage.compressed(png, size, rasterImages).toDecompressed()).image;
+    await (await placedImage(operator, decoded, { width: side / 2, height: (side * 3) / 4, left: 3, top: -2, resizeImage: true })).toPng();
   }
 }
 

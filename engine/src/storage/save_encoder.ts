@@ -33,6 +33,11 @@ export interface PlatformSaveEncoder {
   encodeComposite(layers: readonly CompositeItem[], size: Dim, forms: PictureForms): Promise<MadePicture>;
   /** The PNG of `image` stretched and placed in a canvas of new sides (`placedImage`). */
   encodePlaced(image: CompressibleImage, placement: PicturePlacement): Promise<Uint8Array>;
+  /**
+   * Readies, in the background, everything a large batch of pictures will run on, so the first
+   * such batch does not wait for it; resolves when that is done. Never fails.
+   */
+  warmUp(): Promise<void>;
 }
 
 /** Encodes on the caller's thread, with the given operator and image builder. */
@@ -63,6 +68,9 @@ export class InThreadSaveEncoder implements PlatformSaveEncoder {
     const decoded = (await withKnownDecoded(image).toDecompressed()).image;
     return (await placedImage(this.operator, decoded, placement)).toPng();
   }
+
+  /** The caller's thread is always ready. */
+  async warmUp(): Promise<void> {}
 
   /** The canvas has usually decoded some of these runs already; inflating them again would hold the page. */
   #composite(layers: readonly CompositeItem[]): Promise<PlatformImage> {

@@ -212,6 +212,36 @@ describe('WorkerSaveEncoder', () => {
   });
 
   it.each([
+    ['workers that answer', Infinity, Infinity, ['warm-up'], ['warm-up'], ['warm-up']],
+    ['a second worker that cannot start', 1, Infinity, ['warm-up']],
+    ['workers that break down on their first request', Infinity, 1, ['warm-up'], ['warm-up'], ['warm-up']],
+  ])('warms up the whole pool with %s, and still makes the pictures the page makes', async (_what, startable, failAfter, ...expected) => {
+    const workers: ClonedSaveEncoderWorker[] = [];
+    const encoder = new WorkerSaveEncoder(
+      () => {
+        if (workers.length >= startable) throw new Error('no more workers');
+        const worker = new ClonedSaveEncoderWorker(failAfter);
+        workers.push(worker);
+        return worker;
+      },
+      inThread,
+      0,
+      3,
+    );
+    await encoder.warmUp();
+    expect(workers.map((worker) => worker.received.map((request) => request.kind))).toEqual(expected);
+    // A pool already warm starts nothing more.
+    await encoder.warmUp();
+    expect(workers.length).toBe(expected.length);
+    const items = await layers();
+    expect(await encoder.encodePlaced(items[1].image, placements[0])).toEqual(await inThread.encodePlaced(items[1].image, placements[0]));
+  });
+
+  it('answers a warm-up with neither a picture nor an error', async () => {
+    expect(await handleSaveEncodeRequest({ id: 7, kind: 'warm-up' })).toEqual({ id: 7 });
+  });
+
+  it.each([
     [1, 1],
     [2, 1],
     [4, 3],
@@ -233,6 +263,8 @@ describe('WorkerSaveEncoder', () => {
       2,
     );
     try {
+      await encoder.warmUp();
+      expect(threads.length).toBe(2);
       const items = await layers();
       const forms = { png: true, pixels: true };
       const [composite, ...placed] = await Promise.all([

@@ -124,9 +124,29 @@ export class WorkerSaveEncoder implements PlatformSaveEncoder {
     );
   }
 
+  /**
+   * Starts every worker the pool may still start and has each make a small picture of its own,
+   * so their code is loaded and compiled while the user is still choosing what to do; resolves
+   * when each has answered, or broke down or could not start (the work then goes to the page
+   * as it always does).
+   */
+  async warmUp(): Promise<void> {
+    const answered: Promise<unknown>[] = [];
+    while (!this.#broken && !this.#cannotGrow && this.#slots.length < this.#poolSize) {
+      const slot = this.#startSlot();
+      if (slot === undefined) break;
+      answered.push(this.#sendTo(slot, { id: this.#nextId++, kind: 'warm-up' }, async () => ({})).catch(() => undefined));
+    }
+    await Promise.all(answered);
+  }
+
   #send(request: SaveEncodeRequest, retry: () => Promise<Made>): Promise<Made> {
     const slot = this.#ready();
     if (slot === undefined) return retry();
+    return this.#sendTo(slot, request, retry);
+  }
+
+  #sendTo(slot: Slot, request: SaveEncodeRequest, retry: () => Promise<Made>): Promise<Made> {
     return new Promise<Made>((resolve, reject) => {
       slot.pending.set(request.id, { retry, resolve, reject });
       try {
@@ -145,6 +165,11 @@ export class WorkerSaveEncoder implements PlatformSaveEncoder {
     let idlest: Slot | undefined;
     for (const slot of this.#slots) if (idlest === undefined || slot.pending.size < idlest.pending.size) idlest = slot;
     if (idlest !== undefined && (idlest.pending.size === 0 || this.#slots.length >= this.#poolSize || this.#cannotGrow)) return idlest;
+    return this.#startSlot() ?? idlest;
+  }
+
+  /** A newly started worker, or undefined when none starts. */
+  #startSlot(): Slot | undefined {
     try {
       const slot: Slot = { worker: this.#start(), pending: new Map() };
       slot.worker.listen(
@@ -156,8 +181,7 @@ export class WorkerSaveEncoder implements PlatformSaveEncoder {
     } catch {
       // Workers that could not start once will not start later; those running keep their work.
       this.#cannotGrow = true;
-      if (idlest !== undefined) return idlest;
-      this.#broken = true;
+      if (this.#slots.length === 0) this.#broken = true;
       return undefined;
     }
   }
