@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,6 +128,39 @@ describe('the desktop host', () => {
     expect(rest[1]).toEqual({ kind: 'fault', errorKind: 'notFound' });
     expect(await readFile(join(folder, 'data', 'documents', 'w.bin'))).toEqual(Buffer.from([1, 2, 3]));
     expect(await readFile(join(folder, 'outside', 'victim'), 'utf8')).toBe('secret');
+  });
+
+  it('looks files up with their content in one batch, each folder confined and no last step followed out of the folder', async () => {
+    const documents = join(folder, 'data', 'documents');
+    await mkdir(join(documents, 'd'));
+    await writeFile(join(documents, 'd', 'run.png'), 'run bytes');
+    await writeFile(join(documents, 'd', 'large.png'), new Uint8Array(40));
+    await symlink(join(folder, 'outside', 'victim'), join(documents, 'd', 'out.png'));
+    await symlink(join(documents, 'd', 'run.png'), join(documents, 'd', 'in.png'));
+    await symlink(join(folder, 'outside'), join(documents, 'away'));
+    execFileSync('mkfifo', [join(documents, 'd', 'pipe')]);
+    const lookUps: [string, number, string, string | undefined][] = [
+      ['/documents/d/run.png', 1024, 'json file 9', 'run bytes'],
+      ['/documents/d/in.png', 1024, 'json file 9', 'run bytes'],
+      ['/documents/d/large.png', 39, 'json file 40', undefined],
+      ['/documents/d/none.png', 1024, 'json none', undefined],
+      ['/documents/d', 1024, 'json directory', undefined],
+      ['/documents/d/pipe', 1024, 'json file 0', undefined],
+      ['/documents/d/out.png', 1024, 'refused', undefined],
+      ['/documents/away/victim', 1024, 'refused', undefined],
+      ['/documents/d/../../../outside/victim', 1024, 'refused', undefined],
+    ];
+    const operations = lookUps.map(([path, readAhead]): BatchedOperation => ({ method: 'stat', args: { path, readAhead } }));
+    const answer = await send('/channel/fs/batch', { headers: authorised, body: encodeOperations(operations) });
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString('latin1')).not.toContain('secret');
+    const seen = decodeAnswers(new Uint8Array(answer.body), operations.length).map((each) => {
+      if (each.kind !== 'json') return [each.kind, undefined];
+      const stat = each.value as { kind: string; size: number } | null;
+      const shown = stat === null ? 'json none' : stat.kind === 'directory' ? 'json directory' : `json file ${stat.size}`;
+      return [shown, each.bytes === undefined ? undefined : new TextDecoder().decode(each.bytes)];
+    });
+    expect(seen).toEqual(lookUps.map(([, , kind, content]) => [kind, content]));
   });
 
   it.each([

@@ -1,12 +1,13 @@
-import { createReadStream } from 'node:fs';
+import { closeSync, constants, createReadStream, fstatSync, openSync, readSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
-import type { FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
+import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
 import { BatchFormatError, decodeOperations, encodeAnswers, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
 import { ConfinedPaths, PathOutsideRootError } from './confined_paths';
+import { translateNodeError } from './node_file_system';
 
 /** What a channel method answers: JSON, raw bytes, or a stream of server-sent events. */
 export type ChannelAnswer =
@@ -36,6 +37,24 @@ export interface HostServerOptions {
 export const maxBatchOperations = 256;
 /** The largest file a batched look-up reads ahead. */
 export const maxReadAheadBytes = 1024 * 1024;
+/**
+ * The most bytes one batch's look-ups read ahead on the host's own thread; a document's run
+ * files are a few megabytes, and past this its files are read as separate requests.
+ */
+export const maxReadAheadBytesPerBatch = 32 * 1024 * 1024;
+
+/** What the look-ups of one batch share: the folders already confined, and what is left to read ahead. */
+interface BatchScope {
+  readonly folders: Map<string, Promise<void>>;
+  readAheadLeft: number;
+}
+
+/**
+ * Opens a file for a look-up without following a symbolic link in its last step (a link is
+ * settled by the full confinement instead), and without waiting on a pipe. Where the platform
+ * cannot refuse to follow, look-ups take the full confinement and the file system's own calls.
+ */
+const lookUpFlags = constants.O_NOFOLLOW === undefined ? undefined : constants.O_RDONLY | constants.O_NOFOLLOW | (constants.O_NONBLOCK ?? 0);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -213,10 +232,11 @@ export class HostServer {
       if (error instanceof BatchFormatError) throw new HttpError(400, error.message);
       throw error;
     }
+    const scope: BatchScope = { folders: new Map(), readAheadLeft: maxReadAheadBytesPerBatch };
     const answers = await Promise.all(
       operations.map(async ({ method, args, body: part }): Promise<BatchedAnswer> => {
         try {
-          if (method === 'stat' && typeof args.readAhead === 'number') return await this.#statReadingAhead(args.path, Math.min(args.readAhead, maxReadAheadBytes));
+          if (method === 'stat' && typeof args.readAhead === 'number') return await this.#statReadingAhead(String(args.path), Math.min(args.readAhead, maxReadAheadBytes), scope);
           const answer = await this.#fileChannel(method, args, part ?? new Uint8Array());
           if ('bytes' in answer) return { kind: 'bytes', bytes: answer.bytes };
           if ('json' in answer) return { kind: 'json', value: answer.json };
@@ -239,10 +259,17 @@ export class HostServer {
    * before reading it, so the read then needs no round trip of its own. A file that changes in
    * between, or cannot be read, comes without content.
    */
-  async #statReadingAhead(path: unknown, limit: number): Promise<BatchedAnswer> {
+  async #statReadingAhead(path: string, limit: number, scope: BatchScope): Promise<BatchedAnswer> {
+    if (lookUpFlags !== undefined) {
+      const found = lookUpReading(await this.#paths.resolveFolder(path, scope.folders), Math.min(limit, scope.readAheadLeft), lookUpFlags);
+      if (found !== 'link') {
+        if (found.bytes !== undefined) scope.readAheadLeft -= found.bytes.length;
+        return found;
+      }
+    }
     const fs = this.#options.fileSystem;
     // Resolved once for both steps: confinement is checked again by every request that follows.
-    const resolved = await this.#paths.resolve(String(path));
+    const resolved = await this.#paths.resolve(path);
     const stat = await fs.stat(resolved);
     if (stat?.kind !== 'file' || stat.size > limit) return { kind: 'json', value: stat ?? null };
     const content = await fs.readFile(resolved).catch(() => undefined);
@@ -317,4 +344,58 @@ export class HostServer {
         throw new HttpError(404, `No file channel method ${method}`);
     }
   }
+}
+
+/**
+ * A look-up of `path` (its folder already confined) that brings a regular file's content of at
+ * most `limit` bytes along, in one open, one status and one read. It runs on the host's own
+ * thread: these are small files the page is waiting for, which the disk's cache usually holds,
+ * and a pass through the thread pool for each of open, status, read and close took longer than
+ * reading them. 'link' when the last step is a symbolic link, which the caller settles.
+ */
+function lookUpReading(path: string, limit: number, flags: number): Extract<BatchedAnswer, { kind: 'json' }> | 'link' {
+  let descriptor: number;
+  try {
+    descriptor = openSync(path, flags);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'ELOOP') return 'link';
+    if (code === 'ENOENT') return { kind: 'json', value: null };
+    throw translateNodeError(error, path);
+  }
+  try {
+    let info;
+    try {
+      info = fstatSync(descriptor);
+    } catch (error) {
+      throw translateNodeError(error, path);
+    }
+    const stat: FileStat = { kind: info.isDirectory() ? 'directory' : 'file', size: info.size, modifiedMs: info.mtimeMs };
+    // Only a regular file is read: a pipe or a device would never end, or block the host.
+    if (!info.isFile() || info.size > limit) return { kind: 'json', value: stat };
+    const content = readWhole(descriptor, info.size);
+    return content === undefined ? { kind: 'json', value: stat } : { kind: 'json', value: stat, bytes: content };
+  } finally {
+    closeSync(descriptor);
+  }
+}
+
+/**
+ * The `size` bytes of an open file, or undefined when it holds more or fewer by now or cannot
+ * be read: the page then reads it on its own.
+ */
+function readWhole(descriptor: number, size: number): Uint8Array | undefined {
+  // One byte more than the size shows a file that grew since its status was taken.
+  const content = Buffer.allocUnsafe(size + 1);
+  let filled = 0;
+  try {
+    while (filled < content.length) {
+      const read = readSync(descriptor, content, filled, content.length - filled, filled);
+      if (read === 0) break;
+      filled += read;
+    }
+  } catch {
+    return undefined;
+  }
+  return filled === size ? content.subarray(0, size) : undefined;
 }

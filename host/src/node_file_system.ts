@@ -48,7 +48,8 @@ export const nodeDisk: NodeDisk = {
   rm: (path) => fs.rm(path, { recursive: true, force: true }),
 };
 
-function translate(error: unknown, path: string): unknown {
+/** A Node file-system error as the engine's `FileSystemError`. */
+export function translateNodeError(error: unknown, path: string): unknown {
   if (error instanceof FileSystemError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : String(error);
@@ -69,7 +70,7 @@ async function guard<T>(path: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw translate(error, path);
+    throw translateNodeError(error, path);
   }
 }
 
@@ -137,7 +138,7 @@ export class NodeFileSystem implements FileSystem {
       const info = await this.disk.stat(path);
       return { kind: info.directory ? 'directory' : 'file', size: info.size, modifiedMs: info.mtimeMs };
     } catch (error) {
-      const translated = translate(error, path);
+      const translated = translateNodeError(error, path);
       if (translated instanceof FileSystemError && translated.kind === 'notFound') return undefined;
       throw translated;
     }
