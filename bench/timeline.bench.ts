@@ -146,6 +146,13 @@ async function measureOn(browser: Browser, base: string, buildName: string): Pro
   await page.goto(`${base}harness/editor/editor.html?doc=${id}`);
   await page.waitForFunction(() => (window.__verantDebug?.framesPainted() ?? 0) > 0 && (window.__verantDebug?.viewport()?.width ?? 1) > 1, undefined, { timeout: 300_000 });
   await page.waitForTimeout(1500);
+  // What the page runs, read from a rendered element: only React's development build keeps debug owners on its fibers.
+  const react = await page.evaluate(() => {
+    const element = document.querySelector('[data-testid="large-animation-panel-button"]')!;
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    return key === undefined ? 'unknown' : '_debugOwner' in (element as unknown as Record<string, object>)[key] ? 'development' : 'production';
+  });
+  row('React build in the page', react);
 
   const idle = await idleFrames(page, 2000);
   const frameInterval = percentile(idle, 50);
@@ -206,8 +213,16 @@ try {
   // The editor harness page as a production bundle, served as built.
   const outDir = mkdtempSync(join(tmpdir(), 'verant-timeline-bench-'));
   try {
-    // The test mode keeps the editor's debug hook, which the figures are read through; React is its production build.
-    await build({ configFile, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
+    // The test mode keeps the editor's debug hook, which the figures are read through. The
+    // development server above set NODE_ENV for this whole process, and a build keeps a NODE_ENV
+    // it finds: without setting it back, the bundle would carry React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ configFile, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     const built = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     try {
       await measureOn(browser, built.resolvedUrls?.local[0] ?? '', 'production');

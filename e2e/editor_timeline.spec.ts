@@ -88,6 +88,60 @@ test.describe('desktop', () => {
     await expect.poll(async () => new Set(await scrollOffsets(page)).size).toBe(1);
   });
 
+  test('cells show their run\'s picture at cell size, each image made once however often it is shown', async ({ page }) => {
+    const red = [255, 0, 0, 255];
+    const green = [0, 255, 0, 255];
+    const blue = [0, 0, 255, 255];
+    // Frame 0 alone, frames 1 to 3 one image, then an image each: blue or empty by turns.
+    const inkFill = (frame: number): number[] => (frame === 0 ? red : frame < 4 ? green : frame % 2 === 1 ? blue : [0, 0, 0, 0]);
+    await openDocument(page, 64, 32, [
+      { name: 'Ink', runLengths: [1, 3, ...Array.from({ length: 36 }, () => 1)], frameFills: Array.from({ length: 40 }, (_, frame) => (inkFill(frame)[3] === 0 ? undefined : (inkFill(frame) as [number, number, number, number]))) },
+      { name: 'Paper', fill: [255, 255, 255, 255] },
+    ], undefined, 'light', manyFrames);
+    const panel = await openPanel(page);
+    const images = (): Promise<number> =>
+      page.evaluate(() => new Set(window.__verantDebug!.session()!.document.layers.flatMap((layer) => layer.runs.map((run) => run.image))).size);
+    const decodes = (): Promise<number> => page.evaluate(() => window.__verantDebug!.cellImageDecodes());
+    // The ink row's cells in view: each one's frame, its picture's size and the colour at its middle.
+    const shownPictures = (): Promise<{ frame: number; width: number; height: number; centre: number[] }[]> =>
+      panel
+        .getByTestId('layer-row')
+        .first()
+        .getByTestId('frame-cell')
+        .evaluateAll((cells) =>
+          cells.flatMap((cell) => {
+            const picture = cell.querySelector<HTMLImageElement>('[data-testid="frame-cell-image"]');
+            if (picture === null || !picture.complete || picture.naturalWidth === 0) return [];
+            const canvas = document.createElement('canvas');
+            [canvas.width, canvas.height] = [picture.naturalWidth, picture.naturalHeight];
+            const context = canvas.getContext('2d')!;
+            context.drawImage(picture, 0, 0);
+            const centre = Array.from(context.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data);
+            return [{ frame: Number(cell.getAttribute('data-frame')), width: canvas.width, height: canvas.height, centre }];
+          }),
+        );
+    const expected = (frames: readonly number[]): { frame: number; width: number; height: number; centre: number[] }[] =>
+      frames.map((frame) => ({ frame, width: 56, height: 28, centre: inkFill(frame) }));
+    const framesInView = (): Promise<number[]> => panel.getByTestId('layer-row').first().getByTestId('frame-cell').evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-frame'))));
+
+    // The current cell shows the live image, the others their stored runs.
+    await expect.poll(async () => (await shownPictures()).length).toBe((await framesInView()).length);
+    expect(await shownPictures()).toEqual(expected(await framesInView()));
+    // The pictures of cells out of view are made too, but no image twice: the three cells of
+    // frames 1 to 3 share one.
+    await expect.poll(decodes).toBe(await images());
+
+    await page.mouse.move(...(await centreOf(panel.getByTestId('frames-list').nth(1))));
+    await page.mouse.wheel(5000, 0);
+    await expect.poll(async () => (await framesInView()).includes(39)).toBe(true);
+    await expect.poll(async () => (await shownPictures()).length).toBe((await framesInView()).length);
+    expect(await shownPictures()).toEqual(expected(await framesInView()));
+    await page.mouse.wheel(-5000, 0);
+    await expect.poll(async () => (await framesInView()).includes(0)).toBe(true);
+    await expect.poll(async () => (await shownPictures()).length).toBe((await framesInView()).length);
+    expect(await decodes()).toBe(await images());
+  });
+
   test('frame numbers, layer names and cells choose the frame, layer and image actions', async ({ page }) => {
     await openDocument(page, 8, 8, fourLayers, undefined, 'light', [100, 100, 100, 100]);
     const panel = await openPanel(page);

@@ -1,18 +1,40 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import type { Layer, Selection } from '@verant/engine';
 import { useLayout } from '../layout/responsive_page';
 import { useLocalizations } from '../l10n/app_localizations_scope';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { useSafeAreaInsets } from '../document_page/use_safe_area_insets';
 import { cellWidthFor } from './cell_width';
+import { prepareCellImages } from './cell_images';
 import { frameCellLook } from './frame_cell';
 import { FrameCellView } from './frame_cell_view';
 import { useSyncedScrollElement, type ScrollController } from './sync_scroll';
 
+/** How many items a strip lays out as one block. */
+const itemsPerBlock = 8;
+
 /**
- * A horizontal strip of fixed-width items built lazily: only the visible ones exist, so a
- * jump to any offset lays out nothing it skipped. It scrolls with its group.
+ * A block of consecutive items. Its items are absolutely placed within it, so a block that
+ * comes into view lays out only itself, and one that stays is left as it is.
+ */
+const StripBlock = memo(function StripBlock({ first, count, itemWidth, rtl, renderItem }: { readonly first: number; readonly count: number; readonly itemWidth: number; readonly rtl: boolean; readonly renderItem: (index: number) => ReactNode }): ReactNode {
+  const items: ReactNode[] = [];
+  for (let index = first; index < first + count; index++) {
+    items.push(
+      <div key={index} style={{ position: 'absolute', top: 0, bottom: 0, width: itemWidth, [rtl ? 'right' : 'left']: (index - first) * itemWidth }}>
+        {renderItem(index)}
+      </div>,
+    );
+  }
+  return items;
+});
+
+/**
+ * A horizontal strip of fixed-width items built lazily: only the blocks of items in view and
+ * one on either side exist, so a jump to any offset lays out nothing it skipped, and a steady
+ * scroll renders a block only every few items rather than at every item. It scrolls with its
+ * group.
  */
 export function HorizontalStrip({ count, scrollController, testId, renderItem }: { readonly count: number; readonly scrollController: ScrollController; readonly testId: string; readonly renderItem: (index: number) => ReactNode }): ReactNode {
   const layout = useLayout();
@@ -29,24 +51,26 @@ export function HorizontalStrip({ count, scrollController, testId, renderItem }:
     },
     [attach],
   );
+  const blockWidth = cellWidth * itemsPerBlock;
   const virtualizer = useVirtualizer({
     horizontal: true,
-    count,
+    count: Math.ceil(count / itemsPerBlock),
     getScrollElement: () => element.current,
-    estimateSize: () => cellWidth,
-    overscan: 3,
-    paddingEnd: safe.right,
+    estimateSize: () => blockWidth,
+    overscan: 1,
     isRtl: rtl,
     // A strip that follows another jumps inside that one's scroll; rendering each strip
     // synchronously there would lay the panel out once per strip and frame.
     useFlushSync: false,
   });
   return (
-    <div ref={ref} data-testid={testId} style={{ flex: 1, minWidth: 0, height: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: apple ? 'none' : undefined, scrollbarWidth: 'thin' }}>
-      <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.index} style={{ position: 'absolute', top: 0, bottom: 0, width: cellWidth, [rtl ? 'right' : 'left']: item.start }}>
-            {renderItem(item.index)}
+    <div ref={ref} data-testid={testId} style={{ flex: 1, minWidth: 0, height: '100%', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: apple ? 'none' : undefined, scrollbarWidth: 'thin', contain: 'strict' }}>
+      <div style={{ position: 'relative', height: '100%', width: count * cellWidth + safe.right }}>
+        {virtualizer.getVirtualItems().map((block) => (
+          // Sized from outside and laid out on its own, a block that comes into view is the only
+          // one laid out.
+          <div key={block.index} style={{ position: 'absolute', top: 0, bottom: 0, width: blockWidth, [rtl ? 'right' : 'left']: block.start, contain: 'size layout' }}>
+            <StripBlock first={block.index * itemsPerBlock} count={Math.min(itemsPerBlock, count - block.index * itemsPerBlock)} itemWidth={cellWidth} rtl={rtl} renderItem={renderItem} />
           </div>
         ))}
       </div>
@@ -68,6 +92,10 @@ export interface FramesListProps {
 /** The strip of one layer: a cell per frame with the image of the run that covers it. */
 export function FramesList({ layer, layerIndex, frameCount, selection, onTap, selectionColor, scrollController }: FramesListProps): ReactNode {
   const rtl = useLocalizations().textDirection === 'rtl';
+  // The pictures of the cells out of view are made meanwhile, so scrolling finds them ready.
+  useEffect(() => {
+    if (layer !== undefined) prepareCellImages(layer.runs.map((run) => run.image));
+  }, [layer]);
   return (
     <HorizontalStrip
       count={frameCount}
