@@ -2,8 +2,11 @@
 // from pressing Export to the first progress the dialog shows, the whole run until the file is
 // handed over, and the long tasks on the page meanwhile (the encoding runs on a worker). The
 // anchor is the page's idle display-frame interval, measured in the same run.
-import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, createServer, preview } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/document_page/editor_debug_hook';
@@ -66,18 +69,13 @@ function exportRun(page: Page): Promise<{ firstProgress: number; done: number; l
   );
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const server = await createServer({
-  configFile: `${root}application/vite.config.ts`,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: Number(process.env.VERANT_BENCH_PORT ?? 5193), strictPort: false, hmr: false, watch: null },
-});
-await server.listen();
-const base = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5193/';
-const browser = await chromium.launch(chromiumLaunchOptions());
-try {
+/** Every figure of the runs on the page served from `base`, each row marked with `buildName`. */
+async function measureOn(browser: Browser, base: string, buildName: string, slowdown = 1): Promise<void> {
+  const row = (name: string, value: string): void => printValue(`${name} (${buildName}${slowdown > 1 ? `, CPU ${slowdown}× slower` : ''})`, value);
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, acceptDownloads: true });
   const page = await context.newPage();
+  // A machine whose every core is busy, as the page sees it: its thread runs that much slower.
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await page.addInitScript({ content: 'window.__name = (f) => f; Object.defineProperty(window, "showSaveFilePicker", { value: undefined, configurable: true });' });
   await page.goto(`${base}harness/editor/editor.html`);
   await page.getByTestId('harness-ready').waitFor();
@@ -88,7 +86,7 @@ try {
   await page.waitForTimeout(1000);
 
   const idle = await idleFrames(page, 2000);
-  printValue('anchor: idle display-frame interval', `median ${percentile(idle, 50).toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
+  row('anchor: idle display-frame interval', `median ${percentile(idle, 50).toFixed(2)} ms   max ${Math.max(...idle).toFixed(2)} ms`);
 
   const runs: { firstProgress: number; done: number; longTasks: number[] }[] = [];
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -102,15 +100,44 @@ try {
     await page.waitForTimeout(500);
   }
   // The first run also starts the encoder's worker.
-  printValue('export, first run: tap to first progress', `${runs[0]!.firstProgress.toFixed(1)} ms   whole run ${runs[0]!.done.toFixed(1)} ms`);
+  row('export, first run: tap to first progress', `${runs[0]!.firstProgress.toFixed(1)} ms   whole run ${runs[0]!.done.toFixed(1)} ms`);
   const later = runs.slice(1);
-  printValue('export, later runs: tap to first progress, 64 × 64 × 30 GIF', `median ${percentile(later.map((run) => run.firstProgress), 50).toFixed(1)} ms   max ${Math.max(...later.map((run) => run.firstProgress)).toFixed(1)} ms   (target < 300 ms)`);
-  printValue('export, later runs: whole run with the 500 ms finish', `median ${percentile(later.map((run) => run.done), 50).toFixed(1)} ms`);
+  row('export, later runs: tap to first progress, 64 × 64 × 30 GIF', `median ${percentile(later.map((run) => run.firstProgress), 50).toFixed(1)} ms   max ${Math.max(...later.map((run) => run.firstProgress)).toFixed(1)} ms   (target < 300 ms)`);
+  row('export, later runs: whole run with the 500 ms finish', `median ${percentile(later.map((run) => run.done), 50).toFixed(1)} ms`);
   const describe = (tasks: readonly number[]): string => `${tasks.length}${tasks.length > 0 ? ` (longest ${Math.max(...tasks).toFixed(0)} ms)` : ''}`;
-  printValue('long tasks over 50 ms on the page, first run', describe(runs[0]!.longTasks));
-  printValue('long tasks over 50 ms on the page, later runs', describe(later.flatMap((run) => run.longTasks)));
-  await page.close();
+  row('long tasks over 50 ms on the page, first run', describe(runs[0]!.longTasks));
+  row('long tasks over 50 ms on the page, later runs', describe(later.flatMap((run) => run.longTasks)));
+  await context.close();
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = `${root}application/vite.config.ts`;
+const port = Number(process.env.VERANT_BENCH_PORT ?? 5193);
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  const server = await createServer({ configFile, logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: false, hmr: false, watch: null } });
+  await server.listen();
+  try {
+    await measureOn(browser, server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`, 'dev');
+  } finally {
+    await server.close();
+  }
+
+  // The editor harness page as a production bundle, served as built.
+  const outDir = mkdtempSync(join(tmpdir(), 'verant-export-sheet-bench-'));
+  try {
+    // The test mode keeps the editor's debug hook and the harness; React is its production build.
+    await build({ configFile, mode: 'test', logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: { editor: `${root}application/harness/editor/editor.html` } } } });
+    const built = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: port + 1, strictPort: false } });
+    try {
+      await measureOn(browser, built.resolvedUrls?.local[0] ?? '', 'production');
+      await measureOn(browser, built.resolvedUrls?.local[0] ?? '', 'production', 4);
+    } finally {
+      await built.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 } finally {
   await browser.close();
-  await server.close();
 }

@@ -1,4 +1,4 @@
-import { Observable, lastValueFrom, of, toArray } from 'rxjs';
+import { Observable, lastValueFrom, of, tap, toArray } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Palette } from '../core/color/palette';
 import { BlendMode } from '../core/model/blend_mode';
@@ -11,6 +11,7 @@ import { MediaType } from './media_type';
 import { makeDocument } from '../storage/test_support/documents';
 import { testRaster, type TestRaster } from '../test_support/raster';
 import { RecordingImageOperator } from '../storage/test_support/recording_image_operator';
+import { TaskSlices } from '../util/task_slices';
 
 const red = [255, 0, 0, 255] as const;
 
@@ -47,6 +48,28 @@ describe('CompositedFramesDocumentEncoder', () => {
     const steps = await run(encoder.documentToFrameData(oneLayer(frames), underlay));
     expect(steps.map(([fraction]) => fraction)).toEqual(fractions);
     expect(steps.at(-1)?.[1]?.map((frame) => frame.duration.inMilliseconds)).toEqual(frames);
+  });
+
+  it.each([
+    ['gives way to a waiting task before the first frame, and before each later one once a slice has run its budget', 10, ['0', '0.25', 'timer', '0.25', 'timer', '0.5', 'timer', '0.75', '1']],
+    ['flattens the frames in one task of their own while the slice is within its budget', 0, ['0', '0.25', 'timer', '0.25', '0.5', '0.75', '1']],
+  ])('%s', async (_what, msPerReading, expected) => {
+    const encoder = new ListingEncoder(new RecordingImageOperator());
+    let clock = 0;
+    const slices = new TaskSlices(8, () => (clock += msPerReading));
+    const seen: string[] = [];
+    // A task that is always waiting, as input and display frames are on a busy page.
+    let waiting = true;
+    const queue = (): void => {
+      setTimeout(() => {
+        seen.push('timer');
+        if (waiting) queue();
+      }, 0);
+    };
+    queue();
+    await run(encoder.documentToFrameData(oneLayer([100, 100, 100]), false, slices).pipe(tap(([fraction]) => seen.push(String(fraction)))));
+    waiting = false;
+    expect(seen).toEqual(expected);
   });
 
   it('maps flattening to three quarters and the concrete encoder to the last quarter', async () => {

@@ -12,6 +12,7 @@ import type { ExportOptions } from './export_options';
 import { FrameData } from './frame_data';
 import type { MediaType } from './media_type';
 import { rasterImages } from '../raster/images';
+import { TaskSlices } from '../util/task_slices';
 
 /** Fraction of the flattening done, with the frames once they are all flattened. */
 export type FlatteningStep = readonly [fraction: number, frames: readonly FrameData[] | undefined];
@@ -50,7 +51,11 @@ export abstract class CompositedFramesDocumentEncoder implements DocumentEncoder
     });
   }
 
-  documentToFrameData(document: Document, underlayWithWhite: boolean): Observable<FlatteningStep> {
+  /**
+   * Flattens frame after frame; on a page that would be one long task for a long animation, so
+   * the frames are flattened in `slices` that leave the page its turn in between.
+   */
+  documentToFrameData(document: Document, underlayWithWhite: boolean, slices: TaskSlices = new TaskSlices()): Observable<FlatteningStep> {
     return new Observable<FlatteningStep>((subscriber) => {
       let cancelled = false;
       const emit = (step: FlatteningStep): boolean => {
@@ -71,6 +76,10 @@ export abstract class CompositedFramesDocumentEncoder implements DocumentEncoder
         }
         const frames: FrameData[] = [];
         for (let i = 0; i < n; i++) {
+          // The first frame waits for a task of its own: the one that started the export has
+          // its own work to finish, the dialog that shows the progress, say.
+          await (i === 0 ? slices.giveWay() : slices.giveWayIfDue());
+          if (cancelled) return;
           let image = await this.compositeImages(this.visibleImagesWithBlendOptions(document, i), size);
           if (!emit([(i + 1) / total, undefined])) return;
           if (white !== undefined) {

@@ -119,6 +119,13 @@ export class Storage {
    */
   readonly #perDocument = new KeyedSerialQueue();
   #verified: Promise<void> = Promise.resolve();
+  /**
+   * The document the library last wrote or read, with the metadata it listed it under then. An
+   * export or share right after the editor's save encodes it instead of reading the folder
+   * back, as long as the library holds that very metadata: any later write, repair or delete
+   * replaces or drops it. One document at most, so nothing piles up.
+   */
+  #kept: { readonly metadata: DocumentMetadata; readonly document: Document } | undefined;
 
   constructor(options: StorageOptions) {
     this.#store = options.documentStore;
@@ -215,7 +222,17 @@ export class Storage {
       this.#unopened.delete(id);
       return unopened;
     }
-    return this.#store.read(id);
+    const listed = this.#documents.get(id);
+    const document = await this.#store.read(id);
+    if (listed !== undefined && this.#documents.get(id) === listed) this.#kept = { metadata: listed, document };
+    return document;
+  }
+
+  /** The stored document: the one kept from its last write or read while nothing changed it since, else read from its folder. */
+  #storedDocument(id: string): Promise<Document> {
+    const kept = this.#kept;
+    if (kept !== undefined && this.#documents.get(id) === kept.metadata) return Promise.resolve(kept.document);
+    return this.open(id);
   }
 
   save(document: Document, id: string): Promise<void> {
@@ -404,7 +421,7 @@ export class Storage {
           if (status === PermissionStatus.denied) throw new NoExportPermissionException(false);
         }
         this.metadata(id);
-        const document = await this.open(id);
+        const document = await this.#storedDocument(id);
         if (stopped) return;
         const dimensions = options.upscale ? calculateUpscaleDimensions(document.size) : document.size;
         const bytes = await new Promise<Uint8Array | undefined>((resolve, reject) => {
@@ -473,11 +490,15 @@ export class Storage {
       const needed = (runs + 2) * metadata.size.width * metadata.size.height * 4 * 2;
       if (!(free > needed)) throw new NotEnoughSpaceException();
     }
+    // Whatever the write leaves on the disk, the document kept from before may no longer be it.
+    if (this.#kept?.metadata.id === metadata.id) this.#kept = undefined;
     if (document === undefined) {
       await this.#store.write(metadata);
     } else {
       const [previewBytes, encoded] = await Promise.all([preview ?? this.#preview(document), this.#encodeLiveRuns(document)]);
       await this.#store.write(metadata, encoded, previewBytes, options);
+      // What was just written is the stored version now.
+      this.#kept = { metadata, document: encoded };
     }
     this.#documents.set(metadata.id, metadata);
     this.#emit();

@@ -18,7 +18,7 @@ import { MediaType } from '../export/media_type';
 import { documentOfFrames, patternFrames, statusesOf } from '../export/test_support/encoder_fixture';
 import type { Document } from '../core/model/document';
 import { testRaster, type TestRaster } from '../test_support/raster';
-import type { StorageOptions } from './storage';
+import type { Storage, StorageOptions } from './storage';
 import { NoExportPermissionException } from './storage_exceptions';
 
 let raster: TestRaster;
@@ -63,6 +63,15 @@ class RecordingEncoder implements DocumentEncoder {
   }
 }
 
+/** An encoder that keeps the documents it was given. */
+class DocumentRecordingEncoder extends RecordingEncoder {
+  documents: Document[] = [];
+  override encode(document: Document, palette: unknown, options: unknown, dimensions: Dim): Observable<EncodeStatus> {
+    this.documents.push(document);
+    return super.encode(document, palette, options, dimensions);
+  }
+}
+
 class RecordingExporter implements PlatformImportExporter {
   exports: { filename: string; durationMs: number; width: number; height: number; bytes: number[] }[] = [];
   shares: { title: string; filename: string; mimeType: string }[] = [];
@@ -81,8 +90,26 @@ class RecordingExporter implements PlatformImportExporter {
   }
 }
 
-async function library(extra: Partial<StorageOptions> = {}) {
-  return openRealStorage(new InMemoryFileSystem(), raster.imageOperator, { now: () => march2, extra });
+async function library(extra: Partial<StorageOptions> = {}, disk: InMemoryFileSystem = new InMemoryFileSystem()) {
+  return openRealStorage(disk, raster.imageOperator, { now: () => march2, extra });
+}
+
+/** Everything of a document that its folder keeps, its run images as PNG bytes. */
+function contentsOf(document: Document): unknown {
+  return {
+    name: document.name,
+    frames: document.frames.map((frame) => frame.duration.inMilliseconds),
+    layers: document.layers.map((layer) => [layer.name, layer.visible, layer.opacity, String(layer.blendMode), layer.runs.map((run) => [run.length, Array.from(run.image.bytes)])]),
+  };
+}
+
+/** A disk that counts the files read from it. */
+class CountingFileSystem extends InMemoryFileSystem {
+  reads = 0;
+  override async readFile(path: string): Promise<Uint8Array> {
+    this.reads++;
+    return super.readFile(path);
+  }
 }
 
 async function storedDocument(storage: Awaited<ReturnType<typeof library>>, name: string, frames = [100], size = new Dim(4, 3)) {
@@ -228,6 +255,35 @@ describe('Storage.export and share', () => {
     expect((error as NoExportPermissionException).permanent).toBe(true);
     expect(encoder.dimensions).toEqual([]);
     expect((await statusesOf(storage.share(encoder, id, options))).at(-1)?.kind).toBe('success');
+  });
+
+  it.each([
+    ['right after a save, the saved document without reading its folder', async () => undefined, 'Cat', false],
+    ['after a rename, the document read again under its new name', async (storage: Storage, id: string) => storage.rename(id, 'Dog'), 'Dog', true],
+    ['after a save that failed, the version on the disk, read again', async (storage: Storage, id: string, disk: InMemoryFileSystem) => {
+      const full = disk.writeFile.bind(disk);
+      disk.writeFile = () => Promise.reject(new Error('disk full'));
+      const changed = (await storage.open(id)).copyWith({ name: 'Unsaved' });
+      await storage.save(changed, id).catch(() => undefined);
+      disk.writeFile = full;
+    }, 'Cat', true],
+    ['in a new start of the library, the document it opened, read once', async (_storage: Storage, id: string, disk: InMemoryFileSystem) => {
+      const again = await library({ importExporter: new RecordingExporter() }, disk);
+      await again.open(id);
+      return again;
+    }, 'Cat', false],
+  ] as const)('exports, %s', async (_what, between, name, reads) => {
+    const disk = new CountingFileSystem();
+    const storage = await library({ importExporter: new RecordingExporter() }, disk);
+    const id = await storedDocument(storage, 'Cat', [100, 250]);
+    const exporting = (await between(storage, id, disk)) ?? storage;
+    const encoder = new DocumentRecordingEncoder();
+    const before = disk.reads;
+    await statusesOf(exporting.export(encoder, id, new ExportOptions(encoder, false, false)));
+    expect(disk.reads > before).toBe(reads);
+    // What was encoded is what the folder holds (a read gives the layers ids of its own).
+    expect(encoder.documents.map(contentsOf)).toEqual([contentsOf(await exporting.open(id))]);
+    expect(encoder.documents[0]?.name).toBe(name);
   });
 
   it('fails when the encoder ends without a file', async () => {
