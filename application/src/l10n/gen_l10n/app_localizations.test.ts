@@ -1,3 +1,4 @@
+import { IntlMessageFormat } from 'intl-messageformat';
 import { describe, expect, it } from 'vitest';
 import { collectReportedErrors } from '../test_support/collected_errors';
 import { AppLocalizations } from './app_localizations';
@@ -102,6 +103,28 @@ describe('fallback', () => {
       reported.restore();
     }
     expect(reported.messages).toEqual(['Malformed de text for moveTitle, using English']);
+  });
+});
+
+describe('messages that only insert their arguments', () => {
+  // ARG stands for the key's argument: "n" of newDrawingName for a number, "name" of moveTitle for a text.
+  it.each<[string, string, string | number]>([
+    ['an argument between texts', 'Zeichnung {ARG} neu', 3],
+    ['spaces inside the braces', 'Zeichnung { ARG }', 12],
+    ['the argument twice', '{ARG}/{ARG}', 0],
+    ['only the argument', '{ARG}', 1234567],
+    ['a hash and angle brackets', '#{ARG} <b>', 5],
+    ['a quote, which may escape syntax', "l'image {ARG} '{ARG}'", 2],
+    ['a doubled quote', "{ARG} ''x''", 4],
+    ['an empty text', 'Moved {ARG}!', ''],
+    ['a text with braces of its own', 'Moved {ARG}!', '{x} and {y}'],
+  ])('%s reads as the ICU formatter reads it', (_name, pattern, value) => {
+    const argument = typeof value === 'number' ? 'n' : 'name';
+    const message = pattern.replaceAll('ARG', argument);
+    const german = new TranslatedForTest('de', { newDrawingName: message, moveTitle: message });
+    const read = typeof value === 'number' ? german.newDrawingName(value) : german.moveTitle(value);
+    const formatted = new IntlMessageFormat(message, 'de', undefined, { ignoreTag: true }).format<string>({ [argument]: value });
+    expect(read).toBe(Array.isArray(formatted) ? formatted.join('') : formatted);
   });
 });
 

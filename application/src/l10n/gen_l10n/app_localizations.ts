@@ -12,6 +12,27 @@ function joined(result: string | string[]): string {
 }
 
 /**
+ * A message of text and plain `{name}` arguments only, as its literal pieces around the argument
+ * names (`['Drawing ', 'n', '']`); undefined for any other message. A quote can escape syntax, so
+ * a message with one is never plain.
+ */
+function plainPieces(message: string): readonly string[] | undefined {
+  if (message.includes("'")) return undefined;
+  const pieces = message.split(/\{\s*([A-Za-z_][A-Za-z0-9_]*)\s*\}/);
+  return pieces.every((piece, i) => i % 2 === 1 || !/[{}]/.test(piece)) ? pieces : undefined;
+}
+
+/** A plain message with its arguments inserted as the ICU formatter inserts them; undefined when one is missing. */
+function fillPlain(pieces: readonly string[], values: MessageValues): string | undefined {
+  let text = pieces[0];
+  for (let i = 1; i < pieces.length; i += 2) {
+    if (!Object.hasOwn(values, pieces[i])) return undefined;
+    text += String(values[pieces[i]]) + pieces[i + 1];
+  }
+  return text;
+}
+
+/**
  * Every text the interface shows, one member per key: a getter for a fixed text, a method for a
  * text built from arguments. Each locale class supplies its translations; a key that a translation
  * lacks answers the English text. Instances hold nothing but their texts, so one is shared by
@@ -22,6 +43,7 @@ export abstract class AppLocalizations {
   readonly localeName: string;
   readonly #translations: Translations;
   readonly #formats = new Map<MessageKey, IntlMessageFormat>();
+  readonly #plain = new Map<MessageKey, readonly string[] | undefined>();
 
   protected constructor(localeName: string, translations: Translations) {
     this.localeName = localeName;
@@ -33,6 +55,12 @@ export abstract class AppLocalizations {
   }
 
   #format(key: MessageKey, values: MessageValues): string {
+    // Most messages only insert their arguments: they need none of the ICU machinery, whose first
+    // use sets up the platform's number formats and holds the first screens back for it.
+    if (!this.#plain.has(key)) this.#plain.set(key, plainPieces(this.#text(key)));
+    const pieces = this.#plain.get(key);
+    const plain = pieces === undefined ? undefined : fillPlain(pieces, values);
+    if (plain !== undefined) return plain;
     let format = this.#formats.get(key);
     if (format === undefined) {
       format = this.#compile(key);
