@@ -6,6 +6,7 @@ import { useSlice } from '../canvas/use_slice';
 import { Options2 } from '../toolbox/options2';
 import { Toolbox2 } from '../toolbox/toolbox2';
 import { DragIndicator } from '../widgets/drag_indicator';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 import { SlidingPanel, type SlidingPanelState } from '../widgets/sliding_panel';
 import { ColorPickerController } from '../palette/color_picker_controller';
 import { PagedPaletteDisplay } from '../palette/palette_display';
@@ -64,6 +65,9 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
   // One scroll group for the panel's life, so the peek's strip and the expanded rows stay together across modes.
   const syncScrollController = useMemo(() => new SyncScrollController(), []);
   const timelineScrollController = useMemo(() => new ScrollController(), []);
+  // The expanded contents lie hidden under the peek until the panel is raised: the editor's first
+  // frame is shown without them, and they are built right after it.
+  const expandedBuilt = useAfterFirstFrame();
   const peeking = (): ReactNode => {
     switch (mode) {
       case 'palette':
@@ -75,6 +79,7 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
     }
   };
   const expanded = (): ReactNode => {
+    if (!expandedBuilt) return null;
     switch (mode) {
       case 'palette':
         return (
