@@ -49,18 +49,57 @@ function firstLoad(manifest: Manifest): { scripts: string[]; styles: string[] } 
 }
 
 // Plain text, so the page runs it as written (the TypeScript loader would wrap a function in helpers the page lacks).
+// Besides the first frame it notes when each step of the start-up shows from outside the app.
 const firstDocumentFrameProbe = `
+  window.startUpSteps = {};
+  const note = (step) => { if (window.startUpSteps[step] === undefined) window.startUpSteps[step] = performance.now(); };
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
     const onDocument = location.pathname.startsWith('/doc/');
     const loading = document.querySelector('[data-testid="loading-screen"]') !== null;
+    if (loading) note('loading');
+    // A restart begins at the document's address and passes the loading route on its way back.
+    if (location.pathname === '/loading') note('loadingRoute');
+    if (onDocument && window.startUpSteps.loadingRoute !== undefined) note('document');
     if (!onDocument || loading || root === null || root.querySelector('canvas') === null) return;
+    note('editor');
     observer.disconnect();
     requestAnimationFrame(() => { window.firstCanvasFrame = performance.now(); });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
+/** Whether the drawing the editor shows is stored whole: its folder has its description and no unfinished replacement is left. */
+const documentStored = `(async () => {
+  const id = location.pathname.split('/').pop();
+  try {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    await (await documents.getDirectoryHandle(id)).getFileHandle('contents.json');
+    for await (const name of documents.keys()) if (name === id + '.staging' || name === id + '.commit') return false;
+    return true;
+  } catch {
+    return false;
+  }
+})()`;
+
+/** The steps a start-up passes, in order, as the probe notes them (ms from navigation). */
+interface StartUpSteps {
+  /** The entry script has arrived (its resource timing). */
+  readonly script: number;
+  /** The loading screen is first in the page. */
+  readonly loading: number;
+  /** The address names the document, after the loading route. */
+  readonly document: number;
+  /** The editor with its canvas is in the page. */
+  readonly editor: number;
+  readonly frame: number;
+}
+
+const readSteps = `(() => {
+  const src = document.querySelector('script[type="module"][src]')?.src;
+  const entry = performance.getEntriesByType('resource').find((resource) => resource.name === src);
+  return { script: entry === undefined ? NaN : entry.responseEnd, ...window.startUpSteps, frame: window.firstCanvasFrame };
+})()`;
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -70,19 +109,47 @@ function addressOf(server: PreviewServer): string {
   return server.resolvedUrls?.local[0] ?? '';
 }
 
-/** Navigation to the first frame with the canvas, in a fresh context (no cache, no stored data), and after a reload. */
-async function coldAndWarm(browser: Browser, address: string, probe: string | undefined): Promise<{ cold: number; warm: number }> {
+interface Start {
+  readonly cold: number;
+  readonly warm: number;
+  readonly coldSteps?: StartUpSteps;
+  readonly warmSteps?: StartUpSteps;
+}
+
+/**
+ * Navigation to the first frame with the canvas, in a fresh context (no cache, no stored data),
+ * and after a reload once the app has stored what it shows (the app shows a new drawing while it
+ * is being stored).
+ */
+async function coldAndWarm(browser: Browser, address: string, probe: string | undefined): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   if (probe !== undefined) await context.addInitScript(probe);
   const page = await context.newPage();
   const times: number[] = [];
+  const steps: StartUpSteps[] = [];
   for (const load of [() => page.goto(address), () => page.reload()]) {
     await load();
     await page.waitForFunction('window.firstCanvasFrame !== undefined', undefined, { timeout: 60_000 });
     times.push(Number(await page.evaluate('window.firstCanvasFrame')));
+    if (probe !== undefined) {
+      steps.push((await page.evaluate(readSteps)) as StartUpSteps);
+      await page.waitForFunction(documentStored, undefined, { timeout: 60_000 });
+    }
   }
   await context.close();
-  return { cold: times[0], warm: times[1] };
+  return { cold: times[0], warm: times[1], coldSteps: steps[0], warmSteps: steps[1] };
+}
+
+/** The median time of each stretch between two steps. */
+function printSteps(label: string, runs: readonly StartUpSteps[]): void {
+  const stretches: [string, (steps: StartUpSteps) => number][] = [
+    ['navigation → entry script arrived', (steps) => steps.script],
+    ['→ loading screen in the page', (steps) => steps.loading - steps.script],
+    ['→ address names the document', (steps) => steps.document - steps.loading],
+    ['→ editor with its canvas in the page', (steps) => steps.editor - steps.document],
+    ['→ first frame', (steps) => steps.frame - steps.editor],
+  ];
+  printValue(label, stretches.map(([name, stretch]) => `${name} ${median(runs.map(stretch)).toFixed(0)} ms`).join('; '));
 }
 
 const servers: PreviewServer[] = [];
@@ -114,8 +181,8 @@ try {
   servers.push(minimal);
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const ours: { cold: number; warm: number }[] = [];
-    const anchor: { cold: number; warm: number }[] = [];
+    const ours: Start[] = [];
+    const anchor: Start[] = [];
     // Side by side, so a busy moment of the machine weighs on both.
     for (let run = 0; run < runs; run++) {
       ours.push(await coldAndWarm(browser, addressOf(server), firstDocumentFrameProbe));
@@ -129,6 +196,8 @@ try {
     printValue('cold start / minimal app', `${(oursCold / anchorCold).toFixed(2)} (target ≤ 2)`);
     printValue(`restart with the document stored (median of ${runs})`, show(ours.map((time) => time.warm)));
     printValue(`anchor: reload of the minimal app (median of ${runs})`, show(anchor.map((time) => time.warm)));
+    printSteps('where the cold start goes (medians)', ours.map((time) => time.coldSteps!));
+    printSteps('where the restart goes (medians)', ours.map((time) => time.warmSteps!));
   } finally {
     await browser.close();
   }
