@@ -3,11 +3,15 @@ import { crc32, createDeflate } from 'node:zlib';
 
 export const documentPath = /\/doc\/[0-9a-f-]{36}$/;
 
-/** Starts the app (which opens the newest drawing) and goes back to the home screen. */
+/**
+ * Starts the app (which opens the newest drawing) and goes back to the home screen, which lists
+ * that drawing once it is stored (a first drawing is shown while it is being stored).
+ */
 export async function goHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(documentPath, { timeout: 30_000 });
   await backHome(page);
+  await expect(page.locator('[data-testid="document-item"]').first()).toBeVisible({ timeout: 30_000 });
 }
 
 export async function backHome(page: Page): Promise<void> {

@@ -57,9 +57,9 @@ for (const viewport of viewports) {
       expect(await storedValue(page, 'migration')).toBe('6');
       const firstDocument = page.url();
       const id = firstDocument.slice(firstDocument.lastIndexOf('/') + 1);
-      const stored = await storedDocuments(page);
-      expect(Object.keys(stored)).toEqual([id]);
-      expect(stored[id]).toContain('"Drawing 1"');
+      // The new drawing is shown while it is being stored.
+      await expect.poll(async () => Object.keys(await storedDocuments(page))).toEqual([id]);
+      expect((await storedDocuments(page))[id]).toContain('"Drawing 1"');
 
       await page.reload();
       await expect(page).toHaveURL(firstDocument);
