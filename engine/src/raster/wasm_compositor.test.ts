@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BlendMode } from '../core/model/blend_mode';
 import { compositeOntoInScript } from './blend_compositor';
+import { separableTable, type SeparableBlendName } from './blend_functions';
 import { Raster } from './raster';
 import { WasmCompositor } from './wasm_compositor';
 
@@ -43,6 +44,46 @@ function alphaPairs(seed: number): { source: Raster; backdrop: Raster } {
 
 const wasm = WasmCompositor.create();
 
+const separableModes = BlendMode.values.filter((mode) => !['normal', 'hue', 'saturation', 'color', 'luminosity'].includes(mode.name));
+
+/** The result alpha of a source alpha over a backdrop alpha by the formulas, in double precision. */
+function formulaAlpha(sa: number, da: number, opacity: number, mode: BlendMode): number {
+  if (sa === 0) return da;
+  if (da === 0) return opacity === 255 ? sa : ((sa * opacity + 127) / 255) | 0;
+  const as = (sa * opacity) / 65025;
+  const ab = da / 255;
+  if (mode === BlendMode.normal) return sa === 255 && opacity === 255 ? 255 : ((as + (1 - as) * ab) * 255 + 0.5) | 0;
+  return da === 255 ? 255 : ((as + ab - as * ab) * 255 + 0.5) | 0;
+}
+
+/**
+ * Pixel pairs whose channels come out within 2^-12 of half-way between two bytes, where a value
+ * worked out in single precision could round either way: `count` of them, opaque backdrops and
+ * translucent ones, at the given opacity.
+ */
+function nearHalves(mode: BlendMode, opacity: number, count: number, seed: number): { source: Raster; backdrop: Raster } {
+  const next = seeded(seed);
+  const table = mode === BlendMode.normal ? undefined : separableTable(mode.name as SeparableBlendName);
+  const source = new Raster(count, 1);
+  const backdrop = new Raster(count, 1);
+  for (let found = 0; found < count; ) {
+    const sa = 1 + (next() % 255);
+    const da = next() >>> 31 ? 255 : 1 + (next() % 255);
+    const cs = next() >>> 24;
+    const cb = next() >>> 24;
+    const a = sa * opacity;
+    const p = table === undefined ? 255 * a : a * (255 - da);
+    const q = table === undefined ? 0 : a * da;
+    const r = (65025 - a) * da;
+    const value = (p * cs + q * (table?.[(cb << 8) | cs] ?? 0) + r * cb) / (p + q + r);
+    if (Math.abs(value - Math.floor(value) - 0.5) > 2 ** -12) continue;
+    source.words[found] = (cs * 0x010101 + sa * 0x1000000) >>> 0;
+    backdrop.words[found] = (cb * 0x010101 + da * 0x1000000) >>> 0;
+    found++;
+  }
+  return { source, backdrop };
+}
+
 describe('the WebAssembly compositor', () => {
   it('runs here', () => {
     expect(wasm).toBeInstanceOf(WasmCompositor);
@@ -63,6 +104,45 @@ describe('the WebAssembly compositor', () => {
         const off = Array.from(inWasm.words.keys()).filter((i) => inWasm.words[i] !== inScript.words[i]);
         expect(off.map((i) => `${source.words[i].toString(16)} onto ${backdrop.words[i].toString(16)}: ${inWasm.words[i].toString(16)}, not ${inScript.words[i].toString(16)}`)).toEqual([]);
       }
+    },
+  );
+
+  it.each(separableModes.map((mode) => [mode.name, mode.name as SeparableBlendName]))(
+    'starts %s from single-precision estimates within 2^-12 of its table, for every pair of channels',
+    (_name, mode) => {
+      const estimates = wasm!.blendEstimates(mode);
+      const table = separableTable(mode);
+      const worst = Math.max(...Array.from(estimates, (estimate, i) => Math.abs(estimate - table[i])));
+      expect(worst).toBeLessThan(2 ** -12);
+    },
+  );
+
+  it.each([BlendMode.normal, BlendMode.multiply, BlendMode.softLight, BlendMode.hue].map((mode) => [mode.name, mode]))(
+    '%s gives every pair of alphas at every opacity the alpha of the formulas',
+    (_name, mode) => {
+      const { source, backdrop } = alphaPairs(mode.index);
+      const off: string[] = [];
+      for (let opacity = 1; opacity < 256; opacity++) {
+        const target = backdrop.clone();
+        wasm!.compositeLayers(target, [{ raster: source, opacity, blendMode: mode }]);
+        for (let i = 0; i < 65536; i++) {
+          const expected = formulaAlpha(source.words[i] >>> 24, backdrop.words[i] >>> 24, opacity, mode);
+          if (target.words[i] >>> 24 !== expected) off.push(`αs ${source.words[i] >>> 24} on αb ${backdrop.words[i] >>> 24} at ${opacity}: ${target.words[i] >>> 24}, not ${expected}`);
+        }
+      }
+      expect(off.slice(0, 10)).toEqual([]);
+    },
+  );
+
+  it.each([BlendMode.normal, BlendMode.multiply, BlendMode.screen, BlendMode.softLight, BlendMode.colorDodge].flatMap((mode) => [255, 77].map((opacity) => [mode.name, opacity, mode] as const)))(
+    '%s at opacity %i rounds channels that lie next to half-way between two bytes as the TypeScript does',
+    (_name, opacity, mode) => {
+      const { source, backdrop } = nearHalves(mode, opacity, 512, mode.index * 1000 + opacity);
+      const inScript = backdrop.clone();
+      compositeOntoInScript(inScript, source, opacity, mode);
+      const inWasm = backdrop.clone();
+      wasm!.compositeLayers(inWasm, [{ raster: source, opacity, blendMode: mode }]);
+      expect(Array.from(inWasm.words)).toEqual(Array.from(inScript.words));
     },
   );
 

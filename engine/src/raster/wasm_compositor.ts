@@ -14,12 +14,27 @@ export interface StackLayer {
 
 interface CompositeExports {
   readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
-  normal(dst: number, src: number, n: number, opacity: number, fractions: number, runs: number): void;
-  separable(dst: number, src: number, n: number, opacity: number, table: number, rounded: number, fractions: number, runs: number): void;
+  blend(dst: number, src: number, n: number, opacity: number, mode: number, table: number, rounded: number, fractions: number, scratch: number): void;
+  estimateRun(mode: number, list: number, end: number, delta: number, out: number): void;
   nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, runs: number): void;
 }
 
 const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
+/** The codes of `blend`: the separable modes, and normal after them. */
+const blendModes: Readonly<Record<SeparableBlendName | 'normal', number>> = {
+  darken: 0,
+  multiply: 1,
+  colorBurn: 2,
+  lighten: 3,
+  screen: 4,
+  colorDodge: 5,
+  overlay: 6,
+  softLight: 7,
+  hardLight: 8,
+  difference: 9,
+  exclusion: 10,
+  normal: 11,
+};
 
 /** Bytes of one blend function's tables: B × 255 as f64, then the same rounded to bytes. */
 const blendTableBytes = alphaPairs * 9;
@@ -31,6 +46,8 @@ const page = 65536;
 /** Where αs × opacity / 65025 of each source alpha and αb / 255 of each backdrop alpha lie, as f64. */
 const fractions = 0;
 const fractionBytes = 512 * 8;
+/** Bytes of the blend estimates of one chunk of `blend` (1024 pixels, three f32 each), then of its list of runs (two words a group). */
+const scratchBytes = 1024 * 12 + 256 * 8;
 
 /** Slots of the module's memory, each holding the tables of one key, the least recently used given up first. */
 class TableSlots<K> {
@@ -64,6 +81,7 @@ class TableSlots<K> {
 export class WasmCompositor {
   readonly #exports: CompositeExports;
   readonly #blendTables: TableSlots<SeparableBlendName>;
+  readonly #scratch: number;
   readonly #bands: number;
   /** The opacity the fractions hold, or 0 before the first. */
   #fractionsOpacity = 0;
@@ -71,7 +89,8 @@ export class WasmCompositor {
   private constructor(exports: CompositeExports) {
     this.#exports = exports;
     this.#blendTables = new TableSlots(fractionBytes, blendTableBytes);
-    this.#bands = fractionBytes + slots * blendTableBytes;
+    this.#scratch = fractionBytes + slots * blendTableBytes;
+    this.#bands = this.#scratch + scratchBytes;
   }
 
   /** The compositor, or undefined where the platform runs no WebAssembly with SIMD. */
@@ -122,7 +141,7 @@ export class WasmCompositor {
     switch (name) {
       case 'normal':
         this.#fillFractions(opacity);
-        this.#exports.normal(dst, src, n, opacity, fractions, src + n * 4);
+        this.#exports.blend(dst, src, n, opacity, blendModes.normal, 0, 0, fractions, this.#scratch);
         return;
       case 'hue':
       case 'saturation':
@@ -137,9 +156,31 @@ export class WasmCompositor {
           new Uint8Array(this.#exports.memory.buffer, address + alphaPairs * 8, alphaPairs).set(roundedSeparableTable(name));
         });
         this.#fillFractions(opacity);
-        this.#exports.separable(dst, src, n, opacity, tables, tables + alphaPairs * 8, fractions, src + n * 4);
+        this.#exports.blend(dst, src, n, opacity, blendModes[name], tables, tables + alphaPairs * 8, fractions, this.#scratch);
       }
     }
+  }
+
+  /**
+   * The single-precision estimates of B × 255 that the loops of `mode` start from, for every
+   * pair of channels at cb × 256 + cs: for tests, which hold them to the mode's table.
+   */
+  blendEstimates(mode: SeparableBlendName): Float32Array {
+    // Opaque greys, the source cs and the backdrop cb at pixel cb × 256 + cs, each group of four listed.
+    const src = this.#bands;
+    const dst = src + alphaPairs * 4;
+    const list = dst + alphaPairs * 4;
+    const out = list + alphaPairs * 2;
+    this.#reserve(out + alphaPairs * 12);
+    const memory = this.#exports.memory.buffer;
+    const grey = (c: number): number => (c * 0x010101 + 0xff000000) >>> 0;
+    new Uint32Array(memory, src, alphaPairs).set(Array.from({ length: alphaPairs }, (_, i) => grey(i & 255)));
+    new Uint32Array(memory, dst, alphaPairs).set(Array.from({ length: alphaPairs }, (_, i) => grey(i >>> 8)));
+    new Uint32Array(memory, list, alphaPairs / 2).set(Array.from({ length: alphaPairs / 2 }, (_, i) => (i & 1 ? 16 : src + i * 8)));
+    this.#exports.estimateRun(blendModes[mode], list, list + alphaPairs * 2, dst - src, out);
+    // Each group holds its red estimates first.
+    const all = new Float32Array(memory, out, alphaPairs * 3);
+    return Float32Array.from({ length: alphaPairs }, (_, i) => all[(i >>> 2) * 12 + (i & 3)]);
   }
 
   #fillFractions(opacity: number): void {
