@@ -95,6 +95,8 @@ describe('the WebAssembly compositor', () => {
       const fixtures = [
         { source: randomPixels(200, 90, 17 + mode.index), backdrop: randomPixels(200, 90, 991 + opacity) },
         alphaPairs(mode.index * 256 + opacity),
+        // 1015 pixels: the last three are no group of four.
+        { source: randomPixels(203, 5, 29 + mode.index), backdrop: randomPixels(203, 5, 407 + opacity) },
       ];
       for (const { source, backdrop } of fixtures) {
         const inScript = backdrop.clone();
