@@ -107,7 +107,7 @@ test.describe('on a desktop with a mouse', () => {
     expect(Math.round((column?.x ?? 0) * 2 + 600)).toBe(1280 - (await page.evaluate(() => window.innerWidth - document.querySelector('[data-testid="home-scroll"]')!.clientWidth)));
     const cell = await page.getByTestId('document-item').first().boundingBox();
     expect([cell?.width, cell?.height]).toEqual([144, 198]);
-    const previewVersion = (): Promise<string | undefined> => page.getByTestId('document-item').first().getByTestId('preview-image').evaluate((canvas) => (canvas as HTMLCanvasElement).dataset.version);
+    const previewVersion = (): Promise<string | undefined> => page.getByTestId('document-item').first().getByTestId('preview-image').evaluate((image) => (image as HTMLImageElement).dataset.version);
     await expect.poll(previewVersion).not.toBeUndefined();
     const before = await previewVersion();
     const shownPixel = (): Promise<number[]> =>
@@ -115,9 +115,15 @@ test.describe('on a desktop with a mouse', () => {
         .getByTestId('document-item')
         .first()
         .getByTestId('preview-image')
-        .evaluate((canvas) => {
-          const element = canvas as HTMLCanvasElement;
-          return [...element.getContext('2d')!.getImageData(Math.floor(element.width / 2), Math.floor(element.height / 2), 1, 1).data];
+        .evaluate((image) => {
+          // The picture as shown, read back at its own pixel size.
+          const element = image as HTMLImageElement;
+          const canvas = document.createElement('canvas');
+          canvas.width = element.naturalWidth;
+          canvas.height = element.naturalHeight;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(element, 0, 0);
+          return [...context.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data];
         });
     expect(await shownPixel()).toEqual([0, 0, 0, 0]);
     await page.getByTestId('document-item').first().getByRole('button', { name: 'Drawing 1', exact: true }).click();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { ResponsivePage } from '../layout/responsive_page';
@@ -41,6 +41,17 @@ export function RequireEngine(): ReactNode {
   const hasEngine = useVerantAppSnapshot((snapshot) => snapshot.appBloc !== null && snapshot.storage !== null);
   // A start without a link to take, and none to come, never loads the receiver's code.
   const [receivesLinks] = useState(() => platformDeepLinks().mayHaveLinks());
+  // The editor opens first; the home screen's code comes once the page is idle, so going back is immediate.
+  useEffect(() => {
+    if (!hasEngine) return undefined;
+    const preload = (): void => void HomeRoute.preload();
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(preload, { timeout: 5000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = window.setTimeout(preload, 1000);
+    return () => window.clearTimeout(handle);
+  }, [hasEngine]);
   if (!hasEngine) return <Navigate to="/loading" replace />;
   return (
     <>

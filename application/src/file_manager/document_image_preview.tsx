@@ -1,25 +1,38 @@
 import type { DocumentMetadata } from '@verant/engine';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Checkerboard } from '../image_display/checkerboard';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { checkerTilePercent } from '../image_display/checker_pattern';
+import { useCheckerImage } from '../image_display/global_checkerboard';
 import { applicationFileSystem } from '../storage/init_storage';
+import { installHomeDebug } from './home_debug';
 import { PreviewCache } from './preview_cache';
+import { PreviewScaler } from './preview_scaler';
 
-const sharedCache = new PreviewCache(applicationFileSystem);
+const sharedScaler = new PreviewScaler();
+const sharedCache = new PreviewCache(applicationFileSystem, sharedScaler);
+installHomeDebug(sharedCache);
 export const PreviewCacheContext = createContext<PreviewCache>(sharedCache);
 
 /** A square that shows one drawing's preview over the checkerboard, fitted inside and never smoothed. */
+/** Gets the page ready to show previews: the home screen calls it as it opens. */
+export function warmUpPreviews(): void {
+  if (typeof Worker === 'function') sharedScaler.warmUp();
+}
+
 export function DocumentImagePreview({ metadata, previewPath }: { readonly metadata: DocumentMetadata; readonly previewPath: string }): ReactNode {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const box = boxRef.current;
     if (box === null) return undefined;
-    const measure = (): void => setSide(Math.floor(Math.min(box.clientWidth, box.clientHeight)));
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Read from the observer once layout has run, never by forcing a layout of a cell just built.
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      setSide(Math.floor(Math.min(width, height)));
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
+  const checker = useCheckerImage();
   const { width, height } = metadata.size;
   const wide = width > height;
   const shownWidth = wide ? side : Math.round((side * width) / height);
@@ -27,40 +40,59 @@ export function DocumentImagePreview({ metadata, previewPath }: { readonly metad
   return (
     <div ref={boxRef} data-testid="document-preview" style={{ aspectRatio: '1', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {side > 0 && (
-        <div style={{ width: shownWidth, height: shownHeight }}>
-          <Checkerboard width={width} height={height}>
-            <SizedPreview path={previewPath} version={metadata.lastModified.microsecondsSinceEpoch} width={shownWidth} height={shownHeight} />
-          </Checkerboard>
+        // The checkerboard is painted with the cell, not as a layer of its own: a long list of
+        // layers would cost every scrolled frame.
+        <div
+          data-testid="checkerboard"
+          style={{
+            width: shownWidth,
+            height: shownHeight,
+            backgroundImage: checker === null ? undefined : `url(${checker})`,
+            backgroundSize: `${checkerTilePercent(width)}% ${checkerTilePercent(height)}%`,
+            backgroundRepeat: 'repeat',
+            imageRendering: 'pixelated',
+          }}
+        >
+          <SizedPreview path={previewPath} version={metadata.lastModified.microsecondsSinceEpoch} width={shownWidth} height={shownHeight} drawingWidth={width} drawingHeight={height} />
         </div>
       )}
     </div>
   );
 }
 
-function SizedPreview({ path, version, width, height }: { readonly path: string; readonly version: number; readonly width: number; readonly height: number }): ReactNode {
+interface SizedPreviewProps {
+  readonly path: string;
+  readonly version: number;
+  readonly width: number;
+  readonly height: number;
+  readonly drawingWidth: number;
+  readonly drawingHeight: number;
+}
+
+function SizedPreview({ path, version, width, height, drawingWidth, drawingHeight }: SizedPreviewProps): ReactNode {
   const cache = useContext(PreviewCacheContext);
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const [shown, setShown] = useState<{ readonly url: string; readonly version: number } | null>(null);
   const scale = Math.max(1, Math.round(window.devicePixelRatio || 1));
   const pixelWidth = Math.max(1, width * scale);
   const pixelHeight = Math.max(1, height * scale);
   useEffect(() => {
-    let shown = true;
-    void cache.load(path, version, pixelWidth, pixelHeight).then((image) => {
-      const canvas = canvasRef.current;
-      if (!shown || canvas === null || image === null) return;
-      // Drawn only once the new image is ready, so the old one stays until then.
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
-      const context = canvas.getContext('2d');
-      if (context === null) return;
-      context.imageSmoothingEnabled = false;
-      context.clearRect(0, 0, pixelWidth, pixelHeight);
-      context.drawImage(image, 0, 0);
-      canvas.dataset.version = String(version);
+    let current = true;
+    void cache.load(path, version, pixelWidth, pixelHeight, drawingWidth, drawingHeight).then(async (url) => {
+      if (!current || url === null) return;
+      // Shown only once decoded, so the old picture stays until the new one can take its place.
+      const probe = new Image();
+      probe.src = url;
+      try {
+        await probe.decode();
+      } catch {
+        return;
+      }
+      if (current) setShown({ url, version });
     });
     return () => {
-      shown = false;
+      current = false;
     };
-  }, [cache, path, version, pixelWidth, pixelHeight]);
-  return <canvas ref={canvasRef} data-testid="preview-image" width={0} height={0} style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }} />;
+  }, [cache, path, version, pixelWidth, pixelHeight, drawingWidth, drawingHeight]);
+  if (shown === null) return null;
+  return <img data-testid="preview-image" data-version={shown.version} src={shown.url} alt="" draggable={false} style={{ width: '100%', height: '100%', display: 'block', imageRendering: 'pixelated' }} />;
 }

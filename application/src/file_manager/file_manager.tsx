@@ -14,6 +14,7 @@ import { popupMenuItem } from '../widgets/popup_menu_entries';
 import { usePlatformDialogs } from '../widgets/dialog_host';
 import { BrowserIcon, type BrowserIconName } from './browser_icons';
 import { CustomSizeDialog } from './custom_size_dialog';
+import { warmUpPreviews } from './document_image_preview';
 import type { DocumentItem, FolderItem, SortMode } from './file_manager_items';
 import { FileManagerModel, gridGeometry, useSnapshot, viewTypeKey } from './file_manager_model';
 import { importPicker, PhotoAccessDeniedException, type ImportSource } from './import_picker';
@@ -40,6 +41,7 @@ export function FileManager({ storage, settings }: { readonly storage: Storage; 
   const [model, setModel] = useState<FileManagerModel | null>(null);
   useEffect(() => {
     // One model per attachment: it follows the library only while the screen is shown.
+    warmUpPreviews();
     const created = new FileManagerModel(storage, settings, report);
     created.start();
     setModel(created);
