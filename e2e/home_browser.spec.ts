@@ -60,7 +60,9 @@ test.describe('on a desktop with a mouse', () => {
 
   test('Custom refuses 0, 1025 and abc, creates 64×32, and 1024×1024 asks before it opens', async ({ page }) => {
     await goHome(page);
-    const before = (await storedDocuments(page)).length;
+    // The first start made "Drawing 1"; a folder still being written is not counted yet.
+    const before = 1;
+    await expect.poll(async () => (await storedDocuments(page)).length).toBe(before);
     await page.getByTestId('create-button').click();
     await page.getByTestId('new-drawing-row').filter({ hasText: 'Custom' }).click();
     const dialog = page.getByTestId('custom-size-dialog');
