@@ -10,6 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Each text file and the module written from it, relative to the repository root. */
 export const wasmSources: readonly { readonly wat: string; readonly module: string; readonly name: string }[] = [
   { wat: 'engine/src/raster/composite.wat', module: 'engine/src/raster/composite_wasm.ts', name: 'compositeWasm' },
+  { wat: 'engine/src/png/paeth.wat', module: 'engine/src/png/paeth_wasm.ts', name: 'paethWasm' },
 ];
 
 export async function assembleWat(file: string, text: string): Promise<Uint8Array> {

@@ -1,6 +1,7 @@
 import { Unzlib, unzlibSync } from 'fflate';
 import { PngFormatError, readChunks, type PngChunk } from './png_chunks';
 import { unfilterRow } from './png_filter';
+import { paethScratch, unfilterPaeth4 } from './paeth_rows';
 import { checkPngFileBytes, checkPngSize, defaultPngLimits, imageDataBytes, passesOf, type PngLimits } from './png_limits';
 
 /** A decoded PNG: 8-bit straight RGBA, every transparent pixel as four zero bytes. */
@@ -332,7 +333,7 @@ const wholeInflateBytes = 1 << 24;
  * inflater writes nothing past its end, so a stream that would make more is refused without
  * holding more than that.
  */
-function inflateWhole(parts: readonly Uint8Array[], expected: number): Uint8Array {
+function inflateWhole(parts: readonly Uint8Array[], expected: number, into: Uint8Array = new Uint8Array(expected + 1)): Uint8Array {
   const total = parts.reduce((sum, part) => sum + part.length, 0);
   if (total === 0) throw new PngFormatError('PNG image data is empty');
   let stream = parts[0];
@@ -347,7 +348,7 @@ function inflateWhole(parts: readonly Uint8Array[], expected: number): Uint8Arra
   let inflated: Uint8Array;
   try {
     // One byte more than expected tells a stream that is too long from one that fits.
-    inflated = unzlibSync(stream, { out: new Uint8Array(expected + 1) });
+    inflated = unzlibSync(stream, { out: into });
   } catch (error) {
     throw new PngFormatError(`PNG image data cannot be inflated: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -356,8 +357,12 @@ function inflateWhole(parts: readonly Uint8Array[], expected: number): Uint8Arra
   return inflated;
 }
 
-/** Unfilters `inflated` (every row of every pass, in order) in place and converts each row into `out`. */
-function convertInflated(header: PngHeader, converter: RowConverter, inflated: Uint8Array, out: Uint8Array): void {
+/**
+ * Unfilters `inflated` (every row of every pass, in order) in place and converts each row into
+ * `out`. With `inWasm`, the data lies in the WebAssembly module's memory, where rows of 4-byte
+ * pixels under a row above are reversed from the Paeth filter.
+ */
+function convertInflated(header: PngHeader, converter: RowConverter, inflated: Uint8Array, out: Uint8Array, inWasm: boolean): void {
   const bitsPerPixel = channelsOf[header.colorType] * header.bitDepth;
   const bpp = Math.max(1, bitsPerPixel >> 3);
   let offset = 0;
@@ -369,7 +374,8 @@ function convertInflated(header: PngHeader, converter: RowConverter, inflated: U
     let prior: Uint8Array = new Uint8Array(sampleBytes);
     for (let y = 0; y < passHeight; y++, offset += 1 + sampleBytes) {
       const samples = inflated.subarray(offset + 1, offset + 1 + sampleBytes);
-      unfilterRow(inflated[offset], samples, prior, bpp);
+      if (inWasm && y > 0 && inflated[offset] === 4) unfilterPaeth4(inflated, offset + 1, offset - sampleBytes, sampleBytes);
+      else unfilterRow(inflated[offset], samples, prior, bpp);
       converter.convert(samples, passWidth, out, (y0 + y * dy) * header.width + x0, dx);
       prior = samples;
     }
@@ -390,7 +396,8 @@ export function decodeImageData(
   const converter = new RowConverter(header, palette, trns);
   const expected = imageDataBytes(header.width, header.height, channelsOf[header.colorType] * header.bitDepth, header.interlace === 1);
   if (expected <= wholeInflateBytes) {
-    convertInflated(header, converter, inflateWhole(compressed, expected), out);
+    const scratch = header.colorType === 6 && header.bitDepth === 8 ? paethScratch(expected + 1) : undefined;
+    convertInflated(header, converter, inflateWhole(compressed, expected, scratch), out, scratch !== undefined);
     return out;
   }
   const reader = new ImageDataReader(header, converter, out);
