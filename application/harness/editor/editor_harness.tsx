@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { CompressibleImage, BlendMode, Dim, Document, Duration, Frame, IdGen, Layer, Run, supportedPaletteCodecList, InThreadPaletteFileDecoder, rasterImages } from '@verant/engine';
 import { buildHarnessEngine } from '../shared/harness_engine';
 import { MemoryClipboard } from './memory_clipboard';
+import type { HarnessLayer } from './editor_harness_api';
 import { WorkerPaletteFileDecoder } from '../../src/palette_storage/worker_palette_file_decoder';
 import { HostPaletteImportExporter } from '../../src/palette_storage/host_palette_import_exporter';
 import { GlobalCheckerboard } from '../../src/image_display/global_checkerboard';
@@ -26,9 +27,15 @@ import { Analytics } from '../../src/analytics/analytics';
 import { serviceLocator } from '../../src/app/service_locator';
 import { analyticsKey, storageKey } from '../../src/app/service_keys';
 
-async function layerImage(size: Dim, fill: readonly number[] | undefined): Promise<CompressibleImage> {
+async function layerImage(size: Dim, fill: readonly number[] | undefined, pattern: HarnessLayer['pattern'], seed: number): Promise<CompressibleImage> {
   const bytes = new Uint8Array(size.width * size.height * 4);
-  if (fill !== undefined) for (let i = 0; i < bytes.length; i += 4) bytes.set(fill, i);
+  if (fill !== undefined) {
+    for (let i = 0, pixel = 0; i < bytes.length; i += 4, pixel++) {
+      const [x, y] = [pixel % size.width, Math.floor(pixel / size.width)];
+      if (pattern === undefined) bytes.set(fill, i);
+      else if (((x >> 3) + (y >> 3) + seed) % 5 === 0) bytes.set([fill[0], y & 255, fill[2], 255], i);
+    }
+  }
   const image = await rasterImages.fromRgbaBytes(bytes, size);
   return CompressibleImage.compressed(await image.toPng(), size);
 }
@@ -96,7 +103,7 @@ async function main(): Promise<void> {
               BlendMode.fromName(layer.blendMode ?? 'normal') ?? BlendMode.normal,
               size,
               await Promise.all(
-                runStarts(layer.runLengths ?? frames.map(() => 1)).map(async ({ start, length }) => new Run(length, await layerImage(size, layer.frameFills?.[start] ?? layer.fill))),
+                runStarts(layer.runLengths ?? frames.map(() => 1)).map(async ({ start, length }) => new Run(length, await layerImage(size, layer.frameFills?.[start] ?? layer.fill, layer.pattern, start))),
               ),
             ),
         ),

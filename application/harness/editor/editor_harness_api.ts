@@ -11,6 +11,11 @@ export interface HarnessLayer {
   readonly fill?: readonly [number, number, number, number];
   /** The fill of each frame, where it differs from `fill`. */
   readonly frameFills?: readonly (readonly [number, number, number, number] | undefined)[];
+  /**
+   * With "squares", the fill covers every fifth square of 8 × 8 pixels only, its green shaded by
+   * the row (many colours, as a drawing's runs have), and the rest is transparent.
+   */
+  readonly pattern?: 'squares';
   /** The frames each image covers, in order; one frame each when absent. */
   readonly runLengths?: readonly number[];
 }
