@@ -69,6 +69,21 @@ const firstDocumentFrameProbe = `
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 `;
 
+// Both pages tell of their first frame on the console: waiting for it from here would put the
+// harness's own page scripts and polling on the page's thread in the middle of its start-up.
+const frameMessage = 'first canvas frame';
+const frameReport = `
+  let firstCanvasFrame;
+  Object.defineProperty(window, 'firstCanvasFrame', {
+    configurable: true,
+    get: () => firstCanvasFrame,
+    set: (time) => {
+      firstCanvasFrame = time;
+      console.debug('${frameMessage}');
+    },
+  });
+`;
+
 /** Whether the drawing the editor shows is stored whole: its folder has its description and no unfinished replacement is left. */
 const documentStored = `(async () => {
   const id = location.pathname.split('/').pop();
@@ -123,13 +138,15 @@ interface Start {
  */
 async function coldAndWarm(browser: Browser, address: string, probe: string | undefined): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(frameReport);
   if (probe !== undefined) await context.addInitScript(probe);
   const page = await context.newPage();
   const times: number[] = [];
   const steps: StartUpSteps[] = [];
-  for (const load of [() => page.goto(address), () => page.reload()]) {
+  for (const load of [() => page.goto(address, { waitUntil: 'commit' }), () => page.reload({ waitUntil: 'commit' })]) {
+    const framed = page.waitForEvent('console', { predicate: (message) => message.text() === frameMessage, timeout: 60_000 });
     await load();
-    await page.waitForFunction('window.firstCanvasFrame !== undefined', undefined, { timeout: 60_000 });
+    await framed;
     times.push(Number(await page.evaluate('window.firstCanvasFrame')));
     if (probe !== undefined) {
       steps.push((await page.evaluate(readSteps)) as StartUpSteps);
