@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect as baseExpect, test, type Page } from '@playwright/test';
 import { GifReader } from 'omggif';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
-import { waitForCanvas } from './editor_support';
+import { openDocument, waitForCanvas } from './editor_support';
 
 // Saving before the sheet opens and encoding take their time on a busy machine.
 const expect = baseExpect.configure({ timeout: 30_000 });
@@ -166,4 +166,60 @@ test('a share closes the sheet without an export message', async ({ page }) => {
   expect((await download).suggestedFilename()).toBe('Harness drawing.png');
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('in the Apple look: a text Cancel, the options in a grouped table, the format from an action sheet, and an Apple progress alert', async ({ page }) => {
+  // A save dialog the user leaves open: the progress stays until it is cancelled.
+  await page.addInitScript(() => {
+    (window as { showSaveFilePicker?: unknown }).showSaveFilePicker = () => new Promise(() => undefined);
+  });
+  await openDocument(page, 64, 64, [{ name: 'Paint', fill: red }], 'apple', 'light', [100, 100]);
+  await openSheet(page, 'Export to Gallery');
+  const bar = sheet(page).getByTestId('modal-title-bar');
+  await expect(bar.getByRole('button')).toHaveText(['Cancel', 'Export']);
+  // The large layouts' dialog is filled with the system background.
+  await expect(page.getByTestId('export-dialog')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(sheet(page).getByText('Reduces blur in photo apps', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('Fixes transparency in photo apps', { exact: true })).toBeVisible();
+  for (const title of ['Enlarge image', 'White underlay']) await expect(sheet(page).getByText(title, { exact: true })).toHaveCSS('color', 'rgb(153, 153, 153)');
+  const typeRow = sheet(page).getByTestId('list-tile').filter({ hasText: 'Export type' });
+  await expect(typeRow).toContainText('GIF');
+  const actionSheet = page.getByTestId('action-sheet');
+  // Closed without a choice, the format stays.
+  await typeRow.click();
+  await expect(actionSheet.getByRole('menuitem')).toHaveText(['Aseprite', 'GIF', 'PNG']);
+  await page.getByTestId('modal-popup').locator('..').getByTestId('modal-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(actionSheet).toHaveCount(0);
+  await expect(typeRow).toContainText('GIF');
+  await typeRow.click();
+  await actionSheet.getByRole('menuitem', { name: 'Aseprite' }).click();
+  await expect(typeRow).toContainText('Aseprite');
+  for (const option of [enlarge(page), underlay(page)]) {
+    await expect(option).toHaveAttribute('aria-checked', 'false');
+    await expect(option).toBeDisabled();
+  }
+  await typeRow.click();
+  await actionSheet.getByRole('menuitem', { name: 'PNG' }).click();
+  await expect(enlarge(page)).toBeEnabled();
+  await enlarge(page).click();
+  await expect(enlarge(page)).toHaveAttribute('aria-checked', 'true');
+  await bar.getByRole('button', { name: 'Export', exact: true }).click();
+  const progress = page.getByTestId('export-progress');
+  await expect(progress).toHaveAttribute('data-look', 'apple');
+  await expect(progress.locator('h2')).toHaveCSS('text-align', 'center');
+  await progress.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(progress).toHaveCount(0);
+  await expect(typeRow).toContainText('PNG');
+});
+
+test.describe('a drawing with a side of 2048 or more cannot be enlarged', () => {
+  for (const [look, enabled] of [['material', false], ['apple', true]] as const) {
+    test(`${look} look: the enlarge switch is ${enabled ? 'left enabled' : 'disabled'} and the size stays`, async ({ page }) => {
+      await openDocument(page, 2048, 10, [{ name: 'Paint', fill: red }], look);
+      await openSheet(page, 'Export to Gallery');
+      await expect(size(page)).toHaveText('2048x10');
+      if (enabled) await expect(enlarge(page)).toBeEnabled();
+      else await expect(enlarge(page)).toBeDisabled();
+    });
+  }
 });

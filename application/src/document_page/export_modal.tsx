@@ -7,6 +7,10 @@ import type { Layout } from '../layout/layout';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptiveModalTitleBar } from '../widgets/adaptive_modal_title_bar';
 import { AdaptiveSwitch } from '../widgets/adaptive_switch';
+import { AdaptiveTable } from '../widgets/adaptive_table';
+import { AppleActionSheet } from '../widgets/apple_action_sheet';
+import { useBrightness } from '../theming/brightness';
+import { appleInactiveGray, appleSystemBackground, cssColor, resolveDynamicColor } from '../theming/theme_colors';
 import { usePlatformDialogs, type PlatformDialogs } from '../widgets/dialog_host';
 import { AnimationPreview } from '../animation/animation_preview';
 import { AnimationPreviewController } from '../animation/animation_preview_controller';
@@ -105,14 +109,20 @@ export function showExportModal(args: ShowExportModalArgs): Promise<ExportModalR
     const modal = <ExportModal {...args} share={args.share ?? false} inSheet={!large} scrollRef={scrollRef} close={close} />;
     return session === undefined ? modal : <Session session={session}>{modal}</Session>;
   };
-  if (large) {
-    return dialogs.showPlatformDialog<ExportModalResult>((close) => (
-      <div data-testid="export-dialog" style={{ width: 400, height: 550, maxWidth: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        {content(close, undefined)}
-      </div>
-    ));
-  }
+  if (large) return dialogs.showPlatformDialog<ExportModalResult>((close) => <ExportDialogBox>{content(close, undefined)}</ExportDialogBox>);
   return dialogs.showAdaptiveModalBottomSheet<ExportModalResult>((close, scrollRef) => content(close, scrollRef));
+}
+
+/** The large layouts' 400 × 550 box, on the system background in the Apple look. */
+function ExportDialogBox({ children }: { readonly children?: ReactNode }): ReactNode {
+  const apple = usePlatformTheming().isCupertino;
+  const brightness = useBrightness();
+  const background = apple ? cssColor(resolveDynamicColor(appleSystemBackground, brightness)) : undefined;
+  return (
+    <div data-testid="export-dialog" style={{ width: 400, height: 550, maxWidth: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden', background }}>
+      {children}
+    </div>
+  );
 }
 
 function ExportModal(props: ShowExportModalArgs & { readonly share: boolean; readonly inSheet: boolean; readonly scrollRef: RefObject<HTMLDivElement | null> | undefined; readonly close: (result?: ExportModalResult) => void }): ReactNode {
@@ -154,6 +164,7 @@ function ExportContents({ document, options, onOptions, encoders, withoutSession
   const l10n = useL10n();
   const theming = usePlatformTheming();
   const dialogs = usePlatformDialogs();
+  const brightness = useBrightness();
   // The preview plays for as long as the sheet is open; the sheet has no playback controls.
   const [controller] = useState(() => new AnimationPreviewController({ startsPlaying: false }));
   useEffect(() => {
@@ -207,29 +218,35 @@ function ExportContents({ document, options, onOptions, encoders, withoutSession
   }
   const pickFormat = (): void => {
     void dialogs
-      .showSimpleBottomSheet<DocumentEncoder>((close) => (
-        <div role="menu" aria-label={l10n.exportTypeLabel} style={{ padding: 8 }}>
-          {encoders.map((encoder) => (
-            <button key={encoder.label} type="button" role="menuitem" onClick={() => close(encoder)} style={{ display: 'block', width: '100%', height: 56, fontSize: 20, background: 'none', border: 'none', borderTop: '1px solid rgba(128,128,128,0.3)', color: '#007aff', cursor: 'pointer' }}>
-              {encoder.label}
-            </button>
-          ))}
-        </div>
-      ))
+      .showAppleModalPopup<DocumentEncoder>((close) => <AppleActionSheet actions={encoders.map((encoder) => ({ label: encoder.label, onPress: () => close(encoder) }))} />)
       .then(choose);
   };
-  const inactive = { color: 'rgba(60,60,67,0.6)' };
+  const inactive = { color: cssColor(resolveDynamicColor(appleInactiveGray, brightness)) };
+  const switchRow = (title: string, footer: string, value: boolean, onChanged: (value: boolean) => void) => ({
+    footer,
+    items: [
+      {
+        title: <span style={inactive}>{title}</span>,
+        trailing: (
+          <span style={{ display: 'flex', marginInlineEnd: 16 }}>
+            {/* Only the sprite format, which keeps the drawing as it is, has no use for either. */}
+            <AdaptiveSwitch value={value} disabled={derived.isAseprite} onChanged={onChanged} label={title} />
+          </span>
+        ),
+      },
+    ],
+  });
   return (
     <div>
       {preview}
-      <div style={{ margin: '0 16px', borderRadius: 10, overflow: 'hidden', background: 'rgba(128,128,128,0.12)' }}>
-        <button type="button" onClick={pickFormat} style={{ display: 'flex', width: '100%', minHeight: 44, alignItems: 'center', padding: '0 16px', background: 'none', border: 'none', color: 'inherit', fontSize: 17 }}>
-          <span style={{ flex: 1, textAlign: 'left' }}>{l10n.exportTypeLabel}</span>
-          <span style={inactive}>{options.encoder.label}</span>
-        </button>
-      </div>
-      <AppleSwitchRow title={l10n.enlargeExportLabel} footer={l10n.enlargeExportDescription} value={options.upscale} disabled={derived.isAseprite} onChanged={(upscale) => onOptions(options.copyWith({ upscale }))} />
-      <AppleSwitchRow title={l10n.whiteUnderlayExportLabel} footer={l10n.whiteUnderlayExportDescription} value={options.underlayWithWhite} disabled={derived.isAseprite} onChanged={(underlayWithWhite) => onOptions(options.copyWith({ underlayWithWhite }))} />
+      <AdaptiveTable
+        scrollable={false}
+        sections={[
+          { items: [{ title: l10n.exportTypeLabel, subtitle: options.encoder.label, onTap: pickFormat }] },
+          switchRow(l10n.enlargeExportLabel, l10n.enlargeExportDescription, options.upscale, (upscale) => onOptions(options.copyWith({ upscale }))),
+          switchRow(l10n.whiteUnderlayExportLabel, l10n.whiteUnderlayExportDescription, options.underlayWithWhite, (underlayWithWhite) => onOptions(options.copyWith({ underlayWithWhite }))),
+        ]}
+      />
     </div>
   );
 }
@@ -250,18 +267,6 @@ function OptionTile({ title, subtitle, value, disabled, onChanged }: { readonly 
       <span onClick={(event) => event.stopPropagation()}>
         <AdaptiveSwitch value={value} disabled={disabled} onChanged={onChanged} label={title} />
       </span>
-    </div>
-  );
-}
-
-function AppleSwitchRow({ title, footer, value, disabled, onChanged }: { readonly title: string; readonly footer: string; readonly value: boolean; readonly disabled: boolean; readonly onChanged: (value: boolean) => void }): ReactNode {
-  return (
-    <div style={{ margin: '24px 16px 0' }}>
-      <div style={{ borderRadius: 10, background: 'rgba(128,128,128,0.12)', display: 'flex', alignItems: 'center', minHeight: 44, padding: '0 16px' }}>
-        <span style={{ flex: 1, color: 'rgba(60,60,67,0.6)' }}>{title}</span>
-        <AdaptiveSwitch value={value} disabled={disabled} onChanged={onChanged} label={title} />
-      </div>
-      <div style={{ fontSize: 13, opacity: 0.6, padding: '6px 16px 0' }}>{footer}</div>
     </div>
   );
 }

@@ -87,14 +87,14 @@ function button(label: string): Element | null {
 describe('the export run and the storage permission', () => {
   // The permission's answers in turn, the user's choices in the settings question, whether the
   // first refusal was for good, the requests made (true: through the settings), and whether a new attempt ran.
-  it.each<[string, readonly PermissionStatus[], readonly ('Open Settings' | 'Cancel')[], boolean, readonly boolean[], boolean]>([
+  it.each<[string, readonly PermissionStatus[], readonly ('OPEN SETTINGS' | 'CANCEL')[], boolean, readonly boolean[], boolean]>([
     ['denied: the system prompt granting it starts a new attempt', [PermissionStatus.granted], [], false, [false], true],
     ['denied: the prompt refused ends the run with the sheet open', [PermissionStatus.denied], [], false, [false], false],
-    ['denied for good: Cancel in the settings question ends the run without asking', [], ['Cancel'], true, [], false],
-    ['denied for good: granted in the settings starts a new attempt', [PermissionStatus.granted], ['Open Settings'], true, [true], true],
-    ['denied for good twice: the settings question comes back once', [PermissionStatus.deniedPermanently, PermissionStatus.granted], ['Open Settings', 'Open Settings'], true, [true, true], true],
-    ['still denied for good after the second question: the run ends', [PermissionStatus.deniedPermanently, PermissionStatus.deniedPermanently], ['Open Settings', 'Open Settings'], true, [true, true], false],
-    ['denied for good after the prompt: the settings are offered', [PermissionStatus.deniedPermanently, PermissionStatus.granted], ['Open Settings'], false, [false, true], true],
+    ['denied for good: Cancel in the settings question ends the run without asking', [], ['CANCEL'], true, [], false],
+    ['denied for good: granted in the settings starts a new attempt', [PermissionStatus.granted], ['OPEN SETTINGS'], true, [true], true],
+    ['denied for good twice: the settings question comes back once', [PermissionStatus.deniedPermanently, PermissionStatus.granted], ['OPEN SETTINGS', 'OPEN SETTINGS'], true, [true, true], true],
+    ['still denied for good after the second question: the run ends', [PermissionStatus.deniedPermanently, PermissionStatus.deniedPermanently], ['OPEN SETTINGS', 'OPEN SETTINGS'], true, [true, true], false],
+    ['denied for good after the prompt: the settings are offered', [PermissionStatus.deniedPermanently, PermissionStatus.granted], ['OPEN SETTINGS'], false, [false, true], true],
   ])('%s', async (_name, answers, choices, permanent, expectedRequests, newAttempt) => {
     const run = scriptedRun(answers);
     const { done } = await startRun(run);

@@ -4,6 +4,9 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Observable, Subscription } from 'rxjs';
 import { MediaType, NoExportPermissionException, PermissionStatus, type DocumentEncoder, type ExportOptions, type ExportStatus, type Rectangle } from '@verant/engine';
 import type { AppLocalizations } from '../l10n/gen_l10n/app_localizations';
+import { useBrightness } from '../theming/brightness';
+import { usePlatformTheming } from '../theming/platform_theming';
+import { appleSeparator, cssColor, resolveDynamicColor } from '../theming/theme_colors';
 import type { PlatformDialogs } from '../widgets/dialog_host';
 
 /** How the sheet ended a run: whether it succeeded, where the file went, and whether it is a picture or a video. */
@@ -154,17 +157,72 @@ function ExportProgressDialog({ title, l10n, view, close }: { readonly title: st
     if (outcome !== undefined) close(outcome.value);
   }, [outcome, close]);
   const percent = Math.round(Math.min(1, Math.max(0, target)) * 100);
+  const apple = usePlatformTheming().isCupertino;
+  const bar = (
+    <div role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} style={{ height: 4, background: apple ? 'rgba(120,120,128,0.2)' : 'rgba(103,80,164,0.24)', borderRadius: apple ? 2 : 0, overflow: 'hidden' }}>
+      {/* The browser glides the bar from wherever it is shown to each new value. */}
+      <div style={{ height: '100%', width: `${percent}%`, background: apple ? 'var(--k-color-primary, #007aff)' : '#6750a4', transition: `width ${progressGlideMs}ms ease-out` }} />
+    </div>
+  );
+  // The one action reads in capitals in both looks.
+  const cancel = { label: l10n.cancelButtonLabel.toUpperCase(), onPress: () => close() };
+  if (apple) {
+    return (
+      <AppleAlert testId="export-progress" title={title} actions={[cancel]}>
+        {bar}
+      </AppleAlert>
+    );
+  }
   return (
-    <div data-testid="export-progress" style={{ width: 320, maxWidth: '100%', padding: '24px 24px 8px' }}>
+    <MaterialAlert testId="export-progress" title={title} actions={[cancel]}>
+      {bar}
+    </MaterialAlert>
+  );
+}
+
+interface AlertAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** An alert in the Material look: the title at the start, the content, the actions at the end of a row below. */
+function MaterialAlert({ testId, title, actions, children }: { readonly testId: string; readonly title: string; readonly actions: readonly AlertAction[]; readonly children?: ReactNode }): ReactNode {
+  return (
+    <div data-testid={testId} data-look="material" style={{ width: 320, maxWidth: '100%', padding: '24px 24px 8px' }}>
       <h2 style={{ fontSize: 22, fontWeight: 400, margin: '0 0 20px' }}>{title}</h2>
-      <div role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent} style={{ height: 4, background: 'rgba(103,80,164,0.24)', overflow: 'hidden' }}>
-        {/* The browser glides the bar from wherever it is shown to each new value. */}
-        <div style={{ height: '100%', width: `${percent}%`, background: '#6750a4', transition: `width ${progressGlideMs}ms ease-out` }} />
+      {children}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, paddingTop: 16 }}>
+        {actions.map((action) => (
+          <button key={action.label} type="button" onClick={action.onPress} style={{ background: 'none', border: 'none', color: 'inherit', fontWeight: 600, fontSize: 14, padding: '10px 12px', cursor: 'pointer' }}>
+            {action.label}
+          </button>
+        ))}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 16 }}>
-        <button type="button" onClick={() => close()} style={{ background: 'none', border: 'none', color: 'inherit', fontWeight: 600, fontSize: 14, padding: '10px 12px', cursor: 'pointer' }}>
-          {l10n.cancelButtonLabel.toUpperCase()}
-        </button>
+    </div>
+  );
+}
+
+/** An alert in the Apple look: the title and content centred, the actions side by side under a hairline. */
+function AppleAlert({ testId, title, actions, children }: { readonly testId: string; readonly title: string; readonly actions: readonly AlertAction[]; readonly children?: ReactNode }): ReactNode {
+  const hairline = `0.5px solid ${cssColor(resolveDynamicColor(appleSeparator, useBrightness()))}`;
+  return (
+    <div data-testid={testId} data-look="apple" style={{ width: 270, maxWidth: '100%' }}>
+      <div style={{ padding: '19px 16px 18px', textAlign: 'center' }}>
+        <h2 style={{ fontSize: 17, fontWeight: 600, lineHeight: '22px', margin: '0 0 12px' }}>{title}</h2>
+        <div style={{ fontSize: 13, lineHeight: '18px' }}>{children}</div>
+      </div>
+      <div style={{ display: 'flex', borderTop: hairline }}>
+        {actions.map((action, index) => (
+          <button
+            key={action.label}
+            type="button"
+            onClick={action.onPress}
+            className="text-primary active:bg-black/5 dark:active:bg-white/10"
+            style={{ flex: 1, minHeight: 44, fontSize: 17, background: 'none', border: 'none', borderInlineStart: index > 0 ? hairline : 'none', cursor: 'pointer' }}
+          >
+            {action.label}
+          </button>
+        ))}
       </div>
     </div>
   );
@@ -172,18 +230,25 @@ function ExportProgressDialog({ title, l10n, view, close }: { readonly title: st
 
 /** Asks whether to open the app's settings to grant storage access; yes, or nothing. */
 export function showAskOpenSettingsDialog(dialogs: PlatformDialogs, l10n: AppLocalizations): Promise<boolean | undefined> {
-  return dialogs.showPlatformDialog<boolean>((close) => (
-    <div data-testid="export-permission" style={{ width: 320, maxWidth: '100%', padding: '24px 24px 8px' }}>
-      <h2 style={{ fontSize: 22, fontWeight: 400, margin: '0 0 16px' }}>{l10n.exportPermissionTitle}</h2>
-      <p style={{ margin: 0 }}>{l10n.exportPermissionDescription(l10n.appName)}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, paddingTop: 16 }}>
-        <button type="button" onClick={() => close()} style={{ background: 'none', border: 'none', color: 'inherit', fontWeight: 600, fontSize: 14, padding: '10px 12px', cursor: 'pointer' }}>
-          {l10n.cancelButtonLabel}
-        </button>
-        <button type="button" onClick={() => close(true)} style={{ background: 'none', border: 'none', color: 'inherit', fontWeight: 600, fontSize: 14, padding: '10px 12px', cursor: 'pointer' }}>
-          {l10n.openSettingsButton}
-        </button>
-      </div>
-    </div>
-  ));
+  return dialogs.showPlatformDialog<boolean>((close) => <AskOpenSettings l10n={l10n} close={close} />);
+}
+
+function AskOpenSettings({ l10n, close }: { readonly l10n: AppLocalizations; readonly close: (value?: boolean) => void }): ReactNode {
+  const apple = usePlatformTheming().isCupertino;
+  // Dialog actions read in capitals in the Material look and as they are in the Apple look.
+  const label = (text: string): string => (apple ? text : text.toUpperCase());
+  const actions = [
+    { label: label(l10n.cancelButtonLabel), onPress: () => close() },
+    { label: label(l10n.openSettingsButton), onPress: () => close(true) },
+  ];
+  const text = <p style={{ margin: 0 }}>{l10n.exportPermissionDescription(l10n.appName)}</p>;
+  return apple ? (
+    <AppleAlert testId="export-permission" title={l10n.exportPermissionTitle} actions={actions}>
+      {text}
+    </AppleAlert>
+  ) : (
+    <MaterialAlert testId="export-permission" title={l10n.exportPermissionTitle} actions={actions}>
+      {text}
+    </MaterialAlert>
+  );
 }

@@ -33,6 +33,10 @@ export const appleTertiaryLabel: DynamicColor = { light: 0x4c3c3c43, dark: 0x4ce
 export const appleSeparator: DynamicColor = { light: 0x493c3c43, dark: 0x99545458, highContrastLight: 0x5e3c3c43, highContrastDark: 0xad545458 };
 export const appleOpaqueSeparator: DynamicColor = { light: 0xffc6c6c8, dark: 0xff38383a, highContrastLight: 0xffc6c6c8, highContrastDark: 0xff38383a };
 export const appleQuaternarySystemFill: DynamicColor = { light: 0x14747480, dark: 0x2d767680, highContrastLight: 0x28747480, highContrastDark: 0x42767680 };
+/** The Apple look's grey of inactive text, the same in every contrast. */
+export const appleInactiveGray: DynamicColor = { light: 0xff999999, dark: 0xff757575, highContrastLight: 0xff999999, highContrastDark: 0xff757575 };
+/** The background of a screen or a sheet in the Apple look. */
+export const appleSystemBackground: DynamicColor = { light: 0xffffffff, dark: 0xff000000, highContrastLight: 0xffffffff, highContrastDark: 0xff000000 };
 export const appleSecondarySystemGroupedBackground: DynamicColor = { light: 0xffffffff, dark: 0xff1c1c1e, highContrastLight: 0xffffffff, highContrastDark: 0xff242426 };
 
 export function resolveDynamicColor(color: DynamicColor, brightness: Brightness, highContrast = false): number {

@@ -7,7 +7,7 @@ type Close = (value?: unknown) => void;
 
 interface ModalEntry {
   readonly id: number;
-  readonly kind: 'dialog' | 'sheet' | 'simpleSheet';
+  readonly kind: 'dialog' | 'sheet' | 'simpleSheet' | 'popup';
   readonly barrierDismissible: boolean;
   /** A dialog drawn in the Material look's frame whatever the look around it. */
   readonly materialFrame: boolean;
@@ -70,6 +70,17 @@ function ModalLayer({ entry, top, close }: { readonly entry: ModalEntry; readonl
     if (entry.barrierDismissible) close(undefined);
   };
   const content = <TopModalContext.Provider value={topRef}>{entry.render(close, scrollRef)}</TopModalContext.Provider>;
+  if (entry.kind === 'popup') {
+    // The Apple look's modal popup: its content brings its own frame and floats above the bottom edge.
+    return (
+      <div className="fixed inset-0 z-50 flex flex-col items-center justify-end" role="presentation">
+        <div className="absolute inset-0 bg-black/40" data-testid="modal-barrier" onClick={onBarrier} />
+        <div role="dialog" aria-modal="true" data-testid="modal-popup" className="relative w-full max-w-[500px] px-2" style={{ paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
+          {content}
+        </div>
+      </div>
+    );
+  }
   if (entry.kind === 'dialog') {
     return (
       <div className="fixed inset-0 z-50 flex items-center justify-center" role="presentation">
@@ -151,6 +162,8 @@ export interface PlatformDialogs {
   showAdaptiveModalBottomSheet<T>(builder: (close: (value?: T) => void, scrollRef: RefObject<HTMLDivElement | null>) => ReactNode): Promise<T | undefined>;
   /** The same sheet for a small form: padded by the safe areas, kept above the keyboard. */
   showSimpleBottomSheet<T>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
+  /** A modal popup in the Apple style at the bottom of the screen, such as an action sheet; a tap outside closes it with none. */
+  showAppleModalPopup<T>(builder: (close: (value?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
 export function usePlatformDialogs(): PlatformDialogs {
@@ -164,6 +177,7 @@ export function usePlatformDialogs(): PlatformDialogs {
         api.open('sheet', true, (close, scrollRef) => builder(close as (value?: T) => void, scrollRef)) as Promise<T | undefined>,
       showSimpleBottomSheet: <T,>(builder: (close: (value?: T) => void) => ReactNode) =>
         api.open('simpleSheet', true, (close) => <SimpleSheetContent>{builder(close as (value?: T) => void)}</SimpleSheetContent>) as Promise<T | undefined>,
+      showAppleModalPopup: <T,>(builder: (close: (value?: T) => void) => ReactNode) => api.open('popup', true, (close) => builder(close as (value?: T) => void)) as Promise<T | undefined>,
     }),
     [api],
   );
