@@ -43,7 +43,7 @@
   ;; from `list` to `end` (an address of a source group, a byte count), the backdrop `delta`
   ;; bytes on, written as three f32x4 a group from `out`.
   ;; They are estimates: the table of the mode holds the double-precision values that the
-  ;; results are rounded from, and a test holds every estimate to within 2^-12 of its entry.
+  ;; results are rounded from, and a test holds every estimate to within 2^-13 of its entry.
   ;; Branches are decided on the whole numbers, so an estimate takes the same branch as its entry.
   (func $estimateRun (export "estimateRun") (param $mode i32) (param $list i32) (param $end i32) (param $delta i32) (param $out i32)
     (local $sv v128) (local $dv v128) (local $shift i32) (local $at i32)
@@ -284,10 +284,10 @@
   ;;
   ;; A channel is (P·Cs + Q·B + R·Cb)/X rounded to the nearest byte. In single precision every
   ;; term is non-negative, so that value lies within 6 units of 2^-24 of its size (at most 255)
-  ;; of the exact one, plus the estimate's error in B (below 2^-12): within 2^-11 in all, while
+  ;; of the exact one, plus the estimate's error in B (below 2^-13): within 2^-12 in all, while
   ;; the double-precision value that the TypeScript truncates after adding 0.5 lies within 10^-12
-  ;; of it. Where the value lies 2^-9 or more from half-way between two whole numbers, both give
-  ;; the same byte; a pixel with a channel closer than that (one in a few hundred) is worked out
+  ;; of it. Where the value lies 2^-11 or more from half-way between two whole numbers, both give
+  ;; the same byte; a pixel with a channel closer than that (about one in 350) is worked out
   ;; again by `$exact`.
   (func (export "blend")
     (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32)
@@ -440,7 +440,7 @@
                 (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))
                 (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0))))
             (v128.store (local.get $at) (local.get $out))
-            (local.set $doubt (v128.andnot (f32x4.gt (local.get $doubt) (v128.const f32x4 0.498046875 0.498046875 0.498046875 0.498046875)) (local.get $settled)))
+            (local.set $doubt (v128.andnot (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875)) (local.get $settled)))
             (if (v128.any_true (local.get $doubt))
               (then
                 (if (i32x4.extract_lane 0 (local.get $doubt))

@@ -110,12 +110,12 @@ describe('the WebAssembly compositor', () => {
   );
 
   it.each(separableModes.map((mode) => [mode.name, mode.name as SeparableBlendName]))(
-    'starts %s from single-precision estimates within 2^-12 of its table, for every pair of channels',
+    'starts %s from single-precision estimates within 2^-13 of its table, for every pair of channels',
     (_name, mode) => {
       const estimates = wasm!.blendEstimates(mode);
       const table = separableTable(mode);
       const worst = Math.max(...Array.from(estimates, (estimate, i) => Math.abs(estimate - table[i])));
-      expect(worst).toBeLessThan(2 ** -12);
+      expect(worst).toBeLessThan(2 ** -13);
     },
   );
 
