@@ -3,6 +3,7 @@ import { pictureOfPng, pngDataUrl, samplePicture } from './cell_picture';
 import type { CellPictureReply, CellPictureRequest } from './cell_picture_worker';
 
 const pictures = new WeakMap<CompressibleImage, Promise<string>>();
+const readyPictures = new WeakMap<CompressibleImage, string>();
 let decodes = 0;
 
 /** How many run images the cells have decoded in this page, for tests and benchmarks. */
@@ -129,9 +130,13 @@ function pictureOf(image: CompressibleImage, shown: boolean): Promise<string> {
         (shown ? shownWaiting : aheadWaiting).set(image, { image, resolve, reject });
         startWaiting();
       })
-    : new Promise<string>((resolve) => resolve(livePicture(image)));
+    : // In a task of its own, so a panel that opens paints before it.
+      new Promise<void>((resolve) => setTimeout(resolve)).then(() => livePicture(image));
   pictures.set(image, picture);
-  picture.catch(() => pictures.delete(image));
+  picture.then(
+    (url) => readyPictures.set(image, url),
+    () => pictures.delete(image),
+  );
   return picture;
 }
 
@@ -143,6 +148,11 @@ function pictureOf(image: CompressibleImage, shown: boolean): Promise<string> {
  */
 export function cellImageUrl(image: CompressibleImage): Promise<string> {
   return pictureOf(image, true);
+}
+
+/** The picture's address once it is made, for a cell that can show it at once. */
+export function readyCellImageUrl(image: CompressibleImage): string | undefined {
+  return readyPictures.get(image);
 }
 
 /**

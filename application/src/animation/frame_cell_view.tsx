@@ -5,36 +5,39 @@ import { useCheckerImage } from '../image_display/global_checkerboard';
 import { useBrightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { bandRadii, type FrameCellLook } from './frame_cell';
-import { cellImageUrl } from './cell_images';
+import { cellImageUrl, readyCellImageUrl } from './cell_images';
 import { currentCellColor } from './animation_selection_color';
 
 /** A run image in a box of at most 28 × 28 that keeps its aspect ratio, drawn without smoothing. */
 function ImageThumbnail({ image, width, height }: { readonly image: CompressibleImage; readonly width: number; readonly height: number }): ReactNode {
-  const [picture, setPicture] = useState<string | undefined>(undefined);
+  // Pictures are mostly made before their cells scroll into view: such a cell shows its picture
+  // in its first render instead of asking for it and rendering again.
+  const ready = readyCellImageUrl(image);
+  const [shown, setShown] = useState(ready);
+  if (ready !== undefined && ready !== shown) setShown(ready);
   const checker = useCheckerImage();
   const scale = Math.min(28 / width, 28 / height);
   const boxWidth = Math.max(2, Math.min(28, width * scale));
   const boxHeight = Math.max(2, Math.min(28, height * scale));
   useEffect(() => {
+    if (ready !== undefined) return undefined;
     let current = true;
     cellImageUrl(image).then(
       (url) => {
-        if (current) setPicture(url);
+        if (current) setShown(url);
       },
       (error: unknown) => console.error('Could not decode a frame cell image', error),
     );
     return () => {
       current = false;
     };
-  }, [image]);
-  // Until the new image's picture is ready the cell keeps showing the one before.
-  return (
-    // The checkerboard as large as for a 96-pixel image; a plain background, since a strip
-    // shows many cells and each layer of their own would cost the compositor.
-    <div style={{ width: boxWidth, height: boxHeight, backgroundImage: checker === null ? undefined : `url(${checker})`, backgroundSize: `${checkerTilePercent(96)}% ${checkerTilePercent(96)}%`, imageRendering: 'pixelated' }}>
-      {picture !== undefined && <img src={picture} alt="" draggable={false} data-testid="frame-cell-image" style={{ display: 'block', width: '100%', height: '100%', imageRendering: 'pixelated' }} />}
-    </div>
-  );
+  }, [image, ready]);
+  // Until the new image's picture is ready the cell keeps showing the one before. The
+  // checkerboard, as large as for a 96-pixel image, is the picture's own background: a strip
+  // shows many cells, and each element or layer more would cost the page.
+  const box = { display: 'block', width: boxWidth, height: boxHeight, backgroundImage: checker === null ? undefined : `url(${checker})`, backgroundSize: `${checkerTilePercent(96)}% ${checkerTilePercent(96)}%`, imageRendering: 'pixelated' } as const;
+  const picture = ready ?? shown;
+  return picture === undefined ? <div style={box} /> : <img src={picture} alt="" draggable={false} data-testid="frame-cell-image" style={box} />;
 }
 
 export interface FrameCellViewProps {

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Layer, Selection } from '@verant/engine';
 import { useLayout } from '../layout/responsive_page';
 import { useLocalizations } from '../l10n/app_localizations_scope';
@@ -52,12 +52,20 @@ export function HorizontalStrip({ count, scrollController, testId, renderItem }:
     [attach],
   );
   const blockWidth = cellWidth * itemsPerBlock;
+  // The first paint shows only the blocks in view; those beside them follow a frame later.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: Math.ceil(count / itemsPerBlock),
     getScrollElement: () => element.current,
     estimateSize: () => blockWidth,
-    overscan: 1,
+    overscan: shown ? 1 : 0,
     isRtl: rtl,
     // A strip that follows another jumps inside that one's scroll; rendering each strip
     // synchronously there would lay the panel out once per strip and frame.
