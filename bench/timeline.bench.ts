@@ -108,15 +108,30 @@ function scrollFrames(page: Page, steps?: number): Promise<{ intervals: number[]
   );
 }
 
-/** Plays the preview for 5 s: its display-frame intervals and every change of the shown frame. */
-function previewRun(page: Page): Promise<{ intervals: number[]; changes: { frame: number; at: number }[] }> {
+interface PreviewChange {
+  readonly frame: number;
+  readonly at: number;
+}
+
+/**
+ * Plays the preview for 5 s: its display-frame intervals, every change of the shown frame, and
+ * every frame its canvas has painted.
+ */
+function previewRun(page: Page): Promise<{ intervals: number[]; changes: PreviewChange[]; paints: PreviewChange[] }> {
   return page.evaluate(
     () =>
-      new Promise<{ intervals: number[]; changes: { frame: number; at: number }[] }>((resolve) => {
+      new Promise<{ intervals: number[]; changes: PreviewChange[]; paints: PreviewChange[] }>((resolve) => {
         const preview = document.querySelector('[data-testid="animation-preview"]')!;
-        const changes: { frame: number; at: number }[] = [];
-        const observer = new MutationObserver(() => changes.push({ frame: Number(preview.getAttribute('data-shown-frame')), at: performance.now() }));
-        observer.observe(preview, { attributes: true, attributeFilter: ['data-shown-frame'] });
+        const changes: PreviewChange[] = [];
+        const paints: PreviewChange[] = [];
+        const observer = new MutationObserver((records) => {
+          const at = performance.now();
+          for (const record of records) {
+            if (record.attributeName === 'data-shown-frame') changes.push({ frame: Number(preview.getAttribute('data-shown-frame')), at });
+            else paints.push({ frame: Number(preview.getAttribute('data-painted-frame')), at });
+          }
+        });
+        observer.observe(preview, { attributes: true, attributeFilter: ['data-shown-frame', 'data-painted-frame'] });
         const times: number[] = [];
         const start = performance.now();
         const tick = (now: number): void => {
@@ -124,7 +139,7 @@ function previewRun(page: Page): Promise<{ intervals: number[]; changes: { frame
           if (now - start < 5000) requestAnimationFrame(tick);
           else {
             observer.disconnect();
-            resolve({ intervals: times.slice(1).map((t, i) => t - times[i]), changes });
+            resolve({ intervals: times.slice(1).map((t, i) => t - times[i]), changes, paints });
           }
         };
         requestAnimationFrame(tick);
@@ -193,6 +208,12 @@ async function measureOn(browser: Browser, base: string, buildName: string): Pro
   const lateness = shownFor.map(({ frame, ms }) => ms - durations[frame]);
   row('preview display frames over 5 s, 10 × 60', `${shown.intervals.length} frames, ${dropped} dropped (interval over 1.5 × ${frameInterval.toFixed(1)} ms)`);
   row('preview frame changes', `${shown.changes.length}; shown minus duration: median ${percentile(lateness, 50).toFixed(1)} ms, max ${Math.max(...lateness.map(Math.abs)).toFixed(1)} ms`);
+  // How long after a frame is chosen its layers are on the canvas: the time their decoding takes, unless it was done ahead.
+  const paintDelays = shown.changes.flatMap((change) => {
+    const paint = shown.paints.find((candidate) => candidate.frame === change.frame && candidate.at >= change.at);
+    return paint === undefined ? [] : [paint.at - change.at];
+  });
+  row('preview frame chosen to painted', `${paintDelays.length} of ${shown.changes.length} painted; median ${percentile(paintDelays, 50).toFixed(1)} ms, max ${Math.max(...paintDelays).toFixed(1)} ms`);
   await page.close();
 }
 

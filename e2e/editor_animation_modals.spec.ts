@@ -138,6 +138,7 @@ test.describe('desktop', () => {
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect(modal.getByTestId('animation-preview-controls')).toHaveAttribute('data-playing', 'false');
     await expect(preview).toHaveAttribute('data-shown-frame', '0');
+    await expect(preview).toHaveAttribute('data-painted-frame', '0');
     await expect.poll(centre).toEqual([...red]);
     await expect(page.getByRole('button', { name: 'Play' }).last()).toBeVisible();
 

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BlendOptions, reportEngineError, type Document, type DrawingSession } from '@verant/engine';
 import { useOptionalSession } from '../document_page/session';
-import { MultiImageDisplay, type PaintItemCallback, type SamplingQuality } from '../image_display/multi_image_display';
+import { MultiImageDisplay, PreparedBitmaps, type PaintItemCallback, type SamplingQuality } from '../image_display/multi_image_display';
 import type { DisplayItem } from '../image_display/display_update';
 import { AdaptiveIconButton } from '../widgets/adaptive_icon_button';
 import { VerantIcon } from '../toolbox/verant_icons';
-import { frameForTime, type AnimationPreviewController } from './animation_preview_controller';
+import { frameAfter, frameForTime, type AnimationPreviewController } from './animation_preview_controller';
 import { CanvasLayerSurface, LiveStrokeLayer } from './live_stroke_layer';
 
 /** The visible layers' images for one frame, bottom layer first, each with its blend options. */
@@ -100,6 +100,16 @@ export function AnimationPreview({ document, controller, startFrame, filterQuali
     return undefined;
   }, [singleFrame, controller]);
   const items = useMemo(() => (shownFrame === undefined ? [] : previewItems(document, shownFrame)), [document, shownFrame]);
+  // While it plays, the layers of the frame after the one shown are decoded meanwhile, so each
+  // frame is painted the moment it is due.
+  const [prepared] = useState(() => new PreparedBitmaps());
+  useEffect(() => () => prepared.dispose(), [prepared]);
+  const playing = useIsPlaying(controller);
+  useEffect(() => {
+    const next = playing && shownFrame !== undefined ? frameAfter(durations, shownFrame) : undefined;
+    const shownBytes = new Set(items.flatMap((item) => (item.image.isCompressed ? [item.image.bytes] : [])));
+    prepared.prepare(next === undefined ? [] : previewItems(document, next).filter((item) => !item.image.isCompressed || !shownBytes.has(item.image.bytes)));
+  }, [prepared, playing, shownFrame, durations, document, items]);
   const liveLayer = live?.layer;
   const liveCanvas = live?.surface.canvas;
   // The stroke shows wherever the image it is drawn on shows: in the current frame, and in
@@ -112,9 +122,30 @@ export function AnimationPreview({ document, controller, startFrame, filterQuali
     },
     [liveLayer, liveCanvas, activeLayer, layerPainter],
   );
+  // Which frame the canvas shows, as the page's own mark: the images of a frame are painted once
+  // they are decoded, which may be later than the frame is chosen.
+  const root = useRef<HTMLDivElement | null>(null);
+  const painted = useRef<readonly DisplayItem['image'][]>([]);
+  const latest = useRef({ items, shownFrame });
+  const markPainted = useCallback(() => {
+    const { items: wanted, shownFrame: frame } = latest.current;
+    const images = painted.current;
+    if (frame !== undefined && images.length === wanted.length && images.every((image, index) => image === wanted[index].image)) root.current?.setAttribute('data-painted-frame', String(frame));
+  }, []);
+  useEffect(() => {
+    latest.current = { items, shownFrame };
+    markPainted();
+  }, [items, shownFrame, markPainted]);
+  const onPainted = useCallback(
+    (images: readonly DisplayItem['image'][]) => {
+      painted.current = images;
+      markPainted();
+    },
+    [markPainted],
+  );
   return (
-    <div data-testid="animation-preview" data-shown-frame={shownFrame ?? ''} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
-      <MultiImageDisplay items={items} fit="contain" filterQuality={filterQuality} paintItem={paintItem} revision={live?.revision} />
+    <div ref={root} data-testid="animation-preview" data-shown-frame={shownFrame ?? ''} style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
+      <MultiImageDisplay items={items} fit="contain" filterQuality={filterQuality} paintItem={paintItem} revision={live?.revision} prepared={prepared} onPainted={onPainted} />
     </div>
   );
 }

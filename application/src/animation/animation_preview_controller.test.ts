@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationPreviewController, frameForTime, type TickerFactory } from './animation_preview_controller';
+import { AnimationPreviewController, frameAfter, frameForTime, type TickerFactory } from './animation_preview_controller';
 
 /** A ticker the test advances by hand: `advance` is one display frame at that many ms since the start. */
 function manualTicker(): { readonly factory: TickerFactory; readonly tick: (sinceStartMs: number) => void; readonly starts: () => number } {
@@ -38,6 +38,18 @@ describe('frameForTime', () => {
   it('finds no frame when every frame is shorter than a millisecond, nor in an empty document', () => {
     expect(frameForTime([0, 0.5], 10, 0)).toBeUndefined();
     expect(frameForTime([], 10, 0)).toBeUndefined();
+  });
+});
+
+describe('frameAfter', () => {
+  it.each([
+    { durations: [100, 200, 300], frames: [0, 1, 2], after: [1, 2, 0] },
+    // Frames too short to be shown are passed over, and a lone frame follows itself.
+    { durations: [100, 0, 300, 0.5], frames: [0, 1, 2, 3], after: [2, 2, 0, 0] },
+    { durations: [100], frames: [0], after: [0] },
+    { durations: [0, 0.5], frames: [0, 1], after: [undefined, undefined] },
+  ])('after each of $durations ms', ({ durations, frames, after }) => {
+    expect(frames.map((frame) => frameAfter(durations, frame))).toEqual(after);
   });
 });
 

@@ -113,3 +113,16 @@ export function frameForTime(durationsMs: readonly number[], elapsedMs: number, 
   }
   return undefined;
 }
+
+/**
+ * The frame a playing preview shows after `frame`: the next one in document order, wrapping,
+ * that lasts at least a millisecond; none when no frame does.
+ */
+export function frameAfter(durationsMs: readonly number[], frame: number): number | undefined {
+  const count = durationsMs.length;
+  for (let i = 1; i <= count; i++) {
+    const index = (((frame + i) % count) + count) % count;
+    if (Math.trunc(durationsMs[index]) >= 1) return index;
+  }
+  return undefined;
+}

@@ -44,11 +44,53 @@ async function bitmapOfLiveImage(image: PlatformImage): Promise<ImageBitmap> {
   return bitmap;
 }
 
-async function decodeItem(item: DisplayItem): Promise<Shown> {
+function decodePng(bytes: Uint8Array): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([bytes.slice().buffer], { type: 'image/png' }));
+}
+
+/**
+ * Layer images decoded ahead of the list that shows them, as a preview decodes the frame after
+ * the one it shows: that list then paints at once. A display that takes a bitmap owns it; those
+ * that no list took are closed when others are prepared in their place.
+ */
+export class PreparedBitmaps {
+  readonly #bitmaps = new Map<Uint8Array, Promise<ImageBitmap>>();
+
+  /** Decodes the PNG items of `items`, and lets go of what was prepared for other items. */
+  prepare(items: readonly DisplayItem[]): void {
+    const wanted = new Set(items.flatMap((item) => (item.image.isCompressed ? [item.image.bytes] : [])));
+    for (const [bytes, bitmap] of this.#bitmaps) {
+      if (wanted.has(bytes)) continue;
+      this.#bitmaps.delete(bytes);
+      PreparedBitmaps.#close(bitmap);
+    }
+    for (const bytes of wanted) if (!this.#bitmaps.has(bytes)) this.#bitmaps.set(bytes, decodePng(bytes));
+  }
+
+  /** The bitmap prepared from these bytes, handed over once, or none. */
+  take(bytes: Uint8Array): Promise<ImageBitmap> | undefined {
+    const bitmap = this.#bitmaps.get(bytes);
+    this.#bitmaps.delete(bytes);
+    return bitmap;
+  }
+
+  dispose(): void {
+    for (const bitmap of this.#bitmaps.values()) PreparedBitmaps.#close(bitmap);
+    this.#bitmaps.clear();
+  }
+
+  static #close(bitmap: Promise<ImageBitmap>): void {
+    bitmap.then(
+      (decoded) => decoded.close(),
+      () => undefined,
+    );
+  }
+}
+
+async function decodeItem(item: DisplayItem, prepared: PreparedBitmaps | undefined): Promise<Shown> {
   if (item.image.isCompressed) {
     const bytes = item.image.bytes;
-    const blob = new Blob([bytes.slice().buffer], { type: 'image/png' });
-    return { image: item.image, bitmap: await createImageBitmap(blob), options: item.options, owned: true };
+    return { image: item.image, bitmap: await (prepared?.take(bytes) ?? decodePng(bytes)), options: item.options, owned: true };
   }
   return { image: item.image, bitmap: await bitmapOfLiveImage(item.image.image), options: item.options, owned: false };
 }
@@ -69,12 +111,18 @@ export function MultiImageDisplay({
   filterQuality = 'none',
   paintItem,
   revision,
+  prepared,
+  onPainted,
 }: {
   readonly items: readonly DisplayItem[];
   readonly fit?: BoxFit;
   readonly filterQuality?: SamplingQuality;
   readonly paintItem?: PaintItemCallback;
   readonly revision?: number;
+  /** Where bitmaps decoded ahead of this list are found. */
+  readonly prepared?: PreparedBitmaps;
+  /** Told the images of each list the canvas has painted, bottom first. */
+  readonly onPainted?: (images: readonly DisplayItem['image'][]) => void;
 }): ReactNode {
   const [shown, setShown] = useState<readonly Shown[]>([]);
   // What the newest decode applied, with the items it was made from, and what the canvas last painted.
@@ -106,8 +154,8 @@ export function MultiImageDisplay({
     const displayed = shownRef.current;
     const work =
       plan === 'decodeAll'
-        ? Promise.all(items.map(decodeItem))
-        : Promise.all(items.map(async (item, index) => (item.image.isCompressed ? { ...displayed[index], image: item.image, options: item.options } : decodeItem(item))));
+        ? Promise.all(items.map((item) => decodeItem(item, prepared)))
+        : Promise.all(items.map(async (item, index) => (item.image.isCompressed ? { ...displayed[index], image: item.image, options: item.options } : decodeItem(item, prepared))));
     work.then(
       (next) => {
         if (current !== generation.current) {
@@ -127,7 +175,7 @@ export function MultiImageDisplay({
         console.error('Could not decode a layer image', error);
       },
     );
-  }, [items, releaseUnreachable]);
+  }, [items, prepared, releaseUnreachable]);
 
   useEffect(
     () => () => {
@@ -177,7 +225,8 @@ export function MultiImageDisplay({
       if (paintItem === undefined) paintThisItem(context, areaSize);
       else paintItem(context, areaSize, index, paintThisItem, entry.image);
     });
-  }, [shown, areaSize, fit, filterQuality, paintItem, releaseUnreachable, revision]);
+    onPainted?.(shown.map((entry) => entry.image));
+  }, [shown, areaSize, fit, filterQuality, paintItem, releaseUnreachable, revision, onPainted]);
 
   if (shown.length === 0) return null;
   return <canvas ref={canvasRef} data-testid="multi-image-display" style={{ display: 'block', width: '100%', height: '100%', imageRendering: filterQuality === 'none' ? 'pixelated' : 'auto' }} />;
