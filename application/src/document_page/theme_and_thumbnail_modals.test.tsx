@@ -79,7 +79,10 @@ describe('dark mode modal', () => {
   it('in the Apple look the choices are actions of a sheet', async () => {
     const app = themeApp(AppTheme.dark);
     const { done } = await openWith('ios', ({ dialogs, l10n }) => showDarkModeModal({ dialogs, l10n, layout: 'smallPortrait', apple: true, app }));
-    const actions = Array.from(document.querySelectorAll('[role="menuitem"]'));
+    // A modal popup in the Apple style, titled, not a sheet of the Material look.
+    const sheet = document.querySelector('[data-testid="modal-popup"] [data-testid="action-sheet"]');
+    expect(sheet?.getAttribute('aria-label')).toBe('Dark mode');
+    const actions = Array.from(sheet?.querySelectorAll('[role="menuitem"]') ?? []);
     expect(actions.map((action) => action.textContent)).toEqual(['Light', 'Dark', 'System default']);
     await click(actions[2]!);
     await done;

@@ -5,6 +5,7 @@ import type { Layout } from '../layout/layout';
 import { useSlice } from '../canvas/use_slice';
 import type { PlatformDialogs } from '../widgets/dialog_host';
 import { AdaptiveSwitch } from '../widgets/adaptive_switch';
+import { AppleActionSheet } from '../widgets/apple_action_sheet';
 import type { EditorAppBloc } from './app';
 import { MenuIcon } from './menu_icons';
 import { Session, useSession } from './session';
@@ -97,31 +98,20 @@ function DarkModeChoices({ app, l10n, close }: { readonly app: ThemeApp; readonl
 
 /** The Apple look's chooser: an action sheet without a mark for the current theme. */
 function DarkModeActionSheet({ app, l10n, close }: { readonly app: ThemeApp; readonly l10n: AppLocalizations; readonly close: () => void }): ReactNode {
-  return (
-    <div role="menu" aria-label={l10n.darkModeTitle} style={{ padding: 8 }}>
-      <div style={{ textAlign: 'center', fontSize: 13, opacity: 0.6, padding: 12 }}>{l10n.darkModeTitle}</div>
-      {themeChoices(l10n).map(([label, theme]) => (
-        <button
-          key={theme.name}
-          type="button"
-          role="menuitem"
-          onClick={() => {
-            app.appThemeSink.add(theme);
-            close();
-          }}
-          style={{ display: 'block', width: '100%', height: 56, fontSize: 20, background: 'none', border: 'none', borderTop: '1px solid rgba(128,128,128,0.3)', color: '#007aff', cursor: 'pointer' }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
+  const actions = themeChoices(l10n).map(([label, theme]) => ({
+    label,
+    onPress: () => {
+      app.appThemeSink.add(theme);
+      close();
+    },
+  }));
+  return <AppleActionSheet title={l10n.darkModeTitle} actions={actions} />;
 }
 
 /** Lets the user pick the light, dark or the system's theme; the choice applies at once and is kept. */
 export function showDarkModeModal(args: ModalArgs & { readonly app: ThemeApp }): Promise<void> {
   const { dialogs, layout, l10n, apple, app } = args;
-  if (apple) return dialogs.showSimpleBottomSheet<never>((close) => <DarkModeActionSheet app={app} l10n={l10n} close={() => close()} />).then(() => undefined);
+  if (apple) return dialogs.showAppleModalPopup<never>((close) => <DarkModeActionSheet app={app} l10n={l10n} close={() => close()} />).then(() => undefined);
   if (isLarge(layout)) {
     return dialogs
       .showPlatformDialog<never>((close) => (
