@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { createServer as createSocketServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeAnswers, encodeOperations, type BatchedOperation } from '@verant/engine/core/file_system/file_operation_batch';
 import { HostServer } from './host_server';
@@ -139,6 +140,8 @@ describe('the desktop host', () => {
     await symlink(join(documents, 'd', 'run.png'), join(documents, 'd', 'in.png'));
     await symlink(join(folder, 'outside'), join(documents, 'away'));
     execFileSync('mkfifo', [join(documents, 'd', 'pipe')]);
+    const socket = createSocketServer();
+    await new Promise<void>((resolve) => socket.listen(join(documents, 'd', 'socket'), resolve));
     const lookUps: [string, number, string, string | undefined][] = [
       ['/documents/d/run.png', 1024, 'json file 9', 'run bytes'],
       ['/documents/d/in.png', 1024, 'json file 9', 'run bytes'],
@@ -146,12 +149,14 @@ describe('the desktop host', () => {
       ['/documents/d/none.png', 1024, 'json none', undefined],
       ['/documents/d', 1024, 'json directory', undefined],
       ['/documents/d/pipe', 1024, 'json file 0', undefined],
+      ['/documents/d/socket', 1024, 'json file 0', undefined],
       ['/documents/d/out.png', 1024, 'refused', undefined],
       ['/documents/away/victim', 1024, 'refused', undefined],
       ['/documents/d/../../../outside/victim', 1024, 'refused', undefined],
     ];
     const operations = lookUps.map(([path, readAhead]): BatchedOperation => ({ method: 'stat', args: { path, readAhead } }));
     const answer = await send('/channel/fs/batch', { headers: authorised, body: encodeOperations(operations) });
+    await new Promise((resolve) => socket.close(resolve));
     expect(answer.status).toBe(200);
     expect(answer.body.toString('latin1')).not.toContain('secret');
     const seen = decodeAnswers(new Uint8Array(answer.body), operations.length).map((each) => {

@@ -262,7 +262,7 @@ export class HostServer {
   async #statReadingAhead(path: string, limit: number, scope: BatchScope): Promise<BatchedAnswer> {
     if (lookUpFlags !== undefined) {
       const found = lookUpReading(await this.#paths.resolveFolder(path, scope.folders), Math.min(limit, scope.readAheadLeft), lookUpFlags);
-      if (found !== 'link') {
+      if (found !== 'settle') {
         if (found.bytes !== undefined) scope.readAheadLeft -= found.bytes.length;
         return found;
       }
@@ -351,17 +351,18 @@ export class HostServer {
  * most `limit` bytes along, in one open, one status and one read. It runs on the host's own
  * thread: these are small files the page is waiting for, which the disk's cache usually holds,
  * and a pass through the thread pool for each of open, status, read and close took longer than
- * reading them. 'link' when the last step is a symbolic link, which the caller settles.
+ * reading them. 'settle' when the last step is a symbolic link, or cannot be opened so, which
+ * the caller settles.
  */
-function lookUpReading(path: string, limit: number, flags: number): Extract<BatchedAnswer, { kind: 'json' }> | 'link' {
+function lookUpReading(path: string, limit: number, flags: number): Extract<BatchedAnswer, { kind: 'json' }> | 'settle' {
   let descriptor: number;
   try {
     descriptor = openSync(path, flags);
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (code === 'ELOOP') return 'link';
-    if (code === 'ENOENT') return { kind: 'json', value: null };
-    throw translateNodeError(error, path);
+    if ((error as { code?: unknown }).code === 'ENOENT') return { kind: 'json', value: null };
+    // A link (ELOOP), or anything this open cannot take that a status can (a file the host may
+    // not read, a socket): the full confinement and the file system's own calls settle it.
+    return 'settle';
   }
   try {
     let info;
