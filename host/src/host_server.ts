@@ -5,7 +5,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { timingSafeEqual } from 'node:crypto';
 import type { FileStat, FileSystem, FileSystemEntry } from '@verant/engine/core/file_system/file_system';
 import { FileSystemError } from '@verant/engine/core/file_system/file_system_error';
-import { BatchFormatError, decodeOperations, encodeAnswers, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
+import { BatchFormatError, decodeOperations, encodeAnswerPieces, type BatchedAnswer } from '@verant/engine/core/file_system/file_operation_batch';
 import { ConfinedPaths, PathOutsideRootError } from './confined_paths';
 import { translateNodeError } from './node_file_system';
 
@@ -250,8 +250,13 @@ export class HostServer {
         }
       }),
     );
-    response.writeHead(200, { 'content-type': 'application/octet-stream' });
-    response.end(encodeAnswers(answers));
+    const pieces = encodeAnswerPieces(answers);
+    response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': pieces.reduce((sum, piece) => sum + piece.length, 0) });
+    // Written together in one go, each file's bytes as they were read.
+    response.cork();
+    for (const piece of pieces) response.write(piece);
+    response.end();
+    response.uncork();
   }
 
   /**

@@ -35,16 +35,21 @@ export class BatchFormatError extends Error {
 
 const errorKinds: readonly FileSystemErrorKind[] = ['notFound', 'exists', 'notADirectory', 'other'];
 
-function frame(header: unknown, parts: readonly Uint8Array[]): Uint8Array {
+/** A message's pieces in order: its header with the length in front, then the parts as they are. */
+function framePieces(header: unknown, parts: readonly Uint8Array[]): Uint8Array[] {
   const head = new TextEncoder().encode(JSON.stringify(header));
-  const total = 4 + head.length + parts.reduce((sum, part) => sum + part.length, 0);
-  const message = new Uint8Array(total);
-  new DataView(message.buffer).setUint32(0, head.length, true);
-  message.set(head, 4);
-  let offset = 4 + head.length;
-  for (const part of parts) {
-    message.set(part, offset);
-    offset += part.length;
+  const prefix = new Uint8Array(4 + head.length);
+  new DataView(prefix.buffer).setUint32(0, head.length, true);
+  prefix.set(head, 4);
+  return [prefix, ...parts.filter((part) => part.length > 0)];
+}
+
+function joined(pieces: readonly Uint8Array[]): Uint8Array {
+  const message = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    message.set(piece, offset);
+    offset += piece.length;
   }
   return message;
 }
@@ -84,7 +89,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export function encodeOperations(operations: readonly BatchedOperation[]): Uint8Array {
   const header = operations.map((operation) => ({ method: operation.method, args: operation.args, size: operation.body?.length ?? 0 }));
-  return frame(header, operations.map((operation) => operation.body ?? new Uint8Array()));
+  return joined(framePieces(header, operations.map((operation) => operation.body ?? new Uint8Array())));
 }
 
 /** The operations of a request; anything malformed fails as a whole with a `BatchFormatError`. */
@@ -99,6 +104,18 @@ export function decodeOperations(message: Uint8Array, maxOperations: number): Ba
 }
 
 export function encodeAnswers(answers: readonly BatchedAnswer[]): Uint8Array {
+  return joined(encodeAnswerPieces(answers));
+}
+
+/**
+ * The message of `encodeAnswers` as pieces to be sent one after another, so the files a batch
+ * read are never copied into one buffer on their way out.
+ */
+export function encodeAnswerPieces(answers: readonly BatchedAnswer[]): Uint8Array[] {
+  return framePieces(...answersHeaderAndParts(answers));
+}
+
+function answersHeaderAndParts(answers: readonly BatchedAnswer[]): [unknown, Uint8Array[]] {
   const header = answers.map((answer) => {
     switch (answer.kind) {
       case 'json':
@@ -116,7 +133,7 @@ export function encodeAnswers(answers: readonly BatchedAnswer[]): Uint8Array {
       }
     }
   });
-  return frame(header, answers.map((answer) => (answer.kind === 'bytes' || answer.kind === 'json' ? (answer.bytes ?? new Uint8Array()) : new Uint8Array())));
+  return [header, answers.map((answer) => (answer.kind === 'bytes' || answer.kind === 'json' ? (answer.bytes ?? new Uint8Array()) : new Uint8Array()))];
 }
 
 /** The answers to a batch of `count` operations, in their order. */
