@@ -43,15 +43,20 @@ export const importPicker = new ImportPicker();
  */
 export async function fitInto(bytes: Uint8Array, side: number): Promise<Uint8Array> {
   if (mayBeAnimated(bytes)) return bytes;
-  let picture: ImageBitmap;
   try {
-    picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { colorSpaceConversion: 'none' });
+    return (await scaledToFit(bytes, side)) ?? bytes;
   } catch {
+    // A browser that cannot read or scale it leaves it to the decoders, which scale what they read.
     return bytes;
   }
+}
+
+/** The picture scaled down to fit, or nothing when it already fits. */
+async function scaledToFit(bytes: Uint8Array, side: number): Promise<Uint8Array | undefined> {
+  const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { colorSpaceConversion: 'none' });
   try {
     const { width, height } = picture;
-    if (width <= side && height <= side) return bytes;
+    if (width <= side && height <= side) return undefined;
     // The sides the import itself would scale the picture to.
     const factor = side / Math.max(width, height);
     const targetWidth = Math.max(1, Math.trunc(width * factor));
@@ -60,7 +65,7 @@ export async function fitInto(bytes: Uint8Array, side: number): Promise<Uint8Arr
     try {
       const canvas = new OffscreenCanvas(targetWidth, targetHeight);
       const context = canvas.getContext('2d');
-      if (context === null) return bytes;
+      if (context === null) return undefined;
       context.drawImage(scaled, 0, 0);
       return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
     } finally {
