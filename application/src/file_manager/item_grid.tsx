@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { AdaptivePopupMenu } from '../widgets/adaptive_popup_menu';
@@ -81,6 +81,19 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
+  // Handlers that stay the same from one scrolled frame to the next, so a cell already built is not built again.
+  const folderActions = props.folder;
+  const onNamingChange = useCallback((id: string, text: string) => setNaming({ id, text }), []);
+  const onNamingDone = useCallback(
+    (id: string, text: string) => {
+      if (text !== '') folderActions?.onRenameFolder(id, text);
+      setNaming(null);
+    },
+    [folderActions],
+  );
+  const onBeginNaming = useCallback((item: FileManagerItem) => setNaming({ id: item.id, text: item.name }), []);
+  const onMenuOpenChange = useCallback((id: string, shown: boolean) => setOpenMenu((current) => (shown ? id : current === id ? null : current)), []);
+
   if (items.length === 0) {
     return (
       <div data-testid="no-items" style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 22 }}>
@@ -88,11 +101,6 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
       </div>
     );
   }
-
-  const finishNaming = (text: string): void => {
-    if (naming !== null && text !== '') props.folder?.onRenameFolder(naming.id, text);
-    setNaming(null);
-  };
 
   const cell = (item: FileManagerItem): ReactNode => (
     <Cell
@@ -105,11 +113,11 @@ export function ItemGrid(props: ItemGridProps): ReactNode {
       drawing={props.drawing}
       folder={props.folder}
       naming={naming?.id === item.id ? naming.text : undefined}
-      onNamingChange={(text) => setNaming({ id: item.id, text })}
-      onNamingDone={finishNaming}
-      onBeginNaming={() => setNaming({ id: item.id, text: item.name })}
+      onNamingChange={onNamingChange}
+      onNamingDone={onNamingDone}
+      onBeginNaming={onBeginNaming}
       menuOpen={openMenu === item.id}
-      onMenuOpenChange={(shown) => setOpenMenu((current) => (shown ? item.id : current === item.id ? null : current))}
+      onMenuOpenChange={onMenuOpenChange}
     />
   );
 
@@ -154,14 +162,15 @@ interface CellProps {
   readonly drawing: DrawingActions;
   readonly folder: FolderActions | undefined;
   readonly naming: string | undefined;
-  readonly onNamingChange: (text: string) => void;
-  readonly onNamingDone: (text: string) => void;
-  readonly onBeginNaming: () => void;
+  readonly onNamingChange: (id: string, text: string) => void;
+  readonly onNamingDone: (id: string, text: string) => void;
+  readonly onBeginNaming: (item: FileManagerItem) => void;
   readonly menuOpen: boolean;
-  readonly onMenuOpenChange: (open: boolean) => void;
+  readonly onMenuOpenChange: (id: string, open: boolean) => void;
 }
 
-function Cell(props: CellProps): ReactNode {
+// Built again only when what it shows changes: the grid renders on every scrolled frame.
+const Cell = memo(function Cell(props: CellProps): ReactNode {
   const selectAllOnFocusRef = useSelectAllOnFocus<HTMLInputElement>();
   const { item, listView, itemExtent, spacing, itemInset, drawing, folder } = props;
   const l10n = useL10n();
@@ -174,7 +183,7 @@ function Cell(props: CellProps): ReactNode {
   const entries: PlatformPopupMenuEntry[] =
     item.kind === 'folder'
       ? [
-          popupMenuItem(l10n.renameLabel, { icon: <BrowserIcon name="edit" />, onTap: props.onBeginNaming }),
+          popupMenuItem(l10n.renameLabel, { icon: <BrowserIcon name="edit" />, onTap: () => props.onBeginNaming(item) }),
           popupMenuItem(l10n.duplicateLabel, { icon: <BrowserIcon name="copy" />, onTap: () => folder?.onDuplicateFolder(item.id) }),
           popupMenuItem(l10n.deleteLabel, { icon: <BrowserIcon name="delete" />, destructive: true, onTap: () => folder?.onDeleteFolder(item) }),
         ]
@@ -194,7 +203,7 @@ function Cell(props: CellProps): ReactNode {
                 popupMenuItem(l10n.shareDrawing, { icon: <BrowserIcon name="share" />, onTap: () => drawing.onExport?.(item.id, true) }),
               ]),
         ];
-  const menu = <AdaptivePopupMenu entries={entries} useCupertinoPullDownMenu label={`${item.name} menu`} open={props.menuOpen} onOpenChange={props.onMenuOpenChange} />;
+  const menu = <AdaptivePopupMenu entries={entries} useCupertinoPullDownMenu label={`${item.name} menu`} open={props.menuOpen} onOpenChange={(shown) => props.onMenuOpenChange(item.id, shown)} />;
   const caption =
     props.naming !== undefined ? (
       <input
@@ -205,11 +214,11 @@ function Cell(props: CellProps): ReactNode {
         enterKeyHint="done"
         autoCapitalize="sentences"
         ref={selectAllOnFocusRef}
-        onChange={(event) => props.onNamingChange(event.currentTarget.value)}
+        onChange={(event) => props.onNamingChange(item.id, event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.currentTarget.blur();
-            props.onNamingDone(event.currentTarget.value);
+            props.onNamingDone(item.id, event.currentTarget.value);
           }
         }}
         className={`w-full min-w-0 bg-transparent px-2 py-1 text-center outline-none ${theming.isCupertino ? 'rounded border border-black/20 dark:border-white/20' : 'border-b-2 border-primary'}`}
@@ -236,7 +245,7 @@ function Cell(props: CellProps): ReactNode {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>{caption}</div>
     </div>
   );
-}
+});
 
 function TitleSubtitle({ listView, title, subtitle, trailing }: { readonly listView: boolean; readonly title: string; readonly subtitle: string; readonly trailing: ReactNode }): ReactNode {
   if (listView) {
