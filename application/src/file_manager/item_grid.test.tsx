@@ -64,3 +64,12 @@ describe('an item menu and the library snapshots', () => {
     expect(document.querySelectorAll('[role="menu"]')).toHaveLength(stillOpen ? 1 : 0);
   });
 });
+
+describe("a drawing's menu", () => {
+  it('shows Export to Gallery with the app\'s export glyph', async () => {
+    rendered = await renderInLook(<Grid items={[a]} />, 'android');
+    await click(document.querySelector('[aria-label="A menu"]'));
+    const entry = [...document.querySelectorAll('[role="menuitem"]')].find((element) => element.textContent?.includes('Export to Gallery'));
+    expect(entry?.querySelector('[data-glyph]')?.getAttribute('data-glyph')).toBe('export');
+  });
+});

@@ -7,6 +7,7 @@ import { popupMenuDivider, popupMenuItem, type PlatformPopupMenuEntry } from '..
 import { BrowserIcon } from './browser_icons';
 import { DocumentImagePreview } from './document_image_preview';
 import { PrinteryIcon } from '../shop/print_shop_entry';
+import { VerantIcon } from '../toolbox/verant_icons';
 import { formatDimensions, type DocumentItem, type FileManagerItem, type FolderItem } from './file_manager_items';
 import { useSelectAllOnFocus } from '../util/use_select_all_on_focus';
 
@@ -199,7 +200,7 @@ const Cell = memo(function Cell(props: CellProps): ReactNode {
             : [
                 ...(theming.platform === 'ios' || theming.platform === 'macos'
                   ? []
-                  : [popupMenuItem(l10n.exportDrawing, { icon: <BrowserIcon name="download" />, onTap: () => drawing.onExport?.(item.id, false) })]),
+                  : [popupMenuItem(l10n.exportDrawing, { icon: <VerantIcon glyph="export" />, onTap: () => drawing.onExport?.(item.id, false) })]),
                 popupMenuItem(l10n.shareDrawing, { icon: <BrowserIcon name="share" />, onTap: () => drawing.onExport?.(item.id, true) }),
               ]),
         ];
