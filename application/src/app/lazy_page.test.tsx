@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyPage } from './lazy_page';
@@ -49,5 +49,29 @@ describe('a page in a chunk of its own', () => {
     module.arrive();
     await act(async () => Page.preload());
     await expect.poll(() => container?.textContent).toBe('the page');
+  });
+
+  it('is not rebuilt when rendered again after the code it waited for arrived', async () => {
+    let mounts = 0;
+    function Counted(): string {
+      useEffect(() => {
+        mounts += 1;
+      }, []);
+      return 'the page';
+    }
+    let arrive: () => void = () => undefined;
+    const arrived = new Promise<{ Page: () => string }>((resolve) => {
+      arrive = () => resolve({ Page: Counted });
+    });
+    const Page = lazyPage(() => arrived, (loaded) => loaded.Page, () => 'waiting');
+    expect(renderNow(Page)).toBe('waiting');
+    arrive();
+    await act(async () => Page.preload());
+    await expect.poll(() => container?.textContent).toBe('the page');
+    const Element = Page as () => null;
+    act(() => root!.render(<Element />));
+    act(() => root!.render(<Element />));
+    expect(container?.textContent).toBe('the page');
+    expect(mounts).toBe(1);
   });
 });

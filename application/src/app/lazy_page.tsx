@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 
 /** A page whose code loads on first use, or earlier through `preload`. */
 export interface LazyPage {
@@ -24,7 +24,9 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => () => R
   };
   const Suspending = lazy(start);
   const page = function LazyPage(): ReactNode {
-    const Loaded = loaded;
+    // Decided once per mount: a page mounted while its code loaded stays under its Suspense
+    // boundary, so rendering it again later does not swap the tree and rebuild the page.
+    const [Loaded] = useState(() => loaded);
     if (Loaded !== undefined) return <Loaded />;
     return (
       <Suspense fallback={fallback()}>
