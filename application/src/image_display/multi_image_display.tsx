@@ -1,5 +1,5 @@
 import { rasterOf, type BlendOptions, type PlatformImage } from '@verant/engine';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { fitRects, type BoxFit } from './box_fit';
 import { compositeOperationOf } from './composite_operation';
 import { planDisplayUpdate, type DisplayItem } from './display_update';
@@ -198,7 +198,8 @@ export function MultiImageDisplay({
     return () => observer.disconnect();
   }, [showing]);
 
-  useEffect(() => {
+  // Painted in the commit that brings the images, so they show in the next display frame.
+  useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const context = canvas?.getContext('2d') ?? null;
     if (canvas === null || context === null) return;
