@@ -57,9 +57,10 @@ for (const viewport of viewports) {
       expect(await storedValue(page, 'migration')).toBe('6');
       const firstDocument = page.url();
       const id = firstDocument.slice(firstDocument.lastIndexOf('/') + 1);
-      // The new drawing is shown while it is being stored.
-      await expect.poll(async () => Object.keys(await storedDocuments(page))).toEqual([id]);
-      expect((await storedDocuments(page))[id]).toContain('"Drawing 1"');
+      // The new drawing is shown while it is being stored: its folder can appear before its
+      // description is in it, so wait for the description itself.
+      await expect.poll(async () => (await storedDocuments(page))[id] ?? '').toContain('"Drawing 1"');
+      expect(Object.keys(await storedDocuments(page))).toEqual([id]);
 
       await page.reload();
       await expect(page).toHaveURL(firstDocument);
