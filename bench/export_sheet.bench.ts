@@ -12,29 +12,13 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/document_page/editor_debug_hook';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
 import { percentile, printValue } from './harness';
+import { idleFrames } from './page_anchors';
 
 const size = 64;
 const frameCount = 30;
 const layers: HarnessLayer[] = [
   { name: 'Paint', frameFills: Array.from({ length: frameCount }, (_, frame) => [(frame * 8) % 256, 80, 200 - frame * 4, 255] as const) },
 ];
-
-function idleFrames(page: Page, ms: number): Promise<number[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        const start = performance.now();
-        const tick = (now: number): void => {
-          times.push(now);
-          if (now - start < duration) requestAnimationFrame(tick);
-          else resolve(times.slice(1).map((t, i) => t - times[i]));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
-}
 
 /** Presses Export and times the first progress above zero and the dialog's close, with the long tasks in between. */
 function exportRun(page: Page): Promise<{ firstProgress: number; done: number; longTasks: number[] }> {

@@ -29,6 +29,7 @@ import { NodeFileSystem } from '../host/src/node_file_system';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/file_manager/home_debug_hook';
 import { percentile, printValue } from './harness';
+import { fixedWorkMs, idleFrames } from './page_anchors';
 
 const drawings = 200;
 
@@ -120,34 +121,6 @@ async function seed(page: Page, small: StoredFolder, large: StoredFolder): Promi
       for (let n = 1; n <= count; n += 10) await Promise.all(Array.from({ length: Math.min(10, count - n + 1) }, (_, i) => one(n + i)));
     },
     { small, large, count: drawings },
-  );
-}
-
-/** A fixed piece of script work in the page, timed: an anchor for how busy the machine is. */
-function fixedWorkMs(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const start = performance.now();
-    const values = Float64Array.from({ length: 200_000 }, (_, i) => Math.sin(i) * 1000);
-    values.sort();
-    return performance.now() - start;
-  });
-}
-
-/** Display-frame intervals while nothing happens: the anchor. */
-function idleFrames(page: Page, ms: number): Promise<number[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        const start = performance.now();
-        const tick = (now: number): void => {
-          times.push(now);
-          if (now - start < duration) requestAnimationFrame(tick);
-          else resolve(times.slice(1).map((t, i) => t - times[i]));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
   );
 }
 

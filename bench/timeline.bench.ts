@@ -14,6 +14,7 @@ import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import '../application/src/document_page/editor_debug_hook';
 import type { HarnessLayer } from '../application/harness/editor/editor_harness_api';
 import { percentile, printValue } from './harness';
+import { fixedWorkMs, idleFrames } from './page_anchors';
 
 const size = 1024;
 const frameCount = 60;
@@ -24,34 +25,6 @@ function layersOf(count: number): HarnessLayer[] {
     name: `Layer ${i + 1}`,
     frameFills: Array.from({ length: frameCount }, (_, frame) => ((frame + i) % 4 === 0 ? [(i * 40) % 256, (frame * 4) % 256, 120, 255] : undefined)),
   }));
-}
-
-/** A fixed piece of script work in the page, timed: the second anchor, for how busy the machine is. */
-function fixedWorkMs(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const start = performance.now();
-    const values = Float64Array.from({ length: 200_000 }, (_, i) => Math.sin(i) * 1000);
-    values.sort();
-    return performance.now() - start;
-  });
-}
-
-/** Display-frame intervals while nothing happens: the anchor. */
-function idleFrames(page: Page, ms: number): Promise<number[]> {
-  return page.evaluate(
-    (duration) =>
-      new Promise<number[]>((resolve) => {
-        const times: number[] = [];
-        const start = performance.now();
-        const tick = (now: number): void => {
-          times.push(now);
-          if (now - start < duration) requestAnimationFrame(tick);
-          else resolve(times.slice(1).map((t, i) => t - times[i]));
-        };
-        requestAnimationFrame(tick);
-      }),
-    ms,
-  );
 }
 
 async function openPanelFirstPaint(page: Page): Promise<number> {
