@@ -41,40 +41,35 @@ export function AdaptiveListTile({ title, subtitle, onTap, contentPadding, leadi
     );
   }
   const end = appleRowEnd(onTap !== undefined, trailing !== undefined);
+  const chevronStyle: CSSProperties = { marginInlineStart: 5, marginInlineEnd: 12, transform: theming.isCupertino && document.dir === 'rtl' ? 'scaleX(-1)' : undefined };
+  const content = (
+    <span className="flex h-[43px] w-full items-center">
+      <span style={{ width: 16 }} />
+      {leading !== undefined && <span className="flex min-w-6 items-center" style={{ marginInlineEnd: 16 }}>{leading}</span>}
+      <span className="min-w-0 flex-1 truncate" style={listTitle}>
+        {title}
+      </span>
+      {subtitle !== undefined && <span style={{ ...listTitle, letterSpacing: -0.45, color: cssColor(resolveDynamicColor(appleSecondaryLabel, brightness)) }}>{subtitle}</span>}
+      {end === 'trailing' && trailing}
+      {end === 'gap' && <span style={{ width: 14 }} />}
+      {end === 'chevron' && (
+        <span style={chevronStyle} data-testid="chevron">
+          <Icon name="chevronForward" size={18} color={cssColor(resolveDynamicColor(appleTertiaryLabel, brightness))} />
+        </span>
+      )}
+    </span>
+  );
   if (onTap === undefined && trailing !== undefined) {
     // A control at the row's end (a switch) takes its own presses: inside a disabled button it could not.
     return (
       <div data-testid="list-tile" data-row-end={end} className="flex w-full items-center text-left" style={{ padding: contentPadding }}>
-        <span className="flex h-[43px] w-full items-center">
-          <span style={{ width: 16 }} />
-          {leading !== undefined && <span className="flex min-w-6 items-center" style={{ marginInlineEnd: 16 }}>{leading}</span>}
-          <span className="min-w-0 flex-1 truncate" style={listTitle}>
-            {title}
-          </span>
-          {subtitle !== undefined && <span style={{ ...listTitle, letterSpacing: -0.45, color: cssColor(resolveDynamicColor(appleSecondaryLabel, brightness)) }}>{subtitle}</span>}
-          {trailing}
-        </span>
+        {content}
       </div>
     );
   }
-  const chevronStyle: CSSProperties = { marginInlineStart: 5, marginInlineEnd: 12, transform: theming.isCupertino && document.dir === 'rtl' ? 'scaleX(-1)' : undefined };
   return (
     <button type="button" disabled={onTap === undefined} onClick={onTap} data-testid="list-tile" data-row-end={end} className="flex w-full items-center text-left active:bg-black/5 disabled:active:bg-transparent" style={{ padding: contentPadding }}>
-      <span className="flex h-[43px] w-full items-center">
-        <span style={{ width: 16 }} />
-        {leading !== undefined && <span className="flex min-w-6 items-center" style={{ marginInlineEnd: 16 }}>{leading}</span>}
-        <span className="min-w-0 flex-1 truncate" style={listTitle}>
-          {title}
-        </span>
-        {subtitle !== undefined && <span style={{ ...listTitle, letterSpacing: -0.45, color: cssColor(resolveDynamicColor(appleSecondaryLabel, brightness)) }}>{subtitle}</span>}
-        {end === 'trailing' && trailing}
-        {end === 'gap' && <span style={{ width: 14 }} />}
-        {end === 'chevron' && (
-          <span style={chevronStyle} data-testid="chevron">
-            <Icon name="chevronForward" size={18} color={cssColor(resolveDynamicColor(appleTertiaryLabel, brightness))} />
-          </span>
-        )}
-      </span>
+      {content}
     </button>
   );
 }
