@@ -330,7 +330,11 @@ for (const locale of ['de-DE', 'ar', 'hi-IN', 'pt-BR']) {
       await goHome(page);
       await openShopFromHeader(page);
       await expect(page.getByTestId('shop-start-price')).toHaveText('$25.00');
-      await page.getByTestId('shop-step-circle').nth(3).click();
+      // The cart's step opens once the saved address is read; a press before that stays on the first step.
+      await expect(async () => {
+        await page.getByTestId('shop-step-circle').nth(3).click();
+        await expect(page.getByTestId('shop-subtotal')).toBeVisible({ timeout: 2000 });
+      }).toPass();
       await expect(page.getByTestId('shop-subtotal')).toContainText('$25.00');
       await expect(page.getByTestId('shop-total')).toContainText('$29.99');
     });
