@@ -27,7 +27,13 @@ export function previewBytes(path: string, version: number): Promise<Uint8Array>
   const key = `${version}|${path}`;
   let read = previewReads.get(key);
   if (read === undefined) {
-    read = applicationFileSystem().readFile(path);
+    // An empty file is one still being written: it fails this read and is not kept.
+    read = applicationFileSystem()
+      .readFile(path)
+      .then((bytes) => {
+        if (bytes.length === 0) throw new Error(`The preview ${path} is empty`);
+        return bytes;
+      });
     read.catch(() => previewReads.delete(key));
     if (previewReads.size >= keptPreviews) previewReads.delete(previewReads.keys().next().value as string);
   } else {

@@ -60,15 +60,24 @@ export class DocumentFolderSwap {
 
   async #replace(id: string): Promise<void> {
     const folder = joinPath(this.root, id);
-    await this.fs.remove(folder);
     if (this.fs.atomicRename) {
+      await this.fs.remove(folder);
       await this.fs.rename(this.#staging(id), folder);
       await this.fs.remove(this.#record(id));
     } else {
-      // The staging folder stays until the record is gone, so a stop inside the copy is redone.
-      await this.fs.copyDirectory(this.#staging(id), folder);
+      // Copied over the old version file by file, each file replaced whole, so whoever reads a
+      // file of the folder meanwhile (a preview on the home screen or in the shop) gets the old
+      // file or the new one, never a missing or empty one; the old version's files that the new
+      // one lacks go after. The staging folder stays until the record is gone, so a stop inside
+      // the copy is redone.
+      const staging = this.#staging(id);
+      await this.fs.copyDirectory(staging, folder);
+      const kept = new Set((await this.fs.list(staging)).map((entry) => entry.name));
+      for (const entry of await this.fs.list(folder)) {
+        if (!kept.has(entry.name)) await this.fs.remove(entry.path);
+      }
       await this.fs.remove(this.#record(id));
-      await this.fs.remove(this.#staging(id));
+      await this.fs.remove(staging);
     }
   }
 

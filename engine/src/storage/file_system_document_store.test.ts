@@ -5,6 +5,7 @@ import { Dim } from '../core/model/dim';
 import { Duration } from '../core/model/duration';
 import { Frame } from '../core/model/frame';
 import { ImageDecodeException } from './storage_exceptions';
+import { FaultyFileSystem } from './test_support/faulty_file_system';
 import { describeDocument, makeDocument, metadataOf } from './test_support/documents';
 import { solidImage } from './test_support/fake_raster';
 import { fileSet, openStore, readText, storeRoot } from './test_support/store_fixture';
@@ -69,6 +70,46 @@ describe('FileSystemDocumentStore set-up and write', () => {
     ]);
     expect(await fs.readFile(`${folder}/preview.apng`)).toEqual(await fs.readFile(`${folder}/preview.png`));
     expect(await fs.readFile(`${folder}/layer0_run1.png`)).toEqual(await solidImage(4, 3, blue).toPng());
+  });
+
+  it('replaces a folder by copying with each file readable as its old or new version throughout, and leaves only the new files', async () => {
+    // A disk that reads the preview after every change, behind a file system without atomic renames (the browser's).
+    class WatchedDisk extends InMemoryFileSystem {
+      readonly seen: (Uint8Array | undefined)[] = [];
+      async #look(): Promise<void> {
+        this.seen.push(await super.readFile(`${folder}/preview.png`).catch(() => undefined));
+      }
+      override async writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
+        await super.writeFileAtomic(path, data);
+        await this.#look();
+      }
+      override async remove(path: string): Promise<void> {
+        await super.remove(path);
+        await this.#look();
+      }
+    }
+    const oneRun = makeDocument('Dog', [{ name: 'Ink', runs: [{ length: 2, color: blue }] }], [100, 100]);
+    const disk = new WatchedDisk();
+    const fs = new FaultyFileSystem(disk, { atomicRename: false });
+    const { store } = openStore(fs);
+    await store.ready;
+    await store.write(metadataOf(twoLayers, id, 1), twoLayers, preview);
+    const before = await fs.readFile(`${folder}/preview.png`);
+    disk.seen.length = 0;
+    await store.write(metadataOf(oneRun, id, 2), oneRun, solidImage(4, 3, blue));
+    const after = await fs.readFile(`${folder}/preview.png`);
+
+    expect(after).not.toEqual(before);
+    const same = (bytes: Uint8Array | undefined, version: Uint8Array): boolean => bytes !== undefined && bytes.length === version.length && bytes.every((byte, i) => byte === version[i]);
+    const versions = disk.seen.map((bytes) => (same(bytes, before) ? 'old' : same(bytes, after) ? 'new' : 'neither'));
+    expect(versions).not.toContain('neither');
+    expect(versions.at(-1)).toBe('new');
+    const alone = new InMemoryFileSystem();
+    const fresh = openStore(alone);
+    await fresh.store.ready;
+    await fresh.store.write(metadataOf(oneRun, id, 2), oneRun, solidImage(4, 3, blue));
+    expect(await fileSet(fs, folder)).toEqual(await fileSet(alone, folder));
+    expect(await describeDocument(await store.read(id))).toBe(await describeDocument(oneRun));
   });
 
   it('reads back what it wrote, every layer at the stored size', async () => {
