@@ -11,14 +11,11 @@
 ;; the TypeScript's way, every pixel with a channel too close to half-way between two bytes for
 ;; single precision to settle it (see `blend`).
 ;;
-;; The non-separable modes make two passes: the first settles transparent source pixels and
-;; transparent backdrops and lists the runs of one (source, backdrop) pair that are left, at
-;; `runs`, as (address, bytes); the second blends the pixels of two runs at a time, one in each
-;; f64x2 lane, with the TypeScript's double-precision operations in their order, so that the long
-;; chain of dependent operations of one pixel does not wait on the other's; every branch of the
-;; formulas is worked out in both lanes and kept where it applies, and the minimum and maximum of
-;; three are taken as a < b ? a : b and a > b ? a : b are (pmin and pmax), as the TypeScript
-;; takes them. An odd run out is blended beside a copy of itself that writes nothing.
+;; The non-separable modes also work four pixels at a time: the blend in whole numbers as far
+;; as it goes and then in single precision, the mix with whole-number weights, and every pixel
+;; with a channel too close to half-way for that precision (or one of the few whose double-
+;; precision value is no neighbour of the formulas' own) once more the TypeScript's way (see
+;; `nonSeparable`).
 ;;
 ;; `fractions` holds αs × opacity / 65025 for each source alpha at this opacity, then αb / 255
 ;; for each backdrop alpha, as f64: divisions every pixel would otherwise make.
@@ -473,178 +470,404 @@
         (local.set $s (i32.add (local.get $s) (i32.const 4)))
         (br $last))))
 
-  ;; A non-separable mode: 0 hue, 1 saturation, 2 color, 3 luminosity. SetSat where the mode
+  ;; JavaScript's `v | 0` for the values a channel of the TypeScript can take: NaN and the
+  ;; infinities give 0 (every finite value here lies far inside the 32-bit range).
+  (func $toInt (param $v f64) (result i32)
+    (select (i32.trunc_sat_f64_s (local.get $v)) (i32.const 0) (f64.lt (f64.abs (local.get $v)) (f64.const 2147483648))))
+
+  (func $lum (param $r f64) (param $g f64) (param $b f64) (result f64)
+    (f64.add (f64.add (f64.mul (f64.const 0.3) (local.get $r)) (f64.mul (f64.const 0.59) (local.get $g))) (f64.mul (f64.const 0.11) (local.get $b))))
+
+  ;; The largest and the smallest of the red, green and blue bytes of a word.
+  (func $max3 (param $w i32) (result i32)
+    (local $r i32) (local $g i32) (local $b i32) (local $m i32)
+    (local.set $r (i32.and (local.get $w) (i32.const 255)))
+    (local.set $g (i32.and (i32.shr_u (local.get $w) (i32.const 8)) (i32.const 255)))
+    (local.set $b (i32.and (i32.shr_u (local.get $w) (i32.const 16)) (i32.const 255)))
+    (local.set $m (select (local.get $r) (local.get $g) (i32.gt_u (local.get $r) (local.get $g))))
+    (select (local.get $m) (local.get $b) (i32.gt_u (local.get $m) (local.get $b))))
+
+  (func $min3 (param $w i32) (result i32)
+    (local $r i32) (local $g i32) (local $b i32) (local $m i32)
+    (local.set $r (i32.and (local.get $w) (i32.const 255)))
+    (local.set $g (i32.and (i32.shr_u (local.get $w) (i32.const 8)) (i32.const 255)))
+    (local.set $b (i32.and (i32.shr_u (local.get $w) (i32.const 16)) (i32.const 255)))
+    (local.set $m (select (local.get $r) (local.get $g) (i32.lt_u (local.get $r) (local.get $g))))
+    (select (local.get $m) (local.get $b) (i32.lt_u (local.get $m) (local.get $b))))
+
+  ;; One pixel of a non-separable mode (0 hue, 1 saturation, 2 color, 3 luminosity) as the
+  ;; TypeScript works it out, operation for operation in double precision: SetSat where the mode
   ;; needs it, then SetLum with ClipColor on 0..255 channels, mixed with the backdrop by the
-  ;; general formula.
-  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $runs i32)
-    (local $s i32) (local $end i32) (local $delta i32) (local $sw i32) (local $dw i32) (local $start i32)
-    (local $list i32) (local $listEnd i32) (local $a i32) (local $b i32) (local $la i32) (local $lb i32) (local $out i32)
-    (local $sv v128) (local $dv v128) (local $sr v128) (local $sg v128) (local $sb v128) (local $dr v128) (local $dg v128) (local $db v128)
-    (local $fr v128) (local $fg v128) (local $fb v128) (local $qr v128) (local $qg v128) (local $qb v128)
-    (local $min v128) (local $range v128) (local $f v128) (local $l v128) (local $shift v128)
-    (local $r v128) (local $g v128) (local $bl v128) (local $L v128) (local $lo v128) (local $hi v128)
-    (local $as v128) (local $ab v128) (local $ao v128) (local $ks v128) (local $kb v128) (local $kd v128) (local $words v128)
-    (local.set $s (local.get $src))
-    (local.set $end (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
-    (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
-    (local.set $list (local.get $runs))
-    (block $done
-      (loop $next
-        (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
-        (local.set $sw (i32.load (local.get $s)))
-        (if (i32.lt_u (local.get $sw) (i32.const 0x01000000))
+  ;; general formula. The path of every pixel that `nonSeparable`'s estimates leave in doubt.
+  (func $nonSeparableExact (param $sw i32) (param $dw i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (result i32)
+    (local $sa i32) (local $da i32) (local $from i32) (local $satOf i32) (local $min i32) (local $range i32)
+    (local $f f64) (local $l f64) (local $c0 f64) (local $c1 f64) (local $c2 f64) (local $shift f64) (local $L f64) (local $lo f64) (local $hi f64)
+    (local $as f64) (local $ab f64) (local $ao f64) (local $ks f64) (local $kb f64) (local $kd f64)
+    (local.set $sa (i32.shr_u (local.get $sw) (i32.const 24)))
+    (if (i32.eqz (local.get $sa)) (then (return (local.get $dw))))
+    (local.set $da (i32.shr_u (local.get $dw) (i32.const 24)))
+    (if (i32.eqz (local.get $da)) (then (return (call $scaled (local.get $sw) (local.get $opacity)))))
+    (if (i32.le_u (local.get $mode) (i32.const 1))
+      (then
+        ;; SetSat: every channel rescaled from [min, max] to [0, sat], hue's colour from the
+        ;; source and its saturation from the backdrop, saturation's the other way round.
+        (local.set $from (select (local.get $sw) (local.get $dw) (i32.eqz (local.get $mode))))
+        (local.set $satOf (select (local.get $dw) (local.get $sw) (i32.eqz (local.get $mode))))
+        (local.set $min (call $min3 (local.get $from)))
+        (local.set $range (i32.sub (call $max3 (local.get $from)) (local.get $min)))
+        (local.set $f (f64.const 0))
+        (if (local.get $range)
           (then
-            ;; Past a transparent pixel, four at a time while all four are.
-            (local.set $s (i32.add (local.get $s) (i32.const 4)))
-            (block $skipped
-              (loop $skip
-                (br_if $skipped (i32.gt_u (i32.add (local.get $s) (i32.const 16)) (local.get $end)))
-                (br_if $skipped (v128.any_true (v128.and (v128.load (local.get $s)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
-                (local.set $s (i32.add (local.get $s) (i32.const 16)))
-                (br $skip)))
-            (br $next)))
-        (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
-        (if (i32.lt_u (local.get $dw) (i32.const 0x01000000))
-          (then
-            (i32.store (i32.add (local.get $s) (local.get $delta)) (call $scaled (local.get $sw) (local.get $opacity)))
-            (local.set $s (i32.add (local.get $s) (i32.const 4)))
-            (br $next)))
-        (local.set $start (local.get $s))
-        (local.set $s (i32.add (local.get $s) (i32.const 4)))
-        (block $runDone
-          (loop $run
-            (br_if $runDone (i32.ge_u (local.get $s) (local.get $end)))
-            (br_if $runDone (i32.ne (i32.load (local.get $s)) (local.get $sw)))
-            (br_if $runDone (i32.ne (i32.load (i32.add (local.get $s) (local.get $delta))) (local.get $dw)))
-            (local.set $s (i32.add (local.get $s) (i32.const 4)))
-            (br $run)))
-        (i32.store (local.get $list) (local.get $start))
-        (i32.store offset=4 (local.get $list) (i32.sub (local.get $s) (local.get $start)))
-        (local.set $list (i32.add (local.get $list) (i32.const 8)))
-        (br $next)))
-    (local.set $listEnd (local.get $list))
-    (local.set $list (local.get $runs))
-    (block $blended
-      (loop $pair
-        (br_if $blended (i32.ge_u (local.get $list) (local.get $listEnd)))
-        (local.set $a (i32.load (local.get $list)))
-        (local.set $la (i32.load offset=4 (local.get $list)))
-        (if (i32.lt_u (i32.add (local.get $list) (i32.const 8)) (local.get $listEnd))
-          (then
-            (local.set $b (i32.load offset=8 (local.get $list)))
-            (local.set $lb (i32.load offset=12 (local.get $list))))
-          (else
-            (local.set $b (local.get $a))
-            (local.set $lb (i32.const 0))))
-        (local.set $sv (i32x4.replace_lane 1 (i32x4.splat (i32.load (local.get $a))) (i32.load (local.get $b))))
-        (local.set $dv
-          (i32x4.replace_lane 1
-            (i32x4.splat (i32.load (i32.add (local.get $a) (local.get $delta))))
-            (i32.load (i32.add (local.get $b) (local.get $delta)))))
-        (local.set $sr (f64x2.convert_low_i32x4_s (v128.and (local.get $sv) (v128.const i32x4 255 255 255 255))))
-        (local.set $sg (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (v128.const i32x4 255 255 255 255))))
-        (local.set $sb (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (v128.const i32x4 255 255 255 255))))
-        (local.set $dr (f64x2.convert_low_i32x4_s (v128.and (local.get $dv) (v128.const i32x4 255 255 255 255))))
-        (local.set $dg (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (v128.const i32x4 255 255 255 255))))
-        (local.set $db (f64x2.convert_low_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (v128.const i32x4 255 255 255 255))))
-        (if (i32.le_u (local.get $mode) (i32.const 1))
-          (then
-            ;; SetSat: every channel rescaled from [min, max] to [0, sat].
-            (if (i32.eqz (local.get $mode))
-              (then
-                (local.set $fr (local.get $sr)) (local.set $fg (local.get $sg)) (local.set $fb (local.get $sb))
-                (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
-              (else
-                (local.set $fr (local.get $dr)) (local.set $fg (local.get $dg)) (local.set $fb (local.get $db))
-                (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
-            (local.set $min (f64x2.pmin (local.get $fb) (f64x2.pmin (local.get $fg) (local.get $fr))))
-            (local.set $range (f64x2.sub (f64x2.pmax (local.get $fb) (f64x2.pmax (local.get $fg) (local.get $fr))) (local.get $min)))
             (local.set $f
+              (f64.div
+                (f64.convert_i32_u (i32.sub (call $max3 (local.get $satOf)) (call $min3 (local.get $satOf))))
+                (f64.convert_i32_u (local.get $range))))))
+        (local.set $c0 (f64.mul (f64.convert_i32_u (i32.sub (i32.and (local.get $from) (i32.const 255)) (local.get $min))) (local.get $f)))
+        (local.set $c1 (f64.mul (f64.convert_i32_u (i32.sub (i32.and (i32.shr_u (local.get $from) (i32.const 8)) (i32.const 255)) (local.get $min))) (local.get $f)))
+        (local.set $c2 (f64.mul (f64.convert_i32_u (i32.sub (i32.and (i32.shr_u (local.get $from) (i32.const 16)) (i32.const 255)) (local.get $min))) (local.get $f))))
+      (else
+        ;; Color keeps the source's colour, luminosity the backdrop's.
+        (local.set $from (select (local.get $sw) (local.get $dw) (i32.eq (local.get $mode) (i32.const 2))))
+        (local.set $c0 (f64.convert_i32_u (i32.and (local.get $from) (i32.const 255))))
+        (local.set $c1 (f64.convert_i32_u (i32.and (i32.shr_u (local.get $from) (i32.const 8)) (i32.const 255))))
+        (local.set $c2 (f64.convert_i32_u (i32.and (i32.shr_u (local.get $from) (i32.const 16)) (i32.const 255))))))
+    ;; The luminosity to set: the source's for luminosity, the backdrop's for the others.
+    (local.set $from (select (local.get $sw) (local.get $dw) (i32.eq (local.get $mode) (i32.const 3))))
+    (local.set $l
+      (call $lum
+        (f64.convert_i32_u (i32.and (local.get $from) (i32.const 255)))
+        (f64.convert_i32_u (i32.and (i32.shr_u (local.get $from) (i32.const 8)) (i32.const 255)))
+        (f64.convert_i32_u (i32.and (i32.shr_u (local.get $from) (i32.const 16)) (i32.const 255)))))
+    ;; SetLum.
+    (local.set $shift (f64.sub (local.get $l) (call $lum (local.get $c0) (local.get $c1) (local.get $c2))))
+    (local.set $c0 (f64.add (local.get $c0) (local.get $shift)))
+    (local.set $c1 (f64.add (local.get $c1) (local.get $shift)))
+    (local.set $c2 (f64.add (local.get $c2) (local.get $shift)))
+    ;; ClipColor, both bounds judged on the colour before either clip.
+    (local.set $L (call $lum (local.get $c0) (local.get $c1) (local.get $c2)))
+    (local.set $lo (f64.min (local.get $c2) (f64.min (local.get $c1) (local.get $c0))))
+    (local.set $hi (f64.max (local.get $c2) (f64.max (local.get $c1) (local.get $c0))))
+    (if (f64.lt (local.get $lo) (f64.const 0))
+      (then
+        (local.set $f (f64.div (local.get $L) (f64.sub (local.get $L) (local.get $lo))))
+        (local.set $c0 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c0) (local.get $L)) (local.get $f))))
+        (local.set $c1 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c1) (local.get $L)) (local.get $f))))
+        (local.set $c2 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c2) (local.get $L)) (local.get $f))))))
+    (if (f64.gt (local.get $hi) (f64.const 255))
+      (then
+        (local.set $f (f64.div (f64.sub (f64.const 255) (local.get $L)) (f64.sub (local.get $hi) (local.get $L))))
+        (local.set $c0 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c0) (local.get $L)) (local.get $f))))
+        (local.set $c1 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c1) (local.get $L)) (local.get $f))))
+        (local.set $c2 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c2) (local.get $L)) (local.get $f))))))
+    ;; The general mix: ks = αs(1 − αb) / αo, kb = αs·αb / αo, kd = (1 − αs)αb / αo.
+    (local.set $as (f64.load (i32.add (local.get $fractions) (i32.shl (local.get $sa) (i32.const 3)))))
+    (local.set $ab (f64.load offset=2048 (i32.add (local.get $fractions) (i32.shl (local.get $da) (i32.const 3)))))
+    (local.set $ao (f64.sub (f64.add (local.get $as) (local.get $ab)) (f64.mul (local.get $as) (local.get $ab))))
+    (local.set $ks (f64.div (f64.mul (local.get $as) (f64.sub (f64.const 1) (local.get $ab))) (local.get $ao)))
+    (local.set $kb (f64.div (f64.mul (local.get $as) (local.get $ab)) (local.get $ao)))
+    (local.set $kd (f64.div (f64.mul (f64.sub (f64.const 1) (local.get $as)) (local.get $ab)) (local.get $ao)))
+    (i32.or
+      (i32.or
+        (call $toInt
+          (f64.add
+            (f64.add
+              (f64.add
+                (f64.mul (local.get $ks) (f64.convert_i32_u (i32.and (local.get $sw) (i32.const 255))))
+                (f64.mul (local.get $kb) (local.get $c0)))
+              (f64.mul (local.get $kd) (f64.convert_i32_u (i32.and (local.get $dw) (i32.const 255)))))
+            (f64.const 0.5)))
+        (i32.shl
+          (call $toInt
+            (f64.add
+              (f64.add
+                (f64.add
+                  (f64.mul (local.get $ks) (f64.convert_i32_u (i32.and (i32.shr_u (local.get $sw) (i32.const 8)) (i32.const 255))))
+                  (f64.mul (local.get $kb) (local.get $c1)))
+                (f64.mul (local.get $kd) (f64.convert_i32_u (i32.and (i32.shr_u (local.get $dw) (i32.const 8)) (i32.const 255)))))
+              (f64.const 0.5)))
+          (i32.const 8)))
+      (i32.or
+        (i32.shl
+          (call $toInt
+            (f64.add
+              (f64.add
+                (f64.add
+                  (f64.mul (local.get $ks) (f64.convert_i32_u (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 255))))
+                  (f64.mul (local.get $kb) (local.get $c2)))
+                (f64.mul (local.get $kd) (f64.convert_i32_u (i32.and (i32.shr_u (local.get $dw) (i32.const 16)) (i32.const 255)))))
+              (f64.const 0.5)))
+          (i32.const 16))
+        (i32.shl (call $toInt (f64.add (f64.mul (local.get $ao) (f64.const 255)) (f64.const 0.5))) (i32.const 24)))))
+
+  ;; A non-separable mode (0 hue, 1 saturation, 2 color, 3 luminosity), four pixels at a time.
+  ;;
+  ;; The blend B(Cb, Cs) is worked out in whole numbers as far as it goes. With a_i the colour
+  ;; that SetSat scales less its minimum, S/R its scale (the saturation to set over the colour's
+  ;; range, R taken as 1 where the range is 0, which leaves every a_i 0) and K = 30r + 59g + 11b
+  ;; of a colour (100 times its luminosity), SetLum gives the channels C_i = N_i / D with
+  ;;   N_i = S·(100·a_i − K_a) + K_l·R,  D = 100·R,
+  ;; K_l being K of the colour whose luminosity is set (color and luminosity scale nothing:
+  ;; N_i = 100·c_i − K_c + K_l, D = 100). |N_i| < 2^24, so single precision holds these whole
+  ;; numbers exactly, and whether ClipColor clips, and where, is decided exactly: low where
+  ;; min N < 0, high where max N > 255·D (never both: max N − min N = S·D). With L = K_l/100 its
+  ;; results are
+  ;;   low:  L·(C_i − n)/(L − n)             = K_l·(N_i − min N) / (100·(K_l·R − min N)),
+  ;;   high: 255 − (255 − L)(x − C_i)/(x − L) = 255 − (25500 − K_l)·(max N − N_i) / (100·(max N − K_l·R)),
+  ;; a whole number up to 25500 over one below 2^31, times a whole number below 2^24. In single
+  ;; precision (u = 2^-24) such a B of the real formulas comes out within a relative 3u (the
+  ;; denominator's rounding, the division, the product), plus u of 255 for the high clip's
+  ;; subtraction: within 4 units of 255u. The channel is then mixed as the separable modes mix
+  ;; it, (P·Cs + Q·B + R·Cb)/X with whole-number weights, which adds at most 5 units of 255u:
+  ;; each channel lies within 9 units of 255u (1.4 × 10^-4) of its value by the real formulas.
+  ;;
+  ;; The TypeScript's double-precision value lies far closer to that real value. Every quantity
+  ;; is at most 510 and every operation adds a relative 2^-53, so a colour before ClipColor is
+  ;; off by less than 10^-11. ClipColor's divisors L − n and x − L are at least 0.11·(x − n)
+  ;; (L weighs each channel by 0.11 or more) and x − n is S or the colour's range, a whole
+  ;; number, so a clip of a colour that is not grey divides by 0.11 or more, the ratios
+  ;; (C_i − L)/(L − n) and (C_i − L)/(x − L) stay below 1/0.11, and the clip multiplies the error
+  ;; by at most about 30. The TypeScript clips where the whole numbers do not only where min N is
+  ;; 0 or max N is 255·D exactly, and there its clip moves a colour that is not grey by less than
+  ;; 10 times its error. A grey colour comes out as it went in, except where the luminosity set
+  ;; is 255: there color of a grey source and luminosity onto a grey backdrop clip a colour that
+  ;; is grey in double precision, dividing zero by zero; those pixels always take
+  ;; `$nonSeparableExact`. Everywhere else the two values are within 2^-12, so where the
+  ;; estimate lies 2^-11 or more from half-way between two whole numbers both round to the same
+  ;; byte; a pixel with a channel closer than that (about one in 350) is worked out again by
+  ;; `$nonSeparableExact`. A test holds the estimates to 9 units of 255u of the double-precision
+  ;; values on the cases above and on a large sample.
+  ;;
+  ;; With `estimates` not 0 no group is skipped or taken from the one before, and the estimates of
+  ;; each group are written there before any pixel is worked out again: the three channels' values
+  ;; as f32x4, then a mask of the pixels always worked out again, 64 bytes a group (for tests).
+  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $runs i32) (param $estimates i32)
+    (local $list i32) (local $bits i32) (local $lane i32) (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $setSat i32) (local $fromSource i32) (local $reuse i32)
+    (local $bytes v128) (local $magic v128) (local $alphas v128) (local $hundred v128) (local $opacities v128) (local $zero v128)
+    (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $out v128)
+    (local $sr v128) (local $sg v128) (local $sb v128) (local $dr v128) (local $dg v128) (local $db v128)
+    (local $a0 v128) (local $a1 v128) (local $a2 v128) (local $lr v128) (local $lg v128) (local $lb v128) (local $qr v128) (local $qg v128) (local $qb v128)
+    (local $mn v128) (local $range v128) (local $sat v128) (local $ka v128) (local $kl v128) (local $klr v128)
+    (local $n0 v128) (local $n1 v128) (local $n2 v128) (local $nmin v128) (local $nmax v128) (local $d v128)
+    (local $low v128) (local $high v128) (local $ref v128) (local $g v128) (local $base v128) (local $b0 v128) (local $b1 v128) (local $b2 v128)
+    (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $q v128) (local $r v128) (local $x v128) (local $rx v128) (local $alpha v128)
+    (local $y v128) (local $t v128) (local $doubt v128) (local $settled v128) (local $redo v128)
+    (local $k30 v128) (local $k59 v128) (local $k11 v128) (local $k255 v128) (local $k65025 v128) (local $one v128) (local $k25500 v128) (local $k32512 v128) (local $band v128) (local $magnitude v128)
+    (local.set $s (local.get $src))
+    (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
+    (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
+    (local.set $setSat (i32.le_u (local.get $mode) (i32.const 1)))
+    ;; Hue and color take the colour from the source, saturation and luminosity from the backdrop.
+    (local.set $fromSource (i32.eqz (i32.and (local.get $mode) (i32.const 1))))
+    (local.set $reuse (i32.eqz (local.get $estimates)))
+    (local.set $list (local.get $runs))
+    (local.set $bytes (v128.const i32x4 255 255 255 255))
+    (local.set $alphas (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))
+    (local.set $hundred (v128.const f32x4 100 100 100 100))
+    (local.set $zero (v128.const i32x4 0 0 0 0))
+    (local.set $k30 (v128.const f32x4 30 30 30 30))
+    (local.set $k59 (v128.const f32x4 59 59 59 59))
+    (local.set $k11 (v128.const f32x4 11 11 11 11))
+    (local.set $k255 (v128.const f32x4 255 255 255 255))
+    (local.set $k65025 (v128.const f32x4 65025 65025 65025 65025))
+    (local.set $one (v128.const f32x4 1 1 1 1))
+    (local.set $k25500 (v128.const f32x4 25500 25500 25500 25500))
+    (local.set $k32512 (v128.const f32x4 32512 32512 32512 32512))
+    (local.set $band (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875))
+    ;; All bits but the sign: a single-precision number's magnitude.
+    (local.set $magnitude (v128.const i32x4 0x7fffffff 0x7fffffff 0x7fffffff 0x7fffffff))
+    (local.set $opacities (f32x4.convert_i32x4_s (i32x4.splat (local.get $opacity))))
+    ;; 1.5 × 2^23: a single-precision number below 2^22 added to it is rounded to a whole number,
+    ;; which the low bits of the sum then hold.
+    (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
+    (block $done
+      (loop $group
+        (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
+        (local.set $sv (v128.load (local.get $s)))
+        (local.set $at (i32.add (local.get $s) (local.get $delta)))
+        (block $next
+          ;; Four transparent source pixels leave the backdrop as it is.
+          (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
+          (local.set $dv (v128.load (local.get $at)))
+          ;; The same four pairs as the group before take its results (flat art repeats them).
+          (if (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD)))))
+            (then
+              (v128.store (local.get $at) (local.get $out))
+              (br $next)))
+          (local.set $lastS (local.get $sv))
+          (local.set $lastD (local.get $dv))
+          ;; Channels as single-precision whole numbers, which every product and sum below keeps exact.
+          (local.set $sr (f32x4.convert_i32x4_s (v128.and (local.get $sv) (local.get $bytes))))
+          (local.set $sg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (local.get $bytes))))
+          (local.set $sb (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (local.get $bytes))))
+          (local.set $dr (f32x4.convert_i32x4_s (v128.and (local.get $dv) (local.get $bytes))))
+          (local.set $dg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (local.get $bytes))))
+          (local.set $db (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (local.get $bytes))))
+          (if (local.get $fromSource)
+            (then
+              (local.set $a0 (local.get $sr)) (local.set $a1 (local.get $sg)) (local.set $a2 (local.get $sb))
+              (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
+            (else
+              (local.set $a0 (local.get $dr)) (local.set $a1 (local.get $dg)) (local.set $a2 (local.get $db))
+              (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
+          (if (i32.eq (local.get $mode) (i32.const 3))
+            (then (local.set $lr (local.get $sr)) (local.set $lg (local.get $sg)) (local.set $lb (local.get $sb)))
+            (else (local.set $lr (local.get $dr)) (local.set $lg (local.get $dg)) (local.set $lb (local.get $db))))
+          (local.set $kl
+            (f32x4.add
+              (f32x4.add (f32x4.mul (local.get $lr) (local.get $k30)) (f32x4.mul (local.get $lg) (local.get $k59)))
+              (f32x4.mul (local.get $lb) (local.get $k11))))
+          (if (local.get $setSat)
+            (then
+              (local.set $mn (f32x4.pmin (local.get $a2) (f32x4.pmin (local.get $a1) (local.get $a0))))
+              (local.set $a0 (f32x4.sub (local.get $a0) (local.get $mn)))
+              (local.set $a1 (f32x4.sub (local.get $a1) (local.get $mn)))
+              (local.set $a2 (f32x4.sub (local.get $a2) (local.get $mn)))
+              (local.set $sat
+                (f32x4.sub
+                  (f32x4.pmax (local.get $qb) (f32x4.pmax (local.get $qg) (local.get $qr)))
+                  (f32x4.pmin (local.get $qb) (f32x4.pmin (local.get $qg) (local.get $qr)))))
+              (local.set $range (f32x4.pmax (local.get $one) (f32x4.pmax (local.get $a2) (f32x4.pmax (local.get $a1) (local.get $a0)))))
+              (local.set $ka
+                (f32x4.add
+                  (f32x4.add (f32x4.mul (local.get $a0) (local.get $k30)) (f32x4.mul (local.get $a1) (local.get $k59)))
+                  (f32x4.mul (local.get $a2) (local.get $k11))))
+              (local.set $klr (f32x4.mul (local.get $kl) (local.get $range)))
+              (local.set $n0 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a0) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
+              (local.set $n1 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a1) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
+              (local.set $n2 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a2) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
+              (local.set $d (f32x4.mul (local.get $range) (local.get $hundred))))
+            (else
+              (local.set $klr
+                (f32x4.sub
+                  (local.get $kl)
+                  (f32x4.add
+                    (f32x4.add (f32x4.mul (local.get $a0) (local.get $k30)) (f32x4.mul (local.get $a1) (local.get $k59)))
+                    (f32x4.mul (local.get $a2) (local.get $k11)))))
+              (local.set $n0 (f32x4.add (f32x4.mul (local.get $a0) (local.get $hundred)) (local.get $klr)))
+              (local.set $n1 (f32x4.add (f32x4.mul (local.get $a1) (local.get $hundred)) (local.get $klr)))
+              (local.set $n2 (f32x4.add (f32x4.mul (local.get $a2) (local.get $hundred)) (local.get $klr)))
+              (local.set $klr (local.get $kl))
+              (local.set $d (local.get $hundred))))
+          (local.set $nmin (f32x4.pmin (local.get $n2) (f32x4.pmin (local.get $n1) (local.get $n0))))
+          (local.set $nmax (f32x4.pmax (local.get $n2) (f32x4.pmax (local.get $n1) (local.get $n0))))
+          (local.set $low (f32x4.lt (local.get $nmin) (local.get $zero)))
+          (local.set $high (f32x4.gt (local.get $nmax) (f32x4.mul (local.get $d) (local.get $k255))))
+          ;; B = base + g·|N_i − ref|: low K_l/(100(K_l·R − min N))·(N_i − min N), high
+          ;; 255 − (25500 − K_l)/(100(max N − K_l·R))·(max N − N_i), neither 0 + N_i / D.
+          (local.set $g
+            (f32x4.div
               (v128.bitselect
-                (f64x2.div
-                  (f64x2.sub (f64x2.pmax (local.get $qb) (f64x2.pmax (local.get $qg) (local.get $qr))) (f64x2.pmin (local.get $qb) (f64x2.pmin (local.get $qg) (local.get $qr))))
-                  (local.get $range))
-                (v128.const f64x2 0 0)
-                (f64x2.gt (local.get $range) (v128.const f64x2 0 0))))
-            (local.set $r (f64x2.mul (f64x2.sub (local.get $fr) (local.get $min)) (local.get $f)))
-            (local.set $g (f64x2.mul (f64x2.sub (local.get $fg) (local.get $min)) (local.get $f)))
-            (local.set $bl (f64x2.mul (f64x2.sub (local.get $fb) (local.get $min)) (local.get $f)))
-            (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $dr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $dg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $db)))))
-          (else
-            (if (i32.eq (local.get $mode) (i32.const 2))
-              (then
-                (local.set $r (local.get $sr)) (local.set $g (local.get $sg)) (local.set $bl (local.get $sb))
-                (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $dr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $dg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $db)))))
-              (else
-                (local.set $r (local.get $dr)) (local.set $g (local.get $dg)) (local.set $bl (local.get $db))
-                (local.set $l (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $sr)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $sg))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $sb))))))))
-        ;; SetLum.
-        (local.set $shift (f64x2.sub (local.get $l) (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $r)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $g))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $bl)))))
-        (local.set $r (f64x2.add (local.get $r) (local.get $shift)))
-        (local.set $g (f64x2.add (local.get $g) (local.get $shift)))
-        (local.set $bl (f64x2.add (local.get $bl) (local.get $shift)))
-        ;; ClipColor, both bounds judged on the colour before either clip.
-        (local.set $L (f64x2.add (f64x2.add (f64x2.mul (v128.const f64x2 0.3 0.3) (local.get $r)) (f64x2.mul (v128.const f64x2 0.59 0.59) (local.get $g))) (f64x2.mul (v128.const f64x2 0.11 0.11) (local.get $bl))))
-        (local.set $lo (f64x2.pmin (local.get $bl) (f64x2.pmin (local.get $g) (local.get $r))))
-        (local.set $hi (f64x2.pmax (local.get $bl) (f64x2.pmax (local.get $g) (local.get $r))))
-        (local.set $f (f64x2.div (local.get $L) (f64x2.sub (local.get $L) (local.get $lo))))
-        (local.set $words (f64x2.lt (local.get $lo) (v128.const f64x2 0 0)))
-        (local.set $r (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $r) (local.get $L)) (local.get $f))) (local.get $r) (local.get $words)))
-        (local.set $g (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $g) (local.get $L)) (local.get $f))) (local.get $g) (local.get $words)))
-        (local.set $bl (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $bl) (local.get $L)) (local.get $f))) (local.get $bl) (local.get $words)))
-        (local.set $f (f64x2.div (f64x2.sub (v128.const f64x2 255 255) (local.get $L)) (f64x2.sub (local.get $hi) (local.get $L))))
-        (local.set $words (f64x2.gt (local.get $hi) (v128.const f64x2 255 255)))
-        (local.set $r (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $r) (local.get $L)) (local.get $f))) (local.get $r) (local.get $words)))
-        (local.set $g (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $g) (local.get $L)) (local.get $f))) (local.get $g) (local.get $words)))
-        (local.set $bl (v128.bitselect (f64x2.add (local.get $L) (f64x2.mul (f64x2.sub (local.get $bl) (local.get $L)) (local.get $f))) (local.get $bl) (local.get $words)))
-        ;; The general mix: ks = αs(1 − αb) / αo, kb = αs·αb / αo, kd = (1 − αs)αb / αo.
-        (local.set $as
-          (v128.load64_lane 1
-            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3)))
-            (v128.load64_splat (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $sv) (i32.const 24))) (i32.const 3))))))
-        (local.set $ab
-          (v128.load64_lane offset=2048 1
-            (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 1 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3)))
-            (v128.load64_splat offset=2048 (i32.add (local.get $fractions) (i32.shl (i32x4.extract_lane 0 (i32x4.shr_u (local.get $dv) (i32.const 24))) (i32.const 3))))))
-        (local.set $ao (f64x2.sub (f64x2.add (local.get $as) (local.get $ab)) (f64x2.mul (local.get $as) (local.get $ab))))
-        (local.set $ks (f64x2.div (f64x2.mul (local.get $as) (f64x2.sub (v128.const f64x2 1 1) (local.get $ab))) (local.get $ao)))
-        (local.set $kb (f64x2.div (f64x2.mul (local.get $as) (local.get $ab)) (local.get $ao)))
-        (local.set $kd (f64x2.div (f64x2.mul (f64x2.sub (v128.const f64x2 1 1) (local.get $as)) (local.get $ab)) (local.get $ao)))
-        ;; Each channel trunc(ks·Cs + kb·B + kd·Cb + 0.5), the alpha trunc(αo·255 + 0.5), as i32x4 lanes.
-        (local.set $words
-          (v128.or
-            (v128.or
-              (i32x4.trunc_sat_f64x2_s_zero
-                (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sr)) (f64x2.mul (local.get $kb) (local.get $r))) (f64x2.mul (local.get $kd) (local.get $dr))) (v128.const f64x2 0.5 0.5)))
-              (i32x4.shl
-                (i32x4.trunc_sat_f64x2_s_zero
-                  (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sg)) (f64x2.mul (local.get $kb) (local.get $g))) (f64x2.mul (local.get $kd) (local.get $dg))) (v128.const f64x2 0.5 0.5)))
-                (i32.const 8)))
-            (v128.or
-              (i32x4.shl
-                (i32x4.trunc_sat_f64x2_s_zero
-                  (f64x2.add (f64x2.add (f64x2.add (f64x2.mul (local.get $ks) (local.get $sb)) (f64x2.mul (local.get $kb) (local.get $bl))) (f64x2.mul (local.get $kd) (local.get $db))) (v128.const f64x2 0.5 0.5)))
-                (i32.const 16))
-              (i32x4.shl
-                (i32x4.trunc_sat_f64x2_s_zero (f64x2.add (f64x2.mul (local.get $ao) (v128.const f64x2 255 255)) (v128.const f64x2 0.5 0.5)))
-                (i32.const 24)))))
-        ;; Each run takes its pixel's result.
-        (local.set $out (i32x4.extract_lane 0 (local.get $words)))
-        (local.set $a (i32.add (local.get $a) (local.get $delta)))
-        (local.set $start (i32.add (local.get $a) (local.get $la)))
-        (loop $fillA
-          (i32.store (local.get $a) (local.get $out))
-          (local.set $a (i32.add (local.get $a) (i32.const 4)))
-          (br_if $fillA (i32.lt_u (local.get $a) (local.get $start))))
-        (local.set $out (i32x4.extract_lane 1 (local.get $words)))
-        (local.set $b (i32.add (local.get $b) (local.get $delta)))
-        (local.set $start (i32.add (local.get $b) (local.get $lb)))
-        (block $filledB
-          (loop $fillB
-            (br_if $filledB (i32.ge_u (local.get $b) (local.get $start)))
-            (i32.store (local.get $b) (local.get $out))
-            (local.set $b (i32.add (local.get $b) (i32.const 4)))
-            (br $fillB)))
-        (local.set $list (i32.add (local.get $list) (i32.const 16)))
-        (br $pair))))
+                (local.get $kl)
+                (v128.bitselect (f32x4.sub (local.get $kl) (local.get $k25500)) (local.get $one) (local.get $high))
+                (local.get $low))
+              (v128.bitselect
+                (f32x4.mul (f32x4.sub (local.get $klr) (local.get $nmin)) (local.get $hundred))
+                (v128.bitselect (f32x4.mul (f32x4.sub (local.get $nmax) (local.get $klr)) (local.get $hundred)) (local.get $d) (local.get $high))
+                (local.get $low))))
+          (local.set $ref (v128.bitselect (local.get $nmin) (v128.and (local.get $nmax) (local.get $high)) (local.get $low)))
+          (local.set $base (v128.and (local.get $k255) (local.get $high)))
+          (local.set $b0 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n0) (local.get $ref)) (local.get $magnitude)))))
+          (local.set $b1 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n1) (local.get $ref)) (local.get $magnitude)))))
+          (local.set $b2 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n2) (local.get $ref)) (local.get $magnitude)))))
+          ;; The mix, as the separable modes make it: A = αs·opacity, weights P = A(255 − αb), Q = A·αb
+          ;; and R = (65025 − A)αb over X = P + Q + R, alpha floor((X + 32512) / 65025), all exact.
+          (local.set $sa (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $sv) (i32.const 24))))
+          (local.set $da (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $dv) (i32.const 24))))
+          (local.set $a (f32x4.mul (local.get $sa) (local.get $opacities)))
+          (local.set $p (f32x4.mul (local.get $a) (f32x4.sub (local.get $k255) (local.get $da))))
+          (local.set $q (f32x4.mul (local.get $a) (local.get $da)))
+          (local.set $r (f32x4.mul (f32x4.sub (local.get $k65025) (local.get $a)) (local.get $da)))
+          (local.set $x (f32x4.add (f32x4.add (local.get $p) (local.get $q)) (local.get $r)))
+          (local.set $alpha
+            (i32x4.sub
+              (f32x4.add
+                (f32x4.floor (f32x4.div (f32x4.add (local.get $x) (local.get $k32512)) (local.get $k65025)))
+                (local.get $magic))
+              (local.get $magic)))
+          (local.set $rx (f32x4.div (local.get $one) (local.get $x)))
+          ;; Each channel rounded to the nearest whole number; how far that moved it says how close it came to a half.
+          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sr)) (f32x4.mul (local.get $q) (local.get $b0))) (f32x4.mul (local.get $r) (local.get $dr))) (local.get $rx)))
+          (if (local.get $estimates) (then (v128.store (local.get $estimates) (local.get $y))))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude)))
+          (local.set $out (v128.or (i32x4.shl (local.get $alpha) (i32.const 24)) (i32x4.sub (local.get $t) (local.get $magic))))
+          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sg)) (f32x4.mul (local.get $q) (local.get $b1))) (f32x4.mul (local.get $r) (local.get $dg))) (local.get $rx)))
+          (if (local.get $estimates) (then (v128.store offset=16 (local.get $estimates) (local.get $y))))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
+          (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 8))))
+          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sb)) (f32x4.mul (local.get $q) (local.get $b2))) (f32x4.mul (local.get $r) (local.get $db))) (local.get $rx)))
+          (if (local.get $estimates) (then (v128.store offset=32 (local.get $estimates) (local.get $y))))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
+          (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 16))))
+          ;; A transparent source keeps the backdrop; an alpha of 0 (a faint source on a transparent
+          ;; backdrop) leaves a transparent pixel. Neither is in doubt.
+          (local.set $settled (f32x4.eq (local.get $sa) (local.get $zero)))
+          (local.set $out
+            (v128.bitselect
+              (local.get $dv)
+              (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (local.get $zero)))
+              (local.get $settled)))
+          (v128.store (local.get $at) (local.get $out))
+          (local.set $settled (v128.or (local.get $settled) (i32x4.eq (local.get $alpha) (local.get $zero))))
+          ;; Color of a grey source and luminosity onto a grey backdrop, where the luminosity set is 255.
+          (local.set $redo (local.get $zero))
+          (if (i32.eqz (local.get $setSat))
+            (then
+              (local.set $redo
+                (v128.andnot
+                  (v128.and
+                    (f32x4.eq (local.get $nmax) (local.get $nmin))
+                    (f32x4.eq (local.get $kl) (local.get $k25500)))
+                  (f32x4.eq (local.get $da) (local.get $zero))))))
+          (if (local.get $estimates)
+            (then
+              (v128.store offset=48 (local.get $estimates) (local.get $redo))
+              (local.set $estimates (i32.add (local.get $estimates) (i32.const 64)))))
+          (local.set $doubt
+            (v128.andnot
+              (v128.or (f32x4.gt (local.get $doubt) (local.get $band)) (local.get $redo))
+              (local.get $settled)))
+          ;; A group with a pixel in doubt is listed, with its backdrop, to be worked out again after the
+          ;; loop (a call here would make every live value wait in memory); it is no group to repeat.
+          (local.set $bits (i32x4.bitmask (local.get $doubt)))
+          (i32.store (local.get $list) (local.get $at))
+          (i32.store offset=4 (local.get $list) (local.get $bits))
+          (v128.store offset=8 (local.get $list) (local.get $dv))
+          (local.set $list (i32.add (local.get $list) (select (i32.const 24) (i32.const 0) (local.get $bits))))
+          (local.set $lastS (select (result v128) (local.get $zero) (local.get $sv) (local.get $bits))))
+        (local.set $s (i32.add (local.get $s) (i32.const 16)))
+        (br $group)))
+    ;; The last pixels of a band that does not divide by four, one at a time.
+    (block $finished
+      (loop $last
+        (br_if $finished (i32.ge_u (local.get $s) (local.get $tail)))
+        (local.set $at (i32.add (local.get $s) (local.get $delta)))
+        (i32.store (local.get $at) (call $nonSeparableExact (i32.load (local.get $s)) (i32.load (local.get $at)) (local.get $opacity) (local.get $mode) (local.get $fractions)))
+        (local.set $s (i32.add (local.get $s) (i32.const 4)))
+        (br $last)))
+    ;; The listed groups' pixels in doubt, the TypeScript's way.
+    (local.set $end (local.get $list))
+    (local.set $list (local.get $runs))
+    (block $redone
+      (loop $redo
+        (br_if $redone (i32.ge_u (local.get $list) (local.get $end)))
+        (local.set $at (i32.load (local.get $list)))
+        (local.set $bits (i32.load offset=4 (local.get $list)))
+        (local.set $lane (i32.const 0))
+        (loop $lanes
+          (if (i32.and (i32.shr_u (local.get $bits) (local.get $lane)) (i32.const 1))
+            (then
+              (local.set $s (i32.add (local.get $at) (i32.shl (local.get $lane) (i32.const 2))))
+              (i32.store (local.get $s)
+                (call $nonSeparableExact
+                  (i32.load (i32.sub (local.get $s) (local.get $delta)))
+                  (i32.load offset=8 (i32.add (local.get $list) (i32.shl (local.get $lane) (i32.const 2))))
+                  (local.get $opacity) (local.get $mode) (local.get $fractions)))))
+          (local.set $lane (i32.add (local.get $lane) (i32.const 1)))
+          (br_if $lanes (i32.lt_u (local.get $lane) (i32.const 4))))
+        (local.set $list (i32.add (local.get $list) (i32.const 24)))
+        (br $redo))))
 )

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BlendMode } from '../core/model/blend_mode';
 import { compositeOntoInScript } from './blend_compositor';
-import { separableTable, type SeparableBlendName } from './blend_functions';
+import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import { Raster } from './raster';
+import { nonSeparableChannels } from './test_support/pixel_formulas';
 import { WasmCompositor } from './wasm_compositor';
 
 function seeded(seed: number): () => number {
@@ -84,6 +85,56 @@ function nearHalves(mode: BlendMode, opacity: number, count: number, seed: numbe
   return { source, backdrop };
 }
 
+const nonSeparableModes = [BlendMode.hue, BlendMode.saturation, BlendMode.color, BlendMode.luminosity];
+
+const rgb = (r: number, g: number, b: number): number => r | (g << 8) | (b << 16);
+
+/**
+ * The colour pairs where a non-separable mode's estimates come closest to going wrong: every grey
+ * on every grey (the luminosity set at 0 or 255, where the double-precision ClipColor of a grey
+ * can divide zero by zero); colours of the channels 0, 1, 127, 128, 254 and 255 (the largest
+ * saturation set on a colour of the smallest range, the smallest luminosity under a clip);
+ * primaries and secondaries of one intensity each, whose SetLum lands exactly on 0 or 255. Each
+ * pair opaque, and translucent on translucent.
+ */
+function nonSeparableWorstCases(): { source: Raster; backdrop: Raster } {
+  const pairs: [number, number][] = [];
+  for (let v = 0; v < 256; v++) for (let w = 0; w < 256; w++) pairs.push([v * 0x010101, w * 0x010101]);
+  const levels = [0, 1, 127, 128, 254, 255];
+  const extremes = levels.flatMap((r) => levels.flatMap((g) => levels.map((b) => rgb(r, g, b))));
+  for (const s of extremes) for (const d of extremes) pairs.push([s, d]);
+  const pure = [1, 2, 63, 128, 200, 254, 255].flatMap((x) => [1, 2, 3, 4, 5, 6, 7].map((k) => rgb(k & 1 ? x : 0, k & 2 ? x : 0, k & 4 ? x : 0)));
+  for (const s of pure) for (const d of pure) pairs.push([s, d]);
+  // Whole groups of four pixels.
+  while (pairs.length % 4 !== 0) pairs.push(pairs[pairs.length % 256]);
+  const alphas = [[255, 255], [200, 90]];
+  const source = new Raster(pairs.length * alphas.length, 1);
+  const backdrop = new Raster(pairs.length * alphas.length, 1);
+  alphas.forEach(([sa, da], k) =>
+    pairs.forEach(([s, d], i) => {
+      source.words[k * pairs.length + i] = (s | (sa << 24)) >>> 0;
+      backdrop.words[k * pairs.length + i] = (d | (da << 24)) >>> 0;
+    }),
+  );
+  return { source, backdrop };
+}
+
+/** `count` pixel pairs of a non-separable mode with a channel within 2^-9 of half-way between two bytes. */
+function nonSeparableNearHalves(mode: BlendMode, opacity: number, count: number, seed: number): { source: Raster; backdrop: Raster } {
+  const next = seeded(seed);
+  const source = new Raster(count, 1);
+  const backdrop = new Raster(count, 1);
+  for (let found = 0; found < count; ) {
+    const sw = (next() | 0x01000000) >>> 0;
+    const dw = (next() | 0x01000000) >>> 0;
+    if (!nonSeparableChannels(sw, dw, opacity, mode).some((v) => Math.abs(v - Math.floor(v) - 0.5) < 2 ** -9)) continue;
+    source.words[found] = sw;
+    backdrop.words[found] = dw;
+    found++;
+  }
+  return { source, backdrop };
+}
+
 describe('the WebAssembly compositor', () => {
   it('runs here', () => {
     expect(wasm).toBeInstanceOf(WasmCompositor);
@@ -145,6 +196,52 @@ describe('the WebAssembly compositor', () => {
       const inWasm = backdrop.clone();
       wasm!.compositeLayers(inWasm, [{ raster: source, opacity, blendMode: mode }]);
       expect(Array.from(inWasm.words)).toEqual(Array.from(inScript.words));
+    },
+  );
+
+  it.each(nonSeparableModes.flatMap((mode) => [255, 160].map((opacity) => [mode.name, opacity, mode] as const)))(
+    'starts %s at opacity %i from single-precision values within 9 units of 255 × 2^-24 of the double-precision ones',
+    (_name, opacity, mode) => {
+      for (const { source, backdrop } of [nonSeparableWorstCases(), { source: randomPixels(512, 512, 71 + opacity), backdrop: randomPixels(512, 512, 13 + opacity) }]) {
+        const { values, redone } = wasm!.nonSeparableEstimates(mode.name as NonSeparableBlendName, opacity, source.words, backdrop.words);
+        let worst = 0;
+        let at = -1;
+        for (let i = 0; i < source.words.length; i++) {
+          const sw = source.words[i];
+          const dw = backdrop.words[i];
+          if (sw >>> 24 === 0 || redone[i]) continue;
+          const expected = dw >>> 24 === 0 ? [sw & 255, (sw >>> 8) & 255, (sw >>> 16) & 255] : nonSeparableChannels(sw, dw, opacity, mode);
+          for (let c = 0; c < 3; c++) {
+            const off = Math.abs(values[i * 3 + c] - expected[c]);
+            if (off > worst) [worst, at] = [off, i];
+          }
+        }
+        expect(worst, at < 0 ? '' : `${source.words[at].toString(16)} onto ${backdrop.words[at].toString(16)}`).toBeLessThan(9 * 255 * 2 ** -24);
+      }
+    },
+  );
+
+  it('works out again, the TypeScript\'s way, only color of a grey and luminosity onto a grey where the luminosity set is 255', () => {
+    const { source, backdrop } = nonSeparableWorstCases();
+    const found = nonSeparableModes.map((mode) => {
+      const { redone } = wasm!.nonSeparableEstimates(mode.name as NonSeparableBlendName, 255, source.words, backdrop.words);
+      return new Set(Array.from(redone.keys()).filter((i) => redone[i]).map((i) => `${(source.words[i] & 0xffffff).toString(16)} onto ${(backdrop.words[i] & 0xffffff).toString(16)}`));
+    });
+    const greys = Array.from({ length: 256 }, (_, v) => (v * 0x010101).toString(16));
+    expect(found).toEqual([new Set(), new Set(), new Set(greys.map((g) => `${g} onto ffffff`)), new Set(greys.map((g) => `ffffff onto ${g}`))]);
+  });
+
+  it.each(nonSeparableModes.flatMap((mode) => [255, 160, 1].map((opacity) => [mode.name, opacity, mode] as const)))(
+    '%s at opacity %i gives the bits of the TypeScript loops where its estimates come closest to going wrong',
+    (_name, opacity, mode) => {
+      for (const { source, backdrop } of [nonSeparableWorstCases(), nonSeparableNearHalves(mode, opacity, 2000, mode.index * 7 + opacity)]) {
+        const inScript = backdrop.clone();
+        compositeOntoInScript(inScript, source, opacity, mode);
+        const inWasm = backdrop.clone();
+        wasm!.compositeLayers(inWasm, [{ raster: source, opacity, blendMode: mode }]);
+        const off = Array.from(inWasm.words.keys()).filter((i) => inWasm.words[i] !== inScript.words[i]);
+        expect(off.slice(0, 10).map((i) => `${source.words[i].toString(16)} onto ${backdrop.words[i].toString(16)}: ${inWasm.words[i].toString(16)}, not ${inScript.words[i].toString(16)}`)).toEqual([]);
+      }
     },
   );
 

@@ -1,7 +1,7 @@
 import type { BlendMode } from '../core/model/blend_mode';
 import { instantiateWasm } from '../core/platform/runtime';
 import { alphaPairs } from './blend_coefficients';
-import { roundedSeparableTable, separableTable, type SeparableBlendName } from './blend_functions';
+import { roundedSeparableTable, separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import { compositeWasm } from './composite_wasm';
 import type { Raster } from './raster';
 
@@ -16,7 +16,7 @@ interface CompositeExports {
   readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
   blend(dst: number, src: number, n: number, opacity: number, mode: number, table: number, rounded: number, fractions: number, scratch: number): void;
   estimateRun(mode: number, list: number, end: number, delta: number, out: number): void;
-  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, runs: number): void;
+  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, list: number, estimates: number): void;
 }
 
 const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
@@ -108,7 +108,7 @@ export class WasmCompositor {
     const bandBytes = rows * width * 4;
     const dst = this.#bands;
     const src = dst + bandBytes;
-    // After the two bands, room for a list of runs: two words for each pixel of a band at most.
+    // After the two bands, room for a list of the loops' pixels to work out again: two words for each pixel of a band at most.
     this.#reserve(src + bandBytes * 3);
     for (let top = 0; top < target.height; top += rows) {
       const bottom = Math.min(target.height, top + rows);
@@ -148,7 +148,7 @@ export class WasmCompositor {
       case 'color':
       case 'luminosity':
         this.#fillFractions(opacity);
-        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, src + n * 4);
+        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, src + n * 4, 0);
         return;
       default: {
         const tables = this.#blendTables.address(name, (address) => {
@@ -181,6 +181,34 @@ export class WasmCompositor {
     // Each group holds its red estimates first.
     const all = new Float32Array(memory, out, alphaPairs * 3);
     return Float32Array.from({ length: alphaPairs }, (_, i) => all[(i >>> 2) * 12 + (i & 3)]);
+  }
+
+  /**
+   * The single-precision values that the loop of a non-separable mode rounds each channel of
+   * `source` onto `backdrop` from (red, green, blue of each pixel), and which pixels it always
+   * works out again in double precision, whatever those values: for tests, which hold them to
+   * the formulas. Both hold a multiple of four pixels.
+   */
+  nonSeparableEstimates(mode: NonSeparableBlendName, opacity: number, source: Uint32Array, backdrop: Uint32Array): { values: Float32Array; redone: boolean[] } {
+    const n = source.length;
+    if (n % 4 !== 0 || backdrop.length !== n) throw new Error('Estimates are made for whole groups of four pixel pairs');
+    const src = this.#bands;
+    const dst = src + n * 4;
+    const out = dst + n * 4;
+    const list = out + n * 16;
+    this.#reserve(list + n * 6);
+    const memory = this.#exports.memory.buffer;
+    new Uint32Array(memory, src, n).set(source);
+    new Uint32Array(memory, dst, n).set(backdrop);
+    this.#fillFractions(opacity);
+    this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[mode], fractions, list, out);
+    // Each group of four holds its red values, its green, its blue, then its mask.
+    const all = new Float32Array(this.#exports.memory.buffer, out, n * 4);
+    const mask = new Uint32Array(this.#exports.memory.buffer, out, n * 4);
+    return {
+      values: Float32Array.from({ length: n * 3 }, (_, i) => all[((i / 3) >>> 2) * 16 + (i % 3) * 4 + ((i / 3) & 3)]),
+      redone: Array.from({ length: n }, (_, i) => mask[(i >>> 2) * 16 + 12 + (i & 3)] !== 0),
+    };
   }
 
   #fillFractions(opacity: number): void {

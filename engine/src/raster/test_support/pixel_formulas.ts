@@ -55,6 +55,24 @@ export function formulaPixel(sw: number, dw: number, opacity: number, mode: Blen
   );
 }
 
+/**
+ * The three colour channels of a non-separable mode (hue, saturation, color, luminosity) before
+ * they are rounded, for a source pixel and a backdrop pixel that are not transparent: the values
+ * that `formulaPixel` adds 0.5 to and truncates, by the same operations.
+ */
+export function nonSeparableChannels(sw: number, dw: number, opacity: number, mode: BlendMode): number[] {
+  const s = [sw & 255, (sw >>> 8) & 255, (sw >>> 16) & 255];
+  const d = [dw & 255, (dw >>> 8) & 255, (dw >>> 16) & 255];
+  const as = ((sw >>> 24) * opacity) / 65025;
+  const ab = (dw >>> 24) / 255;
+  const blended = nonSeparable(mode.name as 'hue' | 'saturation' | 'color' | 'luminosity', s, d);
+  const ao = as + ab - as * ab;
+  const ks = (as * (1 - ab)) / ao;
+  const kb = (as * ab) / ao;
+  const kd = ((1 - as) * ab) / ao;
+  return s.map((c, i) => ks * c + kb * blended[i] + kd * d[i]);
+}
+
 function pack(channels: number[], alpha: number): number {
   return ((channels[0] | 0) | ((channels[1] | 0) << 8) | ((channels[2] | 0) << 16) | (alpha << 24)) >>> 0;
 }
