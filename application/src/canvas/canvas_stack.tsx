@@ -7,9 +7,9 @@ import { useSlice } from './use_slice';
 
 /**
  * Tells the engine the canvas area's size and covered margins after the frame in which they
- * were measured, and only when they changed; shows its child unchanged.
+ * were measured, and only when they changed.
  */
-function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readonly size: Dim; readonly insets: EdgeInsets; readonly children?: ReactNode }): ReactNode {
+function SendContainerSizeAndObscuredInsets({ size, insets }: { readonly size: Dim; readonly insets: EdgeInsets }): ReactNode {
   const session = useSession();
   const canvas = session.canvas;
   const thumbnail = session.thumbnail;
@@ -29,10 +29,9 @@ function SendContainerSizeAndObscuredInsets({ size, insets, children }: { readon
     });
     return () => cancelAnimationFrame(frame);
   }, [canvas, thumbnail, insetsKey]);
-  return children;
+  return null;
 }
 
-/** The canvas area of every arrangement: measured, reported, and holding the canvas container. */
 /** The floating selection bar inside the uncovered part of the area, shown while the selection floats. */
 function FloatingSelectionBarLayer({ size, insets }: { readonly size: Dim; readonly insets: EdgeInsets }): ReactNode {
   const interactable = useSlice(useSession().selection, (state) => state.mode === 'interactable');
@@ -50,6 +49,7 @@ function FloatingSelectionBarLayer({ size, insets }: { readonly size: Dim; reado
   );
 }
 
+/** The canvas area of every arrangement: measured, reported, and holding the canvas container. */
 export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSelectionBar = false }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void; readonly overlay?: ReactNode; readonly floatingSelectionBar?: boolean }): ReactNode {
   const element = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Dim | undefined>(undefined);
@@ -67,11 +67,10 @@ export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSel
   }, []);
   return (
     <div ref={element} data-testid="canvas-stack" style={{ position: 'absolute', inset: 0 }}>
-      {size !== undefined && (
-        <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets}>
-          <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />
-        </SendContainerSizeAndObscuredInsets>
-      )}
+      {/* In the page from the first render: what the area's size changes is only the engine's viewport, so
+          the container does not wait for the measure, and its elements are laid out with the rest of the page. */}
+      <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />
+      {size !== undefined && <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets} />}
       {floatingSelectionBar && size !== undefined && <FloatingSelectionBarLayer size={size} insets={obscuredInsets} />}
       {overlay}
     </div>

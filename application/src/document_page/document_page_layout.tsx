@@ -15,6 +15,7 @@ import { DockedSelectionBar } from '../canvas/selection_bar';
 import { useSlice } from '../canvas/use_slice';
 import { AboveKeyboard, useKeyboardInset } from '../widgets/above_keyboard';
 import { CupertinoKeyboardNavigationAccessory } from '../widgets/cupertino_keyboard_navigation_accessory';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 import { AdaptiveDivider } from '../widgets/adaptive_divider';
 import type { SlidingPanelState } from '../widgets/sliding_panel';
 import { LargeAnimationPanelButton, TogglableLargeAnimationPanel } from '../animation/large_animation_panel';
@@ -139,6 +140,8 @@ function PortraitBottomBar({ mode, onMode, panelRef, portrait, showModePicker, s
 /** The bottom bar, or the docked selection bar while the selection floats: a 150 ms cross-fade, both kept built. */
 function BottomCrossFade({ bar, singleRow }: { readonly bar: ReactNode; readonly singleRow: boolean }): ReactNode {
   const interactable = useSelectionInteractable();
+  // Invisible until a selection floats: the editor's first frame does not wait for it.
+  const selectionBarBuilt = useAfterFirstFrame() || interactable;
   const fade = 'opacity 150ms linear';
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
@@ -146,7 +149,7 @@ function BottomCrossFade({ bar, singleRow }: { readonly bar: ReactNode; readonly
         {bar}
       </div>
       <div data-testid="docked-selection-bar" data-shown={interactable} style={{ gridArea: '1 / 1', maxWidth: '100%', opacity: interactable ? 1 : 0, transition: fade, pointerEvents: interactable ? undefined : 'none' }} aria-hidden={!interactable || undefined}>
-        <DockedSelectionBar singleRow={singleRow} />
+        {selectionBarBuilt && <DockedSelectionBar singleRow={singleRow} />}
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } f
 import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations_scope';
 import { ColorButton } from '../widgets/color_button';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 import { useClientWidth } from '../widgets/use_client_width';
 import { paletteDropTargetAt, type PaletteDropTarget } from './palette_drop_targets';
 import type { PalettePageController } from './palette_page_controller';
@@ -354,6 +355,10 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   const [turner] = useState(() => new EdgePageTurner(performance.now()));
   const columns = twoRows ? 8 : 16;
   const cellWidth = width / columns;
+  // Only the page the display opens on is seen in its first frame; the others follow right after.
+  const [firstPage] = useState(() => pageController.page);
+  const everyPageBuilt = useAfterFirstFrame();
+  const built = (index: number): boolean => everyPageBuilt || Math.floor(index / pageSize) === firstPage;
 
   const onDropOutside = (drag: Drag, commit: () => void): void => {
     // The hover slot takes the colour, and the drop report goes out at once.
@@ -452,10 +457,12 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
             <div key={page} data-testid="palette-page" className="shrink-0" style={{ width, height, scrollSnapAlign: 'start' }} />
           ))}
           {working.colors.map((_, index) => {
+            if (!built(index)) return null;
             const place = placeOf(index);
             return <div key={index} data-drop-cell={index} data-display-id={displayId} className="absolute" style={{ left: place.x, top: 12 + place.y, width: cellWidth, height: cellHeight }} />;
           })}
           {working.colors.map((color, index) => {
+            if (!built(index)) return null;
             const place = placeOf(index);
             const hidden = color === undefined || (dragForm && index === drag?.hover);
             return (

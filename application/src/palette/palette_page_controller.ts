@@ -4,6 +4,9 @@ const pageStorage = new Map<string, number>();
 /** Drives the horizontal pages of a paged palette display; the owner may show a page with it too. */
 export class PalettePageController {
   #element: HTMLElement | null = null;
+  /** Elements attached once, and the one among them that still shows its start: nothing has scrolled it yet. */
+  readonly #attached = new WeakSet<HTMLElement>();
+  #atStart: HTMLElement | null = null;
   #animation = 0;
   #pending: { readonly page: number; readonly duration: number } | undefined;
   readonly #listeners = new Set<(page: number) => void>();
@@ -15,6 +18,10 @@ export class PalettePageController {
 
   attach(element: HTMLElement | null): void {
     this.#element = element;
+    if (element !== null && !this.#attached.has(element)) {
+      this.#attached.add(element);
+      this.#atStart = element;
+    }
   }
 
   get #width(): number {
@@ -44,6 +51,7 @@ export class PalettePageController {
 
   /** Called by the display when it scrolled. */
   scrolled(): void {
+    this.#atStart = null;
     const page = this.page;
     if ((pageStorage.get(this.storageKey) ?? 0) !== page) {
       pageStorage.set(this.storageKey, page);
@@ -54,6 +62,7 @@ export class PalettePageController {
   jumpToPage(page: number): void {
     const element = this.#element;
     if (element === null) return;
+    this.#atStart = null;
     this.#pending = undefined;
     cancelAnimationFrame(this.#animation);
     element.scrollLeft = (this.#rtl ? -1 : 1) * page * this.#width;
@@ -67,7 +76,11 @@ export class PalettePageController {
   }
 
   restore(): void {
-    this.jumpToPage(pageStorage.get(this.storageKey) ?? 0);
+    const page = pageStorage.get(this.storageKey) ?? 0;
+    // A new display already shows the first page; reading its width and direction to put it there
+    // again would lay out the whole page in the middle of its first render.
+    if (page === 0 && this.#element !== null && this.#element === this.#atStart) return;
+    this.jumpToPage(page);
   }
 
   /**
@@ -78,6 +91,7 @@ export class PalettePageController {
   animateToPage(page: number, duration = 400): void {
     const element = this.#element;
     if (element === null) return;
+    this.#atStart = null;
     this.#pending = page > this.pageCount - 1 ? { page, duration } : undefined;
     const target = Math.min(this.pageCount - 1, Math.max(0, page));
     const sign = this.#rtl ? -1 : 1;

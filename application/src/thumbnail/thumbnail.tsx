@@ -9,6 +9,7 @@ import { Checkerboard } from '../image_display/checkerboard';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useLayout } from '../layout/responsive_page';
 import { usePlatformTheming } from '../theming/platform_theming';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 import {
   alignmentOf,
   clampAlignment,
@@ -39,6 +40,8 @@ const touchSlop = 6;
 export function Thumbnail({ insets, source }: { readonly insets: Insets; readonly source: () => HTMLCanvasElement | null }): ReactNode {
   const session = useSession();
   const show = useSlice(session.thumbnail, (state) => state.show);
+  // A hidden card waits for the editor's first frame; once built it stays, so it can fade in.
+  const built = useAfterFirstFrame() || show;
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Extent>({ width: 0, height: 0 });
   useLayoutEffect(() => {
@@ -53,9 +56,11 @@ export function Thumbnail({ insets, source }: { readonly insets: Insets; readonl
   return (
     <div ref={box} data-testid="thumbnail-area" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div data-testid="thumbnail" data-shown={show} style={{ opacity: show ? 1 : 0, transition: 'opacity 150ms', pointerEvents: 'none' }}>
-        <Draggable session={session} size={size} insets={insets} enabled={show}>
-          <Card session={session} source={source} />
-        </Draggable>
+        {built && (
+          <Draggable session={session} size={size} insets={insets} enabled={show}>
+            <Card session={session} source={source} />
+          </Draggable>
+        )}
       </div>
     </div>
   );
