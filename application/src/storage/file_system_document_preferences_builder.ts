@@ -1,4 +1,4 @@
-import { type FileSystem, joinPath, isUuid, type PlatformDocumentPreferencesBuilder, type PlatformKeyValueStore } from '@verant/engine';
+import { type FileSystem, joinPath, isNotFound, isUuid, type PlatformDocumentPreferencesBuilder, type PlatformKeyValueStore } from '@verant/engine';
 import { DebouncingKeyValueStore } from './debouncing_key_value_store';
 import { FileSystemKeyValueStore } from './file_system_key_value_store';
 
@@ -61,6 +61,22 @@ export class FileSystemDocumentPreferencesBuilder implements PlatformDocumentPre
 
   async #create(documentId: string): Promise<DebouncingKeyValueStore> {
     const path = this.#pathOf(documentId);
+    // A document opened before has its file: one read tells that and gives its content, where a
+    // look-up first and a read after would each go to the disk. A missing file is created empty.
+    let content: Uint8Array | undefined;
+    try {
+      content = await this.#fs.readFile(path);
+    } catch (error) {
+      if (!isNotFound(error)) return this.#createLookingFirst(path);
+      await this.#fs.mkdirs(this.#directory);
+      await this.#fs.writeFileAtomic(path, new Uint8Array());
+      content = new Uint8Array();
+    }
+    return new DebouncingKeyValueStore(new FileSystemKeyValueStore(this.#fs, path, content));
+  }
+
+  /** A path that cannot be read as a file (a folder in its place, say) is looked up first, and the store reports what it finds. */
+  async #createLookingFirst(path: string): Promise<DebouncingKeyValueStore> {
     await this.#fs.mkdirs(this.#directory);
     if ((await this.#fs.stat(path)) === undefined) await this.#fs.writeFileAtomic(path, new Uint8Array());
     return new DebouncingKeyValueStore(new FileSystemKeyValueStore(this.#fs, path));

@@ -29,20 +29,21 @@ export class FileSystemKeyValueStore implements PlatformKeyValueStore {
   readonly #cache = new Map<string, KeyValue>();
   #writing: Promise<unknown> = Promise.resolve();
 
-  constructor(fs: FileSystem, path: string) {
+  /** `content` is the file's content when the caller has just read it, so the store does not read it again. */
+  constructor(fs: FileSystem, path: string, content?: Uint8Array) {
     this.#fs = fs;
     this.#path = path;
-    this.ready = this.#load();
+    this.ready = this.#load(content);
   }
 
   get path(): string {
     return this.#path;
   }
 
-  async #load(): Promise<void> {
+  async #load(content: Uint8Array | undefined): Promise<void> {
     let text: string;
     try {
-      text = new TextDecoder().decode(await this.#fs.readFile(this.#path));
+      text = new TextDecoder().decode(content ?? (await this.#fs.readFile(this.#path)));
     } catch (error) {
       if (!isNotFound(error)) reportEngineError(error);
       return;

@@ -112,6 +112,24 @@ describe('document preference stores', () => {
     expect(JSON.parse(await text(fs, file))).toEqual({ color_rgba: 0xff0000ff, thumbnail: 'on' });
   });
 
+  it.each([
+    ['a stored file gives its keys from one look at the disk', async (fs: FileSystem) => fs.writeFileAtomic(file, new TextEncoder().encode('{"thumbnail": "on"}')), { thumbnail: 'on' }, '{"thumbnail": "on"}', 1, 0],
+    ['a missing file is created empty and not read back', async () => undefined, {}, '', 1, 0],
+    ['a folder in the file’s place gives an empty store and is reported', async (fs: FileSystem) => fs.mkdirs(file), {}, undefined, 3, 1],
+  ] as const)('opening: %s', async (_what, arrange, keys, content, looks, reports) => {
+    const fs = new InMemoryFileSystem();
+    await fs.mkdirs(dir);
+    await arrange(fs);
+    const reads = vi.spyOn(fs, 'readFile');
+    const lookUps = vi.spyOn(fs, 'stat');
+    const store = await new FileSystemDocumentPreferencesBuilder(fs, dir).open(id);
+    await store.ready;
+    expect(Object.fromEntries([...store.getKeys()].map((key) => [key, store.get(key)]))).toEqual(keys);
+    expect(reads.mock.calls.length + lookUps.mock.calls.length).toBe(looks);
+    if (content !== undefined) expect(await text(fs, file)).toBe(content);
+    expect(reported).toHaveLength(reports);
+  });
+
   it('writes pending changes back when the page hides, and nothing when none are pending', async () => {
     vi.useFakeTimers();
     const fs = new WriteCounter();

@@ -241,6 +241,28 @@ describe('AppBloc documents', () => {
     expect(preferences.closed).toEqual([]);
   });
 
+  it.each([
+    ['the session shows what was read', undefined],
+    ['a failed read fails the session’s load, not the opening', new Error('unreadable folder')],
+  ])('reads the document while its preference store opens: %s', async (_what, failure) => {
+    const { bloc } = startApp();
+    const id = await bloc.firstDocumentId;
+    const gate = new Completer<void>();
+    preferences.gate = gate.promise;
+    const reads = vi.spyOn(storage, 'open');
+    if (failure !== undefined) reads.mockRejectedValueOnce(failure);
+    const opening = bloc.openDocument(id);
+    await vi.waitFor(() => expect(preferences.opened).toEqual([id]));
+    expect(reads.mock.calls).toEqual([[id]]);
+    gate.resolve();
+    const session = await opening;
+    if (failure === undefined) expect((await session.loadedMetadata).id).toBe(id);
+    else await expect(session.loadedMetadata).rejects.toBe(failure);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await bloc.closeDocument();
+    await session.dispose();
+  });
+
   it('closes the store of a document whose opening was still under way', async () => {
     const { bloc } = startApp();
     const id = await bloc.firstDocumentId;

@@ -165,11 +165,16 @@ export class AppBloc {
     } catch {
       known = false;
     }
+    // The document is read while its preferences open: the session needs both, and neither needs the other.
+    const opening = known ? this.#args.storage.open(id) : undefined;
+    // The session reports a failed read; one whose preferences never open has no session to report it.
+    opening?.catch(() => undefined);
     const store = known ? this.#openPreferences(id) : new InMemoryKeyValueStore();
     return new DrawingSession({
       storage: this.#args.storage,
       documentId: id,
       documentPreferences: await store,
+      opening,
       drawer: this.#args.drawer,
       scheduler: this.#args.scheduler,
       clipboard: this.#args.clipboard,

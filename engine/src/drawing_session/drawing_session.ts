@@ -68,6 +68,8 @@ export interface DrawingSessionArguments {
   readonly documentId: string;
   /** The per-document key-value store, opened and ready. */
   readonly documentPreferences: PlatformKeyValueStore;
+  /** The document's read, when the caller started it while it opened the preferences; else the session reads it. */
+  readonly opening?: Promise<Document>;
   readonly drawer: PlatformDrawer;
   readonly scheduler: PlatformScheduler;
   readonly clipboard: PlatformClipboard;
@@ -509,7 +511,7 @@ export class DrawingSession {
   async #loadDocument(id: string): Promise<void> {
     try {
       let metadata = this.#args.storage.metadata(id);
-      let document = await this.#args.storage.open(id);
+      let document = await (this.#args.opening ?? this.#args.storage.open(id));
       let base: RecoveryBase | undefined;
       const recovered = this.#recover(id, document, metadata);
       if (recovered !== undefined) {
