@@ -78,10 +78,10 @@ describe('strokes and their undo records', () => {
       await documentOf([{ runs: [blank, blank, blank, blank] }, { runs: [blank, blank, blank, blank] }, { runs: [blank, blank, blank, blank] }]),
     );
     harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(2, 3, true, false));
-    await settle();
+    await harness.idle();
     await harness.stroke([[1, 1]]);
     harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 0, false, false));
-    await settle();
+    await harness.idle();
 
     await harness.undoStep();
     const { document, selection } = harness.working;
@@ -97,7 +97,7 @@ describe('strokes and their undo records', () => {
     await harness.chooseTool(Pen);
     await harness.stroke([[1, 0]]);
     harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 2, false, true));
-    await settle();
+    await harness.idle();
     expect(await asGrid(harness.activeImage, legend)).toBe(`
   . b`);
     await harness.undoStep();
@@ -106,7 +106,7 @@ describe('strokes and their undo records', () => {
     expect(await asGrid(harness.activeImage, legend)).toBe(`
   . .`);
     harness.activeDrawing.inputAdapter.updateDocumentSelection(harness.working.document, new Selection(0, 3, false, false));
-    await settle();
+    await harness.idle();
     expect(await asGrid(harness.activeImage, legend)).toBe(`
   R R`);
   });
