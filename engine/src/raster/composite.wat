@@ -3,13 +3,11 @@
 ;; byte) and gives every pixel the same bits as the TypeScript loops, which work each channel out
 ;; in double precision and truncate it after adding 0.5.
 ;;
-;; Normal and the separable modes (`blend`) work four pixels at a time in single precision, a
-;; chunk of a band at a time. A first pass settles what needs no arithmetic (transparent source
-;; pixels, opaque copies, lookups) and lists the runs of groups of the same four (source,
-;; backdrop) pairs that are left; the blend estimates of the listed groups follow; a last pass
-;; blends each listed group with whole-number weights and an exact alpha, and works out again,
-;; the TypeScript's way, every pixel with a channel too close to half-way between two bytes for
-;; single precision to settle it (see `blend`).
+;; Normal and the separable modes (`blend`) work four pixels at a time in single precision, in
+;; one pass over a band: what needs no arithmetic (transparent source pixels, opaque copies,
+;; repeats of the group before) is settled first, every other group is blended with whole-number
+;; weights and an exact alpha, and a pixel with a channel too close to half-way between two bytes
+;; for single precision to settle it is worked out again the TypeScript's way (see `blend`).
 ;;
 ;; The non-separable modes also work four pixels at a time: the blend in whole numbers as far
 ;; as it goes and then in single precision, the mix with whole-number weights, and every pixel
@@ -33,137 +31,6 @@
     (if (result i32) (i32.eqz (local.get $alpha))
       (then (i32.const 0))
       (else (i32.or (i32.and (local.get $sw) (i32.const 0x00ffffff)) (i32.shl (local.get $alpha) (i32.const 24))))))
-
-  ;; B × 255 of a separable mode (0 darken, 1 multiply, 2 colorBurn, 3 lighten, 4 screen,
-  ;; 5 colorDodge, 6 overlay, 7 softLight, 8 hardLight, 9 difference, 10 exclusion) in single
-  ;; precision, for the red, green and blue channels of the four pixels of each group listed
-  ;; from `list` to `end` (an address of a source group, a byte count), the backdrop `delta`
-  ;; bytes on, written as three f32x4 a group from `out`.
-  ;; They are estimates: the table of the mode holds the double-precision values that the
-  ;; results are rounded from, and a test holds every estimate to within 2^-13 of its entry.
-  ;; Branches are decided on the whole numbers, so an estimate takes the same branch as its entry.
-  (func $estimateRun (export "estimateRun") (param $mode i32) (param $list i32) (param $end i32) (param $delta i32) (param $out i32)
-    (local $sv v128) (local $dv v128) (local $shift i32) (local $at i32)
-    (local $si v128) (local $bi v128) (local $cs v128) (local $cb v128) (local $x v128) (local $d v128) (local $t v128) (local $b v128)
-    (block $done
-      (loop $next
-        (br_if $done (i32.ge_u (local.get $list) (local.get $end)))
-        (local.set $at (i32.load (local.get $list)))
-        (local.set $sv (v128.load (local.get $at)))
-        (local.set $dv (v128.load (i32.add (local.get $at) (local.get $delta))))
-        (local.set $shift (i32.const 0))
-        (block
-          (block
-            (loop $channel
-              (local.set $si (v128.and (i32x4.shr_u (local.get $sv) (local.get $shift)) (v128.const i32x4 255 255 255 255)))
-              (local.set $bi (v128.and (i32x4.shr_u (local.get $dv) (local.get $shift)) (v128.const i32x4 255 255 255 255)))
-              (local.set $cs (f32x4.convert_i32x4_s (local.get $si)))
-              (local.set $cb (f32x4.convert_i32x4_s (local.get $bi)))
-              (local.set $b
-                (block $have (result v128)
-            (block $normal
-              (block $exclusion
-                (block $difference
-                  (block $hardLight
-                    (block $softLight
-                      (block $overlay
-                        (block $colorDodge
-                          (block $screen
-                            (block $lighten
-                              (block $colorBurn
-                                (block $multiply
-                                  (block $darken
-                                    (br_table $darken $multiply $colorBurn $lighten $screen $colorDodge $overlay $softLight $hardLight $difference $exclusion $normal
-                                      (local.get $mode)))
-                                  (br $have (f32x4.pmin (local.get $cb) (local.get $cs))))
-                                (br $have (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))))
-                              ;; 255 − min(255, (255 − cb) × 255 / cs), 255 where cb is 255, 0 where cs is 0.
-                              (br $have
-                                (v128.bitselect
-                                  (v128.const f32x4 255 255 255 255)
-                                  (v128.bitselect
-                                    (v128.const f32x4 0 0 0 0)
-                                    (f32x4.sub
-                                      (v128.const f32x4 255 255 255 255)
-                                      (f32x4.pmin
-                                        (v128.const f32x4 255 255 255 255)
-                                        (f32x4.div (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cb)) (v128.const f32x4 255 255 255 255)) (local.get $cs))))
-                                    (i32x4.eq (local.get $si) (v128.const i32x4 0 0 0 0)))
-                                  (i32x4.eq (local.get $bi) (v128.const i32x4 255 255 255 255)))))
-                            (br $have (f32x4.pmax (local.get $cb) (local.get $cs))))
-                          (br $have
-                            (f32x4.sub
-                              (f32x4.add (local.get $cb) (local.get $cs))
-                              (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))))
-                        ;; min(255, cb × 255 / (255 − cs)), 0 where cb is 0, 255 where cs is 255.
-                        (br $have
-                          (v128.bitselect
-                            (v128.const f32x4 0 0 0 0)
-                            (v128.bitselect
-                              (v128.const f32x4 255 255 255 255)
-                              (f32x4.pmin
-                                (v128.const f32x4 255 255 255 255)
-                                (f32x4.div (f32x4.mul (local.get $cb) (v128.const f32x4 255 255 255 255)) (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cs))))
-                              (i32x4.eq (local.get $si) (v128.const i32x4 255 255 255 255)))
-                            (i32x4.eq (local.get $bi) (v128.const i32x4 0 0 0 0)))))
-                      ;; Hard light with backdrop and source swapped.
-                      (local.set $t (f32x4.sub (f32x4.add (local.get $cb) (local.get $cb)) (v128.const f32x4 255 255 255 255)))
-                      (br $have
-                        (v128.bitselect
-                          (f32x4.mul (f32x4.mul (local.get $cs) (f32x4.add (local.get $cb) (local.get $cb))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                          (f32x4.sub
-                            (f32x4.add (local.get $cs) (local.get $t))
-                            (f32x4.mul (f32x4.mul (local.get $cs) (local.get $t)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
-                          (i32x4.le_u (local.get $bi) (v128.const i32x4 127 127 127 127)))))
-                    ;; At or below half: cb − (255 − 2cs)/255 · cb · (255 − cb)/255. Above: cb + (2cs − 255)/255 · (D − cb),
-                    ;; D = 255·((16x − 12)x + 4)x with x = cb/255 up to a quarter, √(255·cb) beyond.
-                    (local.set $x (f32x4.mul (local.get $cb) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
-                    (local.set $d
-                      (v128.bitselect
-                        (f32x4.mul
-                          (v128.const f32x4 255 255 255 255)
-                          (f32x4.mul
-                            (f32x4.add
-                              (f32x4.mul (f32x4.sub (f32x4.mul (v128.const f32x4 16 16 16 16) (local.get $x)) (v128.const f32x4 12 12 12 12)) (local.get $x))
-                              (v128.const f32x4 4 4 4 4))
-                            (local.get $x)))
-                        (f32x4.sqrt (f32x4.mul (v128.const f32x4 255 255 255 255) (local.get $cb)))
-                        (i32x4.le_u (local.get $bi) (v128.const i32x4 63 63 63 63))))
-                    (br $have
-                      (v128.bitselect
-                        (f32x4.sub
-                          (local.get $cb)
-                          (f32x4.mul
-                            (f32x4.mul
-                              (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (f32x4.add (local.get $cs) (local.get $cs))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                              (local.get $cb))
-                            (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cb)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))))
-                        (f32x4.add
-                          (local.get $cb)
-                          (f32x4.mul
-                            (f32x4.mul (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                            (f32x4.sub (local.get $d) (local.get $cb))))
-                        (i32x4.le_u (local.get $si) (v128.const i32x4 127 127 127 127)))))
-                  (local.set $t (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)))
-                      (br $have
-                        (v128.bitselect
-                          (f32x4.mul (f32x4.mul (local.get $cb) (f32x4.add (local.get $cs) (local.get $cs))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                          (f32x4.sub
-                            (f32x4.add (local.get $cb) (local.get $t))
-                            (f32x4.mul (f32x4.mul (local.get $cb) (local.get $t)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
-                          (i32x4.le_u (local.get $si) (v128.const i32x4 127 127 127 127)))))
-                (br $have (f32x4.abs (f32x4.sub (local.get $cb) (local.get $cs)))))
-              (br $have
-                (f32x4.sub
-                  (f32x4.add (local.get $cb) (local.get $cs))
-                  (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00784313725490196 0.00784313725490196 0.00784313725490196 0.00784313725490196)))))
-                  (v128.const f32x4 0 0 0 0)))
-              (v128.store (i32.add (local.get $out) (i32.shl (local.get $shift) (i32.const 1))) (local.get $b))
-              (local.set $shift (i32.add (local.get $shift) (i32.const 8)))
-              (br_if $channel (i32.lt_u (local.get $shift) (i32.const 24))))))
-        (local.set $list (i32.add (local.get $list) (i32.const 8)))
-        (local.set $out (i32.add (local.get $out) (i32.const 48)))
-        (br $next))))
 
   ;; An opaque source pixel of a separable mode on an opaque backdrop pixel at full opacity:
   ;; B(Cb, Cs) of each channel from `rounded`, the mode's table rounded to bytes.
@@ -269,8 +136,147 @@
       (br_if $channel (i32.lt_u (local.get $shift) (i32.const 24))))
     (local.get $out))
 
-  ;; Normal (mode 11) or a separable mode, four pixels at a time in single precision, `scratch`
-  ;; holding a chunk's estimates and list of runs.
+  ;; Normal: source over backdrop, four pixels at a time in single precision as `blend` works
+  ;; (see there), without the blend term (Q = 0 and P = 255A) and with each channel written out:
+  ;; a loop of its own leaves the engine fewer values to keep at once, which it keeps in
+  ;; registers.
+  (func (export "normal") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $fractions i32)
+    (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $copy i32)
+    (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $lastOut v128)
+    (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $r v128) (local $w v128) (local $rx v128) (local $alpha v128)
+    (local $y v128) (local $t v128) (local $doubt v128) (local $out v128) (local $magic v128) (local $op v128) (local $bytes v128)
+    (local.set $s (local.get $src))
+    (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
+    (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
+    (local.set $copy (i32.eq (local.get $opacity) (i32.const 255)))
+    (local.set $op (i32x4.splat (local.get $opacity)))
+    (local.set $bytes (v128.const i32x4 255 255 255 255))
+    (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
+    (block $done
+      (loop $groups
+        (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
+        (local.set $sv (v128.load (local.get $s)))
+        (local.set $at (i32.add (local.get $s) (local.get $delta)))
+        (block $next
+          (br_if $next (i32.eqz (v128.any_true (v128.and (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))))
+          (if (local.get $copy)
+            (then
+              (if (i32x4.all_true (i32x4.ge_u (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+                (then
+                  (v128.store (local.get $at) (local.get $sv))
+                  (br $next)))))
+          (local.set $dv (v128.load (local.get $at)))
+          (if (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD))))
+            (then
+              (v128.store (local.get $at) (local.get $lastOut))
+              (br $next)))
+          (local.set $lastS (local.get $sv))
+          (local.set $lastD (local.get $dv))
+          (local.set $sa (i32x4.shr_u (local.get $sv) (i32.const 24)))
+          (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
+          (local.set $a (i32x4.mul (local.get $sa) (local.get $op)))
+          ;; P = 255A, R = (65025 − A)αb and X = P + R.
+          (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+          (local.set $p (i32x4.mul (local.get $a) (local.get $bytes)))
+          (local.set $w (i32x4.add (local.get $p) (local.get $r)))
+          (local.set $alpha
+            (i32x4.sub
+              (f32x4.add
+                (f32x4.floor
+                  (f32x4.div
+                    (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
+                    (v128.const f32x4 65025 65025 65025 65025)))
+                (local.get $magic))
+              (local.get $magic)))
+          (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))
+          (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
+          (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
+          ;; Each channel (P·Cs + R·Cb)/X, rounded, and how far the rounding moved it.
+          (local.set $y
+            (f32x4.mul
+              (f32x4.add
+                (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (local.get $sv) (local.get $bytes))))
+                (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (local.get $dv) (local.get $bytes)))))
+              (local.get $rx)))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (f32x4.abs (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y))))
+          (local.set $out (i32x4.sub (local.get $t) (local.get $magic)))
+          (local.set $y
+            (f32x4.mul
+              (f32x4.add
+                (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (local.get $bytes))))
+                (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (local.get $bytes)))))
+              (local.get $rx)))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (f32x4.pmax (local.get $doubt) (f32x4.abs (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)))))
+          (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 8))))
+          (local.set $y
+            (f32x4.mul
+              (f32x4.add
+                (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (local.get $bytes))))
+                (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (local.get $bytes)))))
+              (local.get $rx)))
+          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+          (local.set $doubt (f32x4.pmax (local.get $doubt) (f32x4.abs (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)))))
+          (local.set $out (v128.or (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 16))) (i32x4.shl (local.get $alpha) (i32.const 24))))
+          ;; A transparent source keeps the backdrop; an alpha of 0 leaves a transparent pixel.
+          (local.set $out
+            (v128.bitselect
+              (local.get $dv)
+              (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))
+              (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0))))
+          (v128.store (local.get $at) (local.get $out))
+          (local.set $doubt
+            (v128.andnot
+              (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875))
+              (v128.or (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0)) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))))
+          (if (v128.any_true (local.get $doubt))
+            (then
+              (if (i32x4.extract_lane 0 (local.get $doubt))
+                (then (i32.store (local.get $at) (call $exact (i32x4.extract_lane 0 (local.get $sv)) (i32x4.extract_lane 0 (local.get $dv)) (local.get $opacity) (i32.const 11) (i32.const 0) (i32.const 0) (local.get $fractions)))))
+              (if (i32x4.extract_lane 1 (local.get $doubt))
+                (then (i32.store offset=4 (local.get $at) (call $exact (i32x4.extract_lane 1 (local.get $sv)) (i32x4.extract_lane 1 (local.get $dv)) (local.get $opacity) (i32.const 11) (i32.const 0) (i32.const 0) (local.get $fractions)))))
+              (if (i32x4.extract_lane 2 (local.get $doubt))
+                (then (i32.store offset=8 (local.get $at) (call $exact (i32x4.extract_lane 2 (local.get $sv)) (i32x4.extract_lane 2 (local.get $dv)) (local.get $opacity) (i32.const 11) (i32.const 0) (i32.const 0) (local.get $fractions)))))
+              (if (i32x4.extract_lane 3 (local.get $doubt))
+                (then (i32.store offset=12 (local.get $at) (call $exact (i32x4.extract_lane 3 (local.get $sv)) (i32x4.extract_lane 3 (local.get $dv)) (local.get $opacity) (i32.const 11) (i32.const 0) (i32.const 0) (local.get $fractions)))))
+              (local.set $out (v128.load (local.get $at)))))
+          (local.set $lastOut (local.get $out)))
+        (local.set $s (i32.add (local.get $s) (i32.const 16)))
+        (br $groups)))
+    (block $finished
+      (loop $last
+        (br_if $finished (i32.ge_u (local.get $s) (local.get $tail)))
+        (local.set $at (i32.add (local.get $s) (local.get $delta)))
+        (i32.store (local.get $at) (call $exact (i32.load (local.get $s)) (i32.load (local.get $at)) (local.get $opacity) (i32.const 11) (i32.const 0) (i32.const 0) (local.get $fractions)))
+        (local.set $s (i32.add (local.get $s) (i32.const 4)))
+        (br $last))))
+
+  ;; Hard light of whole 8-bit channels, sixteen at a time (`cs` the source's, `cb` the
+  ;; backdrop's), rounded as B(Cb, Cs) × 255 is: cb·2cs/255 where cs ≤ 127, and the screen
+  ;; cb + u − cb·u/255 of u = 2cs − 255 above, neither ever a half.
+  (func $hardLightBytes (param $cs v128) (param $cb v128) (result v128)
+    (i8x16.narrow_i16x8_u
+      (call $hardLightHalf (i16x8.extend_low_i8x16_u (local.get $cs)) (i16x8.extend_low_i8x16_u (local.get $cb)))
+      (call $hardLightHalf (i16x8.extend_high_i8x16_u (local.get $cs)) (i16x8.extend_high_i8x16_u (local.get $cb)))))
+
+  (func $hardLightHalf (param $cs v128) (param $cb v128) (result v128)
+    (local $twice v128) (local $u v128) (local $t v128) (local $v v128)
+    (local.set $twice (i16x8.add (local.get $cs) (local.get $cs)))
+    (local.set $u (i16x8.sub (local.get $twice) (v128.const i16x8 255 255 255 255 255 255 255 255)))
+    (local.set $t (i16x8.add (i16x8.mul (local.get $cb) (local.get $twice)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+    (local.set $v (i16x8.add (i16x8.mul (local.get $cb) (local.get $u)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+    (v128.bitselect
+      (i16x8.shr_u (i16x8.add (local.get $t) (i16x8.shr_u (local.get $t) (i32.const 8))) (i32.const 8))
+      (i16x8.sub (i16x8.add (local.get $cb) (local.get $u)) (i16x8.shr_u (i16x8.add (local.get $v) (i16x8.shr_u (local.get $v) (i32.const 8))) (i32.const 8)))
+      (i16x8.le_u (local.get $cs) (v128.const i16x8 127 127 127 127 127 127 127 127))))
+
+  ;; A separable mode (0 darken, 1 multiply, 2 colorBurn, 3 lighten, 4 screen, 5 colorDodge,
+  ;; 6 overlay, 7 softLight, 8 hardLight, 9 difference, 10 exclusion), four pixels at a time in
+  ;; single precision, in one pass: a group of four transparent source pixels is passed over, a
+  ;; group with the same four (source, backdrop) pairs as the group before takes its results,
+  ;; and every other group is blended.
   ;;
   ;; With A = αs·opacity (0..65025, αs and αb whole numbers 0..255) the formulas' weights of
   ;; source, blend and backdrop are P/X, Q/X and R/X for the whole numbers P = A(255 − αb),
@@ -278,6 +284,12 @@
   ;; X), and the result alpha is X/65025 rounded. All of them are below 2^24, so they are exact
   ;; in single precision; 65025 is odd, so X/65025 is never a half, and the alpha comes out
   ;; exactly as floor((X + 32512) / 65025), which a test checks for every alpha pair and opacity.
+  ;;
+  ;; B × 255 is estimated in single precision from the whole-number channels; the mode's table
+  ;; holds the double-precision values that the TypeScript rounds from, and a test holds every
+  ;; estimate to within 2^-13 of its entry: each blended group's three estimates, red first,
+  ;; are written from `estimates` on, `step` bytes apart (0 but for that test). Branches are
+  ;; decided on the whole numbers, so an estimate takes the same branch as its entry.
   ;;
   ;; A channel is (P·Cs + Q·B + R·Cb)/X rounded to the nearest byte. In single precision every
   ;; term is non-negative, so that value lies within 6 units of 2^-24 of its size (at most 255)
@@ -288,179 +300,285 @@
   ;; again by `$exact`.
   (func (export "blend")
     (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32)
-    (param $table i32) (param $rounded i32) (param $fractions i32) (param $scratch i32)
-    (local $s i32) (local $end i32) (local $chunk i32) (local $tail i32) (local $delta i32) (local $shift i32) (local $copy i32) (local $full i32) (local $normal i32)
-    (local $at i32) (local $slot i32) (local $list i32) (local $listEnd i32) (local $start i32) (local $sw i32) (local $dw i32)
-    (local $sv v128) (local $dv v128) (local $bytes v128) (local $magic v128)
-    (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $q v128) (local $r v128) (local $x v128) (local $rx v128)
-    (local $si v128) (local $bi v128) (local $y v128) (local $t v128) (local $doubt v128) (local $out v128) (local $alpha v128) (local $settled v128)
+    (param $table i32) (param $rounded i32) (param $fractions i32) (param $estimates i32) (param $step i32)
+    (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $k i32)
+    (local $full i32)
+    (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $lastOut v128)
+    (local $bytes v128) (local $magic v128) (local $op v128)
+    (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $q v128) (local $r v128) (local $w v128) (local $rx v128) (local $x v128) (local $alpha v128)
+    (local $sc v128) (local $dc v128) (local $si v128) (local $bi v128) (local $cs v128) (local $cb v128)
+    (local $tl v128) (local $th v128) (local $sw i32) (local $dw i32)
+    (local $b v128) (local $d v128) (local $t v128) (local $y v128) (local $doubt v128) (local $out v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
     (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
     (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
-    (local.set $normal (i32.eq (local.get $mode) (i32.const 11)))
-    (local.set $copy (i32.and (local.get $normal) (i32.eq (local.get $opacity) (i32.const 255))))
-    (local.set $full (i32.and (i32.eqz (local.get $normal)) (i32.eq (local.get $opacity) (i32.const 255))))
+    (local.set $full (i32.eq (local.get $opacity) (i32.const 255)))
     (local.set $bytes (v128.const i32x4 255 255 255 255))
+    (local.set $op (i32x4.splat (local.get $opacity)))
     ;; 1.5 × 2^23: a single-precision number below 2^22 added to it is rounded to a whole number,
     ;; which the low bits of the sum then hold.
     (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
-    ;; A chunk of up to 1024 pixels at a time, so that its list and estimates stay in the cache.
     (block $done
-      (loop $chunks
+      (loop $groups
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
-        (local.set $chunk (i32.add (local.get $s) (i32.const 4096)))
-        (if (i32.gt_u (local.get $chunk) (local.get $end)) (then (local.set $chunk (local.get $end))))
-        ;; The first pass settles what needs no arithmetic and lists the runs of groups of the
-        ;; same four pixel pairs that are left, as (address, bytes).
-        (local.set $list (i32.add (local.get $scratch) (i32.const 12288)))
-        (block $settled
-          (loop $next
-            (br_if $settled (i32.ge_u (local.get $s) (local.get $chunk)))
-            (local.set $sv (v128.load (local.get $s)))
-            (local.set $at (i32.add (local.get $s) (local.get $delta)))
-            (block $group
-              ;; Four transparent source pixels leave the backdrop as it is.
-              (br_if $group (i32.eqz (v128.any_true (v128.and (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))))
-              ;; Opaque source pixels at full opacity replace whatever lies below.
-              (if (i32.and (local.get $copy) (i32x4.all_true (i32x4.ge_u (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
+        (local.set $sv (v128.load (local.get $s)))
+        (local.set $at (i32.add (local.get $s) (local.get $delta)))
+        (block $next
+          ;; Four transparent source pixels leave the backdrop as it is.
+          (br_if $next (i32.eqz (v128.any_true (v128.and (local.get $sv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))))
+          (local.set $dv (v128.load (local.get $at)))
+          (if (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD))))
+            (then
+              (v128.store (local.get $at) (local.get $lastOut))
+              (br $next)))
+          ;; An opaque source of a separable mode on an opaque backdrop at full opacity leaves
+          ;; B(Cb, Cs) rounded, which most modes give exactly in 16-bit whole numbers, eight
+          ;; channels at a time: round(t / 255) of t ≤ 65025 is (t' + (t' >> 8)) >> 8 with
+          ;; t' = t + 128, and a product of two channels over 255 is never a half. Where the blend
+          ;; needs more, the mode's rounded table is read. A test holds every pair of channels of
+          ;; every mode to the rounded table.
+          (if (local.get $full)
+            (then
+              (if (i32x4.all_true (i32x4.ge_u (v128.and (local.get $sv) (local.get $dv)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
                 (then
-                  (v128.store (local.get $at) (local.get $sv))
-                  (br $group)))
-              (local.set $dv (v128.load (local.get $at)))
-              ;; Over four opaque backdrop pixels at full opacity, four opaque source pixels of a
-              ;; separable mode leave exactly B(Cb, Cs) rounded: the rounded table's bytes.
-              (if (i32.and (local.get $full) (i32x4.all_true (i32x4.ge_u (v128.and (local.get $sv) (local.get $dv)) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
-                (then
-                  (local.set $start (i32.add (local.get $s) (i32.const 16)))
-                  (loop $lane
-                    (local.set $sw (i32.load (local.get $s)))
-                    (local.set $dw (i32.load (i32.add (local.get $s) (local.get $delta))))
-                    (i32.store (i32.add (local.get $s) (local.get $delta))
-                      (i32.or
-                        (i32.or
-                          (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.shl (i32.and (local.get $dw) (i32.const 255)) (i32.const 8)) (i32.and (local.get $sw) (i32.const 255)))))
-                          (i32.shl
-                            (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (local.get $dw) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 8)) (i32.const 255)))))
-                            (i32.const 8)))
-                        (i32.or
-                          (i32.shl
-                            (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (i32.shr_u (local.get $dw) (i32.const 8)) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 255)))))
-                            (i32.const 16))
-                          (i32.const 0xff000000))))
-                    (local.set $s (i32.add (local.get $s) (i32.const 4)))
-                    (br_if $lane (i32.lt_u (local.get $s) (local.get $start))))
-                  (br $next)))
-              ;; The run of groups with these pairs.
-              (local.set $start (local.get $s))
-              (block $runDone
-                (loop $run
-                  (local.set $s (i32.add (local.get $s) (i32.const 16)))
-                  (br_if $runDone (i32.ge_u (local.get $s) (local.get $chunk)))
-                  (br_if $run
-                    (i32x4.all_true
-                      (v128.and
-                        (i32x4.eq (v128.load (local.get $s)) (local.get $sv))
-                        (i32x4.eq (v128.load (i32.add (local.get $s) (local.get $delta))) (local.get $dv)))))))
-              (i32.store (local.get $list) (local.get $start))
-              (i32.store offset=4 (local.get $list) (i32.sub (local.get $s) (local.get $start)))
-              (local.set $list (i32.add (local.get $list) (i32.const 8)))
-              (br $next))
-            (local.set $s (i32.add (local.get $s) (i32.const 16)))
-            (br $next)))
-        (local.set $listEnd (local.get $list))
-        (local.set $list (i32.add (local.get $scratch) (i32.const 12288)))
-        (if (i32.eqz (local.get $normal))
-          (then (call $estimateRun (local.get $mode) (local.get $list) (local.get $listEnd) (local.get $delta) (local.get $scratch))))
-        ;; The second pass blends the first group of each run and gives its results to the rest.
-        (local.set $slot (local.get $scratch))
-        (block $blended
-          (loop $blend
-            (br_if $blended (i32.ge_u (local.get $list) (local.get $listEnd)))
-            (local.set $start (i32.load (local.get $list)))
-            (local.set $at (i32.add (local.get $start) (local.get $delta)))
-            (local.set $sv (v128.load (local.get $start)))
-            (local.set $dv (v128.load (local.get $at)))
-            (local.set $sa (i32x4.shr_u (local.get $sv) (i32.const 24)))
-            (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
-            (local.set $a (i32x4.mul (local.get $sa) (i32x4.splat (local.get $opacity))))
-            (local.set $p (i32x4.mul (local.get $a) (i32x4.sub (local.get $bytes) (local.get $da))))
-            (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
-            (local.set $x (i32x4.add (local.get $p) (i32x4.mul (local.get $da) (v128.const i32x4 65025 65025 65025 65025))))
-            ;; floor(Y / 65025) of a whole number Y below 2^24, as single-precision division leaves it.
-            (local.set $alpha
-              (i32x4.sub
+                  (local.set $out
+                    (block $exactly (result v128)
+                      (block $read
+                        (block $hardLight
+                          (block $overlay
+                            (block $difference
+                              (block $screen
+                                (block $multiply
+                                  (block $lighten
+                                    (block $darken
+                                      (br_table $darken $multiply $read $lighten $screen $read $overlay $read $hardLight $difference $read (local.get $mode)))
+                                    (br $exactly (i8x16.min_u (local.get $sv) (local.get $dv))))
+                                  (br $exactly (i8x16.max_u (local.get $sv) (local.get $dv))))
+                                (local.set $tl (i16x8.add (i16x8.extmul_low_i8x16_u (local.get $sv) (local.get $dv)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+                                (local.set $th (i16x8.add (i16x8.extmul_high_i8x16_u (local.get $sv) (local.get $dv)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+                                (br $exactly
+                                  (i8x16.narrow_i16x8_u
+                                    (i16x8.shr_u (i16x8.add (local.get $tl) (i16x8.shr_u (local.get $tl) (i32.const 8))) (i32.const 8))
+                                    (i16x8.shr_u (i16x8.add (local.get $th) (i16x8.shr_u (local.get $th) (i32.const 8))) (i32.const 8)))))
+                              ;; cb + cs − cb·cs/255.
+                              (local.set $tl (i16x8.add (i16x8.extmul_low_i8x16_u (local.get $sv) (local.get $dv)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+                              (local.set $th (i16x8.add (i16x8.extmul_high_i8x16_u (local.get $sv) (local.get $dv)) (v128.const i16x8 128 128 128 128 128 128 128 128)))
+                              (br $exactly
+                                (i8x16.narrow_i16x8_u
+                                  (i16x8.sub
+                                    (i16x8.add (i16x8.extend_low_i8x16_u (local.get $sv)) (i16x8.extend_low_i8x16_u (local.get $dv)))
+                                    (i16x8.shr_u (i16x8.add (local.get $tl) (i16x8.shr_u (local.get $tl) (i32.const 8))) (i32.const 8)))
+                                  (i16x8.sub
+                                    (i16x8.add (i16x8.extend_high_i8x16_u (local.get $sv)) (i16x8.extend_high_i8x16_u (local.get $dv)))
+                                    (i16x8.shr_u (i16x8.add (local.get $th) (i16x8.shr_u (local.get $th) (i32.const 8))) (i32.const 8))))))
+                            (br $exactly (v128.or (i8x16.sub_sat_u (local.get $sv) (local.get $dv)) (i8x16.sub_sat_u (local.get $dv) (local.get $sv)))))
+                          ;; Hard light with backdrop and source swapped.
+                          (local.set $cs (local.get $dv))
+                          (local.set $cb (local.get $sv))
+                          (br $exactly (call $hardLightBytes (local.get $cs) (local.get $cb))))
+                        (br $exactly (call $hardLightBytes (local.get $sv) (local.get $dv))))
+                      ;; B(Cb, Cs) of each channel from the rounded table, a pixel at a time.
+                      (local.set $k (i32.const 0))
+                      (loop $lane
+                        (local.set $sw (i32.load (i32.add (local.get $s) (local.get $k))))
+                        (local.set $dw (i32.load (i32.add (local.get $at) (local.get $k))))
+                        (i32.store (i32.add (local.get $at) (local.get $k))
+                          (i32.or
+                            (i32.or
+                              (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.shl (i32.and (local.get $dw) (i32.const 255)) (i32.const 8)) (i32.and (local.get $sw) (i32.const 255)))))
+                              (i32.shl
+                                (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (local.get $dw) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 8)) (i32.const 255)))))
+                                (i32.const 8)))
+                            (i32.shl
+                              (i32.load8_u (i32.add (local.get $rounded) (i32.or (i32.and (i32.shr_u (local.get $dw) (i32.const 8)) (i32.const 0xff00)) (i32.and (i32.shr_u (local.get $sw) (i32.const 16)) (i32.const 255)))))
+                              (i32.const 16))))
+                        (local.set $k (i32.add (local.get $k) (i32.const 4)))
+                        (br_if $lane (i32.lt_u (local.get $k) (i32.const 16))))
+                      (v128.load (local.get $at))))
+                  (local.set $out (v128.or (local.get $out) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+                  (v128.store (local.get $at) (local.get $out))
+                  (local.set $lastS (local.get $sv))
+                  (local.set $lastD (local.get $dv))
+                  (local.set $lastOut (local.get $out))
+                  (br $next)))))
+          (local.set $lastS (local.get $sv))
+          (local.set $lastD (local.get $dv))
+          (local.set $sa (i32x4.shr_u (local.get $sv) (i32.const 24)))
+          (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
+          (local.set $a (i32x4.mul (local.get $sa) (local.get $op)))
+          (local.set $q (i32x4.mul (local.get $a) (local.get $da)))
+          (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+          (local.set $p (i32x4.sub (i32x4.mul (local.get $a) (local.get $bytes)) (local.get $q)))
+          (local.set $w (i32x4.add (i32x4.add (local.get $p) (local.get $q)) (local.get $r)))
+          ;; floor(Y / 65025) of a whole number Y below 2^24, as single-precision division leaves it.
+          (local.set $alpha
+            (i32x4.sub
+              (f32x4.add
+                (f32x4.floor
+                  (f32x4.div
+                    (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
+                    (v128.const f32x4 65025 65025 65025 65025)))
+                (local.get $magic))
+              (local.get $magic)))
+          (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
+          (local.set $q (f32x4.convert_i32x4_s (local.get $q)))
+          (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
+          (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))
+          ;; Red, green and blue in turn, each shifted down to the low byte; the result's bytes
+          ;; come in at the third byte and move down as the next comes in.
+          (local.set $sc (local.get $sv))
+          (local.set $dc (local.get $dv))
+          (local.set $out (v128.const i32x4 0 0 0 0))
+          (local.set $doubt (v128.const f32x4 0 0 0 0))
+          (local.set $k (i32.const 3))
+          (loop $channel
+            (local.set $si (v128.and (local.get $sc) (local.get $bytes)))
+            (local.set $bi (v128.and (local.get $dc) (local.get $bytes)))
+            (local.set $cs (f32x4.convert_i32x4_s (local.get $si)))
+            (local.set $cb (f32x4.convert_i32x4_s (local.get $bi)))
+            (local.set $b
+              (block $have (result v128)
+          (block $normal
+            (block $exclusion
+              (block $difference
+                (block $hardLight
+                  (block $softLight
+                    (block $overlay
+                      (block $colorDodge
+                        (block $screen
+                          (block $lighten
+                            (block $colorBurn
+                              (block $multiply
+                                (block $darken
+                                  (br_table $darken $multiply $colorBurn $lighten $screen $colorDodge $overlay $softLight $hardLight $difference $exclusion $normal
+                                    (local.get $mode)))
+                                (br $have (f32x4.pmin (local.get $cb) (local.get $cs))))
+                              (br $have (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))))
+                            ;; 255 − min(255, (255 − cb) × 255 / cs), 255 where cb is 255, 0 where cs is 0.
+                            (br $have
+                              (v128.bitselect
+                                (v128.const f32x4 255 255 255 255)
+                                (v128.bitselect
+                                  (v128.const f32x4 0 0 0 0)
+                                  (f32x4.sub
+                                    (v128.const f32x4 255 255 255 255)
+                                    (f32x4.pmin
+                                      (v128.const f32x4 255 255 255 255)
+                                      (f32x4.div (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cb)) (v128.const f32x4 255 255 255 255)) (local.get $cs))))
+                                  (i32x4.eq (local.get $si) (v128.const i32x4 0 0 0 0)))
+                                (i32x4.eq (local.get $bi) (v128.const i32x4 255 255 255 255)))))
+                          (br $have (f32x4.pmax (local.get $cb) (local.get $cs))))
+                        (br $have
+                          (f32x4.sub
+                            (f32x4.add (local.get $cb) (local.get $cs))
+                            (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))))
+                      ;; min(255, cb × 255 / (255 − cs)), 0 where cb is 0, 255 where cs is 255.
+                      (br $have
+                        (v128.bitselect
+                          (v128.const f32x4 0 0 0 0)
+                          (v128.bitselect
+                            (v128.const f32x4 255 255 255 255)
+                            (f32x4.pmin
+                              (v128.const f32x4 255 255 255 255)
+                              (f32x4.div (f32x4.mul (local.get $cb) (v128.const f32x4 255 255 255 255)) (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cs))))
+                            (i32x4.eq (local.get $si) (v128.const i32x4 255 255 255 255)))
+                          (i32x4.eq (local.get $bi) (v128.const i32x4 0 0 0 0)))))
+                    ;; Hard light with backdrop and source swapped.
+                    (local.set $t (f32x4.sub (f32x4.add (local.get $cb) (local.get $cb)) (v128.const f32x4 255 255 255 255)))
+                    (br $have
+                      (v128.bitselect
+                        (f32x4.mul (f32x4.mul (local.get $cs) (f32x4.add (local.get $cb) (local.get $cb))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
+                        (f32x4.sub
+                          (f32x4.add (local.get $cs) (local.get $t))
+                          (f32x4.mul (f32x4.mul (local.get $cs) (local.get $t)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
+                        (i32x4.le_u (local.get $bi) (v128.const i32x4 127 127 127 127)))))
+                  ;; At or below half: cb − (255 − 2cs)/255 · cb · (255 − cb)/255. Above: cb + (2cs − 255)/255 · (D − cb),
+                  ;; D = 255·((16x − 12)x + 4)x with x = cb/255 up to a quarter, √(255·cb) beyond.
+                  (local.set $x (f32x4.mul (local.get $cb) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
+                  (local.set $d
+                    (v128.bitselect
+                      (f32x4.mul
+                        (v128.const f32x4 255 255 255 255)
+                        (f32x4.mul
+                          (f32x4.add
+                            (f32x4.mul (f32x4.sub (f32x4.mul (v128.const f32x4 16 16 16 16) (local.get $x)) (v128.const f32x4 12 12 12 12)) (local.get $x))
+                            (v128.const f32x4 4 4 4 4))
+                          (local.get $x)))
+                      (f32x4.sqrt (f32x4.mul (v128.const f32x4 255 255 255 255) (local.get $cb)))
+                      (i32x4.le_u (local.get $bi) (v128.const i32x4 63 63 63 63))))
+                  (br $have
+                    (v128.bitselect
+                      (f32x4.sub
+                        (local.get $cb)
+                        (f32x4.mul
+                          (f32x4.mul
+                            (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (f32x4.add (local.get $cs) (local.get $cs))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
+                            (local.get $cb))
+                          (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cb)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))))
+                      (f32x4.add
+                        (local.get $cb)
+                        (f32x4.mul
+                          (f32x4.mul (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
+                          (f32x4.sub (local.get $d) (local.get $cb))))
+                      (i32x4.le_u (local.get $si) (v128.const i32x4 127 127 127 127)))))
+                (local.set $t (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)))
+                    (br $have
+                      (v128.bitselect
+                        (f32x4.mul (f32x4.mul (local.get $cb) (f32x4.add (local.get $cs) (local.get $cs))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
+                        (f32x4.sub
+                          (f32x4.add (local.get $cb) (local.get $t))
+                          (f32x4.mul (f32x4.mul (local.get $cb) (local.get $t)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
+                        (i32x4.le_u (local.get $si) (v128.const i32x4 127 127 127 127)))))
+              (br $have (f32x4.abs (f32x4.sub (local.get $cb) (local.get $cs)))))
+            (br $have
+              (f32x4.sub
+                (f32x4.add (local.get $cb) (local.get $cs))
+                (f32x4.mul (f32x4.mul (local.get $cb) (local.get $cs)) (v128.const f32x4 0.00784313725490196 0.00784313725490196 0.00784313725490196 0.00784313725490196)))))
+                (v128.const f32x4 0 0 0 0)))
+            (v128.store (local.get $estimates) (local.get $b))
+            (local.set $estimates (i32.add (local.get $estimates) (local.get $step)))
+            (local.set $y
+              (f32x4.mul
                 (f32x4.add
-                  (f32x4.floor
-                    (f32x4.div
-                      (f32x4.add (f32x4.convert_i32x4_s (local.get $x)) (v128.const f32x4 32512 32512 32512 32512))
-                      (v128.const f32x4 65025 65025 65025 65025)))
-                  (local.get $magic))
-                (local.get $magic)))
-            (if (local.get $normal)
-              (then
-                (local.set $q (v128.const f32x4 0 0 0 0))
-                (local.set $p (f32x4.convert_i32x4_s (i32x4.mul (local.get $a) (local.get $bytes)))))
-              (else
-                (local.set $q (f32x4.convert_i32x4_s (i32x4.mul (local.get $a) (local.get $da))))
-                (local.set $p (f32x4.convert_i32x4_s (local.get $p)))))
-            (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
-            (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $x))))
-            (local.set $out (i32x4.shl (local.get $alpha) (i32.const 24)))
-            (local.set $doubt (v128.const f32x4 0 0 0 0))
-            (local.set $shift (i32.const 0))
-            (loop $channel
-              (local.set $si (v128.and (i32x4.shr_u (local.get $sv) (local.get $shift)) (local.get $bytes)))
-              (local.set $bi (v128.and (i32x4.shr_u (local.get $dv) (local.get $shift)) (local.get $bytes)))
-              (local.set $y
-                (f32x4.mul
-                  (f32x4.add
-                    (f32x4.add
-                      (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (local.get $si)))
-                      (f32x4.mul (local.get $q)
-                        ;; Normal has no estimates, and no blend term.
-                        (select (result v128) (v128.const f32x4 0 0 0 0) (v128.load (i32.add (local.get $slot) (i32.shl (local.get $shift) (i32.const 1)))) (local.get $normal))))
-                    (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (local.get $bi))))
-                  (local.get $rx)))
-              ;; Rounded to the nearest whole number; how far that moved it says how close it came to a half.
-              (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
-              (local.set $doubt (f32x4.pmax (local.get $doubt) (f32x4.abs (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)))))
-              (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (local.get $shift))))
-              (local.set $shift (i32.add (local.get $shift) (i32.const 8)))
-              (br_if $channel (i32.lt_u (local.get $shift) (i32.const 24))))
-            ;; A transparent source keeps the backdrop; an alpha of 0 (a faint source on a transparent
-            ;; backdrop) leaves a transparent pixel. Neither is in doubt.
-            (local.set $settled (v128.or (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0)) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0))))
-            (local.set $out
-              (v128.bitselect
-                (local.get $dv)
-                (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))
-                (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0))))
-            (v128.store (local.get $at) (local.get $out))
-            (local.set $doubt (v128.andnot (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875)) (local.get $settled)))
-            (if (v128.any_true (local.get $doubt))
-              (then
-                (if (i32x4.extract_lane 0 (local.get $doubt))
-                  (then (i32.store (local.get $at) (call $exact (i32x4.extract_lane 0 (local.get $sv)) (i32x4.extract_lane 0 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
-                (if (i32x4.extract_lane 1 (local.get $doubt))
-                  (then (i32.store offset=4 (local.get $at) (call $exact (i32x4.extract_lane 1 (local.get $sv)) (i32x4.extract_lane 1 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
-                (if (i32x4.extract_lane 2 (local.get $doubt))
-                  (then (i32.store offset=8 (local.get $at) (call $exact (i32x4.extract_lane 2 (local.get $sv)) (i32x4.extract_lane 2 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
-                (if (i32x4.extract_lane 3 (local.get $doubt))
-                  (then (i32.store offset=12 (local.get $at) (call $exact (i32x4.extract_lane 3 (local.get $sv)) (i32x4.extract_lane 3 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
-                (local.set $out (v128.load (local.get $at)))))
-            ;; The rest of the run.
-            (local.set $start (i32.add (local.get $at) (i32.load offset=4 (local.get $list))))
-            (block $filled
-              (loop $fill
-                (local.set $at (i32.add (local.get $at) (i32.const 16)))
-                (br_if $filled (i32.ge_u (local.get $at) (local.get $start)))
-                (v128.store (local.get $at) (local.get $out))
-                (br $fill)))
-            (local.set $list (i32.add (local.get $list) (i32.const 8)))
-            (local.set $slot (i32.add (local.get $slot) (i32.const 48)))
-            (br $blend)))
-        (br $chunks)))
+                  (f32x4.add (f32x4.mul (local.get $p) (local.get $cs)) (f32x4.mul (local.get $q) (local.get $b)))
+                  (f32x4.mul (local.get $r) (local.get $cb)))
+                (local.get $rx)))
+            ;; Rounded to the nearest whole number; how far that moved it says how close it came to a half.
+            (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+            (local.set $doubt (f32x4.pmax (local.get $doubt) (f32x4.abs (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)))))
+            (local.set $out (v128.or (i32x4.shr_u (local.get $out) (i32.const 8)) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 16))))
+            (local.set $sc (i32x4.shr_u (local.get $sc) (i32.const 8)))
+            (local.set $dc (i32x4.shr_u (local.get $dc) (i32.const 8)))
+            (local.set $k (i32.sub (local.get $k) (i32.const 1)))
+            (br_if $channel (local.get $k)))
+          (local.set $out (v128.or (local.get $out) (i32x4.shl (local.get $alpha) (i32.const 24))))
+          ;; A transparent source keeps the backdrop; an alpha of 0 (a faint source on a transparent
+          ;; backdrop) leaves a transparent pixel. Neither is in doubt.
+          (local.set $out
+            (v128.bitselect
+              (local.get $dv)
+              (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))
+              (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0))))
+          (v128.store (local.get $at) (local.get $out))
+          (local.set $doubt
+            (v128.andnot
+              (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875))
+              (v128.or (i32x4.eq (local.get $sa) (v128.const i32x4 0 0 0 0)) (i32x4.eq (local.get $alpha) (v128.const i32x4 0 0 0 0)))))
+          (if (v128.any_true (local.get $doubt))
+            (then
+              (if (i32x4.extract_lane 0 (local.get $doubt))
+                (then (i32.store (local.get $at) (call $exact (i32x4.extract_lane 0 (local.get $sv)) (i32x4.extract_lane 0 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
+              (if (i32x4.extract_lane 1 (local.get $doubt))
+                (then (i32.store offset=4 (local.get $at) (call $exact (i32x4.extract_lane 1 (local.get $sv)) (i32x4.extract_lane 1 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
+              (if (i32x4.extract_lane 2 (local.get $doubt))
+                (then (i32.store offset=8 (local.get $at) (call $exact (i32x4.extract_lane 2 (local.get $sv)) (i32x4.extract_lane 2 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
+              (if (i32x4.extract_lane 3 (local.get $doubt))
+                (then (i32.store offset=12 (local.get $at) (call $exact (i32x4.extract_lane 3 (local.get $sv)) (i32x4.extract_lane 3 (local.get $dv)) (local.get $opacity) (local.get $mode) (local.get $table) (local.get $rounded) (local.get $fractions)))))
+              (local.set $out (v128.load (local.get $at)))))
+          (local.set $lastOut (local.get $out)))
+        (local.set $s (i32.add (local.get $s) (i32.const 16)))
+        (br $groups)))
     ;; The last pixels of a band that does not divide by four, one at a time.
     (block $finished
       (loop $last

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BlendMode } from '../core/model/blend_mode';
 import { compositeOntoInScript } from './blend_compositor';
-import { separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
+import { roundedSeparableTable, separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import { Raster } from './raster';
 import { nonSeparableChannels } from './test_support/pixel_formulas';
 import { WasmCompositor } from './wasm_compositor';
@@ -157,6 +157,35 @@ describe('the WebAssembly compositor', () => {
         const off = Array.from(inWasm.words.keys()).filter((i) => inWasm.words[i] !== inScript.words[i]);
         expect(off.map((i) => `${source.words[i].toString(16)} onto ${backdrop.words[i].toString(16)}: ${inWasm.words[i].toString(16)}, not ${inScript.words[i].toString(16)}`)).toEqual([]);
       }
+    },
+  );
+
+  it.each(separableModes.map((mode) => [mode.name, mode]))(
+    '%s leaves an opaque source on an opaque backdrop at full opacity the rounded blend, for every pair of channels',
+    (_name, mode) => {
+      // Pixel cb × 256 + cs holds the pair (cb, cs) in red, and other pairs in green and blue.
+      const source = new Raster(256, 256);
+      const backdrop = new Raster(256, 256);
+      for (let i = 0; i < 65536; i++) {
+        const cs = i & 255;
+        const cb = i >>> 8;
+        source.words[i] = (cs | ((255 - cs) << 8) | ((cs ^ 0x5a) << 16) | 0xff000000) >>> 0;
+        backdrop.words[i] = (cb | ((cb ^ 0xa5) << 8) | ((255 - cb) << 16) | 0xff000000) >>> 0;
+      }
+      const rounded = roundedSeparableTable(mode.name as SeparableBlendName);
+      const target = backdrop.clone();
+      wasm!.compositeLayers(target, [{ raster: source, opacity: 255, blendMode: mode }]);
+      const off: string[] = [];
+      for (let i = 0; i < 65536; i++) {
+        for (const shift of [0, 8, 16]) {
+          const cs = (source.words[i] >>> shift) & 255;
+          const cb = (backdrop.words[i] >>> shift) & 255;
+          const got = (target.words[i] >>> shift) & 255;
+          if (got !== rounded[(cb << 8) | cs]) off.push(`cs ${cs} on cb ${cb}: ${got}, not ${rounded[(cb << 8) | cs]}`);
+        }
+        if (target.words[i] >>> 24 !== 255) off.push(`pixel ${i} not opaque`);
+      }
+      expect(off.slice(0, 10)).toEqual([]);
     },
   );
 

@@ -14,14 +14,14 @@ export interface StackLayer {
 
 interface CompositeExports {
   readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
-  blend(dst: number, src: number, n: number, opacity: number, mode: number, table: number, rounded: number, fractions: number, scratch: number): void;
-  estimateRun(mode: number, list: number, end: number, delta: number, out: number): void;
+  normal(dst: number, src: number, n: number, opacity: number, fractions: number): void;
+  blend(dst: number, src: number, n: number, opacity: number, mode: number, table: number, rounded: number, fractions: number, estimates: number, step: number): void;
   nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, list: number, estimates: number): void;
 }
 
 const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
-/** The codes of `blend`: the separable modes, and normal after them. */
-const blendModes: Readonly<Record<SeparableBlendName | 'normal', number>> = {
+/** The codes of `blend`'s separable modes. */
+const blendModes: Readonly<Record<SeparableBlendName, number>> = {
   darken: 0,
   multiply: 1,
   colorBurn: 2,
@@ -33,7 +33,6 @@ const blendModes: Readonly<Record<SeparableBlendName | 'normal', number>> = {
   hardLight: 8,
   difference: 9,
   exclusion: 10,
-  normal: 11,
 };
 
 /** Bytes of one blend function's tables: B × 255 as f64, then the same rounded to bytes. */
@@ -46,8 +45,8 @@ const page = 65536;
 /** Where αs × opacity / 65025 of each source alpha and αb / 255 of each backdrop alpha lie, as f64. */
 const fractions = 0;
 const fractionBytes = 512 * 8;
-/** Bytes of the blend estimates of one chunk of `blend` (1024 pixels, three f32 each), then of its list of runs (two words a group). */
-const scratchBytes = 1024 * 12 + 256 * 8;
+/** Where `blend` writes its blend estimates when not asked to keep them: one group's three f32x4. */
+const scratchBytes = 48;
 
 /** Slots of the module's memory, each holding the tables of one key, the least recently used given up first. */
 class TableSlots<K> {
@@ -141,7 +140,7 @@ export class WasmCompositor {
     switch (name) {
       case 'normal':
         this.#fillFractions(opacity);
-        this.#exports.blend(dst, src, n, opacity, blendModes.normal, 0, 0, fractions, this.#scratch);
+        this.#exports.normal(dst, src, n, opacity, fractions);
         return;
       case 'hue':
       case 'saturation':
@@ -151,12 +150,9 @@ export class WasmCompositor {
         this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, src + n * 4, 0);
         return;
       default: {
-        const tables = this.#blendTables.address(name, (address) => {
-          new Float64Array(this.#exports.memory.buffer, address, alphaPairs).set(separableTable(name));
-          new Uint8Array(this.#exports.memory.buffer, address + alphaPairs * 8, alphaPairs).set(roundedSeparableTable(name));
-        });
+        const tables = this.#tablesOf(name);
         this.#fillFractions(opacity);
-        this.#exports.blend(dst, src, n, opacity, blendModes[name], tables, tables + alphaPairs * 8, fractions, this.#scratch);
+        this.#exports.blend(dst, src, n, opacity, blendModes[name], tables, tables + alphaPairs * 8, fractions, this.#scratch, 0);
       }
     }
   }
@@ -166,20 +162,22 @@ export class WasmCompositor {
    * pair of channels at cb × 256 + cs: for tests, which hold them to the mode's table.
    */
   blendEstimates(mode: SeparableBlendName): Float32Array {
-    // Opaque greys, the source cs and the backdrop cb at pixel cb × 256 + cs, each group of four listed.
+    // Greys at full opacity, the source cs and the backdrop cb at pixel cb × 256 + cs: no two
+    // groups in a row alike, and the backdrop not quite opaque, so every group is blended in
+    // single precision and writes its estimates.
     const src = this.#bands;
     const dst = src + alphaPairs * 4;
-    const list = dst + alphaPairs * 4;
-    const out = list + alphaPairs * 2;
+    const out = dst + alphaPairs * 4;
     this.#reserve(out + alphaPairs * 12);
     const memory = this.#exports.memory.buffer;
     const grey = (c: number): number => (c * 0x010101 + 0xff000000) >>> 0;
     new Uint32Array(memory, src, alphaPairs).set(Array.from({ length: alphaPairs }, (_, i) => grey(i & 255)));
-    new Uint32Array(memory, dst, alphaPairs).set(Array.from({ length: alphaPairs }, (_, i) => grey(i >>> 8)));
-    new Uint32Array(memory, list, alphaPairs / 2).set(Array.from({ length: alphaPairs / 2 }, (_, i) => (i & 1 ? 16 : src + i * 8)));
-    this.#exports.estimateRun(blendModes[mode], list, list + alphaPairs * 2, dst - src, out);
+    new Uint32Array(memory, dst, alphaPairs).set(Array.from({ length: alphaPairs }, (_, i) => grey(i >>> 8) - 0x01000000));
+    const tables = this.#tablesOf(mode);
+    this.#fillFractions(255);
+    this.#exports.blend(dst, src, alphaPairs, 255, blendModes[mode], tables, tables + alphaPairs * 8, fractions, out, 16);
     // Each group holds its red estimates first.
-    const all = new Float32Array(memory, out, alphaPairs * 3);
+    const all = new Float32Array(this.#exports.memory.buffer, out, alphaPairs * 3);
     return Float32Array.from({ length: alphaPairs }, (_, i) => all[(i >>> 2) * 12 + (i & 3)]);
   }
 
@@ -209,6 +207,14 @@ export class WasmCompositor {
       values: Float32Array.from({ length: n * 3 }, (_, i) => all[((i / 3) >>> 2) * 16 + (i % 3) * 4 + ((i / 3) & 3)]),
       redone: Array.from({ length: n }, (_, i) => mask[(i >>> 2) * 16 + 12 + (i & 3)] !== 0),
     };
+  }
+
+  /** The address of the tables of `mode` in the module's memory. */
+  #tablesOf(mode: SeparableBlendName): number {
+    return this.#blendTables.address(mode, (address) => {
+      new Float64Array(this.#exports.memory.buffer, address, alphaPairs).set(separableTable(mode));
+      new Uint8Array(this.#exports.memory.buffer, address + alphaPairs * 8, alphaPairs).set(roundedSeparableTable(mode));
+    });
   }
 
   #fillFractions(opacity: number): void {
