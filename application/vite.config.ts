@@ -59,6 +59,19 @@ function devLicences(): Plugin {
   };
 }
 
+/**
+ * The page's icon goes into the page itself: the browser asks for the icon again at every change of
+ * address, and a start changes it twice before the editor shows. The file stays for whoever asks
+ * for it by name.
+ */
+function inlineIcon(): Plugin {
+  const icon = `data:image/x-icon;base64,${readFileSync(new URL('./public/favicon.ico', import.meta.url)).toString('base64')}`;
+  return {
+    name: 'verant-inline-icon',
+    transformIndexHtml: (html) => html.replace('href="/favicon.ico"', `href="${icon}"`),
+  };
+}
+
 /** The modules a first start loads on demand at once (`preloadFirstStart`): fetched beside the entry instead of after it. */
 const firstStartModules = ['src/app/web_engine_builder.ts', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx'];
 
@@ -89,7 +102,7 @@ function preloadFirstStartChunks(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), preloadFirstStartChunks()],
+  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),

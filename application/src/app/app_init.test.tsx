@@ -5,8 +5,10 @@ import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { click, renderInLook, type Rendered } from '../widgets/test_support/render';
 import { AppInit } from './app_init';
-import { AppMigrations } from './app_migrations';
+import { AppMigrations, runMigrationsOnce } from './app_migrations';
 import type { EngineBuilder } from './engine';
+import { beginLoadingRoute } from './loading_route_run';
+import { AppLocalizationsEn } from '../l10n/gen_l10n/app_localizations_en';
 import { ServiceLocator } from './service_locator';
 import { UnconfiguredShopApi } from './shop_api';
 import type { StartUpMigration } from './start_up_migrations';
@@ -63,5 +65,79 @@ describe('the loading route', () => {
     expect(rendered.container.textContent).toBe('migratedmigrated');
     expect(runs).toEqual(['only']);
     expect(settings.getInt('migration')).toBe(1);
+  });
+
+  it('shows the run the page began before it mounted, without running the migrations again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new InMemoryKeyValueStore();
+    const runs: string[] = [];
+    const list = (name: string) => (): StartUpMigration[] => [{ name, migrate: async () => void runs.push(name) }];
+    await runMigrationsOnce(settings, list('begun early'));
+    rendered = await renderInLook(<AppMigrations settings={settings} migrations={list('mounted')} loading={() => <p>migrating</p>} child={() => <p>migrated</p>} failure={() => <p>failed</p>} />, 'android');
+    await vi.waitFor(() => expect(rendered?.container.textContent).toBe('migrated'));
+    expect(runs).toEqual(['begun early']);
+  });
+
+  it('begins the migrations, then the build, before it mounts; a failed migration builds nothing and shows its retry', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new InMemoryKeyValueStore();
+    const events: string[] = [];
+    let failing = true;
+    const migrations = (): StartUpMigration[] => [
+      {
+        name: 'only',
+        migrate: async () => {
+          events.push(failing ? 'migration fails' : 'migration');
+          if (failing) throw new Error('unreadable legacy drawing');
+        },
+      },
+    ];
+    const build: EngineBuilder = async ({ l10n }, onInit) => {
+      events.push(`build named ${l10n.newDrawingName(1)}`);
+      onInit(engine());
+    };
+    const state = new VerantAppState({ platform: 'android', firebaseEnabled: false, storeIdentifier: null, settings, locator: new ServiceLocator(), buildEngine: build });
+    await expect(beginLoadingRoute(state, Promise.resolve(new AppLocalizationsEn()), () => migrations)).rejects.toThrow('unreadable legacy drawing');
+    expect(events).toEqual(['migration fails']);
+    state.initState();
+    const route = (
+      <AppMigrations
+        settings={settings}
+        migrations={migrations}
+        loading={() => <p>migrating</p>}
+        child={() => <AppInit state={state} waiting={() => <p>loading</p>} failure={() => <p>build failed</p>} />}
+        failure={(retry) => <button onClick={retry}>retry</button>}
+      />
+    );
+    rendered = await renderInLook(route, 'android');
+    await vi.waitFor(() => expect(rendered?.container.textContent).toBe('retry'));
+    expect(events).toEqual(['migration fails']);
+    failing = false;
+    await click(rendered.container.querySelector('button'));
+    await vi.waitFor(() => expect(state.hasEngine).toBe(true));
+    expect(events).toEqual(['migration fails', 'migration', 'build named Drawing 1']);
+    expect(settings.getInt('migration')).toBe(1);
+  });
+
+  it('builds once the migrations the page began have run, and the route joins that build', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new InMemoryKeyValueStore();
+    const events: string[] = [];
+    const migrations = (): StartUpMigration[] => [{ name: 'only', migrate: async () => void events.push('migration') }];
+    const build: EngineBuilder = async (_context, onInit) => {
+      events.push('build');
+      onInit(engine());
+    };
+    const state = new VerantAppState({ platform: 'android', firebaseEnabled: false, storeIdentifier: null, settings, locator: new ServiceLocator(), buildEngine: build });
+    await beginLoadingRoute(state, Promise.resolve(new AppLocalizationsEn()), () => migrations);
+    expect(events).toEqual(['migration', 'build']);
+    state.initState();
+    rendered = await renderInLook(
+      <AppMigrations settings={settings} migrations={migrations} loading={() => <p>migrating</p>} child={() => <AppInit state={state} waiting={() => <p>loading</p>} failure={() => <p>build failed</p>} />} failure={() => <p>failed</p>} />,
+      'android',
+    );
+    await vi.waitFor(() => expect(rendered?.container.textContent).toBe('loading'));
+    expect(events).toEqual(['migration', 'build']);
+    expect(state.hasEngine).toBe(true);
   });
 });

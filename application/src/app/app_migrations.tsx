@@ -10,16 +10,21 @@ let migrationRun: { readonly store: PlatformKeyValueStore; readonly done: Promis
 /** The migrations, or a promise of them when their code loads only when they run. */
 export type MigrationList = () => readonly StartUpMigration[] | Promise<readonly StartUpMigration[]>;
 
-function runOnce(store: PlatformKeyValueStore, migrations: MigrationList): Promise<unknown> {
+/**
+ * Starts this run's start-up migrations over `store`, or answers the run already begun (the page's
+ * start may begin it before the loading route mounts). A failed run is kept until a loading
+ * route has taken its failure, which it shows with a retry; only then may a run begin again.
+ */
+export function runMigrationsOnce(store: PlatformKeyValueStore, migrations: MigrationList): Promise<unknown> {
   if (migrationRun === null || migrationRun.store !== store) {
     const done = Promise.resolve().then(migrations).then((list) => runStartUpMigrations(store, list));
     migrationRun = { store, done };
-    // A failed run may be tried again by the next mount (the retry of the loading route).
-    done.catch(() => {
-      if (migrationRun?.done === done) migrationRun = null;
-    });
   }
   return migrationRun.done;
+}
+
+function forgetFailedRun(done: Promise<unknown>): void {
+  if (migrationRun?.done === done) migrationRun = null;
 }
 
 /** Brings stored data up to date while `loading` shows, then shows `child`. */
@@ -40,9 +45,12 @@ export function AppMigrations({
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let mounted = true;
-    runOnce(settings, migrations).then(
+    const done = runMigrationsOnce(settings, migrations);
+    done.then(
       () => mounted && setPhase('migrated'),
       (error: unknown) => {
+        // The retry of the failure screen, or the next mount, runs them again.
+        forgetFailedRun(done);
         void reportError(error);
         if (mounted) setPhase('failed');
       },

@@ -12,6 +12,7 @@ import { platformDeepLinks } from '../deep_link/platform_deep_links';
 import { AppInit } from './app_init';
 import { AppMigrations } from './app_migrations';
 import { lazyPage } from './lazy_page';
+import { startUpMigrationList } from './loading_route_run';
 import { LoadingScreen } from './loading_screen';
 import { useVerantAppSnapshot, useVerantAppState } from './verant_app_context';
 
@@ -79,15 +80,7 @@ export function LoadingRoute(): ReactNode {
   const state = useVerantAppState();
   const l10n = useL10n();
   // One list per mount: the migrations run once per run of the app however often this renders.
-  // Their code, with the engine's, loads only when they run.
-  const [migrations] = useState(() => async () =>
-    (await import('./app_migration_context')).startUpMigrations({
-      settings: state.settings,
-      analytics: state.analytics,
-      platform: state.platform,
-      newLayerName: (n) => l10n.newLayerName(n),
-    }),
-  );
+  const [migrations] = useState(() => startUpMigrationList(state, (n) => l10n.newLayerName(n)));
   // Reached again once the engine exists (Back on the unknown page, the address bar): there is
   // nothing left to load, so it leads home instead of waiting for a document that was already named.
   const [engineExisted] = useState(() => state.hasEngine);

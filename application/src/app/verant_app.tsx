@@ -4,9 +4,10 @@ import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
 import { AppLocalizationsScope, useLocalizations } from '../l10n/app_localizations_scope';
 import { LocaleOverride, useLocaleChoice, useLocaleChoiceRestored } from '../l10n/language_picker/locale_override';
+import type { Locale } from '../l10n/locale';
 import { AppBrightness, type Brightness } from '../theming/brightness';
 import { usePlatformTheming } from '../theming/platform_theming';
-import { createAppRouter, routerNavigator, type AppRouter } from './app_router';
+import { routerNavigator, type AppRouter } from './app_router';
 import { observeRouter } from './navigator_observers';
 import type { AppTheme } from '@verant/engine';
 import { VerantAppContext } from './verant_app_context';
@@ -28,35 +29,43 @@ export function effectiveBrightness(appTheme: AppTheme, platformBrightness: Brig
   }
 }
 
-/** The application root: the settings, the texts, the look and the router. */
-export function VerantApp({ createState }: { readonly createState: () => VerantAppState }): ReactNode {
+/**
+ * The application root: the settings, the texts, the look and the router. The router is made by
+ * the page's start, before the first render, so that render already shows the first route.
+ */
+export function VerantApp({
+  createState,
+  router,
+  storedLanguage,
+}: {
+  readonly createState: () => VerantAppState;
+  readonly router: AppRouter;
+  /** The stored language choice, when the start has read it (see `LocaleOverride`). */
+  readonly storedLanguage?: Locale | null;
+}): ReactNode {
   const [state] = useState(createState);
-  const [router, setRouter] = useState<AppRouter | null>(null);
   useEffect(() => {
     state.initState();
     return () => state.release();
   }, [state]);
   useEffect(() => {
-    const created = createAppRouter();
-    const stopObserving = observeRouter(created, state.navigatorObservers);
-    state.attachNavigator(routerNavigator(created));
-    setRouter(created);
+    const stopObserving = observeRouter(router, state.navigatorObservers);
+    state.attachNavigator(routerNavigator(router));
     return () => {
       stopObserving();
       state.attachNavigator(null);
-      created.dispose();
     };
-  }, [state]);
+  }, [state, router]);
   return (
     <VerantAppContext.Provider value={state}>
-      <LocaleOverride store={state.settings}>
+      <LocaleOverride store={state.settings} storedChoice={storedLanguage}>
         <LocalizedApp state={state} router={router} />
       </LocaleOverride>
     </VerantAppContext.Provider>
   );
 }
 
-function LocalizedApp({ state, router }: { readonly state: VerantAppState; readonly router: AppRouter | null }): ReactNode {
+function LocalizedApp({ state, router }: { readonly state: VerantAppState; readonly router: AppRouter }): ReactNode {
   const choice = useLocaleChoice();
   const restored = useLocaleChoiceRestored();
   // Nothing is placed before the stored language and its texts are at hand, so no screen flashes in another language.
@@ -67,7 +76,7 @@ function LocalizedApp({ state, router }: { readonly state: VerantAppState; reado
   );
 }
 
-function LookedApp({ state, router }: { readonly state: VerantAppState; readonly router: AppRouter | null }): ReactNode {
+function LookedApp({ state, router }: { readonly state: VerantAppState; readonly router: AppRouter }): ReactNode {
   const theming = usePlatformTheming();
   const { l10n, locale, textDirection } = useLocalizations();
   const appTheme = useStore(state.store, (snapshot) => snapshot.appTheme);
@@ -85,7 +94,9 @@ function LookedApp({ state, router }: { readonly state: VerantAppState; readonly
   const colorClass = theming.isMaterial ? (brightness === 'dark' ? 'k-color-brand-purple-accent' : '') : brightness === 'dark' ? 'k-color-brand-apple-purple-dark' : 'k-color-brand-apple-purple';
   return (
     <KonstaApp theme={theming.isCupertino ? 'ios' : 'material'} dark safeAreas className={`${colorClass} transition-colors duration-200 ease-linear`}>
-      <AppBrightness brightness={brightness}>{router === null ? null : <RouterProvider router={router} />}</AppBrightness>
+      <AppBrightness brightness={brightness}>
+        <RouterProvider router={router} />
+      </AppBrightness>
     </KonstaApp>
   );
 }

@@ -56,4 +56,18 @@ describe('initializeErrorReporting', () => {
     log.restore();
     expect(capture).toHaveBeenCalledWith(new Error('from the engine'), 'engine stack');
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a reporter: %s, works the ui context out %i times and always installs the engine hook', async (withBackend, scopes) => {
+    const backend = recordingBackend(vi.fn(async () => 'event-1'));
+    installErrorReportingBackend(withBackend ? backend : null);
+    const uiScope = vi.fn(() => ({ locale: 'en_US', brightness: 'light', text_scale_factor: 1, view_insets: [0, 0, 0, 0], padding: [0, 0, 0, 0] }) as const);
+    let engineReporter: EngineErrorReporterLike | null = null;
+    await initializeErrorReporting(uiScope, (reporter) => (engineReporter = reporter));
+    expect(uiScope).toHaveBeenCalledTimes(scopes);
+    expect(backend.contexts.has('ui')).toBe(withBackend);
+    expect(engineReporter).not.toBeNull();
+  });
 });

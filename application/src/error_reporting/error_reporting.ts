@@ -56,11 +56,16 @@ export async function runAppWithErrorReporting(
     }
   }
   startTree();
-  await initializeErrorReporting(options.uiScope(), options.installEngineReporter);
+  await initializeErrorReporting(options.uiScope, options.installEngineReporter);
 }
 
-export async function initializeErrorReporting(uiScope: UiScope, installEngineReporter: (reporter: EngineErrorReporterLike) => void): Promise<void> {
-  backend?.setContext('ui', { ...uiScope });
+/**
+ * Sets the "ui" scope context and points the engine's hook at `reportError`. The scope is worked
+ * out only when a reporter runs: reading the insets lays the page out, which nothing else needs
+ * before the first render.
+ */
+export async function initializeErrorReporting(uiScope: UiScope | (() => UiScope), installEngineReporter: (reporter: EngineErrorReporterLike) => void): Promise<void> {
+  if (backend !== null) backend.setContext('ui', { ...(typeof uiScope === 'function' ? uiScope() : uiScope) });
   installEngineReporter(new SentryEngineErrorReporter());
 }
 

@@ -15,13 +15,15 @@ import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
 import { VerantApp } from '../app/verant_app';
 import { preloadFirstStart } from '../app/app_routes';
+import { createAppRouter } from '../app/app_router';
+import { beginLoadingRoute } from '../app/loading_route_run';
 import { VerantAppState } from '../app/verant_app_state';
 import { browserUiScope, runAppWithErrorReporting } from '../error_reporting/error_reporting';
 import { currentPlatformBrightness } from '../theming/brightness';
 import { DebugPlatformOverride } from '../theming/debug_platform_override';
 import { PlatformTheming } from '../theming/platform_theming';
 import { preventPageZoom } from '../layout/prevent_page_zoom';
-import { preloadAppLocalizations } from '../l10n/preload_app_localizations';
+import { preloadAppLocalizations, readStoredLanguageChoice } from '../l10n/preload_app_localizations';
 
 function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => void): () => void {
   const query = window.matchMedia('(prefers-color-scheme: dark)');
@@ -52,7 +54,8 @@ async function main(): Promise<void> {
   const firebaseEnabled = firebase !== null;
   if (firebase !== null) await signInAtStart(firebase);
   const settings = new SharedPreferencesKeyValueStore();
-  preloadAppLocalizations(settings);
+  const storedLanguage = await readStoredLanguageChoice(settings);
+  const texts = preloadAppLocalizations(storedLanguage);
   // The payment sheet's code loads only where a shop is configured.
   if (config.shop !== null) (await import('../shop/payment/register_payment_sheet')).registerPaymentSheet(config.shop.paymentSheet);
   const createState = (): VerantAppState => {
@@ -79,13 +82,26 @@ async function main(): Promise<void> {
     });
     return state;
   };
+  // The first location is read above (the link, the debug override); the router may now lead it to the loading route.
+  const router = createAppRouter();
+  // A start on the loading route begins its work now, so the storage answers while the first screen renders.
+  let firstState: VerantAppState | null = createState();
+  if (router.state.location.pathname === '/loading') beginLoadingRoute(firstState, texts).catch(() => undefined);
+  // The first root takes the state that began; a root built anew (a restart) gets a new one.
+  const rootState = (): VerantAppState => {
+    const state = firstState ?? createState();
+    firstState = null;
+    return state;
+  };
+  // The first screen shows nothing before its texts are at hand: rendering once they are saves a render that shows nothing.
+  await texts.catch(() => undefined);
   void runAppWithErrorReporting(
     () =>
       createRoot(container).render(
         <StrictMode>
           <RestartApp>
             <PlatformTheming override={override}>
-              <VerantApp createState={createState} />
+              <VerantApp createState={rootState} router={router} storedLanguage={storedLanguage} />
             </PlatformTheming>
           </RestartApp>
         </StrictMode>,

@@ -7,7 +7,7 @@ import { PlatformTheming } from '../../theming/platform_theming';
 import { DebugPlatformOverride } from '../../theming/debug_platform_override';
 import { Locale } from '../locale';
 import { LanguagePickerPage } from './language_picker_page';
-import { LocaleOverride, useLocaleChoice } from './locale_override';
+import { LocaleOverride, useLocaleChoice, useLocaleChoiceRestored, useLocaleNotifier } from './locale_override';
 import { SettingsStoreStandIn } from './test_support/settings_store_stand_in';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -148,6 +148,40 @@ describe('language picker', () => {
   it.each(['pt', 'tl', 'de-AT'])('a stored "%s" has no item and selects none', async (tag) => {
     await start(new SettingsStoreStandIn({ language: tag }));
     expect(selected()).toEqual([]);
+  });
+});
+
+describe('a language choice the start has read', () => {
+  function ChoiceProbe({ renders }: { renders: string[] }): ReactNode {
+    const choice = useLocaleChoice();
+    const restored = useLocaleChoiceRestored();
+    const notifier = useLocaleNotifier();
+    renders.push(`${choice?.toLanguageTag() ?? 'device'} ${restored ? 'restored' : 'pending'}`);
+    return <button onClick={() => (notifier.value = new Locale('ko'))}>choose</button>;
+  }
+
+  it.each([
+    [new Locale('de'), 'de restored'],
+    [null, 'device restored'],
+  ])('holding %s is in force from the first render, and a later choice is stored', async (storedChoice, first) => {
+    const store = new SettingsStoreStandIn(storedChoice === null ? {} : { language: storedChoice.toLanguageTag() }, { heldBack: true });
+    const renders: string[] = [];
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+    await act(async () => {
+      root!.render(
+        <LocaleOverride store={store} storedChoice={storedChoice}>
+          <ChoiceProbe renders={renders} />
+        </LocaleOverride>,
+      );
+    });
+    expect(renders[0]).toBe(first);
+    store.becomeReady();
+    await act(async () => {
+      container.querySelector('button')!.click();
+    });
+    await vi.waitFor(() => expect(store.writes).toEqual(['set language=ko']));
   });
 });
 

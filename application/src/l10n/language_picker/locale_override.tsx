@@ -15,6 +15,11 @@ const LocaleNotifierContext = createContext<LocaleChoice | null>(null);
 export interface LocaleOverrideProps {
   /** The app-wide settings store, where the choice is kept under "language". */
   readonly store: LanguageSettingsStore;
+  /**
+   * The stored choice, when the start has read it already (none is the device's language): the
+   * first render then holds it, instead of waiting a turn for the store to be read again.
+   */
+  readonly storedChoice?: Locale | null;
   readonly children?: ReactNode;
 }
 
@@ -23,9 +28,9 @@ export interface LocaleOverrideProps {
  * Until the store has been read the choice is the device's language, and `useLocaleChoiceRestored`
  * tells that it is not the stored one yet.
  */
-export function LocaleOverride({ store, children }: LocaleOverrideProps): ReactNode {
-  const [notifier] = useState(() => new LocaleNotifier(null));
-  const [restored, setRestored] = useState(false);
+export function LocaleOverride({ store, storedChoice, children }: LocaleOverrideProps): ReactNode {
+  const [notifier] = useState(() => new LocaleNotifier(storedChoice ?? null));
+  const [restored, setRestored] = useState(storedChoice !== undefined);
   useEffect(() => bindLanguageChoice(notifier, store, () => setRestored(true)), [notifier, store]);
   const choice = useMemo(() => ({ notifier, restored }), [notifier, restored]);
   return <LocaleNotifierContext.Provider value={choice}>{children}</LocaleNotifierContext.Provider>;
