@@ -3,11 +3,13 @@
 ;; byte) and gives every pixel the same bits as the TypeScript loops, which work each channel out
 ;; in double precision and truncate it after adding 0.5.
 ;;
-;; Normal and the separable modes (`blend`) work four pixels at a time in single precision, in
-;; one pass over a band: what needs no arithmetic (transparent source pixels, opaque copies,
-;; repeats of the group before) is settled first, every other group is blended with whole-number
-;; weights and an exact alpha, and a pixel with a channel too close to half-way between two bytes
-;; for single precision to settle it is worked out again the TypeScript's way (see `blend`).
+;; Normal (`normal`) and the separable modes (`blend`) work four pixels at a time in single
+;; precision, each in one pass over a band: what needs no arithmetic (transparent source pixels,
+;; opaque copies, repeats of the group before) is settled first, what whole numbers settle
+;; exactly (most modes at full opacity over an opaque backdrop) is worked out eight channels at a
+;; time in 16 bits, every other group is blended with whole-number weights and an exact alpha,
+;; and a pixel with a channel too close to half-way between two bytes for single precision to
+;; settle it is worked out again the TypeScript's way (see `blend`).
 ;;
 ;; The non-separable modes also work four pixels at a time: the blend in whole numbers as far
 ;; as it goes and then in single precision, the mix with whole-number weights, and every pixel
@@ -141,10 +143,10 @@
   ;; a loop of its own leaves the engine fewer values to keep at once, which it keeps in
   ;; registers.
   (func (export "normal") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $fractions i32)
-    (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $copy i32)
+    (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $copy i32) (local $under i32)
     (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $lastOut v128)
     (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $r v128) (local $w v128) (local $rx v128) (local $alpha v128)
-    (local $y v128) (local $t v128) (local $doubt v128) (local $out v128) (local $magic v128) (local $op v128) (local $bytes v128)
+    (local $y v128) (local $t v128) (local $doubt v128) (local $out v128) (local $magic v128) (local $op v128) (local $bytes v128) (local $overOpaque v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
     (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
@@ -153,6 +155,7 @@
     (local.set $op (i32x4.splat (local.get $opacity)))
     (local.set $bytes (v128.const i32x4 255 255 255 255))
     (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
+    (local.set $overOpaque (f32x4.div (v128.const f32x4 1 1 1 1) (v128.const f32x4 16581375 16581375 16581375 16581375)))
     (block $done
       (loop $groups
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
@@ -173,25 +176,65 @@
               (br $next)))
           (local.set $lastS (local.get $sv))
           (local.set $lastD (local.get $dv))
+          ;; At full opacity over four opaque backdrop pixels, each channel is exactly
+          ;; floor((M + 127) / 255) of M = αs·Cs + (255 − αs)·Cb ≤ 65025, which is the TypeScript's
+          ;; (A·Cs + (65025 − A)·Cb + 32512) / 65025 at A = 255αs; and floor(t / 255) of t ≤ 65152
+          ;; is (t' + (t' >> 8)) >> 8 with t' = t + 1: eight channels at a time in 16 bits, M taken
+          ;; as 255·Cb + αs·(Cs − Cb) modulo 2^16. A test holds every αs, Cs and Cb to the TypeScript.
+          (local.set $under (i32x4.all_true (i32x4.ge_u (local.get $dv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))))
+          (if (i32.and (local.get $copy) (local.get $under))
+            (then
+              (local.set $sa (i8x16.shuffle 3 3 3 3 7 7 7 7 11 11 11 11 15 15 15 15 (local.get $sv) (local.get $sv)))
+              (local.set $a
+                (i16x8.add
+                  (i16x8.add
+                    (i16x8.mul (i16x8.extend_low_i8x16_u (local.get $dv)) (v128.const i16x8 255 255 255 255 255 255 255 255))
+                    (i16x8.mul (i16x8.extend_low_i8x16_u (local.get $sa)) (i16x8.sub (i16x8.extend_low_i8x16_u (local.get $sv)) (i16x8.extend_low_i8x16_u (local.get $dv)))))
+                  (v128.const i16x8 128 128 128 128 128 128 128 128)))
+              (local.set $p
+                (i16x8.add
+                  (i16x8.add
+                    (i16x8.mul (i16x8.extend_high_i8x16_u (local.get $dv)) (v128.const i16x8 255 255 255 255 255 255 255 255))
+                    (i16x8.mul (i16x8.extend_high_i8x16_u (local.get $sa)) (i16x8.sub (i16x8.extend_high_i8x16_u (local.get $sv)) (i16x8.extend_high_i8x16_u (local.get $dv)))))
+                  (v128.const i16x8 128 128 128 128 128 128 128 128)))
+              ;; The alpha lanes hold no channel: they become 255.
+              (local.set $out
+                (v128.or
+                  (i8x16.narrow_i16x8_u
+                    (i16x8.shr_u (i16x8.add (local.get $a) (i16x8.shr_u (local.get $a) (i32.const 8))) (i32.const 8))
+                    (i16x8.shr_u (i16x8.add (local.get $p) (i16x8.shr_u (local.get $p) (i32.const 8))) (i32.const 8)))
+                  (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+              (v128.store (local.get $at) (local.get $out))
+              (local.set $lastOut (local.get $out))
+              (br $next)))
           (local.set $sa (i32x4.shr_u (local.get $sv) (i32.const 24)))
-          (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
           (local.set $a (i32x4.mul (local.get $sa) (local.get $op)))
-          ;; P = 255A, R = (65025 − A)αb and X = P + R.
-          (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
-          (local.set $p (i32x4.mul (local.get $a) (local.get $bytes)))
-          (local.set $w (i32x4.add (local.get $p) (local.get $r)))
-          (local.set $alpha
-            (i32x4.sub
-              (f32x4.add
-                (f32x4.floor
-                  (f32x4.div
-                    (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
-                    (v128.const f32x4 65025 65025 65025 65025)))
-                (local.get $magic))
-              (local.get $magic)))
-          (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))
-          (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
-          (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
+          (if (local.get $under)
+            (then
+              ;; Over an opaque backdrop R = 255(65025 − A), X = 255 × 65025 and the alpha 255:
+              ;; the same values as below, without the divisions.
+              (local.set $p (f32x4.convert_i32x4_s (i32x4.mul (local.get $a) (local.get $bytes))))
+              (local.set $r (f32x4.convert_i32x4_s (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $bytes))))
+              (local.set $rx (local.get $overOpaque))
+              (local.set $alpha (local.get $bytes)))
+            (else
+              (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
+              ;; P = 255A, R = (65025 − A)αb and X = P + R.
+              (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+              (local.set $p (i32x4.mul (local.get $a) (local.get $bytes)))
+              (local.set $w (i32x4.add (local.get $p) (local.get $r)))
+              (local.set $alpha
+                (i32x4.sub
+                  (f32x4.add
+                    (f32x4.floor
+                      (f32x4.div
+                        (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
+                        (v128.const f32x4 65025 65025 65025 65025)))
+                    (local.get $magic))
+                  (local.get $magic)))
+              (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))
+              (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
+              (local.set $r (f32x4.convert_i32x4_s (local.get $r)))))
           ;; Each channel (P·Cs + R·Cb)/X, rounded, and how far the rounding moved it.
           (local.set $y
             (f32x4.mul
@@ -308,7 +351,7 @@
     (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $q v128) (local $r v128) (local $w v128) (local $rx v128) (local $x v128) (local $alpha v128)
     (local $sc v128) (local $dc v128) (local $si v128) (local $bi v128) (local $cs v128) (local $cb v128)
     (local $tl v128) (local $th v128) (local $sw i32) (local $dw i32)
-    (local $b v128) (local $d v128) (local $t v128) (local $y v128) (local $doubt v128) (local $out v128)
+    (local $b v128) (local $overOpaque v128) (local $t v128) (local $y v128) (local $doubt v128) (local $out v128)
     (local.set $s (local.get $src))
     (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
     (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
@@ -319,6 +362,7 @@
     ;; 1.5 × 2^23: a single-precision number below 2^22 added to it is rounded to a whole number,
     ;; which the low bits of the sum then hold.
     (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
+    (local.set $overOpaque (f32x4.div (v128.const f32x4 1 1 1 1) (v128.const f32x4 16581375 16581375 16581375 16581375)))
     (block $done
       (loop $groups
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
@@ -405,26 +449,36 @@
           (local.set $lastS (local.get $sv))
           (local.set $lastD (local.get $dv))
           (local.set $sa (i32x4.shr_u (local.get $sv) (i32.const 24)))
-          (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
           (local.set $a (i32x4.mul (local.get $sa) (local.get $op)))
-          (local.set $q (i32x4.mul (local.get $a) (local.get $da)))
-          (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
-          (local.set $p (i32x4.sub (i32x4.mul (local.get $a) (local.get $bytes)) (local.get $q)))
-          (local.set $w (i32x4.add (i32x4.add (local.get $p) (local.get $q)) (local.get $r)))
-          ;; floor(Y / 65025) of a whole number Y below 2^24, as single-precision division leaves it.
-          (local.set $alpha
-            (i32x4.sub
-              (f32x4.add
-                (f32x4.floor
-                  (f32x4.div
-                    (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
-                    (v128.const f32x4 65025 65025 65025 65025)))
-                (local.get $magic))
-              (local.get $magic)))
-          (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
-          (local.set $q (f32x4.convert_i32x4_s (local.get $q)))
-          (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
-          (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))
+          (if (i32x4.all_true (i32x4.ge_u (local.get $dv) (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000)))
+            (then
+              ;; Over an opaque backdrop P is 0, Q = 255A, R = 255(65025 − A), X = 255 × 65025 and
+              ;; the alpha 255: the same values as below, without the divisions.
+              (local.set $p (v128.const f32x4 0 0 0 0))
+              (local.set $q (f32x4.convert_i32x4_s (i32x4.mul (local.get $a) (local.get $bytes))))
+              (local.set $r (f32x4.convert_i32x4_s (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $bytes))))
+              (local.set $rx (local.get $overOpaque))
+              (local.set $alpha (local.get $bytes)))
+            (else
+              (local.set $da (i32x4.shr_u (local.get $dv) (i32.const 24)))
+              (local.set $q (i32x4.mul (local.get $a) (local.get $da)))
+              (local.set $r (i32x4.mul (i32x4.sub (v128.const i32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+              (local.set $p (i32x4.sub (i32x4.mul (local.get $a) (local.get $bytes)) (local.get $q)))
+              (local.set $w (i32x4.add (i32x4.add (local.get $p) (local.get $q)) (local.get $r)))
+              ;; floor(Y / 65025) of a whole number Y below 2^24, as single-precision division leaves it.
+              (local.set $alpha
+                (i32x4.sub
+                  (f32x4.add
+                    (f32x4.floor
+                      (f32x4.div
+                        (f32x4.add (f32x4.convert_i32x4_s (local.get $w)) (v128.const f32x4 32512 32512 32512 32512))
+                        (v128.const f32x4 65025 65025 65025 65025)))
+                    (local.get $magic))
+                  (local.get $magic)))
+              (local.set $p (f32x4.convert_i32x4_s (local.get $p)))
+              (local.set $q (f32x4.convert_i32x4_s (local.get $q)))
+              (local.set $r (f32x4.convert_i32x4_s (local.get $r)))
+              (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (f32x4.convert_i32x4_s (local.get $w))))))
           ;; Red, green and blue in turn, each shifted down to the low byte; the result's bytes
           ;; come in at the third byte and move down as the next comes in.
           (local.set $sc (local.get $sv))
@@ -493,35 +547,17 @@
                           (f32x4.add (local.get $cs) (local.get $t))
                           (f32x4.mul (f32x4.mul (local.get $cs) (local.get $t)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
                         (i32x4.le_u (local.get $bi) (v128.const i32x4 127 127 127 127)))))
-                  ;; At or below half: cb − (255 − 2cs)/255 · cb · (255 − cb)/255. Above: cb + (2cs − 255)/255 · (D − cb),
-                  ;; D = 255·((16x − 12)x + 4)x with x = cb/255 up to a quarter, √(255·cb) beyond.
-                  (local.set $x (f32x4.mul (local.get $cb) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098)))
-                  (local.set $d
-                    (v128.bitselect
-                      (f32x4.mul
-                        (v128.const f32x4 255 255 255 255)
-                        (f32x4.mul
-                          (f32x4.add
-                            (f32x4.mul (f32x4.sub (f32x4.mul (v128.const f32x4 16 16 16 16) (local.get $x)) (v128.const f32x4 12 12 12 12)) (local.get $x))
-                            (v128.const f32x4 4 4 4 4))
-                          (local.get $x)))
-                      (f32x4.sqrt (f32x4.mul (v128.const f32x4 255 255 255 255) (local.get $cb)))
-                      (i32x4.le_u (local.get $bi) (v128.const i32x4 63 63 63 63))))
+                  ;; Soft light takes longer to work out than to read: the table's entries, each
+                  ;; rounded to single precision.
+                  (local.set $x (i32x4.shl (v128.or (i32x4.shl (local.get $bi) (i32.const 8)) (local.get $si)) (i32.const 3)))
                   (br $have
-                    (v128.bitselect
-                      (f32x4.sub
-                        (local.get $cb)
-                        (f32x4.mul
-                          (f32x4.mul
-                            (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (f32x4.add (local.get $cs) (local.get $cs))) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                            (local.get $cb))
-                          (f32x4.mul (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $cb)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))))
-                      (f32x4.add
-                        (local.get $cb)
-                        (f32x4.mul
-                          (f32x4.mul (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)) (v128.const f32x4 0.00392156862745098 0.00392156862745098 0.00392156862745098 0.00392156862745098))
-                          (f32x4.sub (local.get $d) (local.get $cb))))
-                      (i32x4.le_u (local.get $si) (v128.const i32x4 127 127 127 127)))))
+                    (f32x4.replace_lane 3
+                      (f32x4.replace_lane 2
+                        (f32x4.replace_lane 1
+                          (f32x4.splat (f32.demote_f64 (f64.load (i32.add (local.get $table) (i32x4.extract_lane 0 (local.get $x))))))
+                          (f32.demote_f64 (f64.load (i32.add (local.get $table) (i32x4.extract_lane 1 (local.get $x))))))
+                        (f32.demote_f64 (f64.load (i32.add (local.get $table) (i32x4.extract_lane 2 (local.get $x))))))
+                      (f32.demote_f64 (f64.load (i32.add (local.get $table) (i32x4.extract_lane 3 (local.get $x))))))))
                 (local.set $t (f32x4.sub (f32x4.add (local.get $cs) (local.get $cs)) (v128.const f32x4 255 255 255 255)))
                     (br $have
                       (v128.bitselect

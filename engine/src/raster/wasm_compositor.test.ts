@@ -160,6 +160,34 @@ describe('the WebAssembly compositor', () => {
     },
   );
 
+  it.each([255, 160])(
+    'normal at opacity %i gives every source alpha and pair of channels over an opaque backdrop the bits of the TypeScript loops',
+    (opacity) => {
+      // Pixel cb × 256 + cs holds the pair (cb, cs) in red, and other pairs in green and blue; one composite a source alpha.
+      const backdrop = new Raster(256, 256);
+      for (let i = 0; i < 65536; i++) {
+        const cb = i >>> 8;
+        backdrop.words[i] = (cb | ((cb ^ 0xa5) << 8) | ((255 - cb) << 16) | 0xff000000) >>> 0;
+      }
+      const off: string[] = [];
+      for (let sa = 1; sa < 256; sa++) {
+        const source = new Raster(256, 256);
+        for (let i = 0; i < 65536; i++) {
+          const cs = i & 255;
+          source.words[i] = (cs | ((255 - cs) << 8) | ((cs ^ 0x5a) << 16) | (sa << 24)) >>> 0;
+        }
+        const inScript = backdrop.clone();
+        compositeOntoInScript(inScript, source, opacity, BlendMode.normal);
+        const inWasm = backdrop.clone();
+        wasm!.compositeLayers(inWasm, [{ raster: source, opacity, blendMode: BlendMode.normal }]);
+        for (let i = 0; i < 65536 && off.length < 10; i++) {
+          if (inWasm.words[i] !== inScript.words[i]) off.push(`${source.words[i].toString(16)} onto ${backdrop.words[i].toString(16)}: ${inWasm.words[i].toString(16)}, not ${inScript.words[i].toString(16)}`);
+        }
+      }
+      expect(off).toEqual([]);
+    },
+  );
+
   it.each(separableModes.map((mode) => [mode.name, mode]))(
     '%s leaves an opaque source on an opaque backdrop at full opacity the rounded blend, for every pair of channels',
     (_name, mode) => {
