@@ -47,6 +47,7 @@ describe('PagedPaletteDisplay', () => {
   it.each([
     ['a first visit opens on the first page', 0, range(0, 16)],
     ['a later visit opens on the page it was left on', 2, range(32, 40)],
+    ['a page past this palette’s last opens on its last', 5, range(32, 40)],
   ])('builds the page it opens on first and the others after the first frame: %s', async (_what, page, first) => {
     const controller = leftOnPage(`test-${page}`, page);
     rendered = await renderInLook(

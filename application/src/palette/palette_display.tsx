@@ -356,7 +356,8 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   const columns = twoRows ? 8 : 16;
   const cellWidth = width / columns;
   // Only the page the display opens on is seen in its first frame; the others follow right after.
-  const [firstPage] = useState(() => pageController.page);
+  // A page past this palette's last shows its last, as the scroll to it would stop there.
+  const [firstPage] = useState(() => Math.min(pageController.page, Math.max(0, Math.ceil(props.palette.colors.length / pageSize) - 1)));
   const everyPageBuilt = useAfterFirstFrame();
   const built = (index: number): boolean => everyPageBuilt || Math.floor(index / pageSize) === firstPage;
 
