@@ -794,19 +794,18 @@
   ;; With `estimates` not 0 no group is skipped or taken from the one before, and the estimates of
   ;; each group are written there before any pixel is worked out again: the three channels' values
   ;; as f32x4, then a mask of the pixels always worked out again, 64 bytes a group (for tests).
-  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $runs i32) (param $estimates i32)
-    (local $list i32) (local $bits i32) (local $lane i32) (local $s i32) (local $end i32) (local $tail i32) (local $delta i32) (local $at i32) (local $setSat i32) (local $fromSource i32) (local $reuse i32)
-    (local $bytes v128) (local $magic v128) (local $alphas v128) (local $hundred v128) (local $opacities v128) (local $zero v128)
+  (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $scratch i32) (param $runs i32) (param $estimates i32)
+    (local $list i32) (local $bits i32) (local $lastBits i32) (local $lane i32) (local $s i32) (local $first i32) (local $chunk i32) (local $end i32) (local $tail i32)
+    (local $delta i32) (local $at i32) (local $slot i32) (local $setSat i32) (local $fromSource i32) (local $reuse i32)
+    (local $bytes v128) (local $magic v128) (local $alphas v128) (local $hundred v128) (local $opacities v128) (local $zero v128) (local $magnitude v128)
     (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $out v128)
     (local $sr v128) (local $sg v128) (local $sb v128) (local $dr v128) (local $dg v128) (local $db v128)
     (local $a0 v128) (local $a1 v128) (local $a2 v128) (local $lr v128) (local $lg v128) (local $lb v128) (local $qr v128) (local $qg v128) (local $qb v128)
     (local $mn v128) (local $range v128) (local $sat v128) (local $ka v128) (local $kl v128) (local $klr v128)
     (local $n0 v128) (local $n1 v128) (local $n2 v128) (local $nmin v128) (local $nmax v128) (local $d v128)
-    (local $low v128) (local $high v128) (local $ref v128) (local $g v128) (local $base v128) (local $b0 v128) (local $b1 v128) (local $b2 v128)
+    (local $high v128) (local $ref v128) (local $g v128) (local $base v128)
     (local $sa v128) (local $da v128) (local $a v128) (local $p v128) (local $q v128) (local $r v128) (local $x v128) (local $rx v128) (local $alpha v128)
-    (local $y v128) (local $t v128) (local $doubt v128) (local $settled v128) (local $redo v128)
-    (local $k30 v128) (local $k59 v128) (local $k11 v128) (local $k255 v128) (local $k65025 v128) (local $one v128) (local $k25500 v128) (local $k32512 v128) (local $band v128) (local $magnitude v128)
-    (local.set $s (local.get $src))
+    (local $y v128) (local $t v128) (local $doubt v128) (local $settled v128) (local $opaqueRx v128)
     (local.set $end (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
     (local.set $tail (i32.add (local.get $src) (i32.shl (local.get $n) (i32.const 2))))
     (local.set $delta (i32.sub (local.get $dst) (local.get $src)))
@@ -819,181 +818,249 @@
     (local.set $alphas (v128.const i32x4 0xff000000 0xff000000 0xff000000 0xff000000))
     (local.set $hundred (v128.const f32x4 100 100 100 100))
     (local.set $zero (v128.const i32x4 0 0 0 0))
-    (local.set $k30 (v128.const f32x4 30 30 30 30))
-    (local.set $k59 (v128.const f32x4 59 59 59 59))
-    (local.set $k11 (v128.const f32x4 11 11 11 11))
-    (local.set $k255 (v128.const f32x4 255 255 255 255))
-    (local.set $k65025 (v128.const f32x4 65025 65025 65025 65025))
-    (local.set $one (v128.const f32x4 1 1 1 1))
-    (local.set $k25500 (v128.const f32x4 25500 25500 25500 25500))
-    (local.set $k32512 (v128.const f32x4 32512 32512 32512 32512))
-    (local.set $band (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875))
     ;; All bits but the sign: a single-precision number's magnitude.
     (local.set $magnitude (v128.const i32x4 0x7fffffff 0x7fffffff 0x7fffffff 0x7fffffff))
     (local.set $opacities (f32x4.convert_i32x4_s (i32x4.splat (local.get $opacity))))
+    (local.set $opaqueRx (f32x4.div (v128.const f32x4 1 1 1 1) (v128.const f32x4 16581375 16581375 16581375 16581375)))
     ;; 1.5 × 2^23: a single-precision number below 2^22 added to it is rounded to a whole number,
     ;; which the low bits of the sum then hold.
     (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
+    ;; A chunk of up to 1024 pixels at a time, the blends of its groups kept in `scratch` (48 bytes a
+    ;; group, then a byte a group of the pixels always worked out again) between the two passes, each
+    ;; of which leaves its groups independent of one another.
+    (local.set $s (local.get $src))
     (block $done
-      (loop $group
+      (loop $chunks
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
-        (local.set $sv (v128.load (local.get $s)))
-        (local.set $at (i32.add (local.get $s) (local.get $delta)))
-        (block $next
-          ;; Four transparent source pixels leave the backdrop as it is.
-          (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
-          (local.set $dv (v128.load (local.get $at)))
-          ;; The same four pairs as the group before take its results (flat art repeats them).
-          (if (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD)))))
-            (then
-              (v128.store (local.get $at) (local.get $out))
-              (br $next)))
-          (local.set $lastS (local.get $sv))
-          (local.set $lastD (local.get $dv))
-          ;; Channels as single-precision whole numbers, which every product and sum below keeps exact.
-          (local.set $sr (f32x4.convert_i32x4_s (v128.and (local.get $sv) (local.get $bytes))))
-          (local.set $sg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (local.get $bytes))))
-          (local.set $sb (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (local.get $bytes))))
-          (local.set $dr (f32x4.convert_i32x4_s (v128.and (local.get $dv) (local.get $bytes))))
-          (local.set $dg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (local.get $bytes))))
-          (local.set $db (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (local.get $bytes))))
-          (if (local.get $fromSource)
-            (then
-              (local.set $a0 (local.get $sr)) (local.set $a1 (local.get $sg)) (local.set $a2 (local.get $sb))
-              (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
-            (else
-              (local.set $a0 (local.get $dr)) (local.set $a1 (local.get $dg)) (local.set $a2 (local.get $db))
-              (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
-          (if (i32.eq (local.get $mode) (i32.const 3))
-            (then (local.set $lr (local.get $sr)) (local.set $lg (local.get $sg)) (local.set $lb (local.get $sb)))
-            (else (local.set $lr (local.get $dr)) (local.set $lg (local.get $dg)) (local.set $lb (local.get $db))))
-          (local.set $kl
-            (f32x4.add
-              (f32x4.add (f32x4.mul (local.get $lr) (local.get $k30)) (f32x4.mul (local.get $lg) (local.get $k59)))
-              (f32x4.mul (local.get $lb) (local.get $k11))))
-          (if (local.get $setSat)
-            (then
-              (local.set $mn (f32x4.pmin (local.get $a2) (f32x4.pmin (local.get $a1) (local.get $a0))))
-              (local.set $a0 (f32x4.sub (local.get $a0) (local.get $mn)))
-              (local.set $a1 (f32x4.sub (local.get $a1) (local.get $mn)))
-              (local.set $a2 (f32x4.sub (local.get $a2) (local.get $mn)))
-              (local.set $sat
-                (f32x4.sub
-                  (f32x4.pmax (local.get $qb) (f32x4.pmax (local.get $qg) (local.get $qr)))
-                  (f32x4.pmin (local.get $qb) (f32x4.pmin (local.get $qg) (local.get $qr)))))
-              (local.set $range (f32x4.pmax (local.get $one) (f32x4.pmax (local.get $a2) (f32x4.pmax (local.get $a1) (local.get $a0)))))
-              (local.set $ka
+        (local.set $first (local.get $s))
+        (local.set $chunk (i32.add (local.get $s) (i32.const 4096)))
+        (if (i32.gt_u (local.get $chunk) (local.get $end)) (then (local.set $chunk (local.get $end))))
+        ;; The first pass works out B of each group that the second blends (neither a group of four
+        ;; transparent source pixels nor one of the same four pairs as the group before).
+        (local.set $lastS (local.get $zero))
+        (local.set $lastD (local.get $zero))
+        (block $blended
+          (loop $blend
+            (br_if $blended (i32.ge_u (local.get $s) (local.get $chunk)))
+            (local.set $sv (v128.load (local.get $s)))
+            (block $next
+              (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
+              (local.set $dv (v128.load (i32.add (local.get $s) (local.get $delta))))
+              (br_if $next (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD))))))
+              (local.set $lastS (local.get $sv))
+              (local.set $lastD (local.get $dv))
+              ;; Channels as single-precision whole numbers, which every product and sum below keeps exact.
+              (local.set $sr (f32x4.convert_i32x4_s (v128.and (local.get $sv) (local.get $bytes))))
+              (local.set $sg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (local.get $bytes))))
+              (local.set $sb (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (local.get $bytes))))
+              (local.set $dr (f32x4.convert_i32x4_s (v128.and (local.get $dv) (local.get $bytes))))
+              (local.set $dg (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (local.get $bytes))))
+              (local.set $db (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (local.get $bytes))))
+              (if (local.get $fromSource)
+                (then
+                  (local.set $a0 (local.get $sr)) (local.set $a1 (local.get $sg)) (local.set $a2 (local.get $sb))
+                  (local.set $qr (local.get $dr)) (local.set $qg (local.get $dg)) (local.set $qb (local.get $db)))
+                (else
+                  (local.set $a0 (local.get $dr)) (local.set $a1 (local.get $dg)) (local.set $a2 (local.get $db))
+                  (local.set $qr (local.get $sr)) (local.set $qg (local.get $sg)) (local.set $qb (local.get $sb))))
+              (if (i32.eq (local.get $mode) (i32.const 3))
+                (then (local.set $lr (local.get $sr)) (local.set $lg (local.get $sg)) (local.set $lb (local.get $sb)))
+                (else (local.set $lr (local.get $dr)) (local.set $lg (local.get $dg)) (local.set $lb (local.get $db))))
+              (local.set $kl
                 (f32x4.add
-                  (f32x4.add (f32x4.mul (local.get $a0) (local.get $k30)) (f32x4.mul (local.get $a1) (local.get $k59)))
-                  (f32x4.mul (local.get $a2) (local.get $k11))))
-              (local.set $klr (f32x4.mul (local.get $kl) (local.get $range)))
-              (local.set $n0 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a0) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
-              (local.set $n1 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a1) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
-              (local.set $n2 (f32x4.add (f32x4.mul (local.get $sat) (f32x4.sub (f32x4.mul (local.get $a2) (local.get $hundred)) (local.get $ka))) (local.get $klr)))
-              (local.set $d (f32x4.mul (local.get $range) (local.get $hundred))))
-            (else
-              (local.set $klr
-                (f32x4.sub
-                  (local.get $kl)
+                  (f32x4.add (f32x4.mul (local.get $lr) (v128.const f32x4 30 30 30 30)) (f32x4.mul (local.get $lg) (v128.const f32x4 59 59 59 59)))
+                  (f32x4.mul (local.get $lb) (v128.const f32x4 11 11 11 11))))
+              (if (local.get $setSat)
+                (then
+                  (local.set $mn (f32x4.pmin (local.get $a2) (f32x4.pmin (local.get $a1) (local.get $a0))))
+                  (local.set $a0 (f32x4.sub (local.get $a0) (local.get $mn)))
+                  (local.set $a1 (f32x4.sub (local.get $a1) (local.get $mn)))
+                  (local.set $a2 (f32x4.sub (local.get $a2) (local.get $mn)))
+                  (local.set $sat
+                    (f32x4.sub
+                      (f32x4.pmax (local.get $qb) (f32x4.pmax (local.get $qg) (local.get $qr)))
+                      (f32x4.pmin (local.get $qb) (f32x4.pmin (local.get $qg) (local.get $qr)))))
+                  (local.set $range (f32x4.pmax (v128.const f32x4 1 1 1 1) (f32x4.pmax (local.get $a2) (f32x4.pmax (local.get $a1) (local.get $a0)))))
+                  (local.set $klr (f32x4.mul (local.get $kl) (local.get $range)))
+                  ;; N_i = 100S·a_i + (K_l·R − S·K_a).
+                  (local.set $ka
+                    (f32x4.sub
+                      (local.get $klr)
+                      (f32x4.mul
+                        (local.get $sat)
+                        (f32x4.add
+                          (f32x4.add (f32x4.mul (local.get $a0) (v128.const f32x4 30 30 30 30)) (f32x4.mul (local.get $a1) (v128.const f32x4 59 59 59 59)))
+                          (f32x4.mul (local.get $a2) (v128.const f32x4 11 11 11 11))))))
+                  (local.set $sat (f32x4.mul (local.get $sat) (local.get $hundred)))
+                  (local.set $n0 (f32x4.add (f32x4.mul (local.get $sat) (local.get $a0)) (local.get $ka)))
+                  (local.set $n1 (f32x4.add (f32x4.mul (local.get $sat) (local.get $a1)) (local.get $ka)))
+                  (local.set $n2 (f32x4.add (f32x4.mul (local.get $sat) (local.get $a2)) (local.get $ka)))
+                  (local.set $d (f32x4.mul (local.get $range) (local.get $hundred))))
+                (else
+                  ;; N_i = 100·c_i + (K_l − K_c).
+                  (local.set $ka
+                    (f32x4.sub
+                      (local.get $kl)
+                      (f32x4.add
+                        (f32x4.add (f32x4.mul (local.get $a0) (v128.const f32x4 30 30 30 30)) (f32x4.mul (local.get $a1) (v128.const f32x4 59 59 59 59)))
+                        (f32x4.mul (local.get $a2) (v128.const f32x4 11 11 11 11)))))
+                  (local.set $n0 (f32x4.add (f32x4.mul (local.get $a0) (local.get $hundred)) (local.get $ka)))
+                  (local.set $n1 (f32x4.add (f32x4.mul (local.get $a1) (local.get $hundred)) (local.get $ka)))
+                  (local.set $n2 (f32x4.add (f32x4.mul (local.get $a2) (local.get $hundred)) (local.get $ka)))
+                  (local.set $klr (local.get $kl))
+                  (local.set $d (local.get $hundred))))
+              (local.set $nmin (f32x4.pmin (local.get $n2) (f32x4.pmin (local.get $n1) (local.get $n0))))
+              (local.set $nmax (f32x4.pmax (local.get $n2) (f32x4.pmax (local.get $n1) (local.get $n0))))
+              (local.set $high (f32x4.gt (local.get $nmax) (f32x4.mul (local.get $d) (v128.const f32x4 255 255 255 255))))
+              ;; B = base + g·|N_i − ref| with g = num / den: high 255 − (25500 − K_l)/(100(max N − K_l·R))·(max N − N_i);
+              ;; otherwise K_l/(100(K_l·R − ref))·(N_i − ref) with ref = min(min N, 0), which is the low clip, or
+              ;; N_i / D where nothing clips (den 1 where K_l is 0 and nothing clips: then every N_i is 0).
+              (local.set $ref (v128.bitselect (local.get $nmax) (f32x4.pmin (local.get $nmin) (local.get $zero)) (local.get $high)))
+              (local.set $g
+                (f32x4.div
+                  (f32x4.sub (local.get $kl) (v128.and (v128.const f32x4 25500 25500 25500 25500) (local.get $high)))
+                  (f32x4.pmax
+                    (f32x4.mul (v128.and (f32x4.sub (local.get $klr) (local.get $ref)) (local.get $magnitude)) (local.get $hundred))
+                    (v128.const f32x4 1 1 1 1))))
+              (local.set $base (v128.and (v128.const f32x4 255 255 255 255) (local.get $high)))
+              (local.set $slot (i32.add (local.get $scratch) (i32.mul (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)) (i32.const 48))))
+              (v128.store (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n0) (local.get $ref)) (local.get $magnitude)))))
+              (v128.store offset=16 (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n1) (local.get $ref)) (local.get $magnitude)))))
+              (v128.store offset=32 (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n2) (local.get $ref)) (local.get $magnitude)))))
+              ;; Color of a grey source and luminosity onto a grey backdrop, where the luminosity set is 255.
+              (local.set $bits (i32.const 0))
+              (if (i32.eqz (local.get $setSat))
+                (then
+                  (local.set $bits
+                    (i32x4.bitmask
+                      (v128.andnot
+                        (v128.and (f32x4.eq (local.get $nmax) (local.get $nmin)) (f32x4.eq (local.get $kl) (v128.const f32x4 25500 25500 25500 25500)))
+                        (i32x4.eq (i32x4.shr_u (local.get $dv) (i32.const 24)) (local.get $zero)))))))
+              (i32.store8 offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4))) (local.get $bits)))
+            (local.set $s (i32.add (local.get $s) (i32.const 16)))
+            (br $blend)))
+        ;; The second pass mixes each group as the separable modes mix: A = αs·opacity, weights
+        ;; P = A(255 − αb), Q = A·αb and R = (65025 − A)αb over X = P + Q + R, alpha
+        ;; floor((X + 32512) / 65025), all exact; each channel (P·Cs + Q·B + R·Cb)/X rounded.
+        (local.set $s (local.get $first))
+        (local.set $bits (i32.const 0))
+        (local.set $lastS (local.get $zero))
+        (local.set $lastD (local.get $zero))
+        (block $mixed
+          (loop $mix
+            (br_if $mixed (i32.ge_u (local.get $s) (local.get $chunk)))
+            (local.set $sv (v128.load (local.get $s)))
+            (local.set $at (i32.add (local.get $s) (local.get $delta)))
+            (block $next
+              ;; Four transparent source pixels leave the backdrop as it is.
+              (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
+              (local.set $dv (v128.load (local.get $at)))
+              ;; The same four pairs as the group before take its results (flat art repeats them), and
+              ;; are listed with them to be worked out again where they are.
+              (if (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD)))))
+                (then
+                  (v128.store (local.get $at) (local.get $out))
+                  (local.set $bits (local.get $lastBits))
+                  (br $next)))
+              (local.set $lastS (local.get $sv))
+              (local.set $lastD (local.get $dv))
+              (local.set $slot (i32.add (local.get $scratch) (i32.mul (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)) (i32.const 48))))
+              (local.set $sa (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $sv) (i32.const 24))))
+              (local.set $da (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $dv) (i32.const 24))))
+              (local.set $a (f32x4.mul (local.get $sa) (local.get $opacities)))
+              (if (i32x4.all_true (f32x4.eq (local.get $da) (v128.const f32x4 255 255 255 255)))
+                (then
+                  ;; Over an opaque backdrop P is 0, X is 255 × 65025 and the alpha 255: the same
+                  ;; values as below, without the divisions.
+                  (local.set $p (local.get $zero))
+                  (local.set $q (f32x4.mul (local.get $a) (local.get $da)))
+                  (local.set $r (f32x4.mul (f32x4.sub (v128.const f32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+                  (local.set $alpha (v128.const i32x4 255 255 255 255))
+                  (local.set $rx (local.get $opaqueRx)))
+                (else
+                  (local.set $p (f32x4.mul (local.get $a) (f32x4.sub (v128.const f32x4 255 255 255 255) (local.get $da))))
+                  (local.set $q (f32x4.mul (local.get $a) (local.get $da)))
+                  (local.set $r (f32x4.mul (f32x4.sub (v128.const f32x4 65025 65025 65025 65025) (local.get $a)) (local.get $da)))
+                  (local.set $x (f32x4.add (f32x4.add (local.get $p) (local.get $q)) (local.get $r)))
+                  (local.set $alpha
+                    (i32x4.sub
+                      (f32x4.add
+                        (f32x4.floor (f32x4.div (f32x4.add (local.get $x) (v128.const f32x4 32512 32512 32512 32512)) (v128.const f32x4 65025 65025 65025 65025)))
+                        (local.get $magic))
+                      (local.get $magic)))
+                  (local.set $rx (f32x4.div (v128.const f32x4 1 1 1 1) (local.get $x)))))
+              ;; Each channel rounded to the nearest whole number; how far that moved it says how close it came to a half.
+              (local.set $y
+                (f32x4.mul
                   (f32x4.add
-                    (f32x4.add (f32x4.mul (local.get $a0) (local.get $k30)) (f32x4.mul (local.get $a1) (local.get $k59)))
-                    (f32x4.mul (local.get $a2) (local.get $k11)))))
-              (local.set $n0 (f32x4.add (f32x4.mul (local.get $a0) (local.get $hundred)) (local.get $klr)))
-              (local.set $n1 (f32x4.add (f32x4.mul (local.get $a1) (local.get $hundred)) (local.get $klr)))
-              (local.set $n2 (f32x4.add (f32x4.mul (local.get $a2) (local.get $hundred)) (local.get $klr)))
-              (local.set $klr (local.get $kl))
-              (local.set $d (local.get $hundred))))
-          (local.set $nmin (f32x4.pmin (local.get $n2) (f32x4.pmin (local.get $n1) (local.get $n0))))
-          (local.set $nmax (f32x4.pmax (local.get $n2) (f32x4.pmax (local.get $n1) (local.get $n0))))
-          (local.set $low (f32x4.lt (local.get $nmin) (local.get $zero)))
-          (local.set $high (f32x4.gt (local.get $nmax) (f32x4.mul (local.get $d) (local.get $k255))))
-          ;; B = base + g·|N_i − ref|: low K_l/(100(K_l·R − min N))·(N_i − min N), high
-          ;; 255 − (25500 − K_l)/(100(max N − K_l·R))·(max N − N_i), neither 0 + N_i / D.
-          (local.set $g
-            (f32x4.div
-              (v128.bitselect
-                (local.get $kl)
-                (v128.bitselect (f32x4.sub (local.get $kl) (local.get $k25500)) (local.get $one) (local.get $high))
-                (local.get $low))
-              (v128.bitselect
-                (f32x4.mul (f32x4.sub (local.get $klr) (local.get $nmin)) (local.get $hundred))
-                (v128.bitselect (f32x4.mul (f32x4.sub (local.get $nmax) (local.get $klr)) (local.get $hundred)) (local.get $d) (local.get $high))
-                (local.get $low))))
-          (local.set $ref (v128.bitselect (local.get $nmin) (v128.and (local.get $nmax) (local.get $high)) (local.get $low)))
-          (local.set $base (v128.and (local.get $k255) (local.get $high)))
-          (local.set $b0 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n0) (local.get $ref)) (local.get $magnitude)))))
-          (local.set $b1 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n1) (local.get $ref)) (local.get $magnitude)))))
-          (local.set $b2 (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n2) (local.get $ref)) (local.get $magnitude)))))
-          ;; The mix, as the separable modes make it: A = αs·opacity, weights P = A(255 − αb), Q = A·αb
-          ;; and R = (65025 − A)αb over X = P + Q + R, alpha floor((X + 32512) / 65025), all exact.
-          (local.set $sa (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $sv) (i32.const 24))))
-          (local.set $da (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $dv) (i32.const 24))))
-          (local.set $a (f32x4.mul (local.get $sa) (local.get $opacities)))
-          (local.set $p (f32x4.mul (local.get $a) (f32x4.sub (local.get $k255) (local.get $da))))
-          (local.set $q (f32x4.mul (local.get $a) (local.get $da)))
-          (local.set $r (f32x4.mul (f32x4.sub (local.get $k65025) (local.get $a)) (local.get $da)))
-          (local.set $x (f32x4.add (f32x4.add (local.get $p) (local.get $q)) (local.get $r)))
-          (local.set $alpha
-            (i32x4.sub
-              (f32x4.add
-                (f32x4.floor (f32x4.div (f32x4.add (local.get $x) (local.get $k32512)) (local.get $k65025)))
-                (local.get $magic))
-              (local.get $magic)))
-          (local.set $rx (f32x4.div (local.get $one) (local.get $x)))
-          ;; Each channel rounded to the nearest whole number; how far that moved it says how close it came to a half.
-          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sr)) (f32x4.mul (local.get $q) (local.get $b0))) (f32x4.mul (local.get $r) (local.get $dr))) (local.get $rx)))
-          (if (local.get $estimates) (then (v128.store (local.get $estimates) (local.get $y))))
-          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
-          (local.set $doubt (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude)))
-          (local.set $out (v128.or (i32x4.shl (local.get $alpha) (i32.const 24)) (i32x4.sub (local.get $t) (local.get $magic))))
-          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sg)) (f32x4.mul (local.get $q) (local.get $b1))) (f32x4.mul (local.get $r) (local.get $dg))) (local.get $rx)))
-          (if (local.get $estimates) (then (v128.store offset=16 (local.get $estimates) (local.get $y))))
-          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
-          (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
-          (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 8))))
-          (local.set $y (f32x4.mul (f32x4.add (f32x4.add (f32x4.mul (local.get $p) (local.get $sb)) (f32x4.mul (local.get $q) (local.get $b2))) (f32x4.mul (local.get $r) (local.get $db))) (local.get $rx)))
-          (if (local.get $estimates) (then (v128.store offset=32 (local.get $estimates) (local.get $y))))
-          (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
-          (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
-          (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 16))))
-          ;; A transparent source keeps the backdrop; an alpha of 0 (a faint source on a transparent
-          ;; backdrop) leaves a transparent pixel. Neither is in doubt.
-          (local.set $settled (f32x4.eq (local.get $sa) (local.get $zero)))
-          (local.set $out
-            (v128.bitselect
-              (local.get $dv)
-              (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (local.get $zero)))
-              (local.get $settled)))
-          (v128.store (local.get $at) (local.get $out))
-          (local.set $settled (v128.or (local.get $settled) (i32x4.eq (local.get $alpha) (local.get $zero))))
-          ;; Color of a grey source and luminosity onto a grey backdrop, where the luminosity set is 255.
-          (local.set $redo (local.get $zero))
-          (if (i32.eqz (local.get $setSat))
-            (then
-              (local.set $redo
-                (v128.andnot
-                  (v128.and
-                    (f32x4.eq (local.get $nmax) (local.get $nmin))
-                    (f32x4.eq (local.get $kl) (local.get $k25500)))
-                  (f32x4.eq (local.get $da) (local.get $zero))))))
-          (if (local.get $estimates)
-            (then
-              (v128.store offset=48 (local.get $estimates) (local.get $redo))
-              (local.set $estimates (i32.add (local.get $estimates) (i32.const 64)))))
-          (local.set $doubt
-            (v128.andnot
-              (v128.or (f32x4.gt (local.get $doubt) (local.get $band)) (local.get $redo))
-              (local.get $settled)))
-          ;; A group with a pixel in doubt is listed, with its backdrop, to be worked out again after the
-          ;; loop (a call here would make every live value wait in memory); it is no group to repeat.
-          (local.set $bits (i32x4.bitmask (local.get $doubt)))
-          (i32.store (local.get $list) (local.get $at))
-          (i32.store offset=4 (local.get $list) (local.get $bits))
-          (v128.store offset=8 (local.get $list) (local.get $dv))
-          (local.set $list (i32.add (local.get $list) (select (i32.const 24) (i32.const 0) (local.get $bits))))
-          (local.set $lastS (select (result v128) (local.get $zero) (local.get $sv) (local.get $bits))))
-        (local.set $s (i32.add (local.get $s) (i32.const 16)))
-        (br $group)))
+                    (f32x4.add
+                      (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (local.get $sv) (local.get $bytes))))
+                      (f32x4.mul (local.get $q) (v128.load (local.get $slot))))
+                    (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (local.get $dv) (local.get $bytes)))))
+                  (local.get $rx)))
+              (if (local.get $estimates) (then (v128.store (local.get $estimates) (local.get $y))))
+              (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+              (local.set $doubt (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude)))
+              (local.set $out (v128.or (i32x4.shl (local.get $alpha) (i32.const 24)) (i32x4.sub (local.get $t) (local.get $magic))))
+              (local.set $y
+                (f32x4.mul
+                  (f32x4.add
+                    (f32x4.add
+                      (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 8)) (local.get $bytes))))
+                      (f32x4.mul (local.get $q) (v128.load offset=16 (local.get $slot))))
+                    (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 8)) (local.get $bytes)))))
+                  (local.get $rx)))
+              (if (local.get $estimates) (then (v128.store offset=16 (local.get $estimates) (local.get $y))))
+              (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+              (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
+              (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 8))))
+              (local.set $y
+                (f32x4.mul
+                  (f32x4.add
+                    (f32x4.add
+                      (f32x4.mul (local.get $p) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $sv) (i32.const 16)) (local.get $bytes))))
+                      (f32x4.mul (local.get $q) (v128.load offset=32 (local.get $slot))))
+                    (f32x4.mul (local.get $r) (f32x4.convert_i32x4_s (v128.and (i32x4.shr_u (local.get $dv) (i32.const 16)) (local.get $bytes)))))
+                  (local.get $rx)))
+              (if (local.get $estimates) (then (v128.store offset=32 (local.get $estimates) (local.get $y))))
+              (local.set $t (f32x4.add (local.get $y) (local.get $magic)))
+              (local.set $doubt (f32x4.pmax (local.get $doubt) (v128.and (f32x4.sub (f32x4.sub (local.get $t) (local.get $magic)) (local.get $y)) (local.get $magnitude))))
+              (local.set $out (v128.or (local.get $out) (i32x4.shl (i32x4.sub (local.get $t) (local.get $magic)) (i32.const 16))))
+              ;; A transparent source keeps the backdrop; an alpha of 0 (a faint source on a transparent
+              ;; backdrop) leaves a transparent pixel. Neither is in doubt.
+              (local.set $settled (f32x4.eq (local.get $sa) (local.get $zero)))
+              (local.set $out
+                (v128.bitselect
+                  (local.get $dv)
+                  (v128.andnot (local.get $out) (i32x4.eq (local.get $alpha) (local.get $zero)))
+                  (local.get $settled)))
+              (v128.store (local.get $at) (local.get $out))
+              (local.set $bits
+                (i32.and
+                  (i32.or
+                    (i32x4.bitmask (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875)))
+                    (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))))
+                  (i32.xor (i32x4.bitmask (v128.or (local.get $settled) (i32x4.eq (local.get $alpha) (local.get $zero)))) (i32.const 15))))
+              (local.set $lastBits (local.get $bits))
+              (if (local.get $estimates)
+                (then
+                  (i32.store offset=48 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 1)))
+                  (i32.store offset=52 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 2)))
+                  (i32.store offset=56 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 4)))
+                  (i32.store offset=60 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 8)))
+                  (local.set $estimates (i32.add (local.get $estimates) (i32.const 64))))))
+            ;; A group with a pixel in doubt is listed, with its backdrop, to be worked out again after
+            ;; the loops (a call here would make every live value wait in memory).
+            (if (local.get $bits)
+              (then
+                (i32.store (local.get $list) (local.get $at))
+                (i32.store offset=4 (local.get $list) (local.get $bits))
+                (v128.store offset=8 (local.get $list) (local.get $dv))
+                (local.set $list (i32.add (local.get $list) (i32.const 24)))))
+            (local.set $bits (i32.const 0))
+            (local.set $s (i32.add (local.get $s) (i32.const 16)))
+            (br $mix)))
+        (br $chunks)))
     ;; The last pixels of a band that does not divide by four, one at a time.
     (block $finished
       (loop $last

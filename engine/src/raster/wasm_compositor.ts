@@ -16,7 +16,7 @@ interface CompositeExports {
   readonly memory: { readonly buffer: ArrayBuffer; grow(pages: number): number };
   normal(dst: number, src: number, n: number, opacity: number, fractions: number): void;
   blend(dst: number, src: number, n: number, opacity: number, mode: number, table: number, rounded: number, fractions: number, estimates: number, step: number): void;
-  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, list: number, estimates: number): void;
+  nonSeparable(dst: number, src: number, n: number, opacity: number, mode: number, fractions: number, scratch: number, list: number, estimates: number): void;
 }
 
 const nonSeparableModes = { hue: 0, saturation: 1, color: 2, luminosity: 3 } as const;
@@ -47,6 +47,8 @@ const fractions = 0;
 const fractionBytes = 512 * 8;
 /** Where `blend` writes its blend estimates when not asked to keep them: one group's three f32x4. */
 const scratchBytes = 48;
+/** Where `nonSeparable` keeps the blends of a chunk of 1024 pixels: 48 bytes a group of four, then a byte a group. */
+const nonSeparableScratchBytes = 256 * 49;
 
 /** Slots of the module's memory, each holding the tables of one key, the least recently used given up first. */
 class TableSlots<K> {
@@ -81,6 +83,7 @@ export class WasmCompositor {
   readonly #exports: CompositeExports;
   readonly #blendTables: TableSlots<SeparableBlendName>;
   readonly #scratch: number;
+  readonly #nonSeparableScratch: number;
   readonly #bands: number;
   /** The opacity the fractions hold, or 0 before the first. */
   #fractionsOpacity = 0;
@@ -89,7 +92,8 @@ export class WasmCompositor {
     this.#exports = exports;
     this.#blendTables = new TableSlots(fractionBytes, blendTableBytes);
     this.#scratch = fractionBytes + slots * blendTableBytes;
-    this.#bands = this.#scratch + scratchBytes;
+    this.#nonSeparableScratch = this.#scratch + scratchBytes;
+    this.#bands = this.#nonSeparableScratch + nonSeparableScratchBytes;
   }
 
   /** The compositor, or undefined where the platform runs no WebAssembly with SIMD. */
@@ -147,7 +151,7 @@ export class WasmCompositor {
       case 'color':
       case 'luminosity':
         this.#fillFractions(opacity);
-        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, src + n * 4, 0);
+        this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[name], fractions, this.#nonSeparableScratch, src + n * 4, 0);
         return;
       default: {
         const tables = this.#tablesOf(name);
@@ -199,7 +203,7 @@ export class WasmCompositor {
     new Uint32Array(memory, src, n).set(source);
     new Uint32Array(memory, dst, n).set(backdrop);
     this.#fillFractions(opacity);
-    this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[mode], fractions, list, out);
+    this.#exports.nonSeparable(dst, src, n, opacity, nonSeparableModes[mode], fractions, this.#nonSeparableScratch, list, out);
     // Each group of four holds its red values, its green, its blue, then its mask.
     const all = new Float32Array(this.#exports.memory.buffer, out, n * 4);
     const mask = new Uint32Array(this.#exports.memory.buffer, out, n * 4);
