@@ -97,6 +97,11 @@ describe('compositing with blend modes', () => {
     ['luminosity of white onto red', BlendMode.luminosity, [255, 0, 0, 255], [255, 255, 255, 255], [255, 255, 255, 255]],
     // Blue lifted to the grey's luminosity 0.502 overshoots and is clipped: 0.502 − 0.11 × 0.498 / 0.89 = 0.440.
     ['color of pure blue onto mid grey', BlendMode.color, [128, 128, 128, 255], [0, 0, 255, 255], [112, 112, 255, 255]],
+    // A grey set to the luminosity of white stays white, however its channels round.
+    ['color of grey 139 onto white', BlendMode.color, [255, 255, 255, 255], [139, 139, 139, 255], [255, 255, 255, 255]],
+    ['luminosity of white onto grey 160', BlendMode.luminosity, [160, 160, 160, 255], [255, 255, 255, 255], [255, 255, 255, 255]],
+    // Half white, half the source: (127 × 139 + 128 × 255) / 255 = 197.2.
+    ['color of grey 139 onto translucent white', BlendMode.color, [255, 255, 255, 128], [139, 139, 139, 255], [197, 197, 197, 255]],
   ] as const)('%s gives the worked value', (_name, mode, backdrop, source, expected) => {
     expect(composite(backdrop as Rgba, source as Rgba, 255, mode)).toEqual(expected);
   });

@@ -466,13 +466,15 @@ function nonSeparablePixel(sw: number, dw: number, opacity: number, mode: NonSep
   const L = lum(r, g, b);
   const n = min3(r, g, b);
   const x = max3(r, g, b);
-  if (n < 0) {
+  // A colour whose luminosity equals its minimum or its maximum is grey (up to rounding): it
+  // already lies at its luminosity, and clipping it would divide zero by zero.
+  if (n < 0 && L !== n) {
     const f = L / (L - n);
     r = L + (r - L) * f;
     g = L + (g - L) * f;
     b = L + (b - L) * f;
   }
-  if (x > 255) {
+  if (x > 255 && x !== L) {
     const f = (255 - L) / (x - L);
     r = L + (r - L) * f;
     g = L + (g - L) * f;

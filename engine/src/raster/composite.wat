@@ -697,17 +697,18 @@
     (local.set $c0 (f64.add (local.get $c0) (local.get $shift)))
     (local.set $c1 (f64.add (local.get $c1) (local.get $shift)))
     (local.set $c2 (f64.add (local.get $c2) (local.get $shift)))
-    ;; ClipColor, both bounds judged on the colour before either clip.
+    ;; ClipColor, both bounds judged on the colour before either clip; a grey (its luminosity its
+    ;; minimum or maximum) is left as it is.
     (local.set $L (call $lum (local.get $c0) (local.get $c1) (local.get $c2)))
     (local.set $lo (f64.min (local.get $c2) (f64.min (local.get $c1) (local.get $c0))))
     (local.set $hi (f64.max (local.get $c2) (f64.max (local.get $c1) (local.get $c0))))
-    (if (f64.lt (local.get $lo) (f64.const 0))
+    (if (i32.and (f64.lt (local.get $lo) (f64.const 0)) (f64.ne (local.get $L) (local.get $lo)))
       (then
         (local.set $f (f64.div (local.get $L) (f64.sub (local.get $L) (local.get $lo))))
         (local.set $c0 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c0) (local.get $L)) (local.get $f))))
         (local.set $c1 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c1) (local.get $L)) (local.get $f))))
         (local.set $c2 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c2) (local.get $L)) (local.get $f))))))
-    (if (f64.gt (local.get $hi) (f64.const 255))
+    (if (i32.and (f64.gt (local.get $hi) (f64.const 255)) (f64.ne (local.get $hi) (local.get $L)))
       (then
         (local.set $f (f64.div (f64.sub (f64.const 255) (local.get $L)) (f64.sub (local.get $hi) (local.get $L))))
         (local.set $c0 (f64.add (local.get $L) (f64.mul (f64.sub (local.get $c0) (local.get $L)) (local.get $f))))
@@ -783,9 +784,9 @@
   ;; by at most about 30. The TypeScript clips where the whole numbers do not only where min N is
   ;; 0 or max N is 255·D exactly, and there its clip moves a colour that is not grey by less than
   ;; 10 times its error. A grey colour comes out as it went in, except where the luminosity set
-  ;; is 255: there color of a grey source and luminosity onto a grey backdrop clip a colour that
-  ;; is grey in double precision, dividing zero by zero; those pixels always take
-  ;; `$nonSeparableExact`. Everywhere else the two values are within 2^-12, so where the
+  ;; is 255: there double precision can put the grey that color of a grey source or luminosity
+  ;; onto a grey backdrop makes just past 255, where ClipColor's divisor x − L is 0; those pixels
+  ;; always take `$nonSeparableExact`, which follows the TypeScript there. Everywhere else the two values are within 2^-12, so where the
   ;; estimate lies 2^-11 or more from half-way between two whole numbers both round to the same
   ;; byte; a pixel with a channel closer than that (about one in 350) is worked out again by
   ;; `$nonSeparableExact`. A test holds the estimates to 9 units of 255u of the double-precision

@@ -106,11 +106,12 @@ function nonSeparable(name: 'hue' | 'saturation' | 'color' | 'luminosity', s: nu
   const L = lum(out[0], out[1], out[2]);
   const n = Math.min(...out);
   const x = Math.max(...out);
-  if (n < 0) {
+  // A grey (its luminosity its minimum or maximum) is left as it is.
+  if (n < 0 && L !== n) {
     const f = L / (L - n);
     out = out.map((v) => L + (v - L) * f);
   }
-  if (x > 255) {
+  if (x > 255 && x !== L) {
     const f = (255 - L) / (x - L);
     out = out.map((v) => L + (v - L) * f);
   }
