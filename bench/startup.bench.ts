@@ -108,12 +108,15 @@ interface StartUpSteps {
   /** The editor with its canvas is in the page. */
   readonly editor: number;
   readonly frame: number;
+  /** Requests the page made before its first frame (the page's own address not counted). */
+  readonly requests: number;
 }
 
 const readSteps = `(() => {
   const src = document.querySelector('script[type="module"][src]')?.src;
   const entry = performance.getEntriesByType('resource').find((resource) => resource.name === src);
-  return { script: entry === undefined ? NaN : entry.responseEnd, ...window.startUpSteps, frame: window.firstCanvasFrame };
+  const requests = performance.getEntriesByType('resource').filter((resource) => resource.startTime < window.firstCanvasFrame).length;
+  return { script: entry === undefined ? NaN : entry.responseEnd, ...window.startUpSteps, frame: window.firstCanvasFrame, requests };
 })()`;
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -166,7 +169,7 @@ function printSteps(label: string, runs: readonly StartUpSteps[]): void {
     ['→ editor with its canvas in the page', (steps) => steps.editor - steps.document],
     ['→ first frame', (steps) => steps.frame - steps.editor],
   ];
-  printValue(label, stretches.map(([name, stretch]) => `${name} ${median(runs.map(stretch)).toFixed(0)} ms`).join('; '));
+  printValue(label, `${stretches.map(([name, stretch]) => `${name} ${median(runs.map(stretch)).toFixed(0)} ms`).join('; ')}; ${median(runs.map((steps) => steps.requests))} requests before the first frame`);
 }
 
 const servers: PreviewServer[] = [];
