@@ -70,6 +70,10 @@ for (const { size, layout } of cases) {
           // Fitted below the row of floating buttons and above the peeking panel.
           expect(shown.top + shown.height).toBeCloseTo(size.height - 64 - 16, 3);
           expect(shown.top).toBeCloseTo(4 + 48 + 16, 3);
+          // Once the hidden docked selection bar is built, its taller cell still lets a touch at the image's foot reach the canvas.
+          await expect(page.getByTestId('docked-selection-bar').locator('*').first()).toBeAttached();
+          const target = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), [shown.left + shown.width / 2, shown.top + shown.height - 4]);
+          expect(target).toBe('interactive-surface');
           break;
         }
         case 'largeLandscape': {

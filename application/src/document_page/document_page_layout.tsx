@@ -144,11 +144,12 @@ function BottomCrossFade({ bar, singleRow }: { readonly bar: ReactNode; readonly
   const selectionBarBuilt = useAfterFirstFrame() || interactable;
   const fade = 'opacity 150ms linear';
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
-      <div data-testid="bottom-bar-holder" data-shown={!interactable} style={{ gridArea: '1 / 1', width: '100%', opacity: interactable ? 0 : 1, transition: fade, pointerEvents: interactable ? 'none' : undefined, visibility: undefined }}>
+    // The cell is as tall as the taller bar: the band above the shorter one lets touches through to the canvas.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center', pointerEvents: 'none' }}>
+      <div data-testid="bottom-bar-holder" data-shown={!interactable} style={{ gridArea: '1 / 1', width: '100%', opacity: interactable ? 0 : 1, transition: fade, pointerEvents: interactable ? 'none' : 'auto', visibility: undefined }}>
         {bar}
       </div>
-      <div data-testid="docked-selection-bar" data-shown={interactable} style={{ gridArea: '1 / 1', maxWidth: '100%', opacity: interactable ? 1 : 0, transition: fade, pointerEvents: interactable ? undefined : 'none' }} aria-hidden={!interactable || undefined}>
+      <div data-testid="docked-selection-bar" data-shown={interactable} style={{ gridArea: '1 / 1', maxWidth: '100%', opacity: interactable ? 1 : 0, transition: fade, pointerEvents: interactable ? 'auto' : 'none' }} aria-hidden={!interactable || undefined}>
         {selectionBarBuilt && <DockedSelectionBar singleRow={singleRow} />}
       </div>
     </div>
@@ -195,7 +196,7 @@ function Portrait({ metadata, menu, layout, mode, onMode, panelRef, animationPan
         }
       />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ width: design.wide ? 420 : '100%', maxWidth: '100%', pointerEvents: 'auto' }}>
+        <div style={{ width: design.wide ? 420 : '100%', maxWidth: '100%' }}>
           <BottomCrossFade singleRow={false} bar={<PortraitBottomBar mode={mode} onMode={onMode} panelRef={panelRef} portrait showModePicker safeBottom={safe.bottom} />} />
         </div>
       </div>
@@ -251,7 +252,7 @@ function SmallLandscape({ menu, mode, onMode, panelRef }: BarProps & { readonly 
         </div>
       </div>
       <div style={{ position: 'absolute', left: safe.left, right: safe.right, bottom: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ width: '100%', pointerEvents: 'auto' }}>
+        <div style={{ width: '100%' }}>
           <BottomCrossFade singleRow bar={<PortraitBottomBar mode={mode} onMode={onMode} panelRef={panelRef} portrait={false} showModePicker={false} safeBottom={safe.bottom} />} />
         </div>
       </div>
