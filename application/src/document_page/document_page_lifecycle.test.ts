@@ -196,7 +196,7 @@ describe('DocumentPageLifecycle with edit locks', () => {
     locks = new MemoryEditLocks();
   });
 
-  function lockedPage(name: string, events: string[]) {
+  function lockedPage(name: string, events: string[], closed: Promise<void> = Promise.resolve()) {
     const raster = testRaster();
     const app = {
       openDocument: vi.fn(async () => {
@@ -205,7 +205,7 @@ describe('DocumentPageLifecycle with edit locks', () => {
         sessions.push(session);
         return session;
       }),
-      closeDocument: vi.fn(async () => undefined),
+      closeDocument: vi.fn(() => closed),
     };
     const views: DocumentPageView['kind'][] = [];
     const lifecycle = new DocumentPageLifecycle(app, id, (view) => views.push(view.kind), locks);
@@ -247,6 +247,29 @@ describe('DocumentPageLifecycle with edit locks', () => {
     await vi.waitFor(() => expect(first.views).toEqual(['editor', 'elsewhere', 'loading', 'editor']));
     expect(second.views.at(-1)).toBe('elsewhere');
     expect(events).toEqual(['first opens', 'second opens', 'first opens']);
+    first.lifecycle.dispose();
+    second.lifecycle.dispose();
+  });
+
+  it('hands the drawing over only once the first page has also written back the document\'s preferences', async () => {
+    library.gate.resolve();
+    const events: string[] = [];
+    const preferencesWritten = deferred<void>();
+    const first = lockedPage('first', events, preferencesWritten.promise);
+    first.lifecycle.start();
+    await vi.waitFor(() => expect(first.views).toEqual(['editor']));
+    const second = lockedPage('second', events);
+    second.lifecycle.start();
+    await vi.waitFor(() => expect(second.views).toEqual(['elsewhere']));
+
+    second.lifecycle.takeOver();
+    await vi.waitFor(() => expect(first.app.closeDocument).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(library.saves).toHaveLength(1));
+    await settle();
+    expect(events).toEqual(['first opens']);
+    preferencesWritten.resolve();
+    await vi.waitFor(() => expect(second.views).toEqual(['elsewhere', 'loading', 'editor']));
+    expect(events).toEqual(['first opens', 'second opens']);
     first.lifecycle.dispose();
     second.lifecycle.dispose();
   });

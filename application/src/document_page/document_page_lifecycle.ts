@@ -65,12 +65,16 @@ export class DocumentPageLifecycle {
     this.#leaving.abort();
   }
 
-  /** Closes the document; settles once the session's final save has ended. */
-  #close(): Promise<void> {
-    this.app.closeDocument().catch((error: unknown) => reportEngineError(error));
+  /**
+   * Closes the document; settles once the session's final save has ended and the document's
+   * preferences are written back, so a page the document is handed to reads both as they were left.
+   */
+  async #close(): Promise<void> {
+    const closed = this.app.closeDocument().catch((error: unknown) => reportEngineError(error));
     const session = this.#session;
     this.#session = undefined;
-    return session === undefined ? Promise.resolve() : session.dispose().catch((error: unknown) => reportEngineError(error));
+    const saved = session === undefined ? undefined : session.dispose().catch((error: unknown) => reportEngineError(error));
+    await Promise.all([closed, saved]);
   }
 
   async #editWhileHeld(locks: DocumentEditLocks): Promise<void> {
