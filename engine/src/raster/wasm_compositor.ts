@@ -37,8 +37,8 @@ const blendModes: Readonly<Record<SeparableBlendName, number>> = {
 
 /** Bytes of one blend function's tables: B × 255 as f64, then the same rounded to bytes. */
 const blendTableBytes = alphaPairs * 9;
-/** Blend functions whose tables stay in the module's memory: a stack seldom has more separable modes than this. */
-const slots = 4;
+/** Blend functions whose tables stay in the module's memory: every separable mode, so that a stack of more modes than slots does not fill them again for every band. */
+const slots = 11;
 /** Pixels of a band: the backdrop's band and a layer's stay in the cache while every layer goes over them. */
 const bandPixels = 65536;
 const page = 65536;
