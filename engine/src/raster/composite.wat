@@ -796,8 +796,8 @@
   ;; each group are written there before any pixel is worked out again: the three channels' values
   ;; as f32x4, then a mask of the pixels always worked out again, 64 bytes a group (for tests).
   (func (export "nonSeparable") (param $dst i32) (param $src i32) (param $n i32) (param $opacity i32) (param $mode i32) (param $fractions i32) (param $scratch i32) (param $runs i32) (param $estimates i32)
-    (local $list i32) (local $bits i32) (local $lastBits i32) (local $lane i32) (local $s i32) (local $first i32) (local $chunk i32) (local $end i32) (local $tail i32)
-    (local $delta i32) (local $at i32) (local $slot i32) (local $setSat i32) (local $fromSource i32) (local $reuse i32)
+    (local $list i32) (local $bits i32) (local $lastBits i32) (local $lane i32) (local $s i32) (local $chunk i32) (local $end i32) (local $tail i32)
+    (local $delta i32) (local $at i32) (local $slot i32) (local $entry i32) (local $entries i32) (local $setSat i32) (local $fromSource i32) (local $reuse i32)
     (local $bytes v128) (local $magic v128) (local $alphas v128) (local $hundred v128) (local $opacities v128) (local $zero v128) (local $magnitude v128)
     (local $sv v128) (local $dv v128) (local $lastS v128) (local $lastD v128) (local $out v128)
     (local $sr v128) (local $sg v128) (local $sb v128) (local $dr v128) (local $dg v128) (local $db v128)
@@ -826,28 +826,43 @@
     ;; 1.5 × 2^23: a single-precision number below 2^22 added to it is rounded to a whole number,
     ;; which the low bits of the sum then hold.
     (local.set $magic (v128.const i32x4 0x4b400000 0x4b400000 0x4b400000 0x4b400000))
-    ;; A chunk of up to 1024 pixels at a time, the blends of its groups kept in `scratch` (48 bytes a
-    ;; group, then a byte a group of the pixels always worked out again) between the two passes, each
-    ;; of which leaves its groups independent of one another.
+    ;; A chunk of up to 1024 pixels at a time, its groups' blends (48 bytes a group) and its list of
+    ;; groups (8 bytes a group, from 12288 on) kept in `scratch` between the two passes, each of which
+    ;; leaves its groups independent of one another.
     (local.set $s (local.get $src))
     (block $done
       (loop $chunks
         (br_if $done (i32.ge_u (local.get $s) (local.get $end)))
-        (local.set $first (local.get $s))
         (local.set $chunk (i32.add (local.get $s) (i32.const 4096)))
         (if (i32.gt_u (local.get $chunk) (local.get $end)) (then (local.set $chunk (local.get $end))))
-        ;; The first pass works out B of each group that the second blends (neither a group of four
-        ;; transparent source pixels nor one of the same four pairs as the group before).
+        ;; The first pass lists the groups that are not four transparent source pixels, as (address,
+        ;; 16 for a group of the same four pairs as the one before it or else a mask of its pixels
+        ;; always worked out again), and works out B of each listed group that is not a repeat.
         (local.set $lastS (local.get $zero))
         (local.set $lastD (local.get $zero))
+        (local.set $entry (i32.add (local.get $scratch) (i32.const 12288)))
+        (local.set $slot (local.get $scratch))
         (block $blended
           (loop $blend
             (br_if $blended (i32.ge_u (local.get $s) (local.get $chunk)))
             (local.set $sv (v128.load (local.get $s)))
             (block $next
-              (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
+              (if (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas)))))
+                (then
+                  ;; Past the run of such groups, in a loop of its own.
+                  (block $skipped
+                    (loop $skip
+                      (local.set $s (i32.add (local.get $s) (i32.const 16)))
+                      (br_if $skipped (i32.ge_u (local.get $s) (local.get $chunk)))
+                      (br_if $skip (i32.eqz (v128.any_true (v128.and (v128.load (local.get $s)) (local.get $alphas)))))))
+                  (br $blend)))
               (local.set $dv (v128.load (i32.add (local.get $s) (local.get $delta))))
-              (br_if $next (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD))))))
+              (if (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD)))))
+                (then
+                  (i32.store (local.get $entry) (local.get $s))
+                  (i32.store offset=4 (local.get $entry) (i32.const 16))
+                  (local.set $entry (i32.add (local.get $entry) (i32.const 8)))
+                  (br $next)))
               (local.set $lastS (local.get $sv))
               (local.set $lastD (local.get $dv))
               ;; Channels as single-precision whole numbers, which every product and sum below keeps exact.
@@ -924,7 +939,6 @@
                     (f32x4.mul (v128.and (f32x4.sub (local.get $klr) (local.get $ref)) (local.get $magnitude)) (local.get $hundred))
                     (v128.const f32x4 1 1 1 1))))
               (local.set $base (v128.and (v128.const f32x4 255 255 255 255) (local.get $high)))
-              (local.set $slot (i32.add (local.get $scratch) (i32.mul (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)) (i32.const 48))))
               (v128.store (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n0) (local.get $ref)) (local.get $magnitude)))))
               (v128.store offset=16 (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n1) (local.get $ref)) (local.get $magnitude)))))
               (v128.store offset=32 (local.get $slot) (f32x4.add (local.get $base) (f32x4.mul (local.get $g) (v128.and (f32x4.sub (local.get $n2) (local.get $ref)) (local.get $magnitude)))))
@@ -937,35 +951,34 @@
                       (v128.andnot
                         (v128.and (f32x4.eq (local.get $nmax) (local.get $nmin)) (f32x4.eq (local.get $kl) (v128.const f32x4 25500 25500 25500 25500)))
                         (i32x4.eq (i32x4.shr_u (local.get $dv) (i32.const 24)) (local.get $zero)))))))
-              (i32.store8 offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4))) (local.get $bits)))
+              (i32.store (local.get $entry) (local.get $s))
+              (i32.store offset=4 (local.get $entry) (local.get $bits))
+              (local.set $entry (i32.add (local.get $entry) (i32.const 8)))
+              (local.set $slot (i32.add (local.get $slot) (i32.const 48))))
             (local.set $s (i32.add (local.get $s) (i32.const 16)))
             (br $blend)))
         ;; The second pass mixes each group as the separable modes mix: A = αs·opacity, weights
         ;; P = A(255 − αb), Q = A·αb and R = (65025 − A)αb over X = P + Q + R, alpha
         ;; floor((X + 32512) / 65025), all exact; each channel (P·Cs + Q·B + R·Cb)/X rounded.
-        (local.set $s (local.get $first))
+        (local.set $entries (local.get $entry))
+        (local.set $entry (i32.add (local.get $scratch) (i32.const 12288)))
+        (local.set $slot (local.get $scratch))
         (local.set $bits (i32.const 0))
-        (local.set $lastS (local.get $zero))
-        (local.set $lastD (local.get $zero))
         (block $mixed
           (loop $mix
-            (br_if $mixed (i32.ge_u (local.get $s) (local.get $chunk)))
-            (local.set $sv (v128.load (local.get $s)))
+            (br_if $mixed (i32.ge_u (local.get $entry) (local.get $entries)))
+            (local.set $s (i32.load (local.get $entry)))
             (local.set $at (i32.add (local.get $s) (local.get $delta)))
+            (local.set $dv (v128.load (local.get $at)))
             (block $next
-              ;; Four transparent source pixels leave the backdrop as it is.
-              (br_if $next (i32.and (local.get $reuse) (i32.eqz (v128.any_true (v128.and (local.get $sv) (local.get $alphas))))))
-              (local.set $dv (v128.load (local.get $at)))
-              ;; The same four pairs as the group before take its results (flat art repeats them), and
-              ;; are listed with them to be worked out again where they are.
-              (if (i32.and (local.get $reuse) (i32x4.all_true (v128.and (i32x4.eq (local.get $sv) (local.get $lastS)) (i32x4.eq (local.get $dv) (local.get $lastD)))))
+              ;; A repeat takes the results of the group before it, and is listed with it to be worked
+              ;; out again where that one is.
+              (if (i32.and (i32.load offset=4 (local.get $entry)) (i32.const 16))
                 (then
                   (v128.store (local.get $at) (local.get $out))
                   (local.set $bits (local.get $lastBits))
                   (br $next)))
-              (local.set $lastS (local.get $sv))
-              (local.set $lastD (local.get $dv))
-              (local.set $slot (i32.add (local.get $scratch) (i32.mul (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)) (i32.const 48))))
+              (local.set $sv (v128.load (local.get $s)))
               (local.set $sa (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $sv) (i32.const 24))))
               (local.set $da (f32x4.convert_i32x4_s (i32x4.shr_u (local.get $dv) (i32.const 24))))
               (local.set $a (f32x4.mul (local.get $sa) (local.get $opacities)))
@@ -1040,16 +1053,17 @@
                 (i32.and
                   (i32.or
                     (i32x4.bitmask (f32x4.gt (local.get $doubt) (v128.const f32x4 0.49951171875 0.49951171875 0.49951171875 0.49951171875)))
-                    (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))))
+                    (i32.load offset=4 (local.get $entry)))
                   (i32.xor (i32x4.bitmask (v128.or (local.get $settled) (i32x4.eq (local.get $alpha) (local.get $zero)))) (i32.const 15))))
               (local.set $lastBits (local.get $bits))
               (if (local.get $estimates)
                 (then
-                  (i32.store offset=48 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 1)))
-                  (i32.store offset=52 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 2)))
-                  (i32.store offset=56 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 4)))
-                  (i32.store offset=60 (local.get $estimates) (i32.and (i32.load8_u offset=12288 (i32.add (local.get $scratch) (i32.shr_u (i32.sub (local.get $s) (local.get $first)) (i32.const 4)))) (i32.const 8)))
-                  (local.set $estimates (i32.add (local.get $estimates) (i32.const 64))))))
+                  (i32.store offset=48 (local.get $estimates) (i32.and (i32.load offset=4 (local.get $entry)) (i32.const 1)))
+                  (i32.store offset=52 (local.get $estimates) (i32.and (i32.load offset=4 (local.get $entry)) (i32.const 2)))
+                  (i32.store offset=56 (local.get $estimates) (i32.and (i32.load offset=4 (local.get $entry)) (i32.const 4)))
+                  (i32.store offset=60 (local.get $estimates) (i32.and (i32.load offset=4 (local.get $entry)) (i32.const 8)))
+                  (local.set $estimates (i32.add (local.get $estimates) (i32.const 64)))))
+              (local.set $slot (i32.add (local.get $slot) (i32.const 48))))
             ;; A group with a pixel in doubt is listed, with its backdrop, to be worked out again after
             ;; the loops (a call here would make every live value wait in memory).
             (if (local.get $bits)
@@ -1059,8 +1073,9 @@
                 (v128.store offset=8 (local.get $list) (local.get $dv))
                 (local.set $list (i32.add (local.get $list) (i32.const 24)))))
             (local.set $bits (i32.const 0))
-            (local.set $s (i32.add (local.get $s) (i32.const 16)))
+            (local.set $entry (i32.add (local.get $entry) (i32.const 8)))
             (br $mix)))
+        (local.set $s (local.get $chunk))
         (br $chunks)))
     ;; The last pixels of a band that does not divide by four, one at a time.
     (block $finished

@@ -291,7 +291,14 @@ describe('the WebAssembly compositor', () => {
   it.each(nonSeparableModes.flatMap((mode) => [255, 160, 1].map((opacity) => [mode.name, opacity, mode] as const)))(
     '%s at opacity %i gives the bits of the TypeScript loops where its estimates come closest to going wrong',
     (_name, opacity, mode) => {
-      for (const { source, backdrop } of [nonSeparableWorstCases(), nonSeparableNearHalves(mode, opacity, 2000, mode.index * 7 + opacity)]) {
+      const halves = nonSeparableNearHalves(mode, opacity, 2000, mode.index * 7 + opacity);
+      // Each of them over three groups in a row, so that the groups after the first repeat it.
+      const repeated = { source: new Raster(halves.source.width * 12, 1), backdrop: new Raster(halves.source.width * 12, 1) };
+      for (let i = 0; i < repeated.source.words.length; i++) {
+        repeated.source.words[i] = halves.source.words[Math.floor(i / 12)];
+        repeated.backdrop.words[i] = halves.backdrop.words[Math.floor(i / 12)];
+      }
+      for (const { source, backdrop } of [nonSeparableWorstCases(), halves, repeated]) {
         const inScript = backdrop.clone();
         compositeOntoInScript(inScript, source, opacity, mode);
         const inWasm = backdrop.clone();

@@ -47,8 +47,8 @@ const fractions = 0;
 const fractionBytes = 512 * 8;
 /** Where `blend` writes its blend estimates when not asked to keep them: one group's three f32x4. */
 const scratchBytes = 48;
-/** Where `nonSeparable` keeps the blends of a chunk of 1024 pixels: 48 bytes a group of four, then a byte a group. */
-const nonSeparableScratchBytes = 256 * 49;
+/** Where `nonSeparable` keeps the blends of a chunk of 1024 pixels (48 bytes a group of four), then its list of groups (8 bytes a group). */
+const nonSeparableScratchBytes = 256 * 56;
 
 /** Slots of the module's memory, each holding the tables of one key, the least recently used given up first. */
 class TableSlots<K> {
