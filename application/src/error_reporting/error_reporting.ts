@@ -15,10 +15,19 @@ export interface UiScope {
 }
 
 let backend: ErrorReportingBackend | null = null;
+/** The reporter while it starts: reports and scope changes made meanwhile wait for it. */
+let starting: Promise<ErrorReportingBackend | null> | null = null;
 
 /** Replaces the service binding; the start-up and tests use it. */
 export function installErrorReportingBackend(next: ErrorReportingBackend | null): void {
   backend = next;
+  starting = null;
+}
+
+/** Applies a scope change to the reporter, now or once it has started. */
+function onBackend(change: (target: ErrorReportingBackend) => void): void {
+  if (backend !== null) change(backend);
+  else void starting?.then((started) => started !== null && change(started));
 }
 
 function stackOf(error: unknown): string | null {
@@ -29,8 +38,9 @@ function stackOf(error: unknown): string | null {
 export async function reportError(error: unknown, stackTrace?: string | null): Promise<void> {
   try {
     console.log(`Caught error: ${String(error)}`);
-    if (backend === null) return;
-    const id = await backend.captureException(error, stackTrace ?? stackOf(error));
+    const target = backend ?? (await starting);
+    if (target === null) return;
+    const id = await target.captureException(error, stackTrace ?? stackOf(error));
     console.log(`Successfully submitted error: ${id}`);
   } catch (failure) {
     console.log(`Failed to submit error: ${String(failure)}`);
@@ -38,25 +48,63 @@ export async function reportError(error: unknown, stackTrace?: string | null): P
 }
 
 /**
- * Starts the error reporter (only with a DSN), then the element tree, then the scope and the
- * engine's hook: the reporter's handlers for uncaught errors are in place before the tree runs.
+ * Starts the element tree beside the error reporter (only with a DSN), then sets the scope and the
+ * engine's hook. The tree does not wait for the reporter's code: what it reports meanwhile waits
+ * for the reporter, and errors that nothing catches before the reporter's own handlers are in place
+ * are kept and sent once it runs, after the scope.
  */
 export async function runAppWithErrorReporting(
   startTree: () => void,
   options: { readonly dsn: string | null; readonly uiScope: () => UiScope; readonly installEngineReporter: (reporter: EngineErrorReporterLike) => void },
 ): Promise<void> {
-  if (options.dsn !== null) {
+  if (options.dsn === null) {
+    startTree();
+    await initializeErrorReporting(options.uiScope, options.installEngineReporter);
+    return;
+  }
+  const dsn = options.dsn;
+  const early = keepUncaughtErrors();
+  const started = (async () => {
     try {
       // Only a configured reporter loads its binding's code.
       const { SentryErrorReportingBackend } = await import('./sentry_error_reporting_backend');
-      installErrorReportingBackend(await SentryErrorReportingBackend.start(options.dsn));
+      return await SentryErrorReportingBackend.start(dsn);
     } catch (failure) {
       // A broken reporter must not keep the app from starting.
       console.error('Error reporting could not start', failure);
+      return null;
     }
-  }
+  })();
+  // The scope comes first, so every report waiting for the reporter carries it.
+  const ready = started.then((reporter) => {
+    reporter?.setContext('ui', { ...options.uiScope() });
+    return reporter;
+  });
+  starting = ready;
   startTree();
-  await initializeErrorReporting(options.uiScope, options.installEngineReporter);
+  const reporter = await ready;
+  const kept = early.stop();
+  if (starting === ready) installErrorReportingBackend(reporter);
+  options.installEngineReporter(new SentryEngineErrorReporter());
+  if (reporter === null) return;
+  for (const error of kept) void reporter.captureException(error, stackOf(error)).catch((failure: unknown) => console.log(`Failed to submit error: ${String(failure)}`));
+}
+
+/** Collects the errors that nothing catches, until stopped. */
+function keepUncaughtErrors(): { stop(): unknown[] } {
+  const kept: unknown[] = [];
+  if (typeof window === 'undefined') return { stop: () => kept };
+  const onError = (event: ErrorEvent): void => void kept.push(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent): void => void kept.push(event.reason);
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return {
+    stop: () => {
+      window.removeEventListener('error', onError);
+      window.removeEventListener('unhandledrejection', onRejection);
+      return kept;
+    },
+  };
 }
 
 /**
@@ -71,11 +119,11 @@ export async function initializeErrorReporting(uiScope: UiScope | (() => UiScope
 
 /** The page shown, as the "route" context of the reports that follow. */
 export function setErrorReportingRoute(name: string | undefined, path: string): void {
-  backend?.setContext('route', { name: name ?? null, path });
+  onBackend((target) => target.setContext('route', { name: name ?? null, path }));
 }
 
 export function setErrorReportingUser(id: string | null): void {
-  backend?.setUser(id);
+  onBackend((target) => target.setUser(id));
 }
 
 /** Hands the engine's swallowed errors to `reportError`. */
