@@ -123,10 +123,14 @@ for (const kind of ['mouse', 'touch', 'pen'] as const) {
         (window as { __record?: typeof record }).__record = record;
         document.addEventListener('pointerdown', (event) => record.downs.push(event.timeStamp), { capture: true });
       });
-      // The busy loop is asked for first; the input sent while it runs waits in the browser.
+      // The busy loop is asked for first; the input sent while it runs waits in the browser. On a
+      // loaded machine the input can take longer than that to arrive, so the loop also runs on
+      // until some of it is waiting (or for 20 s at most).
       const busy = page.evaluate(() => {
         const start = performance.now();
-        while (performance.now() - start < 600);
+        const scheduling = (navigator as { scheduling?: { isInputPending?: (options?: { includeContinuous: boolean }) => boolean } }).scheduling;
+        const waiting = () => scheduling?.isInputPending?.({ includeContinuous: true }) ?? true;
+        for (let now = start; now - start < 600 || (!waiting() && now - start < 20_000); now = performance.now());
         (window as { __record?: { busy: number[] } }).__record!.busy.push(start, performance.now());
       });
       await dispatchThroughBrowser(page, kind, points);
