@@ -5,19 +5,12 @@ import { BlendMode } from '../engine/src/core/model/blend_mode';
 import { Raster } from '@verant/engine/raster/raster';
 import { WasmCompositor } from '@verant/engine/raster/wasm_compositor';
 import { figureOf, printValue } from './harness';
+import { paintBlobs, random } from './pixel_fixtures';
 
 const size = 1024;
 const passes = 9;
 const wasm = WasmCompositor.create();
 if (wasm === undefined) throw new Error('This platform runs no WebAssembly with SIMD');
-
-function random(seed: number): (n: number) => number {
-  let s = seed >>> 0;
-  return (n) => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return (s >>> 24) % n;
-  };
-}
 
 function noise(seed: number, opaque: boolean): Raster {
   const raster = new Raster(size, size);
@@ -31,16 +24,7 @@ function flat(seed: number, ground: number): Raster {
   const raster = new Raster(size, size);
   raster.words.fill(ground);
   const next = random(seed);
-  for (let blob = 0; blob < 40; blob++) {
-    const cx = next(size);
-    const cy = next(size);
-    const r = 20 + next(140);
-    const word = new Uint32Array(Uint8Array.of(next(256), next(256), next(256), blob % 3 === 0 ? 80 + next(170) : 255).buffer)[0];
-    for (let y = Math.max(0, cy - r); y < Math.min(size, cy + r); y++) {
-      const half = Math.floor(Math.sqrt(r * r - (y - cy) * (y - cy)));
-      raster.words.fill(word, y * size + Math.max(0, cx - half), y * size + Math.min(size, cx + half));
-    }
-  }
+  paintBlobs(raster.words, size, next);
   return raster;
 }
 

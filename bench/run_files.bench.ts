@@ -5,20 +5,13 @@ import UPNG from 'upng-js';
 import { decodePng } from '../engine/src/png/png_decoder';
 import { encodeCompactPngAsync, encodePngAsync } from '../engine/src/png/png_encoder';
 import { measure, printRatio, printValue } from './harness';
+import { paintBlobs, random } from './pixel_fixtures';
 
 interface Fixture {
   readonly name: string;
   readonly width: number;
   readonly height: number;
   readonly rgba: Uint8Array<ArrayBuffer>;
-}
-
-function random(seed: number): (n: number) => number {
-  let s = seed >>> 0;
-  return (n) => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return (s >>> 24) % n;
-  };
 }
 
 function rgbaOf(width: number, height: number, pixel: (x: number, y: number) => readonly number[]): Uint8Array<ArrayBuffer> {
@@ -47,16 +40,7 @@ function strokes(size: number): Fixture {
 function blobs(size: number): Fixture {
   const next = random(7);
   const out = new Uint32Array(size * size);
-  for (let blob = 0; blob < 40; blob++) {
-    const cx = next(size);
-    const cy = next(size);
-    const r = 20 + next(140);
-    const word = new Uint32Array(Uint8Array.of(next(256), next(256), next(256), blob % 3 === 0 ? 80 + next(170) : 255).buffer)[0];
-    for (let y = Math.max(0, cy - r); y < Math.min(size, cy + r); y++) {
-      const half = Math.floor(Math.sqrt(r * r - (y - cy) * (y - cy)));
-      out.fill(word, y * size + Math.max(0, cx - half), y * size + Math.min(size, cx + half));
-    }
-  }
+  paintBlobs(out, size, next);
   return { name: `flat blobs ${size}²`, width: size, height: size, rgba: new Uint8Array(out.buffer) };
 }
 
