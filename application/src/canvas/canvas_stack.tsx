@@ -24,8 +24,9 @@ function SendContainerSizeAndObscuredInsets({ size, insets }: { readonly size: D
     const frame = requestAnimationFrame(() => {
       const { left, top, right, bottom } = current.current.insets;
       const insets = new ObscuredInsets(left, top, right, bottom);
-      canvas.obscuredInsets(insets);
+      // The navigator learns the covered margins before the canvas refits the image to them.
       thumbnail.obscuredInsets(insets);
+      canvas.obscuredInsets(insets);
     });
     return () => cancelAnimationFrame(frame);
   }, [canvas, thumbnail, insetsKey]);
