@@ -5,7 +5,7 @@ import { BlendMode } from '../engine/src/core/model/blend_mode';
 import { Raster } from '@verant/engine/raster/raster';
 import { WasmCompositor } from '@verant/engine/raster/wasm_compositor';
 import { figureOf, printValue } from './harness';
-import { paintBlobs, random } from './pixel_fixtures';
+import { paintBlobs, random } from '../application/harness/raster/pixel_fixtures';
 
 const size = 1024;
 const passes = 9;

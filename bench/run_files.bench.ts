@@ -5,7 +5,7 @@ import UPNG from 'upng-js';
 import { decodePng } from '../engine/src/png/png_decoder';
 import { encodeCompactPngAsync, encodePngAsync } from '../engine/src/png/png_encoder';
 import { measure, printRatio, printValue } from './harness';
-import { paintBlobs, random } from './pixel_fixtures';
+import { paintBlobs, random } from '../application/harness/raster/pixel_fixtures';
 
 interface Fixture {
   readonly name: string;

@@ -1,6 +1,7 @@
 // Times the composite of ten 1024 × 1024 layers in our raster and in the browser's canvas 2D,
 // in the same page, for the compositing benchmark. Nothing here asserts a time.
 import { BlendMode, BlendOptions, CompressibleImage, compositeOntoInScript, copyOntoTransparent, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
+import { paintBlobs, random } from './pixel_fixtures';
 
 export type CompositeFixture = 'flat' | 'noise' | 'opaque noise';
 
@@ -39,29 +40,12 @@ const cssOperation: Readonly<Record<BlendModeName, GlobalCompositeOperation>> = 
   luminosity: 'luminosity',
 };
 
-function random(seed: number): (n: number) => number {
-  let s = seed >>> 0;
-  return (n) => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return (s >>> 24) % n;
-  };
-}
-
 /** Flat pixel art: 40 blobs of flat colour, a third translucent, on transparency; the bottom layer opaque paper. */
 function flatLayer(index: number): Raster {
   const raster = new Raster(size, size);
   if (index === modes.length - 1) raster.words.fill(0xffe6f0f5);
   const next = random(index + 1);
-  for (let blob = 0; blob < 40; blob++) {
-    const cx = next(size);
-    const cy = next(size);
-    const r = 20 + next(140);
-    const word = new Uint32Array(Uint8Array.of(next(256), next(256), next(256), blob % 3 === 0 ? 80 + next(170) : 255).buffer)[0];
-    for (let y = Math.max(0, cy - r); y < Math.min(size, cy + r); y++) {
-      const half = Math.floor(Math.sqrt(r * r - (y - cy) * (y - cy)));
-      raster.words.fill(word, y * size + Math.max(0, cx - half), y * size + Math.min(size, cx + half));
-    }
-  }
+  paintBlobs(raster.words, size, next);
   return raster;
 }
 

@@ -1,4 +1,4 @@
-// Deterministic pixels the benchmarks share, so that their figures describe the same art.
+// Deterministic pixels the compositing harness and the benchmarks share, so that their figures describe the same art.
 
 /** A linear congruential generator: each call answers a whole number below `n`. */
 export function random(seed: number): (n: number) => number {
