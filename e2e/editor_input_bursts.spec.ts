@@ -123,16 +123,20 @@ for (const kind of ['mouse', 'touch', 'pen'] as const) {
         (window as { __record?: typeof record }).__record = record;
         document.addEventListener('pointerdown', (event) => record.downs.push(event.timeStamp), { capture: true });
       });
-      // The busy loop is asked for first; the input sent while it runs waits in the browser. On a
-      // loaded machine the input can take longer than that to arrive, so the loop also runs on
-      // until some of it is waiting (or for 20 s at most).
+      // The input is sent only once the busy loop has begun (it says so on the console, which reaches
+      // the test while the page's thread is still taken), so every press is made while the page is
+      // busy. The loop runs for 600 ms, and on a loaded machine on until some of that input is
+      // waiting (20 s at most).
+      const begun = page.waitForEvent('console', (message) => message.text() === 'busy loop begun');
       const busy = page.evaluate(() => {
         const start = performance.now();
+        console.log('busy loop begun');
         const scheduling = (navigator as { scheduling?: { isInputPending?: (options?: { includeContinuous: boolean }) => boolean } }).scheduling;
         const waiting = () => scheduling?.isInputPending?.({ includeContinuous: true }) ?? true;
         for (let now = start; now - start < 600 || (!waiting() && now - start < 20_000); now = performance.now());
         (window as { __record?: { busy: number[] } }).__record!.busy.push(start, performance.now());
       });
+      await begun;
       await dispatchThroughBrowser(page, kind, points);
       await busy;
       await expect.poll(() => paintedPixels(page)).toEqual(expectedPixels(gestures));
