@@ -50,8 +50,25 @@ function firstLoad(manifest: Manifest): { scripts: string[]; styles: string[] } 
 
 // Plain text, so the page runs it as written (the TypeScript loader would wrap a function in helpers the page lacks).
 // Besides the first frame it notes when each step of the start-up shows from outside the app.
+// It also counts the calls the page makes into the browser's private file system (each one a
+// round trip to the browser's storage): the listings, look-ups, reads and writes of a start.
 const firstDocumentFrameProbe = `
   window.startUpSteps = {};
+  window.storageCalls = [];
+  const counted = (prototype, names) => {
+    for (const name of names) {
+      const call = prototype && prototype[name];
+      if (typeof call !== 'function') continue;
+      prototype[name] = function (...args) {
+        window.storageCalls.push(performance.now());
+        return call.apply(this, args);
+      };
+    }
+  };
+  counted(globalThis.StorageManager && StorageManager.prototype, ['getDirectory']);
+  counted(globalThis.FileSystemDirectoryHandle && FileSystemDirectoryHandle.prototype, ['getDirectoryHandle', 'getFileHandle', 'removeEntry', 'entries', 'keys', 'values']);
+  counted(globalThis.FileSystemFileHandle && FileSystemFileHandle.prototype, ['getFile', 'createWritable', 'createSyncAccessHandle']);
+  counted(globalThis.FileSystemWritableFileStream && FileSystemWritableFileStream.prototype, ['write', 'close', 'truncate']);
   const note = (step) => { if (window.startUpSteps[step] === undefined) window.startUpSteps[step] = performance.now(); };
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
@@ -85,7 +102,7 @@ const frameReport = `
 `;
 
 /** Whether the drawing the editor shows is stored whole: its folder has its description and no unfinished replacement is left. */
-const documentStored = `(async () => {
+const documentStoredCheck = `(async () => {
   const id = location.pathname.split('/').pop();
   try {
     const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
@@ -95,6 +112,18 @@ const documentStored = `(async () => {
   } catch {
     return false;
   }
+})()`;
+
+// A predicate that answers a promise counts as true at once, so the check runs beside it and the
+// predicate answers its last result.
+const documentStored = `(() => {
+  if (window.storedCheck === undefined) {
+    window.storedCheck = ${documentStoredCheck}.then((stored) => {
+      window.stored = stored;
+      window.storedCheck = undefined;
+    });
+  }
+  return window.stored === true;
 })()`;
 
 /** The steps a start-up passes, in order, as the probe notes them (ms from navigation). */
@@ -110,13 +139,24 @@ interface StartUpSteps {
   readonly frame: number;
   /** Requests the page made before its first frame (the page's own address not counted). */
   readonly requests: number;
+  /** Calls into the private file system before the address names the document, and before the first frame. */
+  readonly storageCallsToDocument: number;
+  readonly storageCalls: number;
 }
 
 const readSteps = `(() => {
   const src = document.querySelector('script[type="module"][src]')?.src;
   const entry = performance.getEntriesByType('resource').find((resource) => resource.name === src);
   const requests = performance.getEntriesByType('resource').filter((resource) => resource.startTime < window.firstCanvasFrame).length;
-  return { script: entry === undefined ? NaN : entry.responseEnd, ...window.startUpSteps, frame: window.firstCanvasFrame, requests };
+  const storageCalls = (before) => window.storageCalls.filter((time) => time < before).length;
+  return {
+    script: entry === undefined ? NaN : entry.responseEnd,
+    ...window.startUpSteps,
+    frame: window.firstCanvasFrame,
+    requests,
+    storageCallsToDocument: storageCalls(window.startUpSteps.document),
+    storageCalls: storageCalls(window.firstCanvasFrame),
+  };
 })()`;
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -169,7 +209,11 @@ function printSteps(label: string, runs: readonly StartUpSteps[]): void {
     ['→ editor with its canvas in the page', (steps) => steps.editor - steps.document],
     ['→ first frame', (steps) => steps.frame - steps.editor],
   ];
-  printValue(label, `${stretches.map(([name, stretch]) => `${name} ${median(runs.map(stretch)).toFixed(0)} ms`).join('; ')}; ${median(runs.map((steps) => steps.requests))} requests before the first frame`);
+  printValue(
+    label,
+    `${stretches.map(([name, stretch]) => `${name} ${median(runs.map(stretch)).toFixed(0)} ms`).join('; ')}; ${median(runs.map((steps) => steps.requests))} requests before the first frame; ` +
+      `private file system: ${median(runs.map((steps) => steps.storageCallsToDocument))} calls until the address names the document, ${median(runs.map((steps) => steps.storageCalls))} until the first frame`,
+  );
 }
 
 const servers: PreviewServer[] = [];
