@@ -28,14 +28,16 @@ try {
   printValue('composite: layers', '10 × 1024², top to bottom normal, multiply, screen, overlay (160), normal, darken, softLight, hue (160), difference, normal');
   for (const fixture of ['flat', 'noise', 'opaque noise'] as const) {
     const times: CompositeTimes = await page.evaluate(([f, n]) => window.compositeBench!.time(f, n), [fixture, passes] as const);
-    const ours = figureOf(`${fixture}: ours`, times.ours);
+    const ours = figureOf(`${fixture}: ours, in bands on ${times.workers} workers`, times.ours);
+    const inThread = figureOf(`${fixture}: ours on the page's thread`, times.oursInThread);
     const inScript = figureOf(`${fixture}: ours in TypeScript alone`, times.oursInScript);
     const canvas = figureOf(`${fixture}: canvas 2D, drawn and one pixel read`, times.canvas);
     const readBack = figureOf(`${fixture}: canvas 2D, drawn and every pixel read`, times.canvasReadBack);
     const fromRasters = figureOf(`${fixture}: canvas 2D, layers put in, drawn, every pixel read`, times.canvasFromRasters);
-    for (const figure of [ours, inScript, canvas, readBack, fromRasters]) printFigure(figure);
+    for (const figure of [ours, inThread, inScript, canvas, readBack, fromRasters]) printFigure(figure);
     const ratio = (anchor: typeof ours) => (ours.medianMs / anchor.medianMs).toFixed(2);
     printValue(`${fixture}: ours / canvas (target ≤ ${targets[fixture]})`, `${ratio(canvas)}   (with read-back ${ratio(readBack)}, with layers put in ${ratio(fromRasters)})`);
+    printValue(`${fixture}: ours on the page's thread / canvas`, (inThread.medianMs / canvas.medianMs).toFixed(2));
     printValue(`${fixture}: ours in TypeScript alone / canvas`, (inScript.medianMs / canvas.medianMs).toFixed(2));
   }
 } finally {

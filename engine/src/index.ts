@@ -143,6 +143,7 @@ export * from './png/png_encoder';
 
 export * from './raster/blend_compositor';
 export * from './raster/brushes';
+export * from './raster/composite_bands';
 export * from './raster/curve_stamps';
 export * from './raster/drawer_paint';
 export * from './raster/host_drawer';
@@ -152,6 +153,7 @@ export * from './raster/host_image_operator';
 export * from './raster/host_path';
 export * from './raster/images';
 export * from './raster/raster';
+export * from './raster/worker_image_operator';
 
 export * from './resize/canvas_resize_info';
 export * from './resize/resize_state';

@@ -1,12 +1,18 @@
 // Times the composite of ten 1024 × 1024 layers in our raster and in the browser's canvas 2D,
 // in the same page, for the compositing benchmark. Nothing here asserts a time.
 import { BlendMode, BlendOptions, CompressibleImage, compositeOntoInScript, copyOntoTransparent, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
+import { webImageOperator } from '../../src/image_operator/web_image_operator';
 import { paintBlobs, random } from './pixel_fixtures';
 
 export type CompositeFixture = 'flat' | 'noise' | 'opaque noise';
 
 export interface CompositeTimes {
+  /** The image operator the app composites with: in bands on its workers. */
   readonly ours: number[];
+  /** How many workers took bands. */
+  readonly workers: number;
+  /** Ours on the page's thread alone. */
+  readonly oursInThread: number[];
   /** Ours in TypeScript alone, as on a platform without WebAssembly SIMD. */
   readonly oursInScript: number[];
   /** The canvas's draws and a one-pixel read, which makes it finish them. */
@@ -83,17 +89,18 @@ function prepare(fixture: CompositeFixture): Prepared {
   return found;
 }
 
-const operator = new HostImageOperator();
+const operator = webImageOperator();
+const inThread = new HostImageOperator();
 const target = new OffscreenCanvas(size, size);
 const context = target.getContext('2d', { willReadFrequently: false })!;
 const readBackTarget = new OffscreenCanvas(size, size);
 const readBackContext = readBackTarget.getContext('2d', { willReadFrequently: true })!;
 
-async function ours(fixture: CompositeFixture): Promise<number> {
+async function ours(fixture: CompositeFixture, on: HostImageOperator = operator): Promise<number> {
   const { rasters } = prepare(fixture);
   const items = rasters.map((raster, i) => ({ image: CompressibleImage.decompressed(new HostImage(raster)), options: new BlendOptions(opacityOf(i), modes[i]) }));
   const start = performance.now();
-  await operator.composite(items);
+  await on.composite(items);
   return performance.now() - start;
 }
 
@@ -125,14 +132,17 @@ function canvas(fixture: CompositeFixture, readBack: boolean, upload = false): n
 
 /** `passes` alternating passes of each, after one unmeasured pass to warm up. */
 async function time(fixture: CompositeFixture, passes: number): Promise<CompositeTimes> {
-  const times = { ours: [] as number[], oursInScript: [] as number[], canvas: [] as number[], canvasReadBack: [] as number[], canvasFromRasters: [] as number[] };
+  await operator.warmUp();
+  const times = { ours: [] as number[], workers: operator.readyWorkers, oursInThread: [] as number[], oursInScript: [] as number[], canvas: [] as number[], canvasReadBack: [] as number[], canvasFromRasters: [] as number[] };
   await ours(fixture);
+  await ours(fixture, inThread);
   oursInScript(fixture);
   canvas(fixture, false);
   canvas(fixture, true);
   canvas(fixture, true, true);
   for (let i = 0; i < passes; i++) {
     times.ours.push(await ours(fixture));
+    times.oursInThread.push(await ours(fixture, inThread));
     times.oursInScript.push(oursInScript(fixture));
     times.canvas.push(canvas(fixture, false));
     times.canvasReadBack.push(canvas(fixture, true));

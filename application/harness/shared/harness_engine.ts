@@ -1,11 +1,12 @@
 // The engine of a harness page as the application builds it — document store, `Storage`,
 // `AppBloc` — over the file system the page picks, with stand-ins for what the page does not
 // exercise; a page replaces any of them.
-import { AppBloc, FileSystemDocumentStore, HostDrawer, HostImageOperator, NoImageClipboard, Storage, supportedPaletteCodecList, type AppBlocArguments, type FileSystem, type FolderLocks, type PlatformImportExporter } from '@verant/engine';
+import { AppBloc, FileSystemDocumentStore, HostDrawer, NoImageClipboard, Storage, supportedPaletteCodecList, type AppBlocArguments, type FileSystem, type FolderLocks, type PlatformImportExporter } from '@verant/engine';
 import { HostScheduler } from '../../src/drawing/host_scheduler';
 import { FileSystemDocumentPreferencesBuilder } from '../../src/storage/file_system_document_preferences_builder';
 import { SharedPreferencesKeyValueStore } from '../../src/storage/shared_preferences_key_value_store';
 import { webSaveEncoder } from '../../src/storage/web_save_encoder_worker';
+import { webImageOperator } from '../../src/image_operator/web_image_operator';
 
 export interface HarnessEngineOptions {
   readonly fileSystem: FileSystem;
@@ -28,7 +29,7 @@ export interface HarnessEngine {
 export async function buildHarnessEngine(options: HarnessEngineOptions): Promise<HarnessEngine> {
   const { fileSystem, folder } = options;
   const settings = new SharedPreferencesKeyValueStore();
-  const imageOperator = new HostImageOperator();
+  const imageOperator = webImageOperator();
   const saveEncoder = webSaveEncoder(imageOperator);
   const documentStore = new FileSystemDocumentStore({
     fileSystem,

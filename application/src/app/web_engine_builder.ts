@@ -1,4 +1,4 @@
-import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, HostDrawer, HostImageOperator, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
+import { AppBloc, type PlatformClipboard, type PlatformAppReview, supportedPaletteCodecs, Storage, AsepriteDocumentCodec, HostDocumentCodec, HostDrawer, InThreadPaletteFileDecoder, type PlatformImportExporter, type PlatformStorageInfo } from '@verant/engine';
 import { HostImportExporter } from '../device/host_import_exporter';
 import { WebImageFrameDecoder } from '../export/web_image_frame_decoder';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
@@ -12,6 +12,7 @@ import { ShopApi } from '../shop/api/shop_api';
 import { UnconfiguredShopApi, type ShopApi as ShellShopApi } from './shop_api';
 import { webSessionRecovery } from '../storage/web_recovery_store';
 import { webSaveEncoder } from '../storage/web_save_encoder_worker';
+import { webImageOperator } from '../image_operator/web_image_operator';
 
 /** The host bindings the root state owns and hands to the engine. */
 export interface WebEngineBindings {
@@ -35,7 +36,8 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
   return async ({ settings, l10n }, onInit) => {
     const documentPreferences = initDocumentPreferencesBuilder();
     const documentStore = initDocumentStore();
-    const imageOperator = new HostImageOperator();
+    // Large composites (merges, exports, previews the page makes) in bands on the operator's workers.
+    const imageOperator = webImageOperator();
     const saveEncoder = webSaveEncoder(imageOperator);
     const importExporter = bindings.importExporter ?? new HostImportExporter();
     const storage = new Storage({

@@ -1,8 +1,9 @@
-import { documentEncoders, HostImageOperator, type DocumentEncoder, type PlatformFfmpegRunner } from '@verant/engine';
+import { documentEncoders, type DocumentEncoder, type PlatformFfmpegRunner } from '@verant/engine';
 import type { Platform } from '../app/platform';
 import { desktopHost, type DesktopHost } from '../host/desktop_host';
 import { WasmFfmpegRunner } from './wasm_ffmpeg_runner';
 import { WebEncoderWorker } from './web_encoder_worker';
+import { webImageOperator } from '../image_operator/web_image_operator';
 
 const made = new Map<string, readonly DocumentEncoder[]>();
 
@@ -18,7 +19,7 @@ export function exportEncoders(platform: Platform, host: DesktopHost | undefined
   let list = made.get(key);
   if (list === undefined) {
     const ffmpegRunner: PlatformFfmpegRunner = host?.ffmpegRunner ?? new WasmFfmpegRunner();
-    list = documentEncoders(platform, { imageOperator: new HostImageOperator(), createEncoderWorker: () => new WebEncoderWorker(), ffmpegRunner });
+    list = documentEncoders(platform, { imageOperator: webImageOperator(), createEncoderWorker: () => new WebEncoderWorker(), ffmpegRunner });
     made.set(key, list);
   }
   return list;

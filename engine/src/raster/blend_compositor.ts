@@ -37,6 +37,21 @@ export function compositeLayers(target: Raster, layers: readonly StackLayer[]): 
   for (const layer of layers) compositeOntoInScript(target, layer.raster, layer.opacity, layer.blendMode);
 }
 
+/**
+ * Draws `layers`, listed top first as a composite lists them, onto a transparent `target`: the
+ * lowest visible layer is copied onto it whatever its mode, the others blended over it, bottom
+ * first. The page and the compositing workers both go through here, so both give the same bits.
+ */
+export function compositeStackOnto(target: Raster, layers: readonly StackLayer[]): void {
+  if (layers.length === 0) return;
+  let bottom = layers.length - 1;
+  while (bottom > 0 && (layers[bottom].opacity & 0xff) === 0) bottom--;
+  copyOntoTransparent(target, layers[bottom].raster, layers[bottom].opacity);
+  const above: StackLayer[] = [];
+  for (let i = bottom - 1; i >= 0; i--) above.push(layers[i]);
+  compositeLayers(target, above);
+}
+
 /** `compositeOnto` in TypeScript alone, whatever the platform. */
 export function compositeOntoInScript(target: Raster, source: Raster, opacityValue: number, mode: BlendMode): void {
   const opacity = opacityValue & 0xff;

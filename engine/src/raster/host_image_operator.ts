@@ -6,7 +6,7 @@ import type { PlatformPath } from '../core/image/platform_path';
 import type { Rectangle } from '../core/image/rectangle';
 import { hostPathOf } from './host_path_builder';
 import { rasterizePath } from './path_rasterizer';
-import { compositeLayers, copyOntoTransparent, type StackLayer } from './blend_compositor';
+import { compositeStackOnto, type StackLayer } from './blend_compositor';
 import { HostImage, rasterOf } from './host_image';
 import { wholeSize } from './host_image_builder';
 import { Raster } from './raster';
@@ -29,16 +29,19 @@ export class HostImageOperator extends PlatformImageOperator {
   async composite(items: readonly CompositeItem[]): Promise<PlatformImage> {
     if (items.length === 0) throw new RangeError('composite needs at least one image');
     const size = items[0].image.size;
+    wholeSize(size);
+    const decoded = await Promise.all(items.map(async (item) => rasterOf((await item.image.toDecompressed()).image)));
+    return this.compositeRasters(
+      size,
+      decoded.map((raster, i) => ({ raster, opacity: items[i].options.opacity, blendMode: items[i].options.blendMode })),
+    );
+  }
+
+  /** The decoded layers of `composite`, top first, drawn onto a new transparent image of `size`. */
+  protected async compositeRasters(size: Dim, layers: readonly StackLayer[]): Promise<PlatformImage> {
     const { width, height } = wholeSize(size);
     const target = new Raster(width, height);
-    const decoded = await Promise.all(items.map(async (item) => rasterOf((await item.image.toDecompressed()).image)));
-    // Bottom first; the lowest visible layer is copied onto the empty target, whatever its mode.
-    let bottom = items.length - 1;
-    while (bottom > 0 && (items[bottom].options.opacity & 0xff) === 0) bottom--;
-    copyOntoTransparent(target, decoded[bottom], items[bottom].options.opacity);
-    const above: StackLayer[] = [];
-    for (let i = bottom - 1; i >= 0; i--) above.push({ raster: decoded[i], opacity: items[i].options.opacity, blendMode: items[i].options.blendMode });
-    compositeLayers(target, above);
+    compositeStackOnto(target, layers);
     return new HostImage(target, size);
   }
 
