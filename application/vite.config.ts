@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import license from 'rollup-plugin-license';
 import { installedLicences } from './src/about/installed_licences.ts';
+import { konstaClassMerge } from './src/theming/konsta_class_merge_plugin.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -102,7 +103,7 @@ function preloadFirstStartChunks(): Plugin {
 
 export default defineConfig({
   root,
-  plugins: [react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks()],
+  plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),
@@ -114,6 +115,8 @@ export default defineConfig({
     ...(process.env.VERANT_TEST_SERVER === '1' ? { hmr: false, watch: null } : {}),
   },
   preview: { host: '127.0.0.1' },
+  // RxJS's ES2015 build: its default one is compiled down to ES5 classes with helpers, larger and slower to start.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // ffmpeg.wasm starts its own worker from a file beside it, which pre-bundling would move.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: { outDir: 'dist', emptyOutDir: true },

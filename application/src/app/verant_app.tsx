@@ -1,4 +1,3 @@
-import { App as KonstaApp } from 'konsta/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router';
 import { useStore } from 'zustand';
@@ -6,6 +5,7 @@ import { AppLocalizationsScope, useLocalizations } from '../l10n/app_localizatio
 import { LocaleOverride, useLocaleChoice, useLocaleChoiceRestored } from '../l10n/language_picker/locale_override';
 import type { Locale } from '../l10n/locale';
 import { AppBrightness, type Brightness } from '../theming/brightness';
+import { KonstaRoot } from '../theming/konsta_root';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { routerNavigator, type AppRouter } from './app_router';
 import { observeRouter } from './navigator_observers';
@@ -91,12 +91,11 @@ function LookedApp({ state, router }: { readonly state: VerantAppState; readonly
     root.dir = textDirection;
     document.title = l10n.appName;
   }, [brightness, theming.look, locale, textDirection, l10n]);
-  const colorClass = theming.isMaterial ? (brightness === 'dark' ? 'k-color-brand-purple-accent' : '') : brightness === 'dark' ? 'k-color-brand-apple-purple-dark' : 'k-color-brand-apple-purple';
   return (
-    <KonstaApp theme={theming.isCupertino ? 'ios' : 'material'} dark safeAreas className={`${colorClass} transition-colors duration-200 ease-linear`}>
+    <KonstaRoot brightness={brightness}>
       <AppBrightness brightness={brightness}>
         <RouterProvider router={router} />
       </AppBrightness>
-    </KonstaApp>
+    </KonstaRoot>
   );
 }
