@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ObscuredInsets, Dim } from '@verant/engine';
 import { useSession } from '../document_page/session';
 import { CanvasContainer, type EdgeInsets } from './canvas_container';
@@ -66,11 +66,14 @@ export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSel
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
+  // The measure re-renders the stack before the first frame; the container, which does not read
+  // the size, is not built again for it.
+  const container = useMemo(() => <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />, [obscuredInsets, onCanvasDrag]);
   return (
     <div ref={element} data-testid="canvas-stack" style={{ position: 'absolute', inset: 0 }}>
       {/* In the page from the first render: what the area's size changes is only the engine's viewport, so
           the container does not wait for the measure, and its elements are laid out with the rest of the page. */}
-      <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />
+      {container}
       {size !== undefined && <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets} />}
       {floatingSelectionBar && size !== undefined && <FloatingSelectionBarLayer size={size} insets={obscuredInsets} />}
       {overlay}
