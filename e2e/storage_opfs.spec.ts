@@ -17,6 +17,7 @@ test('the file-system and document-store suites pass on the private file system'
     ...fileSystemContract.map((testCase) => ['file system', testCase.name]),
     ...storeContract.map((testCase) => ['document store', testCase.name]),
     ['private file system', 'finds a folder under the root again that another page removed and made anew'],
+    ['private file system', 'asks the browser once for what is missing right under the root, once more through a folder it keeps, and opens a file once for a bounded read'],
   ];
   expect(results.map((result: HarnessResult) => [result.suite, result.name])).toEqual(expected);
   expect(results.filter((result: HarnessResult) => result.error !== undefined)).toEqual([]);

@@ -50,8 +50,54 @@ export const opfsCases: readonly { readonly name: string; readonly run: () => Pr
         const listed = (await ours.list(top)).map((entry) => entry.name);
         if (read[0] !== 2 || listed.join() !== 'b.txt') throw new Error(`read ${Array.from(read).join()}, listed ${listed.join()}`);
         if ((await ours.stat(`${top}/a.txt`)) !== undefined) throw new Error('the removed file is still there');
+        await theirs.remove(top);
+        await theirs.mkdirs(top);
+        await theirs.writeFileAtomic(`${top}/c.txt`, Uint8Array.of(3));
+        const bounded = await ours.readBounded(`${top}/c.txt`, 1);
+        if (bounded.kind !== 'read' || bounded.bytes[0] !== 3) throw new Error(`the bounded read gave ${JSON.stringify(bounded)}`);
       } finally {
         await ours.remove(top);
+      }
+    },
+  },
+  {
+    name: 'asks the browser once for what is missing right under the root, once more through a folder it keeps, and opens a file once for a bounded read',
+    run: async () => {
+      const top = `/harness-look-ups-${crypto.randomUUID()}`;
+      const fs = new OpfsFileSystem();
+      const prototype = FileSystemDirectoryHandle.prototype;
+      const lookUp = { directory: prototype.getDirectoryHandle, file: prototype.getFileHandle };
+      const asked: string[] = [];
+      prototype.getDirectoryHandle = function (name, options) {
+        asked.push(`directory ${name}`);
+        return lookUp.directory.call(this, name, options);
+      };
+      prototype.getFileHandle = function (name, options) {
+        asked.push(`file ${name}`);
+        return lookUp.file.call(this, name, options);
+      };
+      try {
+        await fs.mkdirs(top);
+        await fs.writeFileAtomic(`${top}/a.txt`, Uint8Array.of(1, 2));
+        const askedFor = async (work: () => Promise<unknown>): Promise<string[]> => {
+          asked.length = 0;
+          await work();
+          return [...asked];
+        };
+        const name = top.slice(1);
+        const cases: [string, () => Promise<unknown>, string[]][] = [
+          ['a folder missing under the root', () => fs.stat('/missing-under-the-root'), ['directory missing-under-the-root']],
+          ['a bounded read', () => fs.readBounded(`${top}/a.txt`, 2), ['file a.txt']],
+          ['a bounded read of a missing file', () => fs.readBounded(`${top}/none.txt`, 2), ['file none.txt', `directory ${name}`, 'file none.txt']],
+        ];
+        for (const [what, work, expected] of cases) {
+          const seen = await askedFor(work);
+          if (seen.join() !== expected.join()) throw new Error(`${what} asked for ${seen.join(', ')}`);
+        }
+      } finally {
+        prototype.getDirectoryHandle = lookUp.directory;
+        prototype.getFileHandle = lookUp.file;
+        await fs.remove(top);
       }
     },
   },

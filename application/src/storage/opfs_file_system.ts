@@ -1,4 +1,4 @@
-import { type FileStat, type FileSystem, type FileSystemEntry, baseName, joinPath, parentPath, FileSystemError } from '@verant/engine';
+import { type BoundedRead, type FileStat, type FileSystem, type FileSystemEntry, baseName, joinPath, parentPath, FileSystemError } from '@verant/engine';
 
 interface IterableDirectoryHandle extends FileSystemDirectoryHandle {
   entries(): AsyncIterableIterator<[string, FileSystemDirectoryHandle | FileSystemFileHandle]>;
@@ -64,14 +64,37 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return this.#guard(path, async () => {
+    return this.#guard(path, parentPath(path), async () => {
       const file = await (await this.#fileHandle(path)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     });
   }
 
+  /** The size comes from the same opening as the content: no look-up of its own before the read. */
+  async readBounded(path: string, maxBytes: number): Promise<BoundedRead> {
+    try {
+      return await this.#fresh(parentPath(path), async (): Promise<BoundedRead> => {
+        const parent = await this.#directory(parentPath(path), false);
+        let handle: FileSystemFileHandle;
+        try {
+          handle = await parent.getFileHandle(baseName(path));
+        } catch (error) {
+          if ((error as { name?: unknown } | null)?.name === 'TypeMismatchError') return { kind: 'notAFile' };
+          throw error;
+        }
+        const file = await handle.getFile();
+        if (file.size > maxBytes) return { kind: 'tooLarge', size: file.size };
+        return { kind: 'read', bytes: new Uint8Array(await file.arrayBuffer()) };
+      });
+    } catch (error) {
+      const translated = translate(error, path);
+      if (translated instanceof FileSystemError && (translated.kind === 'notFound' || translated.kind === 'notADirectory')) return { kind: 'missing' };
+      throw translated;
+    }
+  }
+
   async writeFileAtomic(path: string, data: Uint8Array): Promise<void> {
-    return this.#guard(path, async () => {
+    return this.#guard(path, parentPath(path), async () => {
       const parent = await this.#directory(parentPath(path), false);
       const handle = await parent.getFileHandle(baseName(path), { create: true });
       const writable = await handle.createWritable({ keepExistingData: false });
@@ -92,11 +115,11 @@ export class OpfsFileSystem implements FileSystem {
 
   /** The browser gives no control over when entries reach the device; only the directory must exist. */
   async flushDirectory(path: string): Promise<void> {
-    await this.#guard(path, () => this.#directory(path, false));
+    await this.#guard(path, path, () => this.#directory(path, false));
   }
 
   async list(path: string, recursive = false): Promise<FileSystemEntry[]> {
-    return this.#guard(path, async () => {
+    return this.#guard(path, path, async () => {
       const entries: FileSystemEntry[] = [];
       const walk = async (directory: FileSystemDirectoryHandle, directoryPath: string): Promise<void> => {
         for await (const [name, handle] of (directory as IterableDirectoryHandle).entries()) {
@@ -112,7 +135,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async stat(path: string): Promise<FileStat | undefined> {
     try {
-      return await this.#fresh(async () => {
+      return await this.#fresh(parentPath(path), async () => {
         const handle = await this.#handle(path);
         if (handle.kind === 'directory') return { kind: 'directory', size: 0, modifiedMs: 0 };
         const file = await handle.getFile();
@@ -126,14 +149,14 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async mkdirs(path: string): Promise<void> {
-    await this.#guard(path, () => this.#directory(path, true));
+    await this.#guard(path, path, () => this.#directory(path, true));
   }
 
   async remove(path: string): Promise<void> {
     const parts = this.#parts(path);
     if (parts.length <= 1) this.#topLevel.clear();
     try {
-      await this.#fresh(async () => {
+      await this.#fresh(parentPath(path), async () => {
         const parent = await this.#directory(parentPath(path), false);
         await parent.removeEntry(baseName(path), { recursive: true });
       });
@@ -145,7 +168,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async copyDirectory(from: string, to: string): Promise<void> {
-    const source = await this.#guard(from, () => this.#directory(from, false));
+    const source = await this.#guard(from, from, () => this.#directory(from, false));
     await this.mkdirs(to);
     const entries: [string, 'file' | 'directory'][] = [];
     for await (const [name, handle] of (source as IterableDirectoryHandle).entries()) entries.push([name, handle.kind]);
@@ -170,20 +193,27 @@ export class OpfsFileSystem implements FileSystem {
     await this.remove(from);
   }
 
-  async #guard<T>(path: string, work: () => Promise<T>): Promise<T> {
+  /** `walked` is the directory `work` goes through, as `#fresh` takes it. */
+  async #guard<T>(path: string, walked: string, work: () => Promise<T>): Promise<T> {
     try {
-      return await this.#fresh(work);
+      return await this.#fresh(walked, work);
     } catch (error) {
       throw translate(error, path);
     }
   }
 
-  /** Runs `work` again with fresh handles when it missed something while handles were kept. */
-  async #fresh<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` again with fresh handles when it missed something through a kept handle: the
+   * directory it walks (`walked`) begins with one. A miss right in the root is the answer as it
+   * is, since the root's handle never goes stale.
+   */
+  async #fresh<T>(walked: string, work: () => Promise<T>): Promise<T> {
+    const first = this.#parts(walked)[0];
+    const kept = first !== undefined && this.#topLevel.has(first);
     try {
       return await work();
     } catch (error) {
-      if (!isMiss(error) || this.#topLevel.size === 0) throw error;
+      if (!isMiss(error) || !kept) throw error;
       this.#topLevel.clear();
       return work();
     }

@@ -1,6 +1,7 @@
 import type { FileSystem, FileSystemEntry } from '../core/file_system/file_system';
 import { joinPath } from '../core/file_system/file_path';
 import { isNotFound } from '../core/file_system/file_system_error';
+import { readBounded } from '../core/file_system/read_file_limited';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 import type { Dim } from '../core/model/dim';
@@ -358,11 +359,17 @@ export class DocumentListing {
    */
   async readBounded(path: string, limit: number, rethrow = false): Promise<Uint8Array | string> {
     try {
-      const stat = await this.options.fs.stat(path);
-      if (stat === undefined) return 'is missing';
-      if (stat.kind !== 'file') return 'is not a file';
-      if (stat.size > limit) return `holds ${stat.size} bytes, more than ${limit}`;
-      return await this.options.fs.readFile(path);
+      const found = await readBounded(this.options.fs, path, limit);
+      switch (found.kind) {
+        case 'read':
+          return found.bytes;
+        case 'missing':
+          return 'is missing';
+        case 'notAFile':
+          return 'is not a file';
+        case 'tooLarge':
+          return `holds ${found.size} bytes, more than ${limit}`;
+      }
     } catch (error) {
       if (isNotFound(error)) return 'is missing';
       if (rethrow) throw error;

@@ -12,6 +12,13 @@ export interface FileStat {
   readonly modifiedMs: number;
 }
 
+/** A file's content read within a bound, or what stood in the way. */
+export type BoundedRead =
+  | { readonly kind: 'read'; readonly bytes: Uint8Array }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'notAFile' }
+  | { readonly kind: 'tooLarge'; readonly size: number };
+
 /**
  * The engine's whole view of a disk. Paths use "/" as separator on every implementation;
  * every operation is asynchronous so the browser's private file system fits behind it.
@@ -28,6 +35,14 @@ export interface FileSystem {
   readonly parallelReads?: number;
   /** Fails with a `FileSystemError` of kind `notFound` when the file does not exist. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * The file's content when it holds at most `maxBytes`, else what stands in the way, with the
+   * size and the content taken from one opening of the file: where every look-up is a round
+   * trip, that spares the `stat` before the read. Missing where `stat` then `readFile` cost no
+   * more (`readBounded` in `read_file_limited.ts` does that then); below a missing folder it is
+   * `missing`.
+   */
+  readBounded?(path: string, maxBytes: number): Promise<BoundedRead>;
   /**
    * Replaces the file's whole content so that a reader sees either the old or the new bytes,
    * never a part; the new content, under its name, is on the device when the promise resolves.

@@ -1,6 +1,7 @@
 import type { FileSystem } from '../file_system';
 import { isNotFound, FileSystemError } from '../file_system_error';
 import { joinPath } from '../file_path';
+import { readBounded } from '../read_file_limited';
 import { check, checkEqual, checkRejects, type ContractCase } from './contract_case';
 
 /** A fresh, empty directory of the file system under test. */
@@ -47,6 +48,24 @@ export const fileSystemContract: ContractCase<FileSystemContext>[] = [
       await checkRejects(() => fs.list(joinPath(root, 'missing')), isNotFound, 'list');
       await checkRejects(() => fs.writeFileAtomic(joinPath(root, 'missing', 'x'), text('x')), isNotFound, 'write');
       checkEqual(await fs.stat(joinPath(root, 'missing')), undefined, 'stat');
+    },
+  },
+  {
+    name: 'a bounded read gives a file that fits and tells a larger file, a folder and a missing path apart',
+    async run({ fs, root }) {
+      await fs.mkdirs(joinPath(root, 'folder'));
+      await fs.writeFileAtomic(joinPath(root, 'five'), text('12345'));
+      const cases: [string, number, unknown][] = [
+        ['five', 5, { kind: 'read', bytes: [...text('12345')] }],
+        ['five', 4, { kind: 'tooLarge', size: 5 }],
+        ['folder', 5, { kind: 'notAFile' }],
+        ['missing', 5, { kind: 'missing' }],
+        [joinPath('missing', 'below'), 5, { kind: 'missing' }],
+      ];
+      for (const [name, limit, expected] of cases) {
+        const found = await readBounded(fs, joinPath(root, name), limit);
+        checkEqual(found.kind === 'read' ? { kind: 'read', bytes: [...found.bytes] } : found, expected, `${name} within ${limit} bytes`);
+      }
     },
   },
   {
