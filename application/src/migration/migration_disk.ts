@@ -1,0 +1,53 @@
+import { type FileSystem, InMemoryFileSystem } from '@verant/engine';
+
+/**
+ * The disk as the start-up migrations that work on it see it. At a first start the application's
+ * directory holds nothing, so they have nothing to convert, move or spread, yet each would still
+ * look and make its directories, one round trip after another. One listing of the directory tells
+ * that: they then run, exactly as written, over a model of the empty disk, and what they leave in
+ * it is made on the disk at once when the last of them ends, or when one fails (so what the
+ * migrations before it did is on the disk as the stored index says). A page closed in between
+ * leaves the disk empty under a later index, which every store makes good by creating its own
+ * directory on first use.
+ */
+export class MigrationDisk {
+  /** Undefined until the first migration asks; then the model, or null for the disk itself. */
+  #model: InMemoryFileSystem | null | undefined;
+
+  constructor(
+    private readonly disk: FileSystem,
+    /** The application's directory: every directory the migrations touch lies in it. */
+    private readonly root: string,
+  ) {}
+
+  /** Runs one migration over the disk, or over the model of it; `last` ends the model's use. */
+  async run(migrate: (fileSystem: FileSystem) => Promise<void>, last: boolean): Promise<void> {
+    const fileSystem = await this.#fileSystem();
+    try {
+      await migrate(fileSystem);
+    } catch (error) {
+      await this.#apply().catch(() => undefined);
+      throw error;
+    }
+    if (last) await this.#apply();
+  }
+
+  async #fileSystem(): Promise<FileSystem> {
+    if (this.#model === undefined) {
+      // A directory that cannot be listed is worked on as it is.
+      const entries = await this.disk.list(this.root).catch(() => undefined);
+      this.#model = entries?.length === 0 ? new InMemoryFileSystem() : null;
+    }
+    return this.#model ?? this.disk;
+  }
+
+  /** Makes on the disk the directories, then the files, the migrations left in the model. */
+  async #apply(): Promise<void> {
+    const model = this.#model;
+    this.#model = null;
+    if (model === undefined || model === null || (await model.stat(this.root)) === undefined) return;
+    const entries = await model.list(this.root, true);
+    await Promise.all(entries.filter((entry) => entry.kind === 'directory').map((entry) => this.disk.mkdirs(entry.path)));
+    await Promise.all(entries.filter((entry) => entry.kind === 'file').map(async (entry) => this.disk.writeFileAtomic(entry.path, await model.readFile(entry.path))));
+  }
+}
