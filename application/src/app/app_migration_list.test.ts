@@ -91,4 +91,14 @@ describe('the start-up migrations over the application directory', () => {
     await runStartUpMigrations(next, migrationsOver(disk, next), () => undefined);
     expect([next.getInt('migration'), await tree(disk)]).toEqual([6, ['d:/document_preferences', 'd:/documents']]);
   });
+
+  it('fail at the first migration on the disk when the disk refuses to be listed, as its first step would', async () => {
+    const { disk } = recordedDisk();
+    disk.list = async () => {
+      throw new Error('The private file system is unavailable');
+    };
+    const settings = new InMemoryKeyValueStore();
+    await expect(runStartUpMigrations(settings, migrationsOver(disk, settings), () => undefined)).rejects.toThrow('unavailable');
+    expect(settings.getInt('migration')).toBe(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { type FileSystem, InMemoryFileSystem } from '@verant/engine';
+import { type FileSystem, InMemoryFileSystem, isNotFound } from '@verant/engine';
 
 /**
  * The disk as the start-up migrations that work on it see it. At a first start the application's
@@ -34,8 +34,11 @@ export class MigrationDisk {
 
   async #fileSystem(): Promise<FileSystem> {
     if (this.#model === undefined) {
-      // A directory that cannot be listed is worked on as it is.
-      const entries = await this.disk.list(this.root).catch(() => undefined);
+      // A directory not made yet is worked on as it is; a disk that refuses fails the migration, as its first step would.
+      const entries = await this.disk.list(this.root).catch((error: unknown) => {
+        if (isNotFound(error)) return undefined;
+        throw error;
+      });
       this.#model = entries?.length === 0 ? new InMemoryFileSystem() : null;
     }
     return this.#model ?? this.disk;
