@@ -324,6 +324,27 @@ class HeldPictureReads extends InMemoryFileSystem {
   }
 }
 
+/** Holds back, besides the pictures' reads, every folder copy while `copiesHeld` is set. */
+class HeldCopies extends HeldPictureReads {
+  copiesHeld = false;
+  copying = 0;
+  #open: () => void = () => undefined;
+  readonly #released = new Promise<void>((resolve) => (this.#open = resolve));
+
+  override async copyDirectory(from: string, to: string): Promise<void> {
+    if (this.copiesHeld) {
+      this.copying++;
+      await this.#released;
+    }
+    return super.copyDirectory(from, to);
+  }
+
+  releaseCopies(): void {
+    this.copiesHeld = false;
+    this.#open();
+  }
+}
+
 const until = async (condition: () => boolean): Promise<void> => {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
 };
@@ -383,5 +404,26 @@ describe('start-up listing with verification in the background', () => {
     fs.release();
     await fixture.storage.verified;
     expect(keyValues.getList(recentKey)).toEqual([idOf(1)]);
+  });
+
+  it('opens a sound recently written document that lacks its backup before the backup is made, and makes it after', async () => {
+    const { fs, keyValues } = await library(2, { time: 1 }, (now) => new HeldCopies(now));
+    await keyValues.setList(recentKey, [idOf(2)]);
+    await fs.remove(`${storeRoot}/${idOf(2)}.backup`);
+    fs.held = true;
+    fs.copiesHeld = true;
+    const fixture = await openStorage(fs, { keyValues, listingOnly: true });
+    await until(() => fs.waiting > 0);
+    // Asked for while the verification runs, as the application opens the drawing it shows first.
+    const opened = fixture.storage.open(idOf(2));
+    fs.release();
+    // The backup's copy is held: an open that waited for it would never end.
+    expect(await describeDocument(await opened)).toBe(await describeDocument(docNamed('Doc 2')));
+    await until(() => fs.copying > 0);
+    expect(await fs.stat(`${storeRoot}/${idOf(2)}.backup`)).toBeUndefined();
+    fs.releaseCopies();
+    await fixture.storage.verified;
+    expect((await fixture.store.verify(`${idOf(2)}.backup`)).result).toBe('ok');
+    expect(fixture.errors).toEqual([]);
   });
 });

@@ -58,6 +58,8 @@ export interface Settled {
   readonly verification: Verification;
   readonly listed: SerializedDocumentContents | undefined;
   readonly fitted: boolean;
+  /** The folder is sound and its backup is not, and settling was told to leave the backup to its caller. */
+  readonly backupOwed?: boolean;
 }
 
 /** Told, while the document's folder lock is held, what its start-up verification lists it as. */
@@ -134,6 +136,7 @@ export class DocumentListing {
 
     const quick: Promise<DocumentMetadata | undefined>[] = [];
     const settling: Promise<DocumentMetadata | undefined>[] = [];
+    const refreshing: Promise<unknown>[] = [];
     const tidying: Promise<unknown>[] = [];
     const tidy = this.options.tidy ?? (async () => undefined);
     // Tidying and verification hold their places on each lock from the start, but begin only once
@@ -149,9 +152,15 @@ export class DocumentListing {
           perDocument.run(id, async () => {
             await out;
             await tidy(id);
-            const settled = await this.settle(id, 'chunks');
+            const settled = await this.settle(id, 'chunks', false);
             const metadata = this.#toMetadataOf(settled.listed);
             onSettled(id, metadata);
+            // A sound folder lacking its backup (a drawing written blank) opens as it is: its
+            // backup is made in a turn of its own, after whatever is already waiting for the
+            // folder, such as the open of the drawing the application shows first.
+            if (settled.backupOwed === true) {
+              refreshing.push(perDocument.run(id, () => this.#attempt(id, 'refreshing its backup', () => this.#refreshBackupOfSound(id))));
+            }
             return metadata;
           }),
         ),
@@ -176,6 +185,8 @@ export class DocumentListing {
     // In a task of their own, after the one in which the caller takes the listing and shows it.
     setTimeout(listingOut, 0);
     const verified = Promise.all([Promise.all(settling), Promise.all(tidying)]).then(async ([settled]) => {
+      // Each backup still to make was queued by its settling, so every one is listed by now.
+      await Promise.all(refreshing);
       // Failing to clear the list only means these documents are verified once more next time.
       if (!(await this.options.onVerified().catch(() => false))) {
         this.options.reportError(new Error(`The list "${recentlyWrittenKey}" could not be cleared`));
@@ -264,13 +275,14 @@ export class DocumentListing {
    * Verifies a document folder and its backup and makes both sound from whichever is. The caller
    * holds the document's turn in the per-document queue.
    */
-  async settle(id: string, depth: CheckDepth = 'decode'): Promise<Settled> {
+  async settle(id: string, depth: CheckDepth = 'decode', refreshBackup = true): Promise<Settled> {
     const [document, backup] = await Promise.all([this.check(id, depth), this.check(id + backupSuffix, depth)]);
     if (document.kind === 'sound') {
-      if (backup.kind !== 'sound') await this.#attempt(id, 'refreshing its backup', () => this.#refreshBackup(id));
+      const backupOwed = backup.kind !== 'sound';
+      if (backupOwed && refreshBackup) await this.#attempt(id, 'refreshing its backup', () => this.#refreshBackup(id));
       if (document.stale) await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, document.contents));
       await this.#attempt(id, 'removing unused run files', () => this.#removeUnusedRuns(id, document.contents));
-      return { verification: Verification.ok(document.contents), listed: document.contents, fitted: false };
+      return { verification: Verification.ok(document.contents), listed: document.contents, fitted: false, backupOwed: backupOwed && !refreshBackup };
     }
     if (backup.kind === 'sound' || (backup.kind === 'misfit' && document.kind === 'damaged')) {
       this.#report(id, `${describe(document)}; repaired from its backup`);
@@ -414,6 +426,15 @@ export class DocumentListing {
       await this.#attempt(id, 'correcting its description', () => this.#rewriteContents(id, fixed));
     }
     return this.#toMetadata(contents);
+  }
+
+  /**
+   * The backup a settling left to be made, from the folder as it is now: sound, unless something
+   * in between damaged it, which the folder's next settling sees to.
+   */
+  async #refreshBackupOfSound(id: string): Promise<void> {
+    const [document, backup] = await Promise.all([this.check(id, 'chunks'), this.check(id + backupSuffix, 'chunks')]);
+    if (document.kind === 'sound' && backup.kind !== 'sound') await this.#refreshBackup(id);
   }
 
   async #refreshBackup(id: string): Promise<void> {
