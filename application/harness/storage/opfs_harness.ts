@@ -66,6 +66,8 @@ export const opfsCases: readonly { readonly name: string; readonly run: () => Pr
       const top = `/harness-look-ups-${crypto.randomUUID()}`;
       const fs = new OpfsFileSystem();
       const prototype = FileSystemDirectoryHandle.prototype;
+      // Called on their handles below, and put back on the prototype after.
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       const lookUp = { directory: prototype.getDirectoryHandle, file: prototype.getFileHandle };
       const asked: string[] = [];
       prototype.getDirectoryHandle = function (name, options) {
