@@ -290,6 +290,19 @@ describe('WorkerImageOperator', () => {
     expect(workers.map((worker) => worker.bands.map((band) => band.rows))).toEqual([[17], [16]]);
   });
 
+  it('leaves a stack with one layer that shows to the page', async () => {
+    const { operator, workers } = await pool(['works', 'works']);
+    await expectSameComposite(
+      operator,
+      await itemsOf([
+        { image: noise(40, 30, 1), opacity: 0, mode: BlendMode.multiply },
+        { image: noise(40, 30, 2), opacity: 160, mode: BlendMode.screen },
+        { image: noise(40, 30, 3), opacity: 0, mode: BlendMode.normal },
+      ]),
+    );
+    expect(workers.flatMap((worker) => worker.bands)).toEqual([]);
+  });
+
   it('sends only the layers that show, each band once in one buffer a worker', async () => {
     const { operator, workers } = await pool(['works', 'works']);
     await operator.composite(await itemsOf(everyMode(20, 10, noise)));

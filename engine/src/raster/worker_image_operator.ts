@@ -63,8 +63,8 @@ interface Slot {
  * The host's image operations, with the composites of large images split into bands of rows,
  * one for each worker of a small pool of long-lived ones, which run the same compositor: each
  * layer's band is copied once into one buffer a worker, handed over with its blend options in
- * one message, and the worker hands the buffer back with the band composited. Small composites
- * are made on the page at once, as are those that arrive before any worker is ready (the first
+ * one message, and the worker hands the buffer back with the band composited. Small composites,
+ * and stacks of one layer that shows, are made on the page at once, as are those that arrive before any worker is ready (the first
  * large one starts the pool). A band the worker could not make, or whose worker broke down or
  * could not take the message, is made on the page with the same code; a worker that broke down
  * leaves the pool.
@@ -111,9 +111,10 @@ export class WorkerImageOperator extends HostImageOperator {
       void this.warmUp();
       return super.compositeRasters(size, layers);
     }
-    // Layers at opacity 0 add nothing wherever they lie in the stack, so they are not sent.
+    // Layers at opacity 0 add nothing wherever they lie in the stack, so they are not sent. One
+    // layer that shows is only copied, quicker on the page than its round trip.
     const visible = layers.filter((layer) => (layer.opacity & 0xff) !== 0);
-    if (visible.length === 0) return new HostImage(new Raster(width, height), size);
+    if (visible.length < 2) return super.compositeRasters(size, layers);
     const bands = Math.min(ready.length, height);
     const sent: Promise<Band>[] = [];
     let top = 0;
