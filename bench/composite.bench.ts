@@ -5,7 +5,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
-import type { CompositeFixture, CompositeTimes } from '../application/harness/raster/composite_harness';
+import type { CompositeFixture, CompositeTimes, SideTimes } from '../application/harness/raster/composite_harness';
 import { figureOf, printFigure, printValue } from './harness';
 
 const passes = 15;
@@ -39,6 +39,17 @@ try {
     printValue(`${fixture}: ours / canvas (target ≤ ${targets[fixture]})`, `${ratio(canvas)}   (with read-back ${ratio(readBack)}, with layers put in ${ratio(fromRasters)})`);
     printValue(`${fixture}: ours on the page's thread / canvas`, (inThread.medianMs / canvas.medianMs).toFixed(2));
     printValue(`${fixture}: ours in TypeScript alone / canvas`, (inScript.medianMs / canvas.medianMs).toFixed(2));
+  }
+  // Where the app starts to composite in bands: both ways on smaller stacks.
+  for (const fixture of ['flat', 'noise'] as const) {
+    const bySide: SideTimes[] = await page.evaluate(([f, n]) => window.compositeBench!.sides(f, n), [fixture, passes] as const);
+    for (const { side, threshold, inBands, onPage } of bySide) {
+      const banded = figureOf(`${fixture} ${side}²: in bands`, inBands);
+      const alone = figureOf(`${fixture} ${side}²: on the page's thread${side < threshold ? ' (the app: here)' : ''}`, onPage);
+      printFigure(banded);
+      printFigure(alone);
+      printValue(`${fixture} ${side}²: in bands / on the page`, (banded.medianMs / alone.medianMs).toFixed(2));
+    }
   }
 } finally {
   await browser.close();

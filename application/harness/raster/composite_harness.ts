@@ -1,7 +1,7 @@
 // Times the composite of ten 1024 × 1024 layers in our raster and in the browser's canvas 2D,
 // in the same page, for the compositing benchmark. Nothing here asserts a time.
-import { BlendMode, BlendOptions, CompressibleImage, compositeOntoInScript, copyOntoTransparent, HostImage, HostImageOperator, Raster, type BlendModeName } from '@verant/engine';
-import { webImageOperator } from '../../src/image_operator/web_image_operator';
+import { BlendMode, BlendOptions, CompressibleImage, compositeOntoInScript, compositePoolSize, copyOntoTransparent, HostImage, HostImageOperator, Raster, WorkerImageOperator, type BlendModeName } from '@verant/engine';
+import { WebCompositeWorker, webImageOperator, workerCompositeMinPixels } from '../../src/image_operator/web_image_operator';
 import { paintBlobs, random } from './pixel_fixtures';
 
 export type CompositeFixture = 'flat' | 'noise' | 'opaque noise';
@@ -91,6 +91,8 @@ function prepare(fixture: CompositeFixture): Prepared {
 
 const operator = webImageOperator();
 const inThread = new HostImageOperator();
+/** The app's pool without its threshold, to time in bands the sizes the app leaves to the page. */
+const anySize = new WorkerImageOperator(() => new WebCompositeWorker(), { poolSize: compositePoolSize(navigator.hardwareConcurrency || 2) });
 const target = new OffscreenCanvas(size, size);
 const context = target.getContext('2d', { willReadFrequently: false })!;
 const readBackTarget = new OffscreenCanvas(size, size);
@@ -151,11 +153,45 @@ async function time(fixture: CompositeFixture, passes: number): Promise<Composit
   return times;
 }
 
+/** Ten layers of `side` × `side` cut from the fixture's, in bands and on the page. */
+export interface SideTimes {
+  readonly side: number;
+  /** The smallest side the app composites in bands. */
+  readonly threshold: number;
+  readonly inBands: number[];
+  readonly onPage: number[];
+}
+
+/** `passes` alternating passes of the stack cut to each side, in bands whatever its size and on the page, after one to warm up. */
+async function sides(fixture: CompositeFixture, passes: number): Promise<SideTimes[]> {
+  await anySize.warmUp();
+  const { rasters } = prepare(fixture);
+  const times: SideTimes[] = [];
+  for (const side of [128, 192, 256, 384, 512]) {
+    const items = rasters.map((raster, i) => ({ image: CompressibleImage.decompressed(new HostImage(raster.crop(0, 0, side, side))), options: new BlendOptions(opacityOf(i), modes[i]) }));
+    const timed = async (on: HostImageOperator): Promise<number> => {
+      const start = performance.now();
+      await on.composite(items);
+      return performance.now() - start;
+    };
+    await timed(anySize);
+    await timed(inThread);
+    const inBands: number[] = [];
+    const onPage: number[] = [];
+    for (let i = 0; i < passes; i++) {
+      inBands.push(await timed(anySize));
+      onPage.push(await timed(inThread));
+    }
+    times.push({ side, threshold: Math.sqrt(workerCompositeMinPixels), inBands, onPage });
+  }
+  return times;
+}
+
 declare global {
   interface Window {
-    compositeBench?: { time: (fixture: CompositeFixture, passes: number) => Promise<CompositeTimes> };
+    compositeBench?: { time: (fixture: CompositeFixture, passes: number) => Promise<CompositeTimes>; sides: (fixture: CompositeFixture, passes: number) => Promise<SideTimes[]> };
   }
 }
 
-window.compositeBench = { time };
+window.compositeBench = { time, sides };
 document.getElementById('status')!.textContent = 'ready';
