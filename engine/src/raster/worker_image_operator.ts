@@ -125,8 +125,10 @@ export class WorkerImageOperator extends HostImageOperator {
     }
     // A band that fails is awaited below, after those before it.
     for (const band of sent) band.catch(() => undefined);
-    // Made while the workers blend: its fresh memory costs the page a few milliseconds.
+    // Made, and its fresh memory touched, while the workers blend: the first write to each new page
+    // of memory costs more than copying a band into it.
     const target = new Raster(width, height);
+    target.words.fill(0);
     for (const band of sent) {
       const { top, rows, pixels, slot } = await band;
       target.words.set(new Uint32Array(pixels, 0, rows * width), top * width);
