@@ -167,7 +167,7 @@ async function sides(fixture: CompositeFixture, passes: number): Promise<SideTim
   await anySize.warmUp();
   const { rasters } = prepare(fixture);
   const times: SideTimes[] = [];
-  for (const side of [128, 192, 256, 384, 512]) {
+  for (const side of [128, 192, 256, 320, 384, 512]) {
     const items = rasters.map((raster, i) => ({ image: CompressibleImage.decompressed(new HostImage(raster.crop(0, 0, side, side))), options: new BlendOptions(opacityOf(i), modes[i]) }));
     const timed = async (on: HostImageOperator): Promise<number> => {
       const start = performance.now();
