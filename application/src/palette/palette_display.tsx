@@ -1,6 +1,6 @@
 import type { Palette } from '@verant/engine';
 import type { Color } from '@verant/engine';
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations_scope';
 import { ColorButton } from '../widgets/color_button';
@@ -281,7 +281,16 @@ function usePaletteDrag(options: DragOptions) {
   // During a drag the selection is wherever the selected colour's identity went.
   const selectedPosition = drag === null ? selectionIndex : drag.selectedKey === undefined ? undefined : working.keys.indexOf(drag.selectedKey);
 
-  return { working, drag, selectedPosition, onCellPointerDown, onCellClick, endDrag, state };
+  // The swatches get handlers that stay the same from render to render, so a render that changes
+  // nothing of theirs (the display's width measured, say) does not build them again.
+  const cellHandlers = useRef({ onCellPointerDown, onCellClick });
+  cellHandlers.current = { onCellPointerDown, onCellClick };
+  const [cells] = useState(() => ({
+    onCellPointerDown: (index: number, event: React.PointerEvent): void => cellHandlers.current.onCellPointerDown(index, event),
+    onCellClick: (index: number): void => cellHandlers.current.onCellClick(index),
+  }));
+
+  return { working, drag, selectedPosition, onCellPointerDown: cells.onCellPointerDown, onCellClick: cells.onCellClick, endDrag, state };
 }
 
 function DragImage({ drag, width, height, size, elevation, scaleRef }: { readonly drag: Drag; readonly width: number; readonly height: number; readonly size: number; readonly elevation: number; readonly scaleRef?: React.Ref<HTMLDivElement> }): ReactNode {
@@ -298,15 +307,24 @@ function DragImage({ drag, width, height, size, elevation, scaleRef }: { readonl
   );
 }
 
-function Swatch({ color, selected, editing, onPointerDown, onClick }: { readonly color: number; readonly selected: boolean; readonly editing: boolean; readonly onPointerDown?: (event: React.PointerEvent) => void; readonly onClick?: () => void }): ReactNode {
+interface SwatchProps {
+  readonly color: number;
+  readonly selected: boolean;
+  readonly editing: boolean;
+  readonly index: number;
+  readonly onPointerDownAt: (index: number, event: React.PointerEvent) => void;
+  readonly onClickAt: (index: number) => void;
+}
+
+const Swatch = memo(function Swatch({ color, selected, editing, index, onPointerDownAt, onClickAt }: SwatchProps): ReactNode {
   return (
-    <div className="h-full w-full" data-testid="palette-swatch" data-selected={selected} data-color={color.toString(16).padStart(8, '0')} onPointerDown={onPointerDown} onContextMenu={(event) => event.preventDefault()}>
+    <div className="h-full w-full" data-testid="palette-swatch" data-selected={selected} data-color={color.toString(16).padStart(8, '0')} onPointerDown={(event) => onPointerDownAt(index, event)} onContextMenu={(event) => event.preventDefault()}>
       <Shaking shaking={selected && editing}>
-        <ColorButton color={color} size={selected ? 30 : 18} elevation={2} onTap={onClick} />
+        <ColorButton color={color} size={selected ? 30 : 18} elevation={2} onTap={() => onClickAt(index)} />
       </Shaking>
     </div>
   );
-}
+});
 
 /** Every colour in a grid of 8 columns; a long press drags a swatch to another place. */
 export function GridPaletteDisplay(props: GridPaletteDisplayProps): ReactNode {
@@ -324,7 +342,7 @@ export function GridPaletteDisplay(props: GridPaletteDisplayProps): ReactNode {
       <div className="absolute inset-0 grid" style={{ gridTemplateColumns: 'repeat(8, minmax(0, 1fr))', gridAutoRows: 'min-content', pointerEvents: drag === null ? 'auto' : 'none' }}>
         {working.colors.map((color, index) => (
           <div key={working.keys[index]} className="aspect-square" style={{ visibility: color === undefined ? 'hidden' : 'visible', WebkitTouchCallout: 'none' }}>
-            <Swatch color={color ?? drag?.color ?? 0} selected={index === selectedPosition} editing={props.editing} onPointerDown={(event) => onCellPointerDown(index, event)} onClick={() => onCellClick(index)} />
+            <Swatch color={color ?? drag?.color ?? 0} selected={index === selectedPosition} editing={props.editing} index={index} onPointerDownAt={onCellPointerDown} onClickAt={onCellClick} />
           </div>
         ))}
       </div>
@@ -480,7 +498,7 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
                   pointerEvents: dragForm ? 'none' : 'auto',
                 }}
               >
-                <Swatch color={color ?? drag?.color ?? 0} selected={index === selectedPosition} editing={editing} onPointerDown={(event) => onCellPointerDown(index, event)} onClick={() => onCellClick(index)} />
+                <Swatch color={color ?? drag?.color ?? 0} selected={index === selectedPosition} editing={editing} index={index} onPointerDownAt={onCellPointerDown} onClickAt={onCellClick} />
               </div>
             );
           })}
