@@ -8,7 +8,6 @@ import { WorkerPaletteFileDecoder } from '../palette_storage/worker_palette_file
 import { initDocumentPreferencesBuilder, initDocumentStore, initPaletteStore } from '../storage/init_storage';
 import type { EngineBuilder } from './engine';
 import { reportError } from '../error_reporting/error_reporting';
-import { ShopApi } from '../shop/api/shop_api';
 import { UnconfiguredShopApi, type ShopApi as ShellShopApi } from './shop_api';
 import { webSessionRecovery } from '../storage/web_recovery_store';
 import { webSaveEncoder } from '../storage/web_save_encoder_worker';
@@ -61,10 +60,11 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
     }
     const shopToken = await bindings.shopToken();
     const shopBaseUrl = bindings.shopBaseUrl ?? null;
+    // The shop client's code loads only where a shop is configured.
     const shopApi: ShellShopApi =
       shopBaseUrl === null
         ? new UnconfiguredShopApi(shopToken)
-        : new ShopApi({ baseUrl: shopBaseUrl, token: shopToken, reportUncaught: (error) => void reportError(error, error instanceof Error ? error.stack : undefined), reportError: (error, stack) => void reportError(error, stack) });
+        : new (await import('../shop/api/shop_api')).ShopApi({ baseUrl: shopBaseUrl, token: shopToken, reportUncaught: (error) => void reportError(error, error instanceof Error ? error.stack : undefined), reportError: (error, stack) => void reportError(error, stack) });
     const paletteStore = initPaletteStore();
     const drawer = new HostDrawer();
     const paletteCodecs = supportedPaletteCodecs.map((row) => row.codec);
