@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BlendMode } from '../core/model/blend_mode';
 import { BlendOptions } from '../core/model/blend_options';
 import { CompressibleImage } from '../core/image/compressible_image';
@@ -15,7 +15,8 @@ type Behaviour = 'works' | 'answers an error' | 'answers its warm-up with an err
 /**
  * A compositing worker in this thread: each message is cloned with its buffers handed over (the
  * page's copies are detached, as a real worker's post leaves them) and answered in a later task
- * by the engine's own handler, unless its behaviour says otherwise.
+ * by the engine's own handler, unless its behaviour says otherwise. Its answers do not wait on
+ * timers, so a test may hold the page's timers still.
  */
 class FakeWorker implements PlatformCompositeWorker {
   /** The bands it was sent, as they arrived. */
@@ -31,7 +32,7 @@ class FakeWorker implements PlatformCompositeWorker {
     if (this.behaviour === 'refuses a band' && request.kind === 'band') throw new Error('DataCloneError');
     const received = structuredClone(request, { transfer });
     if (received.kind === 'band') this.bands.push({ rows: received.rows, opacities: received.layers.map((layer) => layer.opacity), bytes: received.pixels.byteLength });
-    setTimeout(() => {
+    setImmediate(() => {
       if (this.terminated) return;
       if (this.behaviour === 'breaks down at once' || (this.behaviour === 'breaks down on a band' && received.kind === 'band')) {
         this.#onBroken(new Error('the worker crashed'));
@@ -223,6 +224,29 @@ describe('WorkerImageOperator', () => {
     );
     await expectSameComposite(operator, await itemsOf(everyMode(32, 17, flat)));
     expect(workers.every((worker) => worker.bands.length === 3)).toBe(true);
+  });
+
+  it("reuses each worker's buffer for its next band, and lets the buffers go once compositing has stopped for ten seconds", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { operator, workers } = await pool(['works', 'works']);
+      const small = await itemsOf([
+        { image: noise(20, 10, 1), opacity: 255, mode: BlendMode.multiply },
+        { image: noise(20, 10, 2), opacity: 255, mode: BlendMode.normal },
+      ]);
+      await expectSameComposite(operator, await itemsOf(everyMode(40, 30, noise)));
+      await expectSameComposite(operator, small);
+      vi.advanceTimersByTime(9_999);
+      await expectSameComposite(operator, small);
+      vi.advanceTimersByTime(10_000);
+      await expectSameComposite(operator, small);
+      // A band's buffer holds the result and each layer that shows: 33 of them in the large stack.
+      const largeBand = (33 + 1) * 40 * 15 * 4;
+      const smallBand = (2 + 1) * 20 * 5 * 4;
+      expect(workers.map((worker) => worker.bands.map((band) => band.bytes))).toEqual(Array(2).fill([largeBand, largeBand, largeBand, smallBand]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('makes composites that overlap in time each as the page does', async () => {
