@@ -26,6 +26,32 @@ test('the app opens its first drawing in the editor, and a stroke drawn there is
   expect(await layerBytes(page, 0)).toEqual(committed);
 });
 
+test('the first drawing, and a stroke drawn on it, come back after a reload that came before the drawing was stored', async ({ page }) => {
+  // The first page never gets its drawing's files written, as when it goes away while they are.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('reloaded') !== null) return;
+    sessionStorage.setItem('reloaded', 'yes');
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...options: Parameters<typeof createWritable>) {
+      if (/^(preview\.a?png|layer\d+_run\d+\.png|contents\.json)$/.test(this.name)) return new Promise(() => undefined);
+      return createWritable.apply(this, options);
+    };
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 30_000 });
+  const shown = page.url();
+  await waitForCanvas(page);
+  await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 0, 160, 0] }));
+  const release = await pressAndDraw(page, [[4, 4], [60, 4]], 64);
+  await release();
+  await expect.poll(() => canUndo(page)).toBe(true);
+  const committed = await layerBytes(page, 0);
+  await page.reload();
+  await waitForCanvas(page);
+  expect(page.url()).toBe(shown);
+  expect(await layerBytes(page, 0)).toEqual(committed);
+});
+
 test('an id that no drawing has shows "Page not found"', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/doc\//, { timeout: 30_000 });

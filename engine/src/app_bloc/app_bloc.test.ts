@@ -18,7 +18,7 @@ import type { Storage } from '../storage/storage';
 import { testRaster, type TestRaster } from '../test_support/raster';
 import { AppTheme } from '../theme/app_theme';
 import { supportedPaletteCodecList } from '../palette_export/supported_palette_codec';
-import { AppBloc, type AppBlocArguments } from './app_bloc';
+import { AppBloc, type AppBlocArguments, unstoredFirstDrawingKey } from './app_bloc';
 import type { AppStorage } from './app_storage';
 
 class RecordingPreferences implements PlatformDocumentPreferencesBuilder {
@@ -179,6 +179,65 @@ describe('AppBloc start', () => {
     await session.dispose();
     const restarted = await openRealStorage(fs, raster.imageOperator);
     expect(restarted.metadata(announced[0]).name).toBe('Drawing 1');
+  });
+
+  it('makes the first drawing again, under its id and time, when the page that showed it went away before storing it', async () => {
+    // The first page's write never ends, as when the page goes away in the middle of it.
+    const never = new Completer<void>();
+    const fs = new (class extends InMemoryFileSystem {
+      override async writeFile(path: string, data: Uint8Array): Promise<void> {
+        await never.promise;
+        return super.writeFile(path, data);
+      }
+    })();
+    // The library's own list of what it wrote lasts from page to page, as the settings do.
+    const keyValues = new InMemoryKeyValueStore();
+    storage = await openRealStorage(fs, raster.imageOperator, { keyValues, now: () => DateTime.fromMillisecondsSinceEpoch((clock += 1000)) });
+    const first = startApp();
+    await vi.waitFor(() => expect(first.announced).toHaveLength(1));
+    const shown = storage.metadata(first.announced[0]);
+    expect(await fs.stat(`/app/documents/${shown.id}`)).toBeUndefined();
+
+    // The next page finds nothing on the disk, and the settings the first one left. The library
+    // verifies what the first page began to write: that verification is held until the drawing is shown.
+    const shownAgain = new Completer<void>();
+    const verifiedAgain = new Completer<void>();
+    const disk = new (class extends InMemoryFileSystem {
+      override async stat(path: string) {
+        if (path.endsWith(shown.id)) await shownAgain.promise;
+        return super.stat(path);
+      }
+
+      override async writeFile(path: string, data: Uint8Array): Promise<void> {
+        await verifiedAgain.promise;
+        return super.writeFile(path, data);
+      }
+    })();
+    storage = await openRealStorage(disk, raster.imageOperator, { keyValues, listingOnly: true, now: () => DateTime.fromMillisecondsSinceEpoch((clock += 1000)) });
+    const next = startApp();
+    await vi.waitFor(() => expect(next.announced).toEqual([shown.id]));
+    shownAgain.resolve();
+    // The start-up verification found nothing of it on the disk, and still leaves it in the library.
+    await storage.verified;
+    expect(storage.metadata(shown.id).equals(shown)).toBe(true);
+    verifiedAgain.resolve();
+    expect(await next.bloc.firstDocumentId).toBe(shown.id);
+    expect(settings.getKeys().has(unstoredFirstDrawingKey)).toBe(false);
+    const restarted = await openRealStorage(disk, raster.imageOperator);
+    expect(restarted.metadata(shown.id).lastModified.equals(shown.lastModified)).toBe(true);
+  });
+
+  it.each([
+    ['text that is no JSON', 'drawing'],
+    ['an id that is no UUID', JSON.stringify({ id: '../x', lastModified: 1 })],
+    ['no time', JSON.stringify({ id: '0b6c5a3e-1f2d-4c8b-9a7e-6d5c4b3a2f10' })],
+  ])('makes a new first drawing when the kept one holds %s, and drops it', async (_what, text) => {
+    await settings.setString(unstoredFirstDrawingKey, text);
+    const { bloc } = startApp();
+    const id = await bloc.firstDocumentId;
+    expect(id).not.toBe('0b6c5a3e-1f2d-4c8b-9a7e-6d5c4b3a2f10');
+    expect(storage.metadata(id).name).toBe('Drawing 1');
+    expect(settings.getKeys().has(unstoredFirstDrawingKey)).toBe(false);
   });
 
   it('reports a failed creation and can try again', async () => {

@@ -6,8 +6,9 @@ import { FeatureScope } from '../core/frame/feature_scope';
 import type { PlatformDrawer } from '../core/image/platform_drawer';
 import type { PlatformImageOperator } from '../core/image/platform_image_operator';
 import type { PlatformScheduler } from '../core/image/platform_scheduler';
+import { DateTime } from '../core/model/date_time';
 import { Dim } from '../core/model/dim';
-import { IdGen } from '../core/model/id_gen';
+import { IdGen, isUuid } from '../core/model/id_gen';
 import type { DocumentMetadata } from '../core/model/document_metadata';
 import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_store';
 import type { PlatformDocumentPreferencesBuilder } from '../core/platform/platform_document_preferences_builder';
@@ -62,6 +63,12 @@ export interface AppBlocArguments {
 
 const appThemeKey = 'app_theme';
 const firstDocumentSize = new Dim(64, 64);
+/**
+ * The first drawing while its first write is under way, as JSON text of its id and time of
+ * modification: a page closed in that while leaves nothing on the disk, and the next start makes
+ * the same drawing again, which the closed page's recovery record then applies to.
+ */
+export const unstoredFirstDrawingKey = 'unstored_first_drawing';
 
 interface OpenDocument {
   readonly id: string;
@@ -235,11 +242,24 @@ export class AppBloc {
         announced = true;
         this.#documentNavigation.add(id);
       };
-      // A new first drawing is shown while it is being stored; a failed write still fails the start.
-      const id =
-        first.documents.length === 0
-          ? await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize, { onOpenable: announce })
-          : newest(first.documents).id;
+      const settings = this.#args.settings;
+      await settings.ready;
+      let id: string;
+      if (first.documents.length === 0) {
+        // A new first drawing is shown while it is being stored; a failed write still fails the start.
+        id = await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize, {
+          again: unstoredFirstDrawing(settings),
+          onOpenable: (created) => {
+            // Kept before the drawing is shown, and before any of its files is written.
+            const lastModified = storage.metadata(created).lastModified.microsecondsSinceEpoch;
+            settings.setString(unstoredFirstDrawingKey, JSON.stringify({ id: created, lastModified })).catch((error: unknown) => reportEngineError(error));
+            announce(created);
+          },
+        });
+      } else {
+        id = newest(first.documents).id;
+      }
+      if (settings.getKeys().has(unstoredFirstDrawingKey)) await settings.remove(unstoredFirstDrawingKey);
       announce(id);
       return id;
     } catch (error) {
@@ -273,6 +293,19 @@ export class AppBloc {
 function readInt(settings: PlatformKeyValueStore, key: string): number | undefined {
   try {
     return settings.getInt(key);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The first drawing an earlier page showed and did not store; anything else under the key counts as none. */
+function unstoredFirstDrawing(settings: PlatformKeyValueStore): { readonly id: string; readonly lastModified: DateTime } | undefined {
+  try {
+    const text = settings.getString(unstoredFirstDrawingKey);
+    if (text === undefined) return undefined;
+    const { id, lastModified } = JSON.parse(text) as { id?: unknown; lastModified?: unknown };
+    if (typeof id !== 'string' || !isUuid(id) || typeof lastModified !== 'number' || !Number.isSafeInteger(lastModified)) return undefined;
+    return { id, lastModified: DateTime.fromMicrosecondsSinceEpoch(lastModified) };
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { DateTime } from '../core/model/date_time';
 import type { Dim } from '../core/model/dim';
 import type { SessionStorage } from '../drawing_session/session_storage';
 import type { DocumentsAndFolders } from '../storage/documents_and_folders';
@@ -15,7 +16,7 @@ export interface AppStorage extends SessionStorage {
    * Answers the new document's id once it is stored; a library that can hand it out before that
    * calls `onOpenable` with the id as soon as `open` gives the document.
    */
-  create(name: string, size: Dim, options?: { readonly onOpenable?: (id: string) => void }): Promise<string>;
+  create(name: string, size: Dim, options?: { readonly onOpenable?: (id: string) => void; readonly again?: { readonly id: string; readonly lastModified: DateTime } }): Promise<string>;
   /** Imports image bytes as a new document; libraries without imports leave it out. */
   import?(bytes: Uint8Array): Observable<LostImportStatus>;
 }

@@ -83,6 +83,12 @@ export interface CreateOptions {
    * that fail, the library keeps the drawing, so that the saves of whoever opened it store it whole.
    */
   readonly onOpenable?: (id: string) => void;
+  /**
+   * The id and the time of a drawing handed out this way by an earlier page that closed before
+   * it was stored: the drawing is made again as it was, so whatever that page recorded of it
+   * applies to it.
+   */
+  readonly again?: { readonly id: string; readonly lastModified: DateTime };
 }
 
 /** What every export and share hands the encoder instead of the document's own palette. */
@@ -112,6 +118,11 @@ export class Storage {
   readonly #folders = new Map<string, string>();
   /** New drawings handed out before they were stored, until their first open. */
   readonly #unopened = new Map<string, Document>();
+  /**
+   * Drawings made again under the id of one an earlier page never stored: the start-up
+   * verification, which found nothing of them on the disk, has no say about them.
+   */
+  readonly #madeAgain = new Set<string>();
   /**
    * Saves, renames, moves and deletes of one document take turns, and each reads the document's
    * metadata when its turn comes: a rename that overlapped an autosave would otherwise write the
@@ -177,6 +188,7 @@ export class Storage {
   }
 
   #applySettled(id: string, metadata: DocumentMetadata | undefined, emit = true): void {
+    if (this.#madeAgain.has(id)) return;
     const before = this.#documents.get(id);
     if (metadata === undefined) this.#documents.delete(id);
     else this.#documents.set(id, metadata);
@@ -201,8 +213,9 @@ export class Storage {
     const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
     const document = new Document(name, [new Frame(Frame.defaultDuration)], [layer]);
     if (options.onOpenable === undefined) return this.#storeNew(document, undefined, { blank: true });
-    const id = this.#idGen.generateId();
-    const metadata = DocumentMetadata.fromDocument(document, id, undefined, this.#now());
+    const id = options.again?.id ?? this.#idGen.generateId();
+    if (options.again !== undefined) this.#madeAgain.add(id);
+    const metadata = DocumentMetadata.fromDocument(document, id, undefined, options.again?.lastModified ?? this.#now());
     this.#documents.set(id, metadata);
     this.#unopened.set(id, document);
     // Queued in this turn, so every later change of the document comes after it. It is written

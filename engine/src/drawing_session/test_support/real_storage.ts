@@ -10,7 +10,8 @@ import { listerFor } from '../../storage/test_support/store_fixture';
 export async function openRealStorage(
   fileSystem: FileSystem,
   imageOperator: PlatformImageOperator,
-  options: { root?: string; keyValues?: InMemoryKeyValueStore; now?: () => DateTime; extra?: Partial<StorageOptions> } = {},
+  /** `listingOnly` waits for the listing alone, not for the verification it goes on with, as the application does. */
+  options: { root?: string; keyValues?: InMemoryKeyValueStore; now?: () => DateTime; extra?: Partial<StorageOptions>; listingOnly?: boolean } = {},
 ): Promise<Storage> {
   const documentStore = new FileSystemDocumentStore({
     fileSystem,
@@ -30,6 +31,6 @@ export async function openRealStorage(
     now: options.now,
     ...options.extra,
   });
-  await storage.setup();
+  await (options.listingOnly === true ? storage.setupListing() : storage.setup());
   return storage;
 }
