@@ -23,6 +23,27 @@ interface ReleaseRequest {
 
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 
+/** The page's own early request for a drawing's lock: `release` when it got it. */
+interface EarlyEditLock {
+  readonly id: string;
+  readonly release?: () => void;
+}
+
+declare global {
+  interface Window {
+    /** Asked for by the page before its scripts ran (index.html), when it started at a drawing's address. */
+    verantEditLock?: Promise<EarlyEditLock>;
+  }
+}
+
+/** The page's early request, once. */
+function takeEarlyEditLock(): Promise<EarlyEditLock> | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const early = window.verantEditLock;
+  window.verantEditLock = undefined;
+  return early;
+}
+
 /**
  * Edit locks on the browser's Web Locks: the browser grants each document's lock to one page of
  * the origin at a time, queues the others in order, and frees a closed page's lock itself. The
@@ -30,11 +51,15 @@ type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
  */
 export class WebDocumentEditLocks implements DocumentEditLocks {
   readonly #held = new Map<string, Set<HeldEditLock>>();
+  /** The page's early request, taken by the first `acquire`. */
+  #early: Promise<EarlyEditLock> | undefined;
 
   constructor(
     private readonly locks: LockManager,
     private readonly channel: Channel,
+    early: Promise<EarlyEditLock> | undefined = takeEarlyEditLock(),
   ) {
+    this.#early = early;
     channel.addEventListener('message', (event) => {
       const request = (event as MessageEvent<Partial<ReleaseRequest> | null>).data;
       if (request?.kind !== 'release' || typeof request.id !== 'string') return;
@@ -43,6 +68,17 @@ export class WebDocumentEditLocks implements DocumentEditLocks {
   }
 
   acquire(id: string, options: { readonly ifAvailable: boolean; readonly signal?: AbortSignal }): Promise<HeldEditLock | undefined> {
+    const early = this.#early;
+    this.#early = undefined;
+    if (early !== undefined) {
+      return early.then((answer) => {
+        // The lock the page asked for early is this page's when it names this drawing; one
+        // that another page held then is asked for again, as it may be free by now.
+        if (answer.id === id && answer.release !== undefined) return this.#hold(id, answer.release);
+        answer.release?.();
+        return this.acquire(id, options);
+      });
+    }
     return new Promise((resolve, reject) => {
       const request = options.ifAvailable ? { ifAvailable: true } : { signal: options.signal };
       this.locks
@@ -52,23 +88,26 @@ export class WebDocumentEditLocks implements DocumentEditLocks {
             return undefined;
           }
           // The lock is held until this promise settles.
-          return new Promise<void>((letGo) => {
-            const holders = this.#held.get(id) ?? new Set<HeldEditLock>();
-            this.#held.set(id, holders);
-            const held: HeldEditLock = {
-              onAsked: undefined,
-              release: () => {
-                holders.delete(held);
-                if (holders.size === 0) this.#held.delete(id);
-                letGo();
-              },
-            };
-            holders.add(held);
-            resolve(held);
-          });
+          return new Promise<void>((letGo) => resolve(this.#hold(id, letGo)));
         })
         .catch(reject);
     });
+  }
+
+  /** This page's hold on the drawing's lock, which `letGo` frees. */
+  #hold(id: string, letGo: () => void): HeldEditLock {
+    const holders = this.#held.get(id) ?? new Set<HeldEditLock>();
+    this.#held.set(id, holders);
+    const held: HeldEditLock = {
+      onAsked: undefined,
+      release: () => {
+        holders.delete(held);
+        if (holders.size === 0) this.#held.delete(id);
+        letGo();
+      },
+    };
+    holders.add(held);
+    return held;
   }
 
   askToRelease(id: string): void {
