@@ -4,8 +4,8 @@ import { usePlatformTheming } from '../theming/platform_theming';
 import { cssColor, darkThemeSurfaceColor, secondaryColor } from '../theming/theme_colors';
 import { VerantIcon } from '../toolbox/verant_icons';
 import { useSafeAreaInsets } from '../document_page/use_safe_area_insets';
-import { AnimationLargeScreens } from './animation_panels';
 import { SyncScroll } from './sync_scroll';
+import { useAnimationPanels } from './use_animation_panels';
 
 const durationMs = 300;
 
@@ -18,6 +18,7 @@ export function TogglableLargeAnimationPanel({ open, height, portrait }: { reado
   const dark = useBrightness() === 'dark';
   const [present, setPresent] = useState(open);
   const [shown, setShown] = useState(open);
+  const animationPanels = useAnimationPanels(open);
   useEffect(() => {
     if (open) {
       setPresent(true);
@@ -41,7 +42,7 @@ export function TogglableLargeAnimationPanel({ open, height, portrait }: { reado
         style={{ position: 'absolute', inset: 0, background, boxShadow: material ? '0 -4px 16px rgba(0,0,0,0.25)' : undefined, transform: shown ? 'translateY(0)' : `translateY(${height}px)`, transition: `transform ${durationMs}ms ease-out`, pointerEvents: 'auto' }}
       >
         <SyncScroll>
-          <AnimationLargeScreens portrait={portrait} />
+          {animationPanels !== undefined && <animationPanels.AnimationLargeScreens portrait={portrait} />}
         </SyncScroll>
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode, type Ref } from 'react';
-import { AnimationPanelPeeking } from '../animation/animation_panel_peeking';
-import { AnimationLayoutSmall } from '../animation/animation_panels';
 import { ScrollController, SyncScroll, SyncScrollController } from '../animation/sync_scroll';
+import { useAnimationPanels } from '../animation/use_animation_panels';
 import { useSlice } from '../canvas/use_slice';
 import { Options2 } from '../toolbox/options2';
 import { Toolbox2 } from '../toolbox/toolbox2';
@@ -68,6 +67,7 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
   // The expanded contents lie hidden under the peek until the panel is raised: the editor's first
   // frame is shown without them, and they are built right after it.
   const expandedBuilt = useAfterFirstFrame();
+  const animationPanels = useAnimationPanels(mode === 'animation');
   const peeking = (): ReactNode => {
     switch (mode) {
       case 'palette':
@@ -75,7 +75,7 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
       case 'tools':
         return <Toolbox2 padding="12px 0 0" twoRows={portrait} />;
       case 'animation':
-        return <AnimationPanelPeeking scrollController={timelineScrollController} portrait={portrait} />;
+        return animationPanels === undefined ? null : <animationPanels.AnimationPanelPeeking scrollController={timelineScrollController} portrait={portrait} />;
     }
   };
   const expanded = (): ReactNode => {
@@ -97,7 +97,7 @@ export function DocumentSlidingPanel({ mode, portrait, panelRef }: { readonly mo
       case 'animation':
         return (
           <div data-testid="animation-expanded" style={{ paddingTop: 12 }}>
-            <AnimationLayoutSmall maxListHeight={expandedListHeight(portrait)} />
+            {animationPanels !== undefined && <animationPanels.AnimationLayoutSmall maxListHeight={expandedListHeight(portrait)} />}
           </div>
         );
     }
