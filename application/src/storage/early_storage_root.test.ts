@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { takeEarlyRootEntries, takeEarlyStorageRoot } from './early_storage_root';
+import { takeEarlyStorageRoot } from './early_storage_root';
 import { OpfsFileSystem } from './opfs_file_system';
 
 /** A root directory with nothing in it. */
@@ -8,22 +8,7 @@ const emptyRoot = { kind: 'directory', name: '', entries: async function* () {} 
 
 afterEach(() => {
   window.verantStorageRoot = undefined;
-  window.verantStorageRootEntries = undefined;
 });
-
-/** A root holding one folder, that tells how often it was listed. */
-function rootWithDocuments(): { root: FileSystemDirectoryHandle; listings: () => number } {
-  let listings = 0;
-  const root = {
-    kind: 'directory',
-    name: '',
-    entries: async function* () {
-      listings++;
-      yield ['documents', { kind: 'directory', name: 'documents' }];
-    },
-  } as unknown as FileSystemDirectoryHandle;
-  return { root, listings: () => listings };
-}
 
 describe('the private file system asked for before the scripts ran', () => {
   it('gives its answer to the first operation only, a refusal included; later ones ask again', async () => {
@@ -48,20 +33,5 @@ describe('the private file system asked for before the scripts ran', () => {
     await expect(files.list('/')).resolves.toEqual([]);
     await expect(files.list('/')).resolves.toEqual([]);
     expect(takeEarlyStorageRoot()).toBeUndefined();
-  });
-
-  it.each([
-    ['answers the first listing of the root, and only that one', () => Promise.resolve([['documents', 'directory']] as const), 1],
-    ['is asked again when it was refused', () => Promise.reject(new DOMException('The listing failed', 'NotReadableError')), 2],
-  ])('its early listing of the root %s', async (_what, early, listings) => {
-    window.verantStorageRootEntries = early();
-    window.verantStorageRootEntries.catch(() => undefined);
-    const { root, listings: listed } = rootWithDocuments();
-    const files = new OpfsFileSystem(() => Promise.resolve(root), takeEarlyRootEntries);
-    const documents = [{ path: '/documents', name: 'documents', kind: 'directory' }];
-    await expect(files.list('/')).resolves.toEqual(documents);
-    await expect(files.list('/')).resolves.toEqual(documents);
-    expect(listed()).toBe(listings);
-    expect(takeEarlyRootEntries()).toBeUndefined();
   });
 });

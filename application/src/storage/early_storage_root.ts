@@ -2,8 +2,6 @@ declare global {
   interface Window {
     /** The private file system's root, asked for by the page before its scripts ran (index.html). */
     verantStorageRoot?: Promise<FileSystemDirectoryHandle>;
-    /** The names and kinds of what that root held, asked for by the page until the migrations have all run. */
-    verantStorageRootEntries?: Promise<readonly (readonly [string, 'file' | 'directory'])[]>;
   }
 }
 
@@ -16,12 +14,4 @@ export function takeEarlyStorageRoot(): Promise<FileSystemDirectoryHandle> | und
   const root = window.verantStorageRoot;
   window.verantStorageRoot = undefined;
   return root;
-}
-
-/** The page's early listing of the root, once, when it asked for one. */
-export function takeEarlyRootEntries(): Promise<readonly (readonly [string, 'file' | 'directory'])[]> | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const entries = window.verantStorageRootEntries;
-  window.verantStorageRootEntries = undefined;
-  return entries;
 }

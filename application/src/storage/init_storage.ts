@@ -3,7 +3,7 @@ import { type FileSystem, type PlatformDocumentPreferencesBuilder, type Platform
 import { FileSystemDocumentPreferencesBuilder } from './file_system_document_preferences_builder';
 import { configuredFileSystem } from './application_file_system';
 import { OpfsFileSystem } from './opfs_file_system';
-import { takeEarlyRootEntries, takeEarlyStorageRoot } from './early_storage_root';
+import { takeEarlyStorageRoot } from './early_storage_root';
 import { platformListDirectory } from './platform_list_directory';
 import { browserFolderLocks } from './web_folder_locks';
 import { SharedPreferencesKeyValueStore } from './shared_preferences_key_value_store';
@@ -15,7 +15,7 @@ let browserFileSystem: FileSystem | undefined;
 export function applicationFileSystem(): FileSystem {
   const configured = configuredFileSystem();
   if (configured !== undefined) return configured;
-  browserFileSystem ??= new OpfsFileSystem(() => takeEarlyStorageRoot() ?? navigator.storage.getDirectory(), takeEarlyRootEntries);
+  browserFileSystem ??= new OpfsFileSystem(() => takeEarlyStorageRoot() ?? navigator.storage.getDirectory());
   return browserFileSystem;
 }
 

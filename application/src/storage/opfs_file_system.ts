@@ -50,15 +50,8 @@ export class OpfsFileSystem implements FileSystem {
    */
   readonly #topLevel = new Map<string, FileSystemDirectoryHandle>();
 
-  /** A listing of the root taken before the first operation, which that operation may answer with. */
-  readonly #earlyRootEntries: () => Promise<readonly (readonly [string, 'file' | 'directory'])[]> | undefined;
-
-  constructor(
-    root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-    earlyRootEntries: () => Promise<readonly (readonly [string, 'file' | 'directory'])[]> | undefined = () => undefined,
-  ) {
+  constructor(root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
     this.#getRoot = root;
-    this.#earlyRootEntries = earlyRootEntries;
   }
 
   /** The origin's root directory, asked for once: it is the same directory for the page's whole life. */
@@ -126,13 +119,6 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async list(path: string, recursive = false): Promise<FileSystemEntry[]> {
-    // As the first operation, nothing this file system did can have changed the root since the early listing.
-    const early = this.#rootHandle === undefined && !recursive && this.#parts(path).length === 0 ? this.#earlyRootEntries() : undefined;
-    if (early !== undefined) {
-      // A refused listing is asked again, where a refusal of the root itself shows once.
-      const entries = await early.catch(() => undefined);
-      if (entries !== undefined) return entries.map(([name, kind]) => ({ path: joinPath(path, name), name, kind }));
-    }
     return this.#guard(path, path, async () => {
       const entries: FileSystemEntry[] = [];
       const walk = async (directory: FileSystemDirectoryHandle, directoryPath: string): Promise<void> => {
