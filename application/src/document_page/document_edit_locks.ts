@@ -23,10 +23,15 @@ interface ReleaseRequest {
 
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 
-/** The page's own early request for a drawing's lock: `release` when it got it. */
+/**
+ * The page's own early request for a drawing's lock: `release` while it holds it. Until it is
+ * `claimed`, the page gives the lock to another page that asks for it, and `release` goes.
+ */
 interface EarlyEditLock {
   readonly id: string;
-  readonly release?: () => void;
+  release?: () => void;
+  claimed?: boolean;
+  stopListening?: () => void;
 }
 
 declare global {
@@ -72,6 +77,8 @@ export class WebDocumentEditLocks implements DocumentEditLocks {
     this.#early = undefined;
     if (early !== undefined) {
       return early.then((answer) => {
+        answer.claimed = true;
+        answer.stopListening?.();
         // The lock the page asked for early is this page's when it names this drawing; one
         // that another page held then is asked for again, as it may be free by now.
         if (answer.id === id && answer.release !== undefined) return this.#hold(id, answer.release);
