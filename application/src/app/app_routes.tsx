@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { ResponsivePage } from '../layout/responsive_page';
@@ -10,6 +10,7 @@ import { GlobalCheckerboard } from '../image_display/global_checkerboard';
 import { DialogHost } from '../widgets/dialog_host';
 import { platformDeepLinks } from '../deep_link/platform_deep_links';
 import { AppInit } from './app_init';
+import { afterEditorFirstFrame } from './editor_first_frame';
 import { AppMigrations } from './app_migrations';
 import { lazyPage } from './lazy_page';
 import { startUpMigrationList } from './loading_route_run';
@@ -42,16 +43,37 @@ export function RequireEngine(): ReactNode {
   const hasEngine = useVerantAppSnapshot((snapshot) => snapshot.appBloc !== null && snapshot.storage !== null);
   // A start without a link to take, and none to come, never loads the receiver's code.
   const [receivesLinks] = useState(() => platformDeepLinks().mayHaveLinks());
-  // The editor opens first; the home screen's code comes once the page is idle, so going back is immediate.
+  // The editor opens first; the home screen's code comes once the page is idle, so going back is
+  // immediate. On a drawing's page it waits for the editor's first frame, which it would otherwise
+  // hold back, the page going idle while the drawing is read (or for a while, should none come).
+  const onDocument = useLocation().pathname.startsWith('/doc/');
+  const waitForEditor = useRef(onDocument);
   useEffect(() => {
     if (!hasEngine) return undefined;
-    const preload = (): void => void HomeRoute.preload();
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(preload, { timeout: 5000 });
-      return () => cancelIdleCallback(handle);
+    let cancel = (): void => undefined;
+    let started = false;
+    const preload = (): void => {
+      if (started) return;
+      started = true;
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(() => void HomeRoute.preload(), { timeout: 5000 });
+        cancel = () => cancelIdleCallback(handle);
+      } else {
+        const handle = window.setTimeout(() => void HomeRoute.preload(), 1000);
+        cancel = () => window.clearTimeout(handle);
+      }
+    };
+    if (!waitForEditor.current) {
+      preload();
+      return () => cancel();
     }
-    const handle = window.setTimeout(preload, 1000);
-    return () => window.clearTimeout(handle);
+    const late = window.setTimeout(preload, 5000);
+    const stopWaiting = afterEditorFirstFrame(preload);
+    return () => {
+      stopWaiting();
+      window.clearTimeout(late);
+      cancel();
+    };
   }, [hasEngine]);
   if (!hasEngine) return <Navigate to="/loading" replace />;
   return (

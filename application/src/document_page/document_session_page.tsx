@@ -1,5 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import type { DocumentMetadata } from '@verant/engine';
+import { editorFirstFrameShown } from '../app/editor_first_frame';
 import { useL10n } from '../l10n/app_localizations_scope';
 import { useSlice } from '../canvas/use_slice';
 import { backPriority, interceptBack } from '../widgets/back_action';
@@ -11,6 +12,7 @@ import { paletteImportEffect, showPaletteImportsInEditor } from './palette_impor
 import { saveOnPageHide } from './save_on_page_hide';
 import { useSession } from './session';
 import { SnackBarScope, useShowSnackBar } from './snack_bar';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 
 /** Palette imports that finish while the editor is open replace the document's palette. */
 function usePaletteImportMessages(): void {
@@ -56,6 +58,10 @@ function EditorSessionContent({ metadata }: { readonly metadata: DocumentMetadat
   useEffect(() => saveOnPageHide(session), [session]);
   useEffect(() => registerDebugSession(session), [session]);
   usePaletteImportMessages();
+  const shown = useAfterFirstFrame();
+  useEffect(() => {
+    if (shown) editorFirstFrameShown();
+  }, [shown]);
   const documentMenu = useMemo<MenuBuilder>(() => (color) => <DocumentMenu color={color} documentId={metadata.id} />, [metadata.id]);
   return <DocumentPageLayout metadata={metadata} menu={documentMenu} />;
 }
