@@ -35,7 +35,7 @@ export function bandBuffer(width: number, rows: number, layers: number): ArrayBu
  * Copies rows `top` to `top + rows` of `raster`, cut or padded with transparent pixels to
  * `width`, into `words` from `offset`. Rows the raster does not reach are transparent.
  */
-export function copyBandRows(words: Uint32Array, offset: number, raster: Raster, width: number, top: number, rows: number): void {
+function copyBandRows(words: Uint32Array, offset: number, raster: Raster, width: number, top: number, rows: number): void {
   const bandPixels = width * rows;
   if (raster.width === width && top + rows <= raster.height) {
     words.set(raster.words.subarray(top * width, (top + rows) * width), offset);
@@ -50,6 +50,12 @@ export function copyBandRows(words: Uint32Array, offset: number, raster: Raster,
     if (shared < width) words.fill(0, to + shared, to + width);
   }
   words.fill(0, offset + reached * width, offset + bandPixels);
+}
+
+/** Each layer's rows `top` to `top + rows`, top layer first, into its slot of a band's `words`, after the result's. */
+export function copyLayerBands(words: Uint32Array, layers: readonly { readonly raster: Raster }[], width: number, top: number, rows: number): void {
+  const bandPixels = width * rows;
+  layers.forEach((layer, i) => copyBandRows(words, (i + 1) * bandPixels, layer.raster, width, top, rows));
 }
 
 /**

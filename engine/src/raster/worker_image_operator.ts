@@ -1,7 +1,7 @@
 import type { Dim } from '../core/model/dim';
 import type { PlatformImage } from '../core/image/platform_image';
 import type { StackLayer } from './blend_compositor';
-import { bandBuffer, compositeBand, compositeBandTransferables, copyBandRows, type CompositeBandReply, type CompositeBandRequest } from './composite_bands';
+import { bandBuffer, compositeBand, compositeBandTransferables, copyLayerBands, type CompositeBandReply, type CompositeBandRequest } from './composite_bands';
 import { HostImage } from './host_image';
 import { wholeSize } from './host_image_builder';
 import { HostImageOperator } from './host_image_operator';
@@ -148,8 +148,7 @@ export class WorkerImageOperator extends HostImageOperator {
     let pixels = slot.spare;
     slot.spare = undefined;
     if (pixels === undefined || pixels.byteLength < needed) pixels = bandBuffer(width, rows, layers.length);
-    const words = new Uint32Array(pixels, 0, needed / 4);
-    layers.forEach((layer, i) => copyBandRows(words, (i + 1) * bandPixels, layer.raster, width, top, rows));
+    copyLayerBands(new Uint32Array(pixels, 0, needed / 4), layers, width, top, rows);
     const request: CompositeBandRequest = {
       id: this.#nextId++,
       kind: 'band',
@@ -263,10 +262,8 @@ export class WorkerImageOperator extends HostImageOperator {
 
 /** Rows `top` to `top + rows` of the composite of `layers`, made on the page by the workers' own code, in the first slot of a buffer. */
 function compositeBandOnPage(width: number, layers: readonly StackLayer[], top: number, rows: number): ArrayBuffer {
-  const bandPixels = width * rows;
   const pixels = bandBuffer(width, rows, layers.length);
-  const words = new Uint32Array(pixels);
-  layers.forEach((layer, i) => copyBandRows(words, (i + 1) * bandPixels, layer.raster, width, top, rows));
+  copyLayerBands(new Uint32Array(pixels), layers, width, top, rows);
   compositeBand(
     pixels,
     width,
