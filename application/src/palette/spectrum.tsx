@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useBrightness, type Brightness } from '../theming/brightness';
 import { cssColor } from '../theming/theme_colors';
 import { HslColor, type ColorSelect } from './hsl_color';
@@ -96,8 +97,14 @@ export function Spectrum({ color, onSelect }: SpectrumProps): ReactNode {
     const canvas = canvasRef.current;
     if (canvas === null) return undefined;
     const measure = (): void => setSize((old) => (old?.width === canvas.clientWidth && old.height === canvas.clientHeight ? old : { width: canvas.clientWidth, height: canvas.clientHeight }));
-    measure();
-    const observer = new ResizeObserver(measure);
+    // Measured when the observer reports the first layout, before that frame is painted, rather
+    // than here, where reading the size would lay the page out ahead of time.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!first) return measure();
+      first = false;
+      flushSync(measure);
+    });
     observer.observe(canvas);
     return () => observer.disconnect();
   }, []);

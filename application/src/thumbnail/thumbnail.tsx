@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ThumbnailMode, type DrawingSession } from '@verant/engine';
 import { useSlice } from '../canvas/use_slice';
 import { useSession } from '../document_page/session';
@@ -44,15 +45,28 @@ export function Thumbnail({ insets, source }: { readonly insets: Insets; readonl
   const built = useAfterFirstFrame() || show;
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Extent>({ width: 0, height: 0 });
+  const measured = useRef(false);
+  const measure = useCallback((): void => {
+    const element = box.current;
+    if (element === null) return;
+    measured.current = true;
+    const width = element.clientWidth;
+    const height = element.clientHeight;
+    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+  }, []);
+  // The observer tells the area's size after each layout that changed it, the first one included,
+  // so reading it here would only lay the page out ahead of time; only a card built before the
+  // observer has spoken needs the size at once.
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [measure]);
+  useLayoutEffect(() => {
+    if (built && !measured.current) measure();
+  }, [built, measure]);
   return (
     <div ref={box} data-testid="thumbnail-area" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div data-testid="thumbnail" data-shown={show} style={{ opacity: show ? 1 : 0, transition: 'opacity 150ms', pointerEvents: 'none' }}>
@@ -119,11 +133,18 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
   );
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  // The saved place, from the first state the engine sends after the card is built.
+  // The saved place, from the first state the engine sends after the card is built. Until the
+  // card's first layout the place waits for it (see below), where its size costs no extra layout.
   const placed = useRef(false);
+  const laidOut = useRef(false);
+  const placeOnLayout = useRef(false);
   useEffect(() => {
     const place = (x: number, y: number): void => {
       resting.current = { x, y };
+      if (!laidOut.current) {
+        placeOnLayout.current = true;
+        return;
+      }
       setOffset(offsetOf(resting.current, geometry.current.area, cardSize()));
     };
     place(thumbnail.state.x, thumbnail.state.y);
@@ -138,16 +159,24 @@ function Draggable({ session, size, insets, enabled, children }: { readonly sess
   // picture. It keeps its place between the area's edges meanwhile, so at the right or the
   // bottom edge it grows inwards, not out past the edge under what covers it there.
   const dragging = useRef(false);
+  // The observer's first call comes after the card's first layout, before it is painted: the
+  // waiting place is set then, and drawn in that same frame.
   useLayoutEffect(() => {
     const element = card.current;
     if (element === null) return undefined;
-    let last = `${element.offsetWidth}x${element.offsetHeight}`;
+    let last: string | undefined;
     const observer = new ResizeObserver(() => {
       const now = `${element.offsetWidth}x${element.offsetHeight}`;
+      const first = last === undefined;
       if (now === last) return;
       last = now;
-      if (dragging.current || spring.current !== undefined) return;
-      setOffset(offsetOf(resting.current, geometry.current.area, cardSize()));
+      laidOut.current = true;
+      if (first && !placeOnLayout.current) return;
+      placeOnLayout.current = false;
+      if (!first && (dragging.current || spring.current !== undefined)) return;
+      const next = offsetOf(resting.current, geometry.current.area, cardSize());
+      if (first) flushSync(() => setOffset(next));
+      else setOffset(next);
     });
     observer.observe(element);
     return () => observer.disconnect();

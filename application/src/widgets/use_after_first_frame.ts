@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * False in the first render and until the frame that shows it is on screen, true from then on:
@@ -9,9 +9,10 @@ export function useAfterFirstFrame(): boolean {
   useEffect(() => {
     if (shown) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs before its frame is painted; a task it starts runs after.
+    // A frame callback runs before its frame is painted; a task it starts runs after. What waited
+    // is built as a transition, in slices between which the page answers input and paints.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+      timer = setTimeout(() => startTransition(() => setShown(true)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

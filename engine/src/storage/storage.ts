@@ -209,7 +209,7 @@ export class Storage {
   async create(name: string, size: Dim, options: CreateOptions = {}): Promise<string> {
     const blank = await this.#images.createImage(size);
     const png = await blank.toPng();
-    const image = CompressibleImage.compressed(png, size, this.#images);
+    const image = CompressibleImage.compressed(png, size, this.#images, blank);
     const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
     const document = new Document(name, [new Frame(Frame.defaultDuration)], [layer]);
     if (options.onOpenable === undefined) return this.#storeNew(document, undefined, { blank: true });

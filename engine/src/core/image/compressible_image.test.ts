@@ -5,6 +5,7 @@ import { CompressibleImage } from './compressible_image';
 import { PlatformImage } from './platform_image';
 import { Rectangle } from './rectangle';
 import { rasterImages, rasterPaths } from '../../raster/images';
+import { rasterOf } from '../../raster/host_image';
 
 let operator: ReturnType<typeof testRaster>['imageOperator'];
 
@@ -52,6 +53,19 @@ describe('CompressibleImage', () => {
     const clone = await CompressibleImage.decompressed(image).clone();
     expect(clone.image).not.toBe(image);
     expect(await clone.image.toRawBytes()).toEqual(await image.toRawBytes());
+  });
+
+  it('the image the bytes were encoded from is handed out by the first decompression only, later ones decode', async () => {
+    const source = await imageFrom(3, 2, (x, y) => [x * 90, y * 120, 5, x === 1 ? 0 : 255]);
+    const pixels = await source.toRawBytes();
+    const compressed = CompressibleImage.compressed(await source.toPng(), new Dim(3, 2), rasterImages, source);
+    const first = (await compressed.toDecompressed()).image;
+    expect(first).toBe(source);
+    // Drawn on by whoever took it: the next decompression still gives the stored pixels.
+    rasterOf(first).words.fill(0xff00ff00);
+    const second = (await compressed.toDecompressed()).image;
+    expect(second).not.toBe(source);
+    expect(await second.toRawBytes()).toEqual(pixels);
   });
 
   it('reading the other form’s content fails as a wrong type does', async () => {

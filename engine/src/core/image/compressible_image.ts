@@ -10,9 +10,14 @@ import type { PlatformImageBuilder } from './platform_image_builder';
  * on. Immutable; converting between the forms makes a new value.
  */
 export abstract class CompressibleImage {
-  /** `images` decodes the bytes when the run is drawn on: the engine raster, or the stand-in of the store that read them. */
-  static compressed(bytes: Uint8Array, size: Dim, images: PlatformImageBuilder = rasterImages): CompressibleImage {
-    return new CompressedImage(bytes, size, images);
+  /**
+   * `images` decodes the bytes when the run is drawn on: the engine raster, or the stand-in of the
+   * store that read them. `source` is the image the bytes were just encoded from, when nothing
+   * else holds it: the first decompression hands it out instead of decoding the bytes, which give
+   * the same pixels; later ones decode.
+   */
+  static compressed(bytes: Uint8Array, size: Dim, images: PlatformImageBuilder = rasterImages, source?: PlatformImage): CompressibleImage {
+    return new CompressedImage(bytes, size, images, source);
   }
 
   static decompressed(image: PlatformImage): CompressibleImage {
@@ -57,13 +62,17 @@ export abstract class CompressibleImage {
 
 class CompressedImage extends CompressibleImage {
   readonly kind = 'compressed' as const;
+  /** The image the bytes were encoded from, until a decompression takes it; not part of the value. */
+  #source: PlatformImage | undefined;
 
   constructor(
     readonly pngBytes: Uint8Array,
     readonly dim: Dim,
     readonly images: PlatformImageBuilder,
+    source?: PlatformImage,
   ) {
     super();
+    this.#source = source;
   }
 
   get size(): Dim {
@@ -79,7 +88,10 @@ class CompressedImage extends CompressibleImage {
   }
 
   async toDecompressed(): Promise<CompressibleImage> {
-    return new DecompressedImage(await this.images.fromPng(this.pngBytes, this.dim));
+    const source = this.#source;
+    // Handed out once: whoever decompresses draws on the image, and the next one must not see that.
+    this.#source = undefined;
+    return new DecompressedImage(source ?? (await this.images.fromPng(this.pngBytes, this.dim)));
   }
 
   async clone(): Promise<CompressibleImage> {
