@@ -101,7 +101,13 @@ function preloadFirstStartChunks(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * The router's package points bundlers at its development build, which differs from its production
+ * build only in the warnings it prints to developers: the built app takes the production one.
+ */
+const productionRouter = fileURLToPath(new URL('../node_modules/react-router/dist/production/index.mjs', import.meta.url));
+
+export default defineConfig(({ command }) => ({
   root,
   plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks()],
   define: {
@@ -116,8 +122,11 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1' },
   // RxJS's ES2015 build: its default one is compiled down to ES5 classes with helpers, larger and slower to start.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
+  resolve: {
+    conditions: ['es2015', ...defaultClientConditions],
+    ...(command === 'build' ? { alias: [{ find: /^react-router$/, replacement: productionRouter }] } : {}),
+  },
   // ffmpeg.wasm starts its own worker from a file beside it, which pre-bundling would move.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   build: { outDir: 'dist', emptyOutDir: true },
-});
+}));
