@@ -119,6 +119,30 @@ describe('the loading route', () => {
     expect(settings.getInt('migration')).toBe(1);
   });
 
+  it('keeps one waiting screen in the page from the migrations to the build-up, which begins only once they have run', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const settings = new InMemoryKeyValueStore();
+    const events: string[] = [];
+    let endMigration = (): void => undefined;
+    const migrations = (): StartUpMigration[] => [{ name: 'only', migrate: () => new Promise<void>((resolve) => (endMigration = () => resolve(void events.push('migration')))) }];
+    const build: EngineBuilder = async (_context, onInit) => {
+      events.push('build');
+      onInit(engine());
+    };
+    const state = new VerantAppState({ platform: 'android', firebaseEnabled: false, storeIdentifier: null, settings, locator: new ServiceLocator(), buildEngine: build });
+    state.initState();
+    const stage = (ready: boolean) => <AppInit state={state} ready={ready} waiting={() => <p>loading</p>} failure={() => <p>build failed</p>} />;
+    rendered = await renderInLook(<AppMigrations settings={settings} migrations={migrations} loading={() => stage(false)} child={() => stage(true)} failure={() => <p>failed</p>} />, 'android');
+    await settle();
+    const waiting = rendered.container.querySelector('p');
+    expect(waiting?.textContent).toBe('loading');
+    expect(events).toEqual([]);
+    endMigration();
+    await vi.waitFor(() => expect(state.hasEngine).toBe(true));
+    expect(events).toEqual(['migration', 'build']);
+    expect(rendered.container.querySelector('p')).toBe(waiting);
+  });
+
   it('builds once the migrations the page began have run, and the route joins that build', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const settings = new InMemoryKeyValueStore();

@@ -107,12 +107,15 @@ export function LoadingRoute(): ReactNode {
   // nothing left to load, so it leads home instead of waiting for a document that was already named.
   const [engineExisted] = useState(() => state.hasEngine);
   if (engineExisted) return <Navigate to="/" replace />;
+  // One loading screen from the migrations to the engine: the same element in both phases keeps
+  // it in the page instead of building it again when the build-up begins.
+  const engineBuild = (ready: boolean): ReactNode => <AppInit state={state} ready={ready} waiting={() => <LoadingScreen />} failure={(retry) => <EngineFailure retry={retry} />} />;
   return (
     <AppMigrations
       settings={state.settings}
       migrations={migrations}
-      loading={() => <LoadingScreen />}
-      child={() => <AppInit state={state} waiting={() => <LoadingScreen />} failure={(retry) => <EngineFailure retry={retry} />} />}
+      loading={() => engineBuild(false)}
+      child={() => engineBuild(true)}
       failure={(retry) => <EngineFailure retry={retry} />}
     />
   );
