@@ -15,7 +15,9 @@ import { InMemoryKeyValueStore } from '../core/platform/in_memory_key_value_stor
 import type { Storage } from './storage';
 import { WriteRefusedException } from './storage_exceptions';
 import { openRealStorage } from '../drawing_session/test_support/real_storage';
-import { testRaster } from '../test_support/raster';
+import { asGrid, testRaster } from '../test_support/raster';
+import { rasterImages } from '../raster/images';
+import type { PlatformImageBuilder } from '../core/image/platform_image_builder';
 
 const red = [255, 0, 0, 255] as const;
 const blue = [0, 0, 255, 255] as const;
@@ -267,6 +269,37 @@ describe('Storage drawings handed out before they are stored', () => {
     const restarted = await openStorage(fs);
     expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(threeRuns.copyWith({ name: 'Runs' })));
     for (const name of [id, `${id}.backup`]) expect((await restarted.store.verify(name)).isOk, name).toBe(true);
+  });
+
+  it('hands the drawing out before its blank image is compressed, that image as it is, and stores the PNG the image makes', async () => {
+    const fs = new InMemoryFileSystem();
+    const compressing = new Completer<void>();
+    const images: PlatformImageBuilder = {
+      createImage: async (size) => {
+        const image = await rasterImages.createImage(size);
+        const toPng = image.toPng.bind(image);
+        image.toPng = async () => {
+          await compressing.promise;
+          return toPng();
+        };
+        return image;
+      },
+      fromPng: (bytes, size) => rasterImages.fromPng(bytes, size),
+      fromRgbaBytes: (bytes, size) => rasterImages.fromRgbaBytes(bytes, size),
+    };
+    const fixture = await openStorage(fs, { images });
+    const { id, created } = await createHandedOut(fixture.storage);
+    const run = (await fixture.storage.open(id)).layers[0].runs[0].image;
+    expect(run.isCompressed).toBe(false);
+    expect(await asGrid(run.image, {})).toBe(`
+  . . . .
+  . . . .
+  . . . .`);
+    expect(await fs.stat(`${storeRoot}/${id}`)).toBeUndefined();
+    compressing.resolve();
+    expect(await created).toBe(id);
+    const blankPng = await (await rasterImages.createImage(new Dim(4, 3))).toPng();
+    for (const name of ['layer0_run0.png', 'preview.png']) expect(await fs.readFile(`${storeRoot}/${id}/${name}`), name).toEqual(blankPng);
   });
 
   it('keeps a drawing whose first write failed, so that its next save stores it whole', async () => {

@@ -208,20 +208,27 @@ export class Storage {
   /** A blank drawing of one frame and one layer at the top level; answers its id once it is stored. */
   async create(name: string, size: Dim, options: CreateOptions = {}): Promise<string> {
     const blank = await this.#images.createImage(size);
-    const png = await blank.toPng();
-    const image = CompressibleImage.compressed(png, size, this.#images, blank);
-    const layer = new Layer(this.#idGen.generateId(), this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)]);
-    const document = new Document(name, [new Frame(Frame.defaultDuration)], [layer]);
-    if (options.onOpenable === undefined) return this.#storeNew(document, undefined, { blank: true });
+    const layerId = this.#idGen.generateId();
+    const drawing = (image: CompressibleImage): Document =>
+      new Document(name, [new Frame(Frame.defaultDuration)], [new Layer(layerId, this.#newLayerName(1), true, 255, BlendMode.normal, size, [new Run(1, image)])]);
+    if (options.onOpenable === undefined) return this.#storeNew(drawing(CompressibleImage.compressed(await blank.toPng(), size, this.#images, blank)), undefined, { blank: true });
+    // The drawing is handed out with its blank image as it is, while that image is compressed
+    // for the disk: whoever opens it first draws on it without decoding it.
+    const png = blank.toPng();
+    png.catch(() => undefined);
+    const shown = drawing(CompressibleImage.decompressed(blank));
     const id = options.again?.id ?? this.#idGen.generateId();
     if (options.again !== undefined) this.#madeAgain.add(id);
-    const metadata = DocumentMetadata.fromDocument(document, id, undefined, options.again?.lastModified ?? this.#now());
+    const metadata = DocumentMetadata.fromDocument(shown, id, undefined, options.again?.lastModified ?? this.#now());
     this.#documents.set(id, metadata);
-    this.#unopened.set(id, document);
+    this.#unopened.set(id, shown);
     // Queued in this turn, so every later change of the document comes after it. It is written
     // while the drawing is shown: its one layer is transparent, so the preview is the same
     // transparent picture, which spares the page's thread a composite meanwhile.
-    const stored = this.#perDocument.run(id, () => this.#saveMetadata(metadata, document, { blank: true }, png));
+    const stored = this.#perDocument.run(id, async () => {
+      const bytes = await png;
+      await this.#saveMetadata(metadata, drawing(CompressibleImage.compressed(bytes, size, this.#images)), { blank: true }, bytes);
+    });
     options.onOpenable(id);
     await stored;
     return id;
