@@ -1,4 +1,4 @@
-import { type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type StrokeSnapshot, StrokeReplica, type SelectionState, type PlatformImageOperator, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
+import { prepareCompositor, type CanvasState, type PaintingOrderImage, type CompressibleImage, type StateNotifier, type StrokeSnapshot, StrokeReplica, type SelectionState, type PlatformImageOperator, rasterOf, rememberDecoded, reportEngineError, type Raster } from '@verant/engine';
 import { floatingLayerImage } from './floating_layer';
 import { LayerCompositor, type CompositorLayer, type PixelRegion } from './layer_compositor';
 
@@ -80,6 +80,8 @@ export class CanvasPainter {
   constructor(sources: CanvasPainterSources, host: CanvasPainterHost) {
     this.#sources = sources;
     this.#host = host;
+    // Compiled while the editor's first render runs, not in its first frame.
+    void prepareCompositor();
     const schedule = (): void => this.#schedule();
     this.#unsubscribe = [sources.canvas.subscribe(schedule), sources.stroke.subscribe(schedule)];
     if (sources.selection !== undefined) this.#unsubscribe.push(sources.selection.subscribe(schedule));

@@ -55,8 +55,14 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
   // Measured after every layout: the buttons move while the bar around them settles. Retries
   // run only while the picker is shown; a hidden picker waits for its box to appear instead.
   // The centre is set only when it moved, so a render after an unchanged layout ends the chain.
+  // The render that only places the indicator moves no button: measuring after it would lay
+  // the page out again for nothing.
+  const placedFor = useRef<{ readonly mode: SlidingPanelMode; readonly vertical: boolean } | undefined>(undefined);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- deliberately runs after every render
   useLayoutEffect(() => {
+    const placed = placedFor.current;
+    placedFor.current = undefined;
+    if (placed !== undefined && placed.mode === mode && placed.vertical === vertical) return undefined;
     const element = picker.current;
     const box = element?.getBoundingClientRect();
     if (element === null || box === undefined || box.width === 0 || box.height === 0) return undefined;
@@ -66,7 +72,9 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
       return () => clearTimeout(retry);
     }
     const next = { x: button.left - box.left + 24, y: button.top - box.top + 24 };
-    setCentre((previous) => (previous !== undefined && previous.x === next.x && previous.y === next.y ? previous : next));
+    if (centre !== undefined && centre.x === next.x && centre.y === next.y) return undefined;
+    placedFor.current = { mode, vertical };
+    setCentre(next);
     return undefined;
   });
   useEffect(() => {

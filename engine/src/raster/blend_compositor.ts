@@ -21,7 +21,23 @@ export function compositeOnto(target: Raster, source: Raster, opacityValue: numb
 
 /** Below this many pixels a composite runs in TypeScript, which needs no copies. */
 const wasmMinimum = 4096;
+/** While the module compiles in the background, composites below this many pixels run in TypeScript rather than wait for it. */
+const scriptWhileCompiling = 65536;
 let wasm: WasmCompositor | undefined | null = null;
+let compiling: Promise<void> | undefined;
+
+/**
+ * Starts compiling the WebAssembly compositor off the calling thread, so that the first
+ * composites need not compile it where they run (a page's first frame, say). Until it is
+ * ready small composites run in TypeScript, with the same bits; a large one compiles it at once.
+ */
+export function prepareCompositor(): Promise<void> {
+  if (wasm !== null) return Promise.resolve();
+  compiling ??= WasmCompositor.createInBackground().then((created) => {
+    if (wasm === null) wasm = created;
+  });
+  return compiling;
+}
 
 /**
  * Draws `layers`, bottom first, onto `target` as `compositeOnto` draws each: with WebAssembly
@@ -29,8 +45,9 @@ let wasm: WasmCompositor | undefined | null = null;
  * in TypeScript otherwise.
  */
 export function compositeLayers(target: Raster, layers: readonly StackLayer[]): void {
-  if (wasm === null) wasm = WasmCompositor.create();
-  if (wasm !== undefined && target.width * target.height >= wasmMinimum) {
+  const pixels = target.width * target.height;
+  if (wasm === null && (compiling === undefined || pixels >= scriptWhileCompiling)) wasm = WasmCompositor.create();
+  if (wasm !== undefined && wasm !== null && pixels >= wasmMinimum) {
     wasm.compositeLayers(target, layers);
     return;
   }

@@ -1,5 +1,5 @@
 import type { BlendMode } from '../core/model/blend_mode';
-import { instantiateWasm } from '../core/platform/runtime';
+import { instantiateWasm, instantiateWasmInBackground } from '../core/platform/runtime';
 import { alphaPairs } from './blend_coefficients';
 import { roundedSeparableTable, separableTable, type NonSeparableBlendName, type SeparableBlendName } from './blend_functions';
 import { compositeWasm } from './composite_wasm';
@@ -99,6 +99,12 @@ export class WasmCompositor {
   /** The compositor, or undefined where the platform runs no WebAssembly with SIMD. */
   static create(): WasmCompositor | undefined {
     const exports = instantiateWasm(compositeWasm) as CompositeExports | undefined;
+    return exports === undefined ? undefined : new WasmCompositor(exports);
+  }
+
+  /** `create` with the module compiled off the calling thread. */
+  static async createInBackground(): Promise<WasmCompositor | undefined> {
+    const exports = (await instantiateWasmInBackground(compositeWasm)) as CompositeExports | undefined;
     return exports === undefined ? undefined : new WasmCompositor(exports);
   }
 

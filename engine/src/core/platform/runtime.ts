@@ -18,6 +18,7 @@ interface Runtime {
     validate(bytes: Uint8Array): boolean;
     Module: new (bytes: Uint8Array) => object;
     Instance: new (module: object, imports: object) => { readonly exports: object };
+    compile?(bytes: Uint8Array): Promise<object>;
   };
 }
 
@@ -74,6 +75,18 @@ export function instantiateWasm(bytes: Uint8Array): object | undefined {
     // Compiled on the calling thread: the modules are a few kilobytes, which browsers compile
     // synchronously on a page; one that refuses takes the platform for one without.
     return new wasm.Instance(new wasm.Module(bytes), {}).exports;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `instantiateWasm` with the module compiled off the calling thread where the platform can. */
+export async function instantiateWasmInBackground(bytes: Uint8Array): Promise<object | undefined> {
+  const wasm = runtime.WebAssembly;
+  if (wasm?.compile === undefined) return instantiateWasm(bytes);
+  try {
+    // A module the platform refuses (no SIMD, say) fails to compile, as it fails to validate.
+    return new wasm.Instance(await wasm.compile(bytes), {}).exports;
   } catch {
     return undefined;
   }
