@@ -99,7 +99,8 @@ export class OpfsFileSystem implements FileSystem {
       const handle = await parent.getFileHandle(baseName(path), { create: true });
       const writable = await handle.createWritable({ keepExistingData: false });
       try {
-        await writable.write(data as Uint8Array<ArrayBuffer>);
+        // A writable starts empty: an empty file needs no write, and each call is a round trip.
+        if (data.length > 0) await writable.write(data as Uint8Array<ArrayBuffer>);
       } catch (error) {
         await writable.abort().catch(() => undefined);
         throw error;

@@ -29,6 +29,20 @@ export const fileSystemContract: ContractCase<FileSystemContext>[] = [
     },
   },
   {
+    name: 'an empty write makes an empty file, and empties one that had content',
+    async run({ fs, root }) {
+      const made = joinPath(root, 'made.json');
+      const emptied = joinPath(root, 'emptied.json');
+      await fs.writeFileAtomic(made, new Uint8Array());
+      await fs.writeFileAtomic(emptied, text('content'));
+      await fs.writeFileAtomic(emptied, new Uint8Array());
+      checkEqual(await read(fs, made), '', 'made');
+      checkEqual(await read(fs, emptied), '', 'emptied');
+      checkEqual((await fs.stat(emptied))?.size, 0, 'size');
+      checkEqual(await names(fs, root), ['f:emptied.json', 'f:made.json'], 'entries');
+    },
+  },
+  {
     name: 'a write in place replaces the whole content under the final name, and a folder flush needs the folder',
     async run({ fs, root }) {
       const path = joinPath(root, 'layer0_run0.png');
