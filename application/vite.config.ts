@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import license from 'rollup-plugin-license';
 import { installedLicences } from './src/about/installed_licences.ts';
 import { konstaClassMerge } from './src/theming/konsta_class_merge_plugin.ts';
+import { eagerCommonJs } from './src/main/eager_commonjs.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -73,8 +74,11 @@ function inlineIcon(): Plugin {
   };
 }
 
-/** The modules a first start loads on demand at once (`preloadFirstStart`): fetched beside the entry instead of after it. */
-const firstStartModules = ['src/app/web_engine_builder.ts', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx'];
+/**
+ * The modules a first start loads on demand at once (React's renderer, `preloadFirstStart`): fetched
+ * beside the entry instead of after it, the renderer first, as the first screen waits for it.
+ */
+const firstStartModules = ['node_modules/react-dom/client.js', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx', 'src/app/web_engine_builder.ts'];
 
 function preloadFirstStartChunks(): Plugin {
   return {
@@ -92,8 +96,9 @@ function preloadFirstStartChunks(): Plugin {
           files.add(fileName);
           for (const imported of chunk.imports) add(imported);
         };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && firstStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true)) add(chunk.fileName);
+        // In the order of the list: the page fetches a few files at a time, the first ones first.
+        for (const module of firstStartModules) {
+          for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(module) === true) add(chunk.fileName);
         }
         return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
@@ -109,7 +114,7 @@ const productionRouter = fileURLToPath(new URL('../node_modules/react-router/dis
 
 export default defineConfig(({ command }) => ({
   root,
-  plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks()],
+  plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks(), eagerCommonJs(['react', 'react-dom', 'scheduler'])],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),

@@ -1,7 +1,6 @@
 import '../styles/app.css';
 import { setEngineErrorReporter } from '@verant/engine';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { readAppConfig } from '../app/app_config';
 import type { FirebaseBinding } from '../app/firebase_binding';
 import { initialShopToken, signInAtStart } from '../app/firebase_session';
@@ -35,9 +34,18 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
 /** The engine and the editor load as chunks of their own, fetched side by side with the start-up. */
 const loadEngineBuilder = () => import('../app/web_engine_builder');
 
+/**
+ * React's renderer is a chunk of its own, fetched first beside the entry. Setting itself up, it
+ * makes error objects, and for each the browser works out where in its source every function on
+ * the stack stands, reading that source again: set up among the entry's modules, that is the whole
+ * entry; set up on its own, only its own chunk.
+ */
+const loadRenderer = () => import('react-dom/client');
+
 async function main(): Promise<void> {
   // Before anything can route: the address's link leaves it at once.
   const initialLink = takeLinkFromAddress();
+  const renderer = loadRenderer();
   void loadEngineBuilder();
   preloadFirstStart();
   const container = document.getElementById('root');
@@ -95,6 +103,7 @@ async function main(): Promise<void> {
   };
   // The first screen shows nothing before its texts are at hand: rendering once they are saves a render that shows nothing.
   await texts.catch(() => undefined);
+  const { createRoot } = await renderer;
   void runAppWithErrorReporting(
     () =>
       createRoot(container).render(
