@@ -3,6 +3,7 @@ import type { Analytics } from '../analytics/analytics';
 import { BrowserStorageInfo } from '../device/browser_storage_info';
 import { desktopHost } from '../host/desktop_host';
 import { applicationFileSystem } from '../storage/init_storage';
+import { noteMadeEmpty } from '../storage/made_empty_directories';
 import { appMigrationList } from './app_migration_list';
 import type { Platform } from './platform';
 import type { StartUpMigration } from './start_up_migrations';
@@ -19,5 +20,6 @@ export function startUpMigrations(context: {
     fileSystem: applicationFileSystem(),
     storageInfo: desktopHost()?.storageInfo ?? new BrowserStorageInfo(),
     imageOperator: new HostImageOperator(),
+    onMadeEmpty: noteMadeEmpty,
   });
 }

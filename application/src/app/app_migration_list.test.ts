@@ -76,6 +76,38 @@ describe('the start-up migrations over the application directory', () => {
     expect(found).toEqual(expected);
   });
 
+  it.each([
+    ['a first start', async () => undefined, [['/document_preferences', '/documents']]],
+    [
+      'a start over a legacy drawing',
+      async (disk: FileSystem) => {
+        await disk.mkdirs('/drawings');
+        await disk.writeFileAtomic('/drawings/Cat.png', await (await rasterImages.createImage(new Dim(2, 1))).toPng());
+      },
+      [],
+    ],
+  ])('tell, after %s, of the directories they made empty on an empty disk', async (_start, before, expected) => {
+    const disk = new InMemoryFileSystem();
+    await before(disk);
+    const settings = new InMemoryKeyValueStore();
+    const told: string[][] = [];
+    const list = appMigrationList({
+      settings,
+      fileSystem: disk,
+      analytics: new Analytics(new IgnoringAnalyticsImpl()),
+      platform: 'linux',
+      storageInfo: { freeSpace: async () => undefined },
+      imageOperator: new HostImageOperator(),
+      newLayerName: (n) => `Layer ${n}`,
+      onMadeEmpty: (directories) => {
+        told.push([...directories].sort());
+      },
+    });
+    await runStartUpMigrations(settings, list, () => undefined);
+    expect(told).toEqual(expected);
+    for (const directory of told.flat()) expect(await disk.list(directory), directory).toEqual([]);
+  });
+
   it('on a first start whose last migration fails, leave on the disk what the stored index says was done', async () => {
     const { disk } = recordedDisk();
     const settings = new InMemoryKeyValueStore();

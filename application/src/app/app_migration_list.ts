@@ -18,6 +18,8 @@ export interface MigrationContext {
   readonly storageInfo: PlatformStorageInfo;
   readonly imageOperator: PlatformImageOperator;
   readonly newLayerName: (n: number) => string;
+  /** Told of the directories a first start made, all empty. */
+  readonly onMadeEmpty?: (directories: readonly string[]) => void;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface MigrationContext {
  */
 export function appMigrationList(context: MigrationContext): StartUpMigration[] {
   const { settings, fileSystem, analytics, platform } = context;
-  const disk = new MigrationDisk(fileSystem, applicationSupportDirectory);
+  const disk = new MigrationDisk(fileSystem, applicationSupportDirectory, context.onMadeEmpty);
   const onDisk = (name: string, migration: (fileSystem: FileSystem) => Migration, last = false) => ({
     name,
     migrate: () => disk.run((onto) => migration(onto).migrate(), last),

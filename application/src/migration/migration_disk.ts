@@ -1,4 +1,4 @@
-import { type FileSystem, InMemoryFileSystem, isNotFound } from '@verant/engine';
+import { type FileSystem, InMemoryFileSystem, isNotFound, parentPath } from '@verant/engine';
 
 /**
  * The disk as the start-up migrations that work on it see it. At a first start the application's
@@ -18,6 +18,8 @@ export class MigrationDisk {
     private readonly disk: FileSystem,
     /** The application's directory: every directory the migrations touch lies in it. */
     private readonly root: string,
+    /** Told, once the last migration's run over the model is on the disk, of the directories made, all empty. */
+    private readonly onMadeEmpty: (directories: readonly string[]) => void = () => undefined,
   ) {}
 
   /** Runs one migration over the disk, or over the model of it; `last` ends the model's use. */
@@ -29,7 +31,10 @@ export class MigrationDisk {
       await this.#apply().catch(() => undefined);
       throw error;
     }
-    if (last) await this.#apply();
+    if (last) {
+      const made = await this.#apply();
+      if (made !== undefined) this.onMadeEmpty(made);
+    }
   }
 
   async #fileSystem(): Promise<FileSystem> {
@@ -44,13 +49,20 @@ export class MigrationDisk {
     return this.#model ?? this.disk;
   }
 
-  /** Makes on the disk the directories, then the files, the migrations left in the model. */
-  async #apply(): Promise<void> {
+  /**
+   * Makes on the disk the directories, then the files, the migrations left in the model; answers
+   * the directories that hold nothing, or undefined when the migrations worked on the disk itself.
+   */
+  async #apply(): Promise<string[] | undefined> {
     const model = this.#model;
     this.#model = null;
-    if (model === undefined || model === null || (await model.stat(this.root)) === undefined) return;
+    if (model === undefined || model === null) return undefined;
+    if ((await model.stat(this.root)) === undefined) return [];
     const entries = await model.list(this.root, true);
-    await Promise.all(entries.filter((entry) => entry.kind === 'directory').map((entry) => this.disk.mkdirs(entry.path)));
-    await Promise.all(entries.filter((entry) => entry.kind === 'file').map(async (entry) => this.disk.writeFileAtomic(entry.path, await model.readFile(entry.path))));
+    const directories = entries.filter((entry) => entry.kind === 'directory').map((entry) => entry.path);
+    const files = entries.filter((entry) => entry.kind === 'file').map((entry) => entry.path);
+    await Promise.all(directories.map((path) => this.disk.mkdirs(path)));
+    await Promise.all(files.map(async (path) => this.disk.writeFileAtomic(path, await model.readFile(path))));
+    return directories.filter((directory) => !entries.some((entry) => parentPath(entry.path) === directory));
   }
 }

@@ -7,6 +7,7 @@ import { takeEarlyStorageRoot } from './early_storage_root';
 import { platformListDirectory } from './platform_list_directory';
 import { browserFolderLocks } from './web_folder_locks';
 import { SharedPreferencesKeyValueStore } from './shared_preferences_key_value_store';
+import { takeMadeEmpty } from './made_empty_directories';
 import { documentPreferencesDirectory, documentsDirectory, palettesDirectory } from './storage_directories';
 
 let browserFileSystem: FileSystem | undefined;
@@ -34,6 +35,7 @@ export function initDocumentStore(
     keyValueStore,
     root: documentsDirectory,
     folderLocks: browserFolderLocks(documentsDirectory),
+    madeEmpty: takeMadeEmpty(documentsDirectory),
     reportError: (error) => reportEngineError(error, error instanceof Error ? error.stack : undefined),
   });
 }

@@ -245,6 +245,38 @@ describe('FileSystemDocumentStore set-up and write', () => {
   });
 });
 
+describe('FileSystemDocumentStore set up on a root made empty just before', () => {
+  it('writes the same empty folder list without looking into the root, and lists no document, as a set-up that looks', async () => {
+    const setUps = await Promise.all(
+      [false, true].map(async (madeEmpty) => {
+        const fs = new InMemoryFileSystem();
+        await fs.mkdirs(storeRoot);
+        const asked: string[] = [];
+        const recorded = new Proxy(fs, {
+          get(target, property, receiver) {
+            const value: unknown = Reflect.get(target, property, receiver);
+            if (typeof value !== 'function') return value;
+            return (...args: unknown[]) => {
+              asked.push(String(property));
+              return (value as (...a: unknown[]) => unknown).apply(target, args);
+            };
+          },
+        });
+        const { store } = openStore(recorded, { madeEmpty });
+        await store.ready;
+        const { documents } = await store.listInStages();
+        return { asked: [...new Set(asked)].sort(), documents, files: await fileSet(fs, storeRoot), folders: await readText(fs, `${storeRoot}/folders.json`) };
+      }),
+    );
+    const [looked, known] = setUps;
+    expect(looked.asked).toEqual(expect.arrayContaining(['list', 'readFile']));
+    expect(known.asked).toEqual(['writeFileAtomic']);
+    expect({ ...known, asked: undefined }).toEqual({ ...looked, asked: undefined });
+    expect(known.files).toEqual(['folders.json']);
+    expect(known.documents).toEqual([]);
+  });
+});
+
 describe('FileSystemDocumentStore read failures', () => {
   const damage: [string, (fs: InMemoryFileSystem) => Promise<void>][] = [
     ['contents.json is missing', (fs) => fs.remove(`${folder}/contents.json`)],

@@ -50,6 +50,11 @@ export interface FileSystemDocumentStoreOptions {
   readonly images?: PlatformImageBuilder;
   /** Locks over each document's folders, shared with every other store on the same root; by default this store's own. */
   readonly folderLocks?: FolderLocks;
+  /**
+   * The root was made, empty, by this page's start just before (a first start): set-up writes the
+   * empty folder list without looking for one first, and finds no document without listing.
+   */
+  readonly madeEmpty?: boolean;
 }
 
 /**
@@ -108,7 +113,13 @@ export class FileSystemDocumentStore implements PlatformDocumentStore {
       tidy: (id) => this.#removeUnfinishedWrites(id, options.listDirectory),
       reportError: options.reportError,
     });
-    this.ready = this.#setUp(options.listDirectory);
+    this.ready = options.madeEmpty === true ? this.#setUpEmpty() : this.#setUp(options.listDirectory);
+  }
+
+  /** What `#setUp` comes to on an empty root, without the look into it that would tell so. */
+  async #setUpEmpty(): Promise<void> {
+    await Promise.all([this.#folders.startEmpty(), this.#keyValues.ready]);
+    this.#rootEntries = [];
   }
 
   async #setUp(listDirectory: DirectoryLister): Promise<void> {

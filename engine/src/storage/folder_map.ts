@@ -46,6 +46,11 @@ export class FolderMap {
     }
   }
 
+  /** Writes the list of a root known to hold no folders, as `load` does when it finds none. */
+  startEmpty(): Promise<void> {
+    return this.#write();
+  }
+
   async create(name: string): Promise<string> {
     const id = this.idGen.generateId();
     this.#map.set(id, name);

@@ -28,7 +28,7 @@ export interface StoreFixture {
 
 export function openStore(
   fs: FileSystem,
-  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string; images?: PlatformImageBuilder; folderLocks?: FolderLocks } = {},
+  options: { keyValues?: InMemoryKeyValueStore; now?: () => number; root?: string; images?: PlatformImageBuilder; folderLocks?: FolderLocks; madeEmpty?: boolean } = {},
 ): StoreFixture {
   const keyValues = options.keyValues ?? new InMemoryKeyValueStore();
   const errors: unknown[] = [];
@@ -39,6 +39,7 @@ export function openStore(
     root: options.root ?? storeRoot,
     now: options.now,
     folderLocks: options.folderLocks,
+    madeEmpty: options.madeEmpty,
     reportError: (error) => errors.push(error),
     // Storage tests read the stand-in codec's files unless they ask for the real raster.
     images: options.images ?? fakeImageBuilder,
