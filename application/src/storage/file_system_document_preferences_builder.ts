@@ -45,6 +45,13 @@ export class FileSystemDocumentPreferencesBuilder implements PlatformDocumentPre
     return store;
   }
 
+  /** Begins the open: the store's file is read, or made, while the page gets to the editor. */
+  prepare(documentId: string): void {
+    if (this.#open.has(documentId) || !isUuid(documentId)) return;
+    // An open that fails reaches the editor's open while under way, and forgets itself, so a later one tries again.
+    this.open(documentId).catch(() => undefined);
+  }
+
   async close(documentId: string): Promise<void> {
     const store = this.#open.get(documentId);
     if (store === undefined) return;

@@ -130,6 +130,31 @@ describe('document preference stores', () => {
     expect(reported).toHaveLength(reports);
   });
 
+  it('a prepared store is the one the open answers, from one look at the disk; a failed preparation reaches that open, and the next one tries again', async () => {
+    const fs = new InMemoryFileSystem();
+    await fs.mkdirs(dir);
+    const reads = vi.spyOn(fs, 'readFile');
+    const builder = new FileSystemDocumentPreferencesBuilder(fs, dir);
+    builder.prepare(id);
+    const store = await builder.open(id);
+    expect(await builder.open(id)).toBe(store);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await text(fs, file)).toBe('');
+
+    const refusing = new (class extends InMemoryFileSystem {
+      refusals = 1;
+      override async mkdirs(path: string): Promise<void> {
+        if (this.refusals-- > 0) throw new Error('disk refused');
+        return super.mkdirs(path);
+      }
+    })();
+    const other = new FileSystemDocumentPreferencesBuilder(refusing, dir);
+    other.prepare(id);
+    await expect(other.open(id)).rejects.toThrow('disk refused');
+    await (await other.open(id)).ready;
+    expect(await text(refusing, file)).toBe('');
+  });
+
   it('writes pending changes back when the page hides, and nothing when none are pending', async () => {
     vi.useFakeTimers();
     const fs = new WriteCounter();

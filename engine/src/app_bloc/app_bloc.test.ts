@@ -240,6 +240,34 @@ describe('AppBloc start', () => {
     expect(settings.getKeys().has(unstoredFirstDrawingKey)).toBe(false);
   });
 
+  it.each([
+    ['a first drawing made at this start begins to open as it is announced', async (): Promise<void> => undefined, true],
+    ['an existing drawing waits for the editor', async (): Promise<void> => void (await storage.create('Old', new Dim(8, 8))), false],
+    [
+      'a first drawing made again, which an earlier page showed, waits for the editor',
+      async (): Promise<void> => void (await settings.setString(unstoredFirstDrawingKey, JSON.stringify({ id: '0b6c5a3e-1f2d-4c8b-9a7e-6d5c4b3a2f10', lastModified: 1_700_000_000_000_000 }))),
+      false,
+    ],
+  ] as const)('the preference store: %s', async (_what, arrange, prepared) => {
+    await arrange();
+    const preparing = new (class extends RecordingPreferences {
+      readonly prepared: string[] = [];
+      prepare(id: string): void {
+        this.prepared.push(id);
+      }
+    })();
+    preferences = preparing;
+    const { bloc, announced } = startApp();
+    await vi.waitFor(() => expect(announced).toHaveLength(1));
+    expect(preparing.prepared).toEqual(prepared ? announced : []);
+    expect(preparing.opened).toEqual([]);
+    const session = await bloc.openDocument(announced[0]);
+    expect((await session.loadedMetadata).id).toBe(announced[0]);
+    expect(preparing.opened).toEqual(announced);
+    await bloc.closeDocument();
+    await session.dispose();
+  });
+
   it('reports a failed creation and can try again', async () => {
     const create = vi.spyOn(storage, 'create').mockRejectedValueOnce(new Error('read-only disk'));
     const { bloc, announced } = startApp();

@@ -247,12 +247,17 @@ export class AppBloc {
       let id: string;
       if (first.documents.length === 0) {
         // A new first drawing is shown while it is being stored; a failed write still fails the start.
+        const again = unstoredFirstDrawing(settings);
         id = await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize, {
-          again: unstoredFirstDrawing(settings),
+          again,
           onOpenable: (created) => {
             // Kept before the drawing is shown, and before any of its files is written.
             const lastModified = storage.metadata(created).lastModified.microsecondsSinceEpoch;
             settings.setString(unstoredFirstDrawingKey, JSON.stringify({ id: created, lastModified })).catch((error: unknown) => reportEngineError(error));
+            // A drawing made now is known to no other page, so its preferences may open before
+            // the editor asks for them under the drawing's edit lock. One made again was shown
+            // by an earlier page, which another page may have open still.
+            if (again === undefined) this.#args.documentPreferences.prepare?.(created);
             announce(created);
           },
         });
