@@ -72,6 +72,8 @@ test('a drawing made in the desktop app lives on the real disk under the data fo
   await expect.poll(() => canUndo(page)).toBe(true);
   const drawn = await page.evaluate(() => window.__verantDebug!.layerBytes(0));
   const runFile = join(folder, 'data', 'documents', id, 'layer0_run0.png');
+  // The first drawing is shown while it is being stored: its run file is there once that write ends.
+  await expect.poll(() => readFile(runFile).then(() => true, () => false), { timeout: 30_000 }).toBe(true);
   const before = await readFile(runFile);
   // Hiding the page saves at once; the save lands in the host's data folder.
   await page.evaluate(() => {
