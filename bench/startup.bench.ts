@@ -33,8 +33,11 @@ function gzipKb(paths: readonly string[]): number {
 
 type Manifest = Record<string, { file: string; src?: string; name?: string; isEntry?: boolean; imports?: string[]; css?: string[] }>;
 
-/** The entry's script and every chunk it imports statically: what runs before anything loads on demand. */
-function firstLoad(manifest: Manifest): { scripts: string[]; styles: string[] } {
+/**
+ * The entry's script and every chunk it imports statically: what runs before anything loads on
+ * demand. With `alsoFrom`, also the chunks of those modules and their static imports.
+ */
+function firstLoad(manifest: Manifest, alsoFrom: readonly string[] = []): { scripts: string[]; styles: string[] } {
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (key: string): void => {
@@ -44,7 +47,7 @@ function firstLoad(manifest: Manifest): { scripts: string[]; styles: string[] } 
     for (const css of chunk.css ?? []) styles.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry === true || alsoFrom.some((module) => key.endsWith(module))) visit(key);
   return { scripts: [...scripts].map((file) => join(outDir, file)), styles: [...styles].map((file) => join(outDir, file)) };
 }
 
@@ -231,11 +234,14 @@ try {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = files.filter((path) => path.endsWith('index.html') || html.includes(relative(outDir, path).replaceAll('\\', '/')));
   const first = firstLoad(manifest);
+  // React's renderer is a chunk the entry fetches beside itself and waits for before its first render.
+  const firstScreen = firstLoad(manifest, ['node_modules/react-dom/client.js']);
   const minimalScripts = filesUnder(minimalOutDir).filter((path) => path.endsWith('.js'));
   printValue('bundle, every script and style (gzip)', `${gzipKb(files).toFixed(1)} KB`);
   printValue('bundle without the configured-only services (gzip)', `${gzipKb(files.filter((path) => !serviceChunks.has(path))).toFixed(1)} KB (target < 400 KB)`);
   printValue('bundle, loaded before the first script runs (gzip)', `${gzipKb(initial).toFixed(1)} KB`);
   printValue('first load: entry script and its static imports (gzip)', `${gzipKb(first.scripts).toFixed(1)} KB in ${first.scripts.length} files (target < 150 KB); its styles ${gzipKb(first.styles).toFixed(1)} KB`);
+  printValue('first screen: the same with the renderer it waits for (gzip)', `${gzipKb(firstScreen.scripts).toFixed(1)} KB in ${firstScreen.scripts.length} files (target < 150 KB)`);
   printValue('anchor: the minimal app’s scripts (gzip)', `${gzipKb(minimalScripts).toFixed(1)} KB`);
 
   const options = { logLevel: 'error' as const, preview: { host: '127.0.0.1', port: 0, strictPort: false } };
