@@ -54,12 +54,10 @@ export function appRoutes(): RouteObject[] {
  */
 export function routerNavigator(router: AppRouter): AppNavigator {
   return {
-    openDocument(id: string): void {
+    async openDocument(id: string): Promise<void> {
       const target = `/doc/${encodeURIComponent(id)}`;
-      void (async () => {
-        if (router.state.location.pathname === '/loading') await router.navigate('/', { replace: true });
-        await router.navigate(target);
-      })();
+      if (router.state.location.pathname === '/loading') await router.navigate('/', { replace: true });
+      await router.navigate(target);
     },
   };
 }

@@ -105,7 +105,9 @@ export function LoadingRoute(): ReactNode {
   const [migrations] = useState(() => startUpMigrationList(state, (n) => l10n.newLayerName(n)));
   // Reached again once the engine exists (Back on the unknown page, the address bar): there is
   // nothing left to load, so it leads home instead of waiting for a document that was already named.
-  const [engineExisted] = useState(() => state.hasEngine);
+  // Reached while the engine's first document is on its way (a start elsewhere that came here as
+  // the engine was finished), it waits for that document, which takes the page away.
+  const [engineExisted] = useState(() => state.hasEngine && !state.documentUnderWay);
   if (engineExisted) return <Navigate to="/" replace />;
   // One loading screen from the migrations to the engine: the same element in both phases keeps
   // it in the page instead of building it again when the build-up begins.

@@ -114,9 +114,36 @@ describe('VerantAppState', () => {
     await state.ensureEngine({ l10n });
     engine.navigation.next('first');
     const opened: string[] = [];
-    state.attachNavigator({ openDocument: (id) => opened.push(id) });
+    state.attachNavigator({
+      openDocument: (id) => {
+        opened.push(id);
+      },
+    });
     engine.navigation.next('second');
     expect(opened).toEqual(['first', 'second']);
+  });
+
+  interface Settle {
+    resolve(): void;
+    reject(error: Error): void;
+  }
+  it.each([
+    ['shows it', (shown: Settle) => shown.resolve()],
+    ['fails to show it', (shown: Settle) => shown.reject(new Error('navigation refused'))],
+  ])('tells that a named document is on its way until the router %s', async (_outcome, settle) => {
+    const engine = new FakeEngine();
+    const { state } = setUp(async (_context, onInit) => onInit(engine));
+    state.initState();
+    await state.ensureEngine({ l10n });
+    expect(state.documentUnderWay).toBe(false);
+    engine.navigation.next('first');
+    expect(state.documentUnderWay).toBe(true);
+    let shown: Settle | undefined;
+    const navigation = new Promise<void>((resolve, reject) => (shown = { resolve, reject }));
+    state.attachNavigator({ openDocument: () => navigation });
+    expect(state.documentUnderWay).toBe(true);
+    settle(shown!);
+    await vi.waitFor(() => expect(state.documentUnderWay).toBe(false));
   });
 
   it('takes the theme from "app_theme" once the settings are ready, then from the engine', async () => {

@@ -28,7 +28,8 @@ export interface VerantAppSnapshot {
 
 /** Where the root sends the router when the engine names a document. */
 export interface AppNavigator {
-  openDocument(id: string): void;
+  /** Answers, where it can tell, once the router shows the document. */
+  openDocument(id: string): void | Promise<void>;
 }
 
 export interface VerantAppStateOptions {
@@ -72,6 +73,8 @@ export class VerantAppState {
   #initialized = false;
   #pendingDispose: ReturnType<typeof setTimeout> | null = null;
   #pendingFirstDocument: string | null = null;
+  /** Documents the engine named that the router does not show yet. */
+  #documentsUnderWay = 0;
   #stopFollowingUser: (() => void) | null = null;
   #attached = false;
   #settingsReady = false;
@@ -177,8 +180,23 @@ export class VerantAppState {
     if (this.#pendingFirstDocument !== null) {
       const id = this.#pendingFirstDocument;
       this.#pendingFirstDocument = null;
-      navigator.openDocument(id);
+      this.#open(navigator, id);
     }
+  }
+
+  /**
+   * Whether the engine has named a document that the router does not show yet: a page that meets
+   * the loading route then leaves it to that document instead of leading home.
+   */
+  get documentUnderWay(): boolean {
+    return this.#pendingFirstDocument !== null || this.#documentsUnderWay > 0;
+  }
+
+  #open(navigator: AppNavigator, id: string): void {
+    const shown = navigator.openDocument(id);
+    if (!(shown instanceof Promise)) return;
+    this.#documentsUnderWay++;
+    void shown.catch(() => undefined).finally(() => this.#documentsUnderWay--);
   }
 
   /**
@@ -226,7 +244,7 @@ export class VerantAppState {
     this.#navigationSubscription?.unsubscribe();
     this.#navigationSubscription = engine.appBloc.documentNavigationStream.subscribe((id) => {
       if (this.#navigator === null) this.#pendingFirstDocument = id;
-      else this.#navigator.openDocument(id);
+      else this.#open(this.#navigator, id);
     });
     this.store.setState({ appBloc: engine.appBloc, storage: engine.storage });
   }
