@@ -28,7 +28,7 @@ async function tree(disk: FileSystem): Promise<string[]> {
   return (await disk.list('/', true)).map((entry) => `${entry.kind === 'directory' ? 'd' : 'f'}:${entry.path.replace(/[0-9a-f-]{36}/g, '<id>')}`).sort();
 }
 
-function migrationsOver(disk: FileSystem, settings: InMemoryKeyValueStore) {
+function migrationsOver(disk: FileSystem, settings: InMemoryKeyValueStore, onMadeEmpty?: (directories: readonly string[]) => void) {
   return appMigrationList({
     settings,
     fileSystem: disk,
@@ -37,6 +37,7 @@ function migrationsOver(disk: FileSystem, settings: InMemoryKeyValueStore) {
     storageInfo: { freeSpace: async () => undefined },
     imageOperator: new HostImageOperator(),
     newLayerName: (n) => `Layer ${n}`,
+    onMadeEmpty,
   });
 }
 
@@ -91,17 +92,8 @@ describe('the start-up migrations over the application directory', () => {
     await before(disk);
     const settings = new InMemoryKeyValueStore();
     const told: string[][] = [];
-    const list = appMigrationList({
-      settings,
-      fileSystem: disk,
-      analytics: new Analytics(new IgnoringAnalyticsImpl()),
-      platform: 'linux',
-      storageInfo: { freeSpace: async () => undefined },
-      imageOperator: new HostImageOperator(),
-      newLayerName: (n) => `Layer ${n}`,
-      onMadeEmpty: (directories) => {
-        told.push([...directories].sort());
-      },
+    const list = migrationsOver(disk, settings, (directories) => {
+      told.push([...directories].sort());
     });
     await runStartUpMigrations(settings, list, () => undefined);
     expect(told).toEqual(expected);
