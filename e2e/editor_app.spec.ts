@@ -1,15 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { canUndo, layerBytes, pixelAt, pressAndDraw, waitForCanvas } from './editor_support';
 
-test('the app opens its first drawing in the editor, and a stroke drawn there is kept across a reload', async ({ page }) => {
+/** Opens the app, waits for its first drawing in the editor and draws a green line on it; answers the drawing's address and its layer's bytes. */
+async function drawOnFirstDrawing(page: Page): Promise<{ readonly shown: string; readonly committed: number[] }> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 30_000 });
+  const shown = page.url();
   await waitForCanvas(page);
   await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 0, 160, 0] }));
   const release = await pressAndDraw(page, [[4, 4], [60, 4]], 64);
   await release();
   await expect.poll(() => canUndo(page)).toBe(true);
-  const committed = await layerBytes(page, 0);
+  return { shown, committed: await layerBytes(page, 0) };
+}
+
+test('the app opens its first drawing in the editor, and a stroke drawn there is kept across a reload', async ({ page }) => {
+  const { committed } = await drawOnFirstDrawing(page);
   expect(pixelAt(committed, 64, 30, 4)).toEqual([0, 160, 0, 255]);
   // Hiding the page saves at once, without waiting for the autosave.
   await page.evaluate(() => {
@@ -37,15 +43,7 @@ test('the first drawing, and a stroke drawn on it, come back after a reload that
       return createWritable.apply(this, options);
     };
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/doc\/[0-9a-f-]{36}$/, { timeout: 30_000 });
-  const shown = page.url();
-  await waitForCanvas(page);
-  await page.evaluate(() => window.__verantDebug!.setToolOptions({ argb: [255, 0, 160, 0] }));
-  const release = await pressAndDraw(page, [[4, 4], [60, 4]], 64);
-  await release();
-  await expect.poll(() => canUndo(page)).toBe(true);
-  const committed = await layerBytes(page, 0);
+  const { shown, committed } = await drawOnFirstDrawing(page);
   await page.reload();
   await waitForCanvas(page);
   expect(page.url()).toBe(shown);
