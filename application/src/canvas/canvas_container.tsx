@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { type Drag, type Dim, type DrawingSession, HostImageOperator, Point } from '@verant/engine';
 import { Checkerboard } from '../image_display/checkerboard';
 import { usePlatformTheming } from '../theming/platform_theming';
@@ -27,7 +27,9 @@ export interface EdgeInsets {
 
 function DocumentCanvas({ session, placement, imageSize }: { readonly session: DrawingSession; readonly placement: ReturnType<typeof placeAtViewport>; readonly imageSize: Dim }): ReactNode {
   const element = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  // Set up as the canvas is committed: its first paint is asked for in the frame that first shows
+  // the editor, which may come before the page's other effects run.
+  useLayoutEffect(() => {
     const canvas = element.current;
     if (canvas === null) return undefined;
     const painter = new CanvasPainter(

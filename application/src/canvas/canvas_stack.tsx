@@ -1,35 +1,55 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ObscuredInsets, Dim } from '@verant/engine';
+import { flushSync } from 'react-dom';
+import { ObscuredInsets, Dim, type DrawingSession } from '@verant/engine';
+import { observersReportLayout } from '../widgets/observed_layout';
 import { useSession } from '../document_page/session';
 import { CanvasContainer, type EdgeInsets } from './canvas_container';
 import { FloatingSelectionBar } from './selection_bar';
 import { useSlice } from './use_slice';
 
+/** What the engine was last told, so a value it has already heard is not sent again. */
+interface Sent {
+  size?: Dim;
+  insets?: string;
+}
+
+function insetsKeyOf(insets: EdgeInsets): string {
+  return `${insets.left} ${insets.top} ${insets.right} ${insets.bottom}`;
+}
+
+function sendInsets(session: DrawingSession, { left, top, right, bottom }: EdgeInsets): void {
+  const insets = new ObscuredInsets(left, top, right, bottom);
+  // The navigator learns the covered margins before the canvas refits the image to them.
+  session.thumbnail.obscuredInsets(insets);
+  session.canvas.obscuredInsets(insets);
+}
+
 /**
  * Tells the engine the canvas area's size and covered margins after the frame in which they
  * were measured, and only when they changed.
  */
-function SendContainerSizeAndObscuredInsets({ size, insets }: { readonly size: Dim; readonly insets: EdgeInsets }): ReactNode {
+function SendContainerSizeAndObscuredInsets({ size, insets, sent }: { readonly size: Dim; readonly insets: EdgeInsets; readonly sent: Sent }): ReactNode {
   const session = useSession();
   const canvas = session.canvas;
-  const thumbnail = session.thumbnail;
   const current = useRef({ size, insets });
   current.current = { size, insets };
-  const insetsKey = `${insets.left} ${insets.top} ${insets.right} ${insets.bottom}`;
+  const insetsKey = insetsKeyOf(insets);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => canvas.containerSize(current.current.size));
-    return () => cancelAnimationFrame(frame);
-  }, [canvas, size.width, size.height]);
-  useEffect(() => {
+    if (sent.size?.equals(size) === true) return undefined;
     const frame = requestAnimationFrame(() => {
-      const { left, top, right, bottom } = current.current.insets;
-      const insets = new ObscuredInsets(left, top, right, bottom);
-      // The navigator learns the covered margins before the canvas refits the image to them.
-      thumbnail.obscuredInsets(insets);
-      canvas.obscuredInsets(insets);
+      sent.size = current.current.size;
+      canvas.containerSize(current.current.size);
     });
     return () => cancelAnimationFrame(frame);
-  }, [canvas, thumbnail, insetsKey]);
+  }, [canvas, sent, size]);
+  useEffect(() => {
+    if (sent.insets === insetsKey) return undefined;
+    const frame = requestAnimationFrame(() => {
+      sent.insets = insetsKeyOf(current.current.insets);
+      sendInsets(session, current.current.insets);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [session, sent, insetsKey]);
   return null;
 }
 
@@ -52,29 +72,49 @@ function FloatingSelectionBarLayer({ size, insets }: { readonly size: Dim; reado
 
 /** The canvas area of every arrangement: measured, reported, and holding the canvas container. */
 export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSelectionBar = false }: { readonly obscuredInsets: EdgeInsets; readonly onCanvasDrag?: () => void; readonly overlay?: ReactNode; readonly floatingSelectionBar?: boolean }): ReactNode {
+  const session = useSession();
   const element = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Dim | undefined>(undefined);
+  const [sent] = useState<Sent>(() => ({}));
+  const latestInsets = useRef(obscuredInsets);
+  latestInsets.current = obscuredInsets;
   useLayoutEffect(() => {
     const box = element.current;
     if (box === null) return undefined;
-    const measure = (): void => {
-      const next = new Dim(box.clientWidth, box.clientHeight);
-      setSize((previous) => (previous !== undefined && previous.equals(next) ? previous : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const measure = (): Dim => new Dim(box.clientWidth, box.clientHeight);
+    const apply = (next: Dim): void => setSize((previous) => (previous !== undefined && previous.equals(next) ? previous : next));
+    if (!observersReportLayout) {
+      apply(measure());
+      return undefined;
+    }
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      const next = measure();
+      if (!first) {
+        apply(next);
+        return;
+      }
+      // The first report comes after the first frame's layout and before its paint: the engine
+      // fits the image to the area at once, so that frame already shows the drawing in place.
+      first = false;
+      const insets = latestInsets.current;
+      sent.size = next;
+      sent.insets = insetsKeyOf(insets);
+      session.canvas.containerSize(next);
+      sendInsets(session, insets);
+      flushSync(() => apply(next));
+    });
     observer.observe(box);
     return () => observer.disconnect();
-  }, []);
-  // The measure re-renders the stack before the first frame; the container, which does not read
-  // the size, is not built again for it.
+  }, [session, sent]);
+  // The size re-renders the stack; the container, which does not read it, is not built again for it.
   const container = useMemo(() => <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />, [obscuredInsets, onCanvasDrag]);
   return (
     <div ref={element} data-testid="canvas-stack" style={{ position: 'absolute', inset: 0 }}>
       {/* In the page from the first render: what the area's size changes is only the engine's viewport, so
           the container does not wait for the measure, and its elements are laid out with the rest of the page. */}
       {container}
-      {size !== undefined && <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets} />}
+      {size !== undefined && <SendContainerSizeAndObscuredInsets size={size} insets={obscuredInsets} sent={sent} />}
       {floatingSelectionBar && size !== undefined && <FloatingSelectionBarLayer size={size} insets={obscuredInsets} />}
       {overlay}
     </div>

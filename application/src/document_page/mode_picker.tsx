@@ -10,6 +10,7 @@ import { toolToIcon, VerantIcon } from '../toolbox/verant_icons';
 import { colorIndicatorBorderOpacity } from './color_indicator_border';
 import type { SlidingPanelMode } from './sliding_panel_mode';
 import { useSession } from './session';
+import { observersReportLayout } from '../widgets/observed_layout';
 
 /** The current colour over the checker, with a border where it would vanish into the background. */
 const ColorIndicator = memo(function ColorIndicator({ color }: { readonly color: Color }): ReactNode {
@@ -42,6 +43,15 @@ function ToolsIcon(): ReactNode {
 const buttons: readonly SlidingPanelMode[] = ['animation', 'palette', 'tools'];
 
 /**
+ * Where the picker's even spacing puts the start edge of a button, plus `offset`, as a length
+ * along the picker: each of the four gaps is a quarter of what the 48-wide buttons leave free.
+ */
+function evenlySpaced(mode: SlidingPanelMode, offset: number): string {
+  const index = buttons.indexOf(mode);
+  return `calc(${(index + 1) * 25}% - ${(index + 1) * 36 - index * 48 - offset}px)`;
+}
+
+/**
  * Three buttons choosing what the sliding panel shows, with a swatch of the current colour that
  * glides under (or beside) the chosen one.
  */
@@ -58,8 +68,16 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
   // The render that only places the indicator moves no button: measuring after it would lay
   // the page out again for nothing.
   const placedFor = useRef<{ readonly mode: SlidingPanelMode; readonly vertical: boolean } | undefined>(undefined);
+  // The first render leaves its measure to the observer's first report, which comes after the
+  // page's own layout: measured now, the page would be laid out ahead of its frame. Until then the
+  // indicator stands where the buttons' even spacing puts the chosen one.
+  const mounted = useRef(false);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- deliberately runs after every render
   useLayoutEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      if (observersReportLayout) return undefined;
+    }
     const placed = placedFor.current;
     placedFor.current = undefined;
     if (placed !== undefined && placed.mode === mode && placed.vertical === vertical) return undefined;
@@ -90,8 +108,8 @@ export function ModePicker({ vertical, mode, onMode }: { readonly vertical: bool
   }, []);
 
   const indicatorStyle: React.CSSProperties = vertical
-    ? { width: 6, height: 32, left: 4, top: centre === undefined ? '50%' : centre.y - 16 }
-    : { width: 48, height: 8, top: theming.isMaterial ? 44 : 40, left: centre === undefined ? 'calc(50% - 24px)' : centre.x - 24 };
+    ? { width: 6, height: 32, left: 4, top: centre === undefined ? evenlySpaced(mode, 8) : centre.y - 16 }
+    : { width: 48, height: 8, top: theming.isMaterial ? 44 : 40, left: centre === undefined ? evenlySpaced(mode, 0) : centre.x - 24 };
   const icon = (button: SlidingPanelMode): ReactNode => {
     switch (button) {
       case 'animation':

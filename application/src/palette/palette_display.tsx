@@ -5,7 +5,7 @@ import { createPortal } from 'react-dom';
 import { useLocalizations } from '../l10n/app_localizations_scope';
 import { ColorButton } from '../widgets/color_button';
 import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
-import { useClientWidth } from '../widgets/use_client_width';
+import { useLaidOutClientWidth } from '../widgets/use_client_width';
 import { paletteDropTargetAt, type PaletteDropTarget } from './palette_drop_targets';
 import type { PalettePageController } from './palette_page_controller';
 import { EdgePageTurner, moveEntry, selectionAfterMove } from './palette_reorder';
@@ -368,7 +368,8 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   const root = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const dragImage = useRef<HTMLDivElement>(null);
-  const width = useClientWidth(root, 0);
+  const laidOutWidth = useLaidOutClientWidth(root);
+  const width = laidOutWidth ?? 0;
   const [dropAnimation, setDropAnimation] = useState<DropAnimation | null>(null);
   const [turner] = useState(() => new EdgePageTurner(performance.now()));
   const columns = twoRows ? 8 : 16;
@@ -377,7 +378,8 @@ export function PagedPaletteDisplay(props: PagedPaletteDisplayProps): ReactNode 
   // A page past this palette's last shows its last, as the scroll to it would stop there.
   const [firstPage] = useState(() => Math.min(pageController.page, Math.max(0, Math.ceil(props.palette.colors.length / pageSize) - 1)));
   const everyPageBuilt = useAfterFirstFrame();
-  const built = (index: number): boolean => everyPageBuilt || Math.floor(index / pageSize) === firstPage;
+  // The cells are placed by the display's width: they wait for it rather than be built twice.
+  const built = (index: number): boolean => laidOutWidth !== undefined && (everyPageBuilt || Math.floor(index / pageSize) === firstPage);
 
   const onDropOutside = (drag: Drag, commit: () => void): void => {
     // The hover slot takes the colour, and the drop report goes out at once.

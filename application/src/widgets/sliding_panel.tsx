@@ -4,6 +4,7 @@ import { AdaptiveDivider } from './adaptive_divider';
 import { KeyedCrossFade } from './keyed_cross_fade';
 import { backPriority, interceptBack } from './back_action';
 import { isPointerClaimed } from './pointer_claims';
+import { observersReportLayout } from './observed_layout';
 import { dragValue, fullHeight, panelHeight, release, slidingPanelDurationMs, springStep, type Anchor } from './sliding_panel_motion';
 
 export interface SlidingPanelState {
@@ -133,9 +134,13 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
     setSettled(valueRef.current);
   }, [setMoving]);
 
+  // The resting panel is as high as its peek whatever its expanded contents: the first mount
+  // leaves their height to the observer's first report instead of laying the page out for it.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
     const box = expandedBox.current;
-    measure();
+    if (mounted.current || !observersReportLayout) measure();
+    mounted.current = true;
     if (box === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
