@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkerTileBytes, checkerTilePercent } from './checker_pattern';
+import { decodePng } from '@verant/engine';
+import { checkerTileBytes, checkerTileImages, checkerTilePercent } from './checker_pattern';
 
 describe('checker pattern', () => {
   it.each([
@@ -8,6 +9,12 @@ describe('checker pattern', () => {
   ] as const)('the %s tile has the lighter colour top left and bottom right', (brightness, greys) => {
     const bytes = Array.from(checkerTileBytes(brightness));
     expect(bytes).toEqual(greys.flatMap((grey) => [grey, grey, grey, 0xff]));
+  });
+
+  it.each(['light', 'dark'] as const)('the %s tile image shows the tile\'s pixels', (brightness) => {
+    const [header, base64] = checkerTileImages[brightness].split(',');
+    const decoded = decodePng(Uint8Array.from(atob(base64), (character) => character.charCodeAt(0)));
+    expect([header, decoded.width, decoded.height, Array.from(decoded.data)]).toEqual(['data:image/png;base64', 2, 2, Array.from(checkerTileBytes(brightness))]);
   });
 
   it.each([

@@ -17,6 +17,15 @@ export function checkerTileBytes(brightness: Brightness): Uint8ClampedArray<Arra
 }
 
 /**
+ * The tile of `checkerTileBytes` as the PNG image address the page shows, made ahead of time:
+ * drawing it on a canvas at start-up cost the first screens a canvas, an encode and a render more.
+ */
+export const checkerTileImages: Readonly<Record<Brightness, string>> = {
+  light: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAG0lEQVR4AWJ6/fr1/6NHj/5nunXrFoOamhoDAAAA//9cv0IVAAAABklEQVQDAHMsChOA7nLMAAAAAElFTkSuQmCC',
+  dark: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAG0lEQVR4AWKqqqr6HxAQ8J/p2rVrDFpaWgwAAAAA///g2KylAAAABklEQVQDAE1YB2HIR1OPAAAAAElFTkSuQmCC',
+};
+
+/**
  * The size of one checker tile (two squares across) as a percentage of a `Checkerboard` of the
  * given extent: every square spans 16 units, so a 64 × 64 board shows 4 × 4 squares at any zoom.
  */

@@ -7,7 +7,7 @@ interface Entry {
 
 /** For each colour of a palette (by value), the indexes at which it occurs, ascending. */
 export class ColorIndexMap {
-  readonly #buckets = new Map<string, Entry[]>();
+  readonly #buckets = new Map<number, Entry[]>();
 
   static of(colors: readonly Color[]): ColorIndexMap {
     const map = new ColorIndexMap();
@@ -16,9 +16,10 @@ export class ColorIndexMap {
   }
 
   // Colours compare by alpha and HSL value; equal colours have equal keys, and a bucket
-  // tells apart the rare unequal colours that share one.
-  static #keyOf(color: Color): string {
-    return `${color.alpha}/${color.h}/${color.s}/${color.l}`;
+  // tells apart the unequal colours that share one. A number, as text of the fractions cost a
+  // palette's opening more than the rest of its map.
+  static #keyOf(color: Color): number {
+    return ((color.alpha * 361 + Math.trunc(color.h)) * 101 + Math.trunc(color.s * 100)) * 101 + Math.trunc(color.l * 100);
   }
 
   /** Callers add indexes in ascending order. */
