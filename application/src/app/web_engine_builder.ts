@@ -12,6 +12,27 @@ import { UnconfiguredShopApi, type ShopApi as ShellShopApi } from './shop_api';
 import { webSessionRecovery } from '../storage/web_recovery_store';
 import { webSaveEncoder } from '../storage/web_save_encoder_worker';
 import { webImageOperator } from '../image_operator/web_image_operator';
+import { afterEditorFirstFrame } from './editor_first_frame';
+
+/** How long a first drawing's write waits for the editor's first frame, should that never come. */
+const firstDrawingWriteWait = 1000;
+
+/**
+ * A first drawing is written once the editor shows it: compressing its image and the disk's
+ * round trips would otherwise share the page's thread with the editor's first render.
+ */
+function afterFirstDrawingShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve();
+    }, firstDrawingWriteWait);
+    const stop = afterEditorFirstFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 /** The host bindings the root state owns and hands to the engine. */
 export interface WebEngineBindings {
@@ -87,6 +108,7 @@ export function webEngineBuilder(bindings: WebEngineBindings): EngineBuilder {
       paletteStore,
       paletteImportExporter: new HostPaletteImportExporter(),
       recovery: webSessionRecovery(),
+      storeFirstDrawingAfter: afterFirstDrawingShown,
     });
     onInit({ appBloc, storage, shopApi });
   };

@@ -14,6 +14,7 @@ import { openRealStorage } from '../drawing_session/test_support/real_storage';
 import { engineError, setEngineErrorReporter } from '../error_reporting/engine_error';
 import type { EngineErrorReporter } from '../error_reporting/engine_error_reporter';
 import { NoSuchDrawingIdException } from '../storage/storage_exceptions';
+import { settle } from '../storage/test_support/storage_fixture';
 import type { Storage } from '../storage/storage';
 import { testRaster, type TestRaster } from '../test_support/raster';
 import { AppTheme } from '../theme/app_theme';
@@ -225,6 +226,21 @@ describe('AppBloc start', () => {
     expect(settings.getKeys().has(unstoredFirstDrawingKey)).toBe(false);
     const restarted = await openRealStorage(disk, raster.imageOperator);
     expect(restarted.metadata(shown.id).lastModified.equals(shown.lastModified)).toBe(true);
+  });
+
+  it('announces a new first drawing at once and stores it once what it is to be stored after has settled', async () => {
+    const fs = new InMemoryFileSystem();
+    storage = await openRealStorage(fs, raster.imageOperator);
+    const shown = new Completer<void>();
+    const { bloc, announced } = startApp({ storeFirstDrawingAfter: () => shown.promise });
+    await vi.waitFor(() => expect(announced).toHaveLength(1));
+    const [id] = announced;
+    const folder = `/app/documents/${id}`;
+    await settle();
+    expect([storage.metadata(id).name, await fs.stat(folder), settings.getKeys().has(unstoredFirstDrawingKey)]).toEqual(['Drawing 1', undefined, true]);
+    shown.resolve();
+    expect(await bloc.firstDocumentId).toBe(id);
+    expect([(await fs.stat(folder)) !== undefined, settings.getKeys().has(unstoredFirstDrawingKey)]).toEqual([true, false]);
   });
 
   it.each([

@@ -59,6 +59,11 @@ export interface AppBlocArguments {
   readonly paletteImportExporter: PlatformPaletteImportExporter;
   /** Where open documents record their last unsaved changes when the page goes away. */
   readonly recovery?: SessionRecovery;
+  /**
+   * When a first drawing made at this start is to be stored (see `CreateOptions.storeAfter`),
+   * once it is shown: the editor's first frame, say. At once without it.
+   */
+  readonly storeFirstDrawingAfter?: () => PromiseLike<unknown>;
 }
 
 const appThemeKey = 'app_theme';
@@ -250,6 +255,7 @@ export class AppBloc {
         const again = unstoredFirstDrawing(settings);
         id = await storage.create(generateUniqueName([], this.#args.newDrawingName), firstDocumentSize, {
           again,
+          storeAfter: this.#args.storeFirstDrawingAfter?.(),
           onOpenable: (created) => {
             // Kept before the drawing is shown, and before any of its files is written.
             const lastModified = storage.metadata(created).lastModified.microsecondsSinceEpoch;

@@ -14,9 +14,14 @@ export interface AppStorage extends SessionStorage {
   documentsAndFoldersStream(): Observable<DocumentsAndFolders>;
   /**
    * Answers the new document's id once it is stored; a library that can hand it out before that
-   * calls `onOpenable` with the id as soon as `open` gives the document.
+   * calls `onOpenable` with the id as soon as `open` gives the document, and may then store it
+   * once `storeAfter` settles.
    */
-  create(name: string, size: Dim, options?: { readonly onOpenable?: (id: string) => void; readonly again?: { readonly id: string; readonly lastModified: DateTime } }): Promise<string>;
+  create(
+    name: string,
+    size: Dim,
+    options?: { readonly onOpenable?: (id: string) => void; readonly again?: { readonly id: string; readonly lastModified: DateTime }; readonly storeAfter?: PromiseLike<unknown> },
+  ): Promise<string>;
   /** Imports image bytes as a new document; libraries without imports leave it out. */
   import?(bytes: Uint8Array): Observable<LostImportStatus>;
 }

@@ -302,6 +302,41 @@ describe('Storage drawings handed out before they are stored', () => {
     for (const name of ['layer0_run0.png', 'preview.png']) expect(await fs.readFile(`${storeRoot}/${id}/${name}`), name).toEqual(blankPng);
   });
 
+  it.each([
+    ['is kept', (gate: Completer<void>) => gate.resolve()],
+    ['fails', (gate: Completer<void>) => gate.reject(new Error('never shown'))],
+  ])('compresses and writes the drawing only once the promise it is to be stored after settles, as it %s, and a save of it comes after', async (_how, end) => {
+    const fs = new InMemoryFileSystem();
+    let compressed = 0;
+    const images: PlatformImageBuilder = {
+      ...fakeImageBuilder,
+      createImage: async (size) => {
+        const image = await fakeImageBuilder.createImage(size);
+        const toPng = image.toPng.bind(image);
+        image.toPng = () => {
+          compressed++;
+          return toPng();
+        };
+        return image;
+      },
+    };
+    const fixture = await openStorage(fs, { images });
+    const gate = new Completer<void>();
+    gate.promise.catch(() => undefined);
+    const openable = new Completer<string>();
+    const created = fixture.storage.create('Drawing 1', new Dim(4, 3), { onOpenable: (id) => openable.resolve(id), storeAfter: gate.promise });
+    const id = await openable.promise;
+    const saving = fixture.storage.save(threeRuns, id);
+    await settle();
+    expect([compressed, await fs.stat(`${storeRoot}/${id}`)]).toEqual([0, undefined]);
+    end(gate);
+    expect(await created).toBe(id);
+    await saving;
+    expect(compressed).toBe(1);
+    const restarted = await openStorage(fs);
+    expect(await describeDocument(await restarted.storage.open(id))).toBe(await describeDocument(threeRuns.copyWith({ name: 'Runs' })));
+  });
+
   it('keeps a drawing whose first write failed, so that its next save stores it whole', async () => {
     const fs = new InMemoryFileSystem();
     const fixture = await openStorage(fs);

@@ -89,7 +89,15 @@ export interface CreateOptions {
    * applies to it.
    */
   readonly again?: { readonly id: string; readonly lastModified: DateTime };
+  /**
+   * With `onOpenable`: the drawing's image is compressed and written once this settles, however
+   * it settles, so that work need not share the page's thread with whoever shows the drawing.
+   * Later changes of the drawing still come after that write.
+   */
+  readonly storeAfter?: PromiseLike<unknown>;
 }
+
+function noResult(): void {}
 
 /** What every export and share hands the encoder instead of the document's own palette. */
 export const exportPalette: Palette = new Palette(undefined, undefined, [new NamedColor(undefined, Color.argb(255, 0, 0, 0))]);
@@ -214,7 +222,7 @@ export class Storage {
     if (options.onOpenable === undefined) return this.#storeNew(drawing(CompressibleImage.compressed(await blank.toPng(), size, this.#images, blank)), undefined, { blank: true });
     // The drawing is handed out with its blank image as it is, while that image is compressed
     // for the disk: whoever opens it first draws on it without decoding it.
-    const png = blank.toPng();
+    const png = options.storeAfter === undefined ? blank.toPng() : Promise.resolve(options.storeAfter).then(noResult, noResult).then(() => blank.toPng());
     png.catch(() => undefined);
     const shown = drawing(CompressibleImage.decompressed(blank));
     const id = options.again?.id ?? this.#idGen.generateId();
