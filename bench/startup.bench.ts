@@ -1,7 +1,7 @@
 // Cold start of the production build in Chromium, against a minimal React app that shows a drawn
 // canvas, built by the same Vite and served the same way (`vite preview`), measured in the same
-// run: from navigation to the first frame of the editor (the document route with its canvas) and
-// of the minimal app's canvas. Also the gzip size of the bundle and of what loads first. Prints
+// run: from navigation to the end of the first frame of the editor (the document route with its
+// canvas) and of the minimal app's canvas. Also the gzip size of the bundle and of what loads first. Prints
 // figures; asserts nothing.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -91,15 +91,25 @@ const firstDocumentFrameProbe = `
 
 // Both pages tell of their first frame on the console: waiting for it from here would put the
 // harness's own page scripts and polling on the page's thread in the middle of its start-up.
+// A page notes its first frame from an animation-frame callback, before that frame's style, layout
+// and paint; the time taken is that of the first task after the frame, once the frame's work on
+// the page is done, so a page that leaves its layout to the frame pays for it too.
 const frameMessage = 'first canvas frame';
 const frameReport = `
   let firstCanvasFrame;
+  let noted = false;
   Object.defineProperty(window, 'firstCanvasFrame', {
     configurable: true,
     get: () => firstCanvasFrame,
-    set: (time) => {
-      firstCanvasFrame = time;
-      console.debug('${frameMessage}');
+    set: () => {
+      if (noted) return;
+      noted = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        firstCanvasFrame = performance.now();
+        console.debug('${frameMessage}');
+      };
+      channel.port2.postMessage(null);
     },
   });
 `;
