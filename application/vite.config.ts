@@ -7,6 +7,7 @@ import license from 'rollup-plugin-license';
 import { installedLicences } from './src/about/installed_licences.ts';
 import { konstaClassMerge } from './src/theming/konsta_class_merge_plugin.ts';
 import { eagerCommonJs } from './src/main/eager_commonjs.ts';
+import { loadingScreenTemplates } from './src/app/loading_screen_templates.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -75,6 +76,24 @@ function inlineIcon(): Plugin {
 }
 
 /**
+ * The page carries the loading screen's markup, so a start shows the screen before React renders
+ * anything; the templates follow the root element.
+ */
+function loadingScreenInPage(): Plugin {
+  const markup = JSON.parse(readFileSync(new URL('./src/app/loading_screen_markup.json', import.meta.url), 'utf8')) as Record<string, string>;
+  return {
+    name: 'verant-loading-screen-in-page',
+    transformIndexHtml(html, context) {
+      // Only the app's page; the harness pages the browser tests open carry no loading screen.
+      if (context.path !== '/index.html') return html;
+      const root = '<div id="root"></div>';
+      if (!html.includes(root)) throw new Error('The page has no empty root element to place the loading screen after');
+      return html.replace(root, `${root}${loadingScreenTemplates(markup)}`);
+    },
+  };
+}
+
+/**
  * The modules a first start loads on demand at once (React's renderer, `preloadFirstStart`): fetched
  * beside the entry instead of after it, the renderer first, as the first screen waits for it.
  */
@@ -114,7 +133,7 @@ const productionRouter = fileURLToPath(new URL('../node_modules/react-router/dis
 
 export default defineConfig(({ command }) => ({
   root,
-  plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), preloadFirstStartChunks(), eagerCommonJs(['react', 'react-dom', 'scheduler'])],
+  plugins: [konstaClassMerge(), react(), tailwindcss(), { ...licences, apply: 'build' }, devLicences(), inlineIcon(), loadingScreenInPage(), preloadFirstStartChunks(), eagerCommonJs(['react', 'react-dom', 'scheduler'])],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VERANT_APP_VERSION ?? appPackage.version),
     'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(process.env.VERANT_BUILD_NUMBER ?? '1'),

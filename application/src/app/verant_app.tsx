@@ -6,6 +6,7 @@ import { LocaleOverride, useLocaleChoice, useLocaleChoiceRestored } from '../l10
 import type { Locale } from '../l10n/locale';
 import { AppBrightness, type Brightness } from '../theming/brightness';
 import { KonstaRoot } from '../theming/konsta_root';
+import type { Look } from '../theming/debug_platform_override';
 import { usePlatformTheming } from '../theming/platform_theming';
 import { routerNavigator, type AppRouter } from './app_router';
 import { observeRouter } from './navigator_observers';
@@ -29,6 +30,53 @@ export function effectiveBrightness(appTheme: AppTheme, platformBrightness: Brig
   }
 }
 
+/** What the page's root element carries of the texts in force: their language, its direction and the app's name. */
+export interface RootTexts {
+  readonly locale: Locale;
+  readonly textDirection: 'rtl' | 'ltr';
+  readonly title: string;
+}
+
+/** Puts the look, the brightness and the texts' language on the page's root element, where the styles and the browser read them. */
+export function applyRootLook(root: HTMLElement, brightness: Brightness, look: Look, texts?: RootTexts): void {
+  root.classList.toggle('dark', brightness === 'dark');
+  root.dataset.look = look;
+  root.dataset.brightness = brightness;
+  if (texts === undefined) return;
+  root.lang = texts.locale.toLanguageTag();
+  root.dir = texts.textDirection;
+  document.title = texts.title;
+}
+
+const routerConnections = new WeakMap<VerantAppState, { readonly router: AppRouter; readonly stop: () => void }>();
+
+/**
+ * Tells the state's navigator observers of every page `router` shows and opens the engine's
+ * documents in it; answers the function that ends this. Connecting a state to the router it
+ * already follows keeps that connection: the page's start connects the first root's state before
+ * the root renders, so the observers see the loading route, and the root takes it over.
+ */
+export function connectRouter(state: VerantAppState, router: AppRouter): () => void {
+  let connection = routerConnections.get(state);
+  if (connection?.router !== router) {
+    connection?.stop();
+    const stopObserving = observeRouter(router, state.navigatorObservers);
+    state.attachNavigator(routerNavigator(router));
+    const made = {
+      router,
+      stop: (): void => {
+        if (routerConnections.get(state) !== made) return;
+        routerConnections.delete(state);
+        stopObserving();
+        state.attachNavigator(null);
+      },
+    };
+    routerConnections.set(state, made);
+    connection = made;
+  }
+  return connection.stop;
+}
+
 /**
  * The application root: the settings, the texts, the look and the router. The router is made by
  * the page's start, before the first render, so that render already shows the first route.
@@ -48,14 +96,7 @@ export function VerantApp({
     state.initState();
     return () => state.release();
   }, [state]);
-  useEffect(() => {
-    const stopObserving = observeRouter(router, state.navigatorObservers);
-    state.attachNavigator(routerNavigator(router));
-    return () => {
-      stopObserving();
-      state.attachNavigator(null);
-    };
-  }, [state, router]);
+  useEffect(() => connectRouter(state, router), [state, router]);
   return (
     <VerantAppContext.Provider value={state}>
       <LocaleOverride store={state.settings} storedChoice={storedLanguage}>
@@ -82,15 +123,7 @@ function LookedApp({ state, router }: { readonly state: VerantAppState; readonly
   const appTheme = useStore(state.store, (snapshot) => snapshot.appTheme);
   const platformBrightness = useStore(state.store, (snapshot) => snapshot.platformBrightness);
   const brightness = effectiveBrightness(appTheme, platformBrightness);
-  useEffect(() => {
-    const root = document.documentElement;
-    root.classList.toggle('dark', brightness === 'dark');
-    root.dataset.look = theming.look;
-    root.dataset.brightness = brightness;
-    root.lang = locale.toLanguageTag();
-    root.dir = textDirection;
-    document.title = l10n.appName;
-  }, [brightness, theming.look, locale, textDirection, l10n]);
+  useEffect(() => applyRootLook(document.documentElement, brightness, theming.look, { locale, textDirection, title: l10n.appName }), [brightness, theming.look, locale, textDirection, l10n]);
   return (
     <KonstaRoot brightness={brightness}>
       <AppBrightness brightness={brightness}>

@@ -2,7 +2,8 @@ import type { FileSystem, PlatformClipboard, PlatformStorageInfo } from '@verant
 import type { Platform } from '../app/platform';
 import type { PlatformDeepLinks } from '../deep_link/platform_deep_links';
 import type { DesktopImportExporter } from './desktop_bindings';
-import { HostChannel } from './host_channel';
+import type { HostChannel } from './host_channel';
+import { hostTokenFromPage } from './host_token';
 import type { HostFfmpegRunner } from './host_ffmpeg_runner';
 
 /** The desktop host that serves this page, and the channels it plays the native side of. */
@@ -26,10 +27,12 @@ let connected: DesktopHost | undefined;
  * which operating system it runs on. Without a host, every channel keeps its web binding.
  */
 export async function connectDesktopHost(): Promise<DesktopHost | undefined> {
-  const channel = HostChannel.fromPage();
-  if (channel === undefined) return undefined;
-  // The bindings load only when a host serves the page: a browser start never needs their code.
-  const [{ platform }, { desktopBindings }] = await Promise.all([channel.call<{ platform: Platform }>('host', 'info'), import('./desktop_connection')]);
+  const token = hostTokenFromPage();
+  if (token === undefined) return undefined;
+  // The channel and the bindings load only when a host serves the page: a browser start never needs their code.
+  const bindings = import('./desktop_connection');
+  const channel = new (await import('./host_channel')).HostChannel(token);
+  const [{ platform }, { desktopBindings }] = await Promise.all([channel.call<{ platform: Platform }>('host', 'info'), bindings]);
   connected = { channel, platform, ...desktopBindings(channel) };
   return connected;
 }

@@ -1,31 +1,11 @@
 import { decodeAnswers, encodeOperations, FileSystemError, type BatchedAnswer, type BatchedOperation, type FileSystemErrorKind } from '@verant/engine';
 
-const tokenKey = 'verant.hostToken';
-
-/** The platform channels of the desktop host that serves this page. */
+/** The platform channels of the desktop host that serves this page, with the token it opened the page with (`hostTokenFromPage`). */
 export class HostChannel {
   constructor(
     private readonly token: string,
     private readonly origin: string = window.location.origin,
   ) {}
-
-  /**
-   * The host's channel when the page was opened by the desktop host: it hands the launch's token
-   * over in the address's fragment, which is taken out of the address at once and kept for
-   * reloads of this tab only.
-   */
-  static fromPage(): HostChannel | undefined {
-    const fragment = new URLSearchParams(window.location.hash.slice(1));
-    const fresh = fragment.get('hostToken');
-    if (fresh !== null) {
-      sessionStorage.setItem(tokenKey, fresh);
-      fragment.delete('hostToken');
-      const rest = fragment.toString();
-      history.replaceState(history.state, '', `${window.location.pathname}${window.location.search}${rest === '' ? '' : `#${rest}`}`);
-    }
-    const token = sessionStorage.getItem(tokenKey);
-    return token === null ? undefined : new HostChannel(token);
-  }
 
   async #request(channel: string, method: string, args: Record<string, unknown>, body?: Uint8Array): Promise<Response> {
     const url = `${this.origin}/channel/${channel}/${method}?args=${encodeURIComponent(JSON.stringify(args))}`;

@@ -12,7 +12,8 @@ import { SharedPreferencesKeyValueStore } from '../storage/shared_preferences_ke
 import { firebaseAvailableOn } from '../app/platform';
 import { RestartApp } from '../app/restart_app';
 import { serviceLocator } from '../app/service_locator';
-import { VerantApp } from '../app/verant_app';
+import { connectRouter, VerantApp } from '../app/verant_app';
+import { showEarlyLoadingScreen, whenPastLoadingScreen } from '../app/early_loading_screen';
 import { preloadFirstStart } from '../app/app_routes';
 import { createAppRouter } from '../app/app_router';
 import { beginLoadingRoute } from '../app/loading_route_run';
@@ -23,6 +24,7 @@ import { DebugPlatformOverride } from '../theming/debug_platform_override';
 import { PlatformTheming } from '../theming/platform_theming';
 import { preventPageZoom } from '../layout/prevent_page_zoom';
 import { preloadAppLocalizations, readStoredLanguageChoice } from '../l10n/preload_app_localizations';
+import { devicePreferredLocales, resolveAppLocale, textDirectionOf } from '../l10n/resolve_app_locale';
 
 function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => void): () => void {
   const query = window.matchMedia('(prefers-color-scheme: dark)');
@@ -92,29 +94,52 @@ async function main(): Promise<void> {
   };
   // The first location is read above (the link, the debug override); the router may now lead it to the loading route.
   const router = createAppRouter();
-  // A start on the loading route begins its work now, so the storage answers while the first screen renders.
-  let firstState: VerantAppState | null = createState();
-  if (router.state.location.pathname === '/loading') beginLoadingRoute(firstState, texts).catch(() => undefined);
+  const firstState = createState();
+  // A start on the loading route begins its work now, so the storage answers while the first screen shows. The
+  // state follows the router and its settings from here, as its root would once rendered.
+  let loading: Promise<void> | null = null;
+  if (router.state.location.pathname === '/loading') {
+    connectRouter(firstState, router);
+    firstState.initState();
+    loading = beginLoadingRoute(firstState, texts);
+    loading.catch(() => undefined);
+  }
   // The first root takes the state that began; a root built anew (a restart) gets a new one.
+  let firstStateTaken = false;
   const rootState = (): VerantAppState => {
-    const state = firstState ?? createState();
-    firstState = null;
-    return state;
+    if (firstStateTaken) return createState();
+    firstStateTaken = true;
+    return firstState;
   };
   // The first screen shows nothing before its texts are at hand: rendering once they are saves a render that shows nothing.
-  await texts.catch(() => undefined);
-  const { createRoot } = await renderer;
+  const l10n = await texts.catch(() => undefined);
+  const renderApp = async (): Promise<void> => {
+    const { createRoot } = await renderer;
+    createRoot(container).render(
+      <StrictMode>
+        <RestartApp>
+          <PlatformTheming override={override}>
+            <VerantApp createState={rootState} router={router} storedLanguage={storedLanguage} />
+          </PlatformTheming>
+        </RestartApp>
+      </StrictMode>,
+    );
+  };
   void runAppWithErrorReporting(
-    () =>
-      createRoot(container).render(
-        <StrictMode>
-          <RestartApp>
-            <PlatformTheming override={override}>
-              <VerantApp createState={rootState} router={router} storedLanguage={storedLanguage} />
-            </PlatformTheming>
-          </RestartApp>
-        </StrictMode>,
-      ),
+    () => {
+      // On the loading route, the page shows the loading screen itself and renders the app once there is more to show.
+      const locale = resolveAppLocale(storedLanguage, devicePreferredLocales());
+      const rootTexts = l10n === undefined ? undefined : { locale, textDirection: textDirectionOf(locale), title: l10n.appName };
+      const stopShowing = loading === null ? null : showEarlyLoadingScreen(container, firstState, override, rootTexts);
+      if (loading === null || stopShowing === null) {
+        void renderApp();
+        return;
+      }
+      void whenPastLoadingScreen(router, firstState, loading).then(() => {
+        stopShowing();
+        return renderApp();
+      });
+    },
     { dsn: config.sentryDsn, uiScope: () => browserUiScope(currentPlatformBrightness()), installEngineReporter: setEngineErrorReporter },
   );
 }
