@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '../core/color/color';
-import { defaultPalettes, verantClassic, vga13hPalette } from './default_palettes';
+import { NamedColor } from '../core/color/named_color';
+import { Palette } from '../core/color/palette';
+import { ammo8Palette, defaultPalettes, verantClassic, vga13hPalette } from './default_palettes';
 
 describe('built-in palettes', () => {
   it('lists the eleven in chooser order with their sizes', () => {
@@ -35,6 +37,15 @@ describe('built-in palettes', () => {
     [vga13hPalette, 247, '#2D3141FF'],
   ])('%s holds at %i the colour %s', (palette, index, hex) => {
     expect(palette.colors[index].toString()).toBe(hex);
+  });
+
+  it('reads as the same palette made from its words: equal either way, with its hash, text, fields and copies', () => {
+    const words = [0x040c06, 0x112318, 0x1e3a29, 0x305d42, 0x4d8061, 0x89a257, 0xbedc7f, 0xeeffcc];
+    const made = new Palette('Ammo 8', 'rsvp', words.map((word) => new NamedColor(undefined, Color.argbPacked(0xff000000 + word))));
+    const entries = ammo8Palette.namedColors;
+    expect([made.equals(ammo8Palette), ammo8Palette.equals(made), ammo8Palette.hashCode === made.hashCode, String(ammo8Palette)]).toEqual([true, true, true, String(made)]);
+    expect([ammo8Palette.namedColors === entries, Object.keys(ammo8Palette), ammo8Palette.copyWith({ name: 'Copy' }).equals(made.copyWith({ name: 'Copy' }))]).toEqual([true, Object.keys(made), true]);
+    expect({ ...ammo8Palette }).toEqual({ ...made });
   });
 
   it('has black at 0, 16 and 248..255 of VGA 13h, so black is first found at 0', () => {

@@ -3,12 +3,30 @@ import { NamedColor } from '../core/color/named_color';
 import { Palette } from '../core/color/palette';
 
 /** Opaque, unnamed entries from RRGGBB hexadecimal words. */
-function builtIn(name: string, author: string | undefined, colors: string): Palette {
-  const entries = colors
+function entriesOf(colors: string): NamedColor[] {
+  return colors
     .trim()
     .split(/\s+/)
     .map((hex) => new NamedColor(undefined, Color.argbPacked(0xff000000 + Number.parseInt(hex, 16))));
-  return new Palette(name, author, entries);
+}
+
+/**
+ * A built-in palette of `colors` (see `entriesOf`). Its entries are made when first read, after
+ * which they are a plain field like any palette's: most built-in palettes are never looked at,
+ * and making all of them held back every start.
+ */
+function builtIn(name: string, author: string | undefined, colors: string): Palette {
+  const palette = new Palette(name, author, []);
+  Object.defineProperty(palette, 'namedColors', {
+    configurable: true,
+    enumerable: true,
+    get(): readonly NamedColor[] {
+      const entries = entriesOf(colors);
+      Object.defineProperty(palette, 'namedColors', { configurable: true, enumerable: true, writable: true, value: entries });
+      return entries;
+    },
+  });
+  return palette;
 }
 
 export const ammo8Palette: Palette = builtIn(
