@@ -95,9 +95,11 @@ function loadingScreenInPage(): Plugin {
 
 /**
  * The modules a first start loads on demand at once (React's renderer, `preloadFirstStart`): fetched
- * beside the entry instead of after it, the renderer first, as the first screen waits for it.
+ * beside the entry instead of after it, in the order the start needs them: the migrations, the
+ * engine, the editor's route, and last the renderer, as the page shows its loading screen itself
+ * and renders only for the editor.
  */
-const firstStartModules = ['node_modules/react-dom/client.js', 'src/app/app_migration_context.ts', 'src/app/document_route.tsx', 'src/app/web_engine_builder.ts'];
+const firstStartModules = ['src/app/app_migration_context.ts', 'src/app/web_engine_builder.ts', 'src/app/document_route.tsx', 'node_modules/react-dom/client.js'];
 
 function preloadFirstStartChunks(): Plugin {
   return {

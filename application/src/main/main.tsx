@@ -37,7 +37,7 @@ function watchPlatformBrightness(onChange: (brightness: 'light' | 'dark') => voi
 const loadEngineBuilder = () => import('../app/web_engine_builder');
 
 /**
- * React's renderer is a chunk of its own, fetched first beside the entry. Setting itself up, it
+ * React's renderer is a chunk of its own, fetched beside the entry. Setting itself up, it
  * makes error objects, and for each the browser works out where in its source every function on
  * the stack stands, reading that source again: set up among the entry's modules, that is the whole
  * entry; set up on its own, only its own chunk.
