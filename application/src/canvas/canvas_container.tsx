@@ -14,6 +14,7 @@ import { OnionSkins } from './onion_skins';
 import { SelectionClipInteraction } from './selection_clip_interaction';
 import { useSlice } from './use_slice';
 import { placeAtViewport } from './viewport_placement';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 
 const floatingImageOperator = new HostImageOperator();
 
@@ -78,6 +79,12 @@ function DocumentCanvas({ session, placement, imageSize }: { readonly session: D
   );
 }
 
+/** What shows only once something happens: mounted when it shows, or after the editor's first frame, to be ready when it does. */
+function ReadyAfterFirstFrame({ shown, children }: { readonly shown: boolean; readonly children: () => ReactNode }): ReactNode {
+  const ready = useAfterFirstFrame();
+  return ready || shown ? children() : null;
+}
+
 /** The selection's border and drag: shown while there is a selection, touchable while it floats. */
 function SelectionInteraction({ session }: { readonly session: DrawingSession }): ReactNode {
   const selection = session.selection;
@@ -140,9 +147,9 @@ export function CanvasContainer({ obscuredInsets, onCanvasDrag }: { readonly obs
       </div>
       <InteractiveSurface onDrag={onDrag} onUpdateViewport={(update) => canvas.updateViewport(update)} origin={() => container.current} />
       {layerVisibility.visible && <SelectionInteraction session={session} />}
-      <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />
+      <ReadyAfterFirstFrame shown={dropperInfo.visible}>{() => <EyedropperPin visible={dropperInfo.visible} color={dropperInfo.color} x={dropperInfo.position.x} y={dropperInfo.position.y} />}</ReadyAfterFirstFrame>
       <Thumbnail insets={obscuredInsets} source={documentCanvas} />
-      <LayerVisibilityBanner layerVisibility={layerVisibility} topInset={obscuredInsets.top} />
+      <ReadyAfterFirstFrame shown={!layerVisibility.visible}>{() => <LayerVisibilityBanner layerVisibility={layerVisibility} topInset={obscuredInsets.top} />}</ReadyAfterFirstFrame>
     </div>
   );
 }

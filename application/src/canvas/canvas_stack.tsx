@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { ObscuredInsets, Dim, type DrawingSession } from '@verant/engine';
-import { observersReportLayout } from '../widgets/observed_layout';
+import { followLayout, observersReportLayout } from '../widgets/observed_layout';
 import { useSession } from '../document_page/session';
 import { CanvasContainer, type EdgeInsets } from './canvas_container';
 import { FloatingSelectionBar } from './selection_bar';
@@ -87,25 +86,23 @@ export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSel
       apply(measure());
       return undefined;
     }
-    let first = true;
-    const observer = new ResizeObserver(() => {
-      const next = measure();
-      if (!first) {
+    return followLayout(
+      box,
+      measure,
+      (next, first) => {
+        if (first) {
+          // The first report comes after the first frame's layout and before its paint: the engine
+          // fits the image to the area at once, so that frame already shows the drawing in place.
+          const insets = latestInsets.current;
+          sent.size = next;
+          sent.insets = insetsKeyOf(insets);
+          session.canvas.containerSize(next);
+          sendInsets(session, insets);
+        }
         apply(next);
-        return;
-      }
-      // The first report comes after the first frame's layout and before its paint: the engine
-      // fits the image to the area at once, so that frame already shows the drawing in place.
-      first = false;
-      const insets = latestInsets.current;
-      sent.size = next;
-      sent.insets = insetsKeyOf(insets);
-      session.canvas.containerSize(next);
-      sendInsets(session, insets);
-      flushSync(() => apply(next));
-    });
-    observer.observe(box);
-    return () => observer.disconnect();
+      },
+      { showFirst: true },
+    );
   }, [session, sent]);
   // The size re-renders the stack; the container, which does not read it, is not built again for it.
   const container = useMemo(() => <CanvasContainer obscuredInsets={obscuredInsets} onCanvasDrag={onCanvasDrag} />, [obscuredInsets, onCanvasDrag]);

@@ -4,7 +4,7 @@ import { AdaptiveDivider } from './adaptive_divider';
 import { KeyedCrossFade } from './keyed_cross_fade';
 import { backPriority, interceptBack } from './back_action';
 import { isPointerClaimed } from './pointer_claims';
-import { observersReportLayout } from './observed_layout';
+import { followLayout, observersReportLayout } from './observed_layout';
 import { dragValue, fullHeight, panelHeight, release, slidingPanelDurationMs, springStep, type Anchor } from './sliding_panel_motion';
 
 export interface SlidingPanelState {
@@ -54,13 +54,12 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const parts = useRef(new Set<HTMLElement>());
   const releaseBack = useRef<(() => void) | undefined>(undefined);
 
-  const measure = useCallback(() => {
+  const readHeight = useCallback((): number | undefined => {
     try {
-      const box = expandedBox.current;
-      setExpandedHeight(box === null ? undefined : box.offsetHeight);
+      return expandedBox.current?.offsetHeight;
     } catch (error) {
       void reportError(error);
-      setExpandedHeight(undefined);
+      return undefined;
     }
   }, []);
   const full = fullHeight(peekHeight, expandedHeight, overlay);
@@ -139,13 +138,11 @@ export const SlidingPanel = forwardRef<SlidingPanelState, SlidingPanelProps>(fun
   const mounted = useRef(false);
   useLayoutEffect(() => {
     const box = expandedBox.current;
-    if (mounted.current || !observersReportLayout) measure();
+    if (mounted.current || !observersReportLayout) setExpandedHeight(readHeight());
     mounted.current = true;
-    if (box === null || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, [measure, expandedKey]);
+    if (box === null) return undefined;
+    return followLayout(box, readHeight, setExpandedHeight);
+  }, [readHeight, expandedKey]);
 
   const stop = useCallback(() => {
     if (animation.current !== undefined) cancelAnimationFrame(animation.current.frame);

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
-import { observersReportLayout } from './observed_layout';
+import { followLayout, observersReportLayout } from './observed_layout';
 
 /** The element's client width, followed as the element resizes; `initial` until it is laid out. */
 export function useClientWidth(ref: RefObject<HTMLElement | null>, initial: number | (() => number)): number {
@@ -27,22 +26,11 @@ export function useLaidOutClientWidth(ref: RefObject<HTMLElement | null>): numbe
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    const measure = (): void => setWidth(element.clientWidth);
     if (!observersReportLayout) {
-      measure();
+      setWidth(element.clientWidth);
       return undefined;
     }
-    let first = true;
-    const observer = new ResizeObserver(() => {
-      if (!first) {
-        measure();
-        return;
-      }
-      first = false;
-      flushSync(measure);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followLayout(element, () => element.clientWidth, setWidth, { showFirst: true });
   }, [ref]);
   return width;
 }
