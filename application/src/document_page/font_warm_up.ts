@@ -4,17 +4,6 @@
  * same styles beforehand has the fonts found and opened on its own thread, and the browser keeps
  * them for the page.
  */
-const measureSource = `onmessage = (event) => {
-  try {
-    const context = new OffscreenCanvas(1, 1).getContext('2d');
-    for (const font of event.data) {
-      context.font = font;
-      context.measureText('Drawing 1');
-    }
-  } finally {
-    postMessage(0);
-  }
-};`;
 
 /** The styles of the editor's text in both looks: its families from the page's theme, its weights and sizes. */
 function editorFonts(): string[] {
@@ -25,16 +14,12 @@ function editorFonts(): string[] {
 
 /** Has the editor's fonts found and opened off the page's thread; where a worker cannot do that, nothing happens. */
 export function warmUpEditorFonts(): void {
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function' || typeof Blob !== 'function') return;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return;
   try {
     const fonts = editorFonts();
     if (fonts.length === 0) return;
-    const source = URL.createObjectURL(new Blob([measureSource], { type: 'text/javascript' }));
-    const worker = new Worker(source);
-    const done = (): void => {
-      worker.terminate();
-      URL.revokeObjectURL(source);
-    };
+    const worker = new Worker(new URL('./font_warm_up_worker.ts', import.meta.url), { type: 'module', name: 'font warm-up' });
+    const done = (): void => worker.terminate();
     worker.onmessage = done;
     worker.onerror = done;
     worker.postMessage(fonts);
