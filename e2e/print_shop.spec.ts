@@ -252,6 +252,8 @@ test.describe('on a phone', () => {
     await page.goto('/?platform=ios');
     await expect(page).toHaveURL(/\/doc\//, { timeout: 30_000 });
     await page.goBack();
+    // The shop offers the drawings the home screen lists.
+    await expect(page.locator('[data-testid="document-item"]').first()).toBeVisible({ timeout: 30_000 });
     await openShopFromHeader(page);
     await page.getByTestId('shop-step-circle').nth(2).click();
     await atStep(page, 2);

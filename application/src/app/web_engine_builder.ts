@@ -18,8 +18,9 @@ import { afterEditorFirstFrame } from './editor_first_frame';
 const firstDrawingWriteWait = 1000;
 
 /**
- * A first drawing is written once the editor shows it: compressing its image and the disk's
- * round trips would otherwise share the page's thread with the editor's first render.
+ * A first drawing is written once the editor shows it, or once its editor is left without that
+ * (the home screen lists only stored drawings): compressing its image and the disk's round trips
+ * would otherwise share the page's thread with the editor's first render.
  */
 function afterFirstDrawingShown(): Promise<void> {
   return new Promise((resolve) => {

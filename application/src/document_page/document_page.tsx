@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { editorPageLeft } from '../app/editor_first_frame';
 import { ErrorPage } from '../app/error_page';
 import { LoadingScreen } from '../app/loading_screen';
 import { useL10n } from '../l10n/app_localizations_scope';
@@ -24,6 +25,7 @@ function disposeNow(owner: PageOwner): void {
   owner.pendingDisposal = undefined;
   disposing.delete(owner);
   owner.lifecycle.dispose();
+  editorPageLeft();
 }
 
 /**
