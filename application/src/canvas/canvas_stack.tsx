@@ -82,10 +82,8 @@ export function CanvasStack({ obscuredInsets, onCanvasDrag, overlay, floatingSel
     if (box === null) return undefined;
     const measure = (): Dim => new Dim(box.clientWidth, box.clientHeight);
     const apply = (next: Dim): void => setSize((previous) => (previous !== undefined && previous.equals(next) ? previous : next));
-    if (!observersReportLayout) {
-      apply(measure());
-      return undefined;
-    }
+    // Where observers do not report layouts, the size is read now; it is followed either way.
+    if (!observersReportLayout) apply(measure());
     return followLayout(
       box,
       measure,

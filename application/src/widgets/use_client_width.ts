@@ -26,10 +26,7 @@ export function useLaidOutClientWidth(ref: RefObject<HTMLElement | null>): numbe
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return undefined;
-    if (!observersReportLayout) {
-      setWidth(element.clientWidth);
-      return undefined;
-    }
+    if (!observersReportLayout) setWidth(element.clientWidth);
     return followLayout(element, () => element.clientWidth, setWidth, { showFirst: true });
   }, [ref]);
   return width;
